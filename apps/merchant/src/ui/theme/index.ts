@@ -1,0 +1,25 @@
+export type { BrandProductCode, ProductPalette } from './brand';
+export { NIXA_BRAND } from './brand';
+export type { IconName } from './icons';
+export type {
+  DialogTone,
+  GradientButtonVariant,
+  HeroCardVariant,
+  InputBoxState,
+  StatusBadgeTone,
+  ToastType,
+} from './tokens';
+export {
+  CHIP_COLORS,
+  DIALOG_TONES,
+  GRADIENT_BUTTON_VARIANTS,
+  HERO_CARD_VARIANTS,
+  INPUT_BOX_COLORS,
+  INPUT_TEXT_COLORS,
+  MENU_PALETTES,
+  shadowOfDepth,
+  SHEET_COLORS,
+  STATUS_BADGE_TONES,
+  TOAST_KINDS,
+  WORKSPACE_TAB_TINTS,
+} from './tokens';
