@@ -1,2 +1,3 @@
+export * from './feedback';
 export * from './kit';
 export * from './theme';
