@@ -1,0 +1,172 @@
+import { z } from 'zod';
+
+// Field builders shared by the record rules. Every message names its field, because the service
+// shows the first issue's message to the merchant as it is.
+
+const EMAIL_PATTERN = z.regexes.email;
+/** Absolute http(s) address: a host name, IPv4 or bracketed IPv6 host, optional port, then anything. */
+const HTTP_URL_PATTERN =
+  /^https?:\/\/(?:(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?(?:[/?#]\S*)?$/i;
+/** Any version: ids minted elsewhere need not carry RFC 4122 version bits. */
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const COLOUR_PATTERN = /^#[0-9a-fA-F]{6}$/;
+/** Plain decimal notation only, so "0x10", "Infinity" or "1_000" are not read as numbers. */
+const DECIMAL_NUMBER_PATTERN = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+type RawIssue = { input?: unknown };
+
+function requiredOr(label: string, wrongKindMessage: string) {
+  return (issue: RawIssue) =>
+    issue.input === undefined ? `${label} is required` : wrongKindMessage;
+}
+
+type TextOptions = {
+  min?: number;
+  max?: number;
+  length?: number;
+  letterCase?: 'lower' | 'upper';
+  /** Passwords and prefilled messages keep their white space. */
+  isTrimmed?: boolean;
+};
+
+export function text(label: string, options: TextOptions = {}) {
+  const { min, max, length, letterCase, isTrimmed = true } = options;
+  let schema = z.string({ error: requiredOr(label, `${label} must be text`) });
+  if (isTrimmed) {
+    schema = schema.trim();
+  }
+  if (letterCase === 'lower') {
+    schema = schema.toLowerCase();
+  } else if (letterCase === 'upper') {
+    schema = schema.toUpperCase();
+  }
+  if (length !== undefined) {
+    schema = schema.length(length, `${label} must be exactly ${length} characters`);
+  }
+  if (min !== undefined) {
+    schema = schema.min(
+      min,
+      min === 1 ? `${label} is required` : `${label} must be at least ${min} characters`,
+    );
+  }
+  if (max !== undefined) {
+    schema = schema.max(max, `${label} must be at most ${max} characters`);
+  }
+  return schema;
+}
+
+type EmailOptions = { max?: number; isEmptyAllowed?: boolean };
+
+/** `addressName` completes "Enter a valid …", e.g. "contact e-mail address". */
+export function email(label: string, addressName: string, options: EmailOptions = {}) {
+  const { max, isEmptyAllowed = false } = options;
+  const invalidMessage = `Enter a valid ${addressName}`;
+  const base = text(label, { letterCase: 'lower' });
+  const checked = isEmptyAllowed
+    ? base.refine((value) => value === '' || EMAIL_PATTERN.test(value), invalidMessage)
+    : base.regex(EMAIL_PATTERN, invalidMessage);
+  return max === undefined
+    ? checked
+    : checked.max(max, `${label} must be at most ${max} characters`);
+}
+
+export function httpUrl(label: string, options: { isEmptyAllowed?: boolean } = {}) {
+  const invalidMessage = `${label} must be a valid http or https address`;
+  const base = z.string({ error: requiredOr(label, invalidMessage) });
+  return options.isEmptyAllowed
+    ? base.refine((value) => value === '' || HTTP_URL_PATTERN.test(value), invalidMessage)
+    : base.regex(HTTP_URL_PATTERN, invalidMessage);
+}
+
+export function uuid(label: string) {
+  const invalidMessage = `${label} must be a valid ID`;
+  return z.string({ error: requiredOr(label, invalidMessage) }).regex(UUID_PATTERN, invalidMessage);
+}
+
+export function dateTime(label: string) {
+  return z.iso.datetime({
+    offset: true,
+    error: requiredOr(label, `${label} must be an ISO 8601 date and time`),
+  });
+}
+
+export function colour(label: string) {
+  const invalidMessage = `${label} must be a colour such as #1A2B3C`;
+  return z
+    .string({ error: requiredOr(label, invalidMessage) })
+    .regex(COLOUR_PATTERN, invalidMessage);
+}
+
+export function flag(label: string) {
+  return z.boolean({ error: requiredOr(label, `${label} must be true or false`) });
+}
+
+export function oneOf<const T extends readonly [string, ...string[]]>(label: string, values: T) {
+  return z.enum(values, {
+    error: requiredOr(label, `${label} must be one of ${values.join(', ')}`),
+  });
+}
+
+/** Any JSON object (not an array). */
+export function freeFormRecord(label: string) {
+  return z.record(z.string(), z.unknown(), {
+    error: requiredOr(label, `${label} must be an object`),
+  });
+}
+
+type NumberOptions = {
+  min: number;
+  max: number;
+  /** The lower bound itself is refused (written "> 0"). */
+  isMinExclusive?: boolean;
+  isWhole?: boolean;
+};
+
+function readNumberText(value: unknown): unknown {
+  if (typeof value !== 'string') {
+    return value;
+  }
+  const trimmed = value.trim();
+  return DECIMAL_NUMBER_PATTERN.test(trimmed) ? Number(trimmed) : value;
+}
+
+/** A JSON number, or a text that reads as one; NaN, infinities and empty text are refused. */
+export function number(label: string, options: NumberOptions) {
+  const { min, max, isMinExclusive = false, isWhole = false } = options;
+  let schema = z.number({ error: requiredOr(label, `${label} must be a number`) });
+  if (isWhole) {
+    schema = schema.int(`${label} must be a whole number`);
+  }
+  schema = isMinExclusive
+    ? schema.gt(min, `${label} must be greater than ${min}`)
+    : schema.gte(min, `${label} must be at least ${min}`);
+  schema = schema.lte(max, `${label} must be at most ${max}`);
+  return z.preprocess(readNumberText, schema);
+}
+
+export function wholeNumber(label: string, options: Omit<NumberOptions, 'isWhole'>) {
+  return number(label, { ...options, isWhole: true });
+}
+
+/** Issues inside a parse; a missing path means the record itself. */
+type ParsePayload = { issues: readonly { path?: readonly PropertyKey[] | undefined }[] };
+
+/**
+ * For a cross-field rule: run only when the record itself parsed and none of the given fields has
+ * an issue, so the rule sees checked values and one fault is not reported twice.
+ */
+export function whenFieldsPassed(fields: readonly PropertyKey[]) {
+  return (payload: ParsePayload) =>
+    payload.issues.every((issue) => {
+      const field = issue.path?.[0];
+      return field !== undefined && !fields.includes(field);
+    });
+}
+
+/** A rule's record; unknown fields are dropped from the validated result. */
+export function record<const Shape extends z.core.$ZodLooseShape>(
+  shape: Shape,
+  label = 'Request body',
+) {
+  return z.object(shape, { error: `${label} must be a JSON object` });
+}

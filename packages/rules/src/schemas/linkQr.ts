@@ -1,0 +1,104 @@
+import type { z } from 'zod';
+
+import {
+  QR_CORNER_STYLES,
+  QR_DOT_STYLES,
+  QR_FRAME_STYLES,
+  QR_GRADIENT_TYPES,
+  QR_LOGO_SHAPES,
+} from '../enums';
+import { normalizeWhatsAppPhone } from '../phone';
+import {
+  colour,
+  dateTime,
+  email,
+  flag,
+  httpUrl,
+  number,
+  oneOf,
+  record,
+  text,
+  uuid,
+  whenFieldsPassed,
+  wholeNumber,
+} from './fields';
+import { slugOrEmptySchema } from './slug';
+
+export const INVALID_WHATSAPP_PHONE_MESSAGE = 'Invalid WhatsApp phone number';
+
+export const shortcutOnboardSchema = record({
+  businessName: text('Business name', { min: 2, max: 120 }),
+  ownerName: text('Owner name', { min: 2, max: 120 }),
+  whatsappCountryCode: text('WhatsApp country code', { min: 1, max: 4 }).default('91'),
+  whatsappNumber: text('WhatsApp number', { min: 6, max: 20 }),
+  email: email('E-mail', 'e-mail address'),
+  businessCategory: text('Business category', { max: 80 }).optional(),
+  country: text('Country', { min: 2, max: 60 }).default('India'),
+  logoUrl: httpUrl('Logo URL', { isEmptyAllowed: true }).optional(),
+});
+export type ShortcutOnboardInput = z.infer<typeof shortcutOnboardSchema>;
+
+export const whatsAppLinkSchema = record({
+  title: text('Title', { min: 1, max: 120 }),
+  description: text('Description', { max: 500 }).nullish(),
+  category: text('Category', { max: 60 }).default('General'),
+  countryCode: text('Country code', { min: 1, max: 4 }).default('91'),
+  phoneNumber: text('Phone number', { min: 6, max: 20 }),
+  prefilledMessage: text('Prefilled message', { max: 1500, isTrimmed: false }).nullish(),
+  customSlug: slugOrEmptySchema.nullish(),
+  campaignSource: text('Campaign source', { max: 64 }).nullish(),
+  campaignMedium: text('Campaign medium', { max: 64 }).nullish(),
+  campaignName: text('Campaign name', { max: 100 }).nullish(),
+  expiresAt: dateTime('Expiry date').nullish(),
+  isActive: flag('Active').default(true),
+}).superRefine(
+  (link, context) => {
+    const phone = normalizeWhatsAppPhone(link.countryCode, link.phoneNumber);
+    if (!phone.valid) {
+      context.addIssue({
+        code: 'custom',
+        path: ['phoneNumber'],
+        message: phone.error ?? INVALID_WHATSAPP_PHONE_MESSAGE,
+        input: link.phoneNumber,
+      });
+    }
+  },
+  { when: whenFieldsPassed(['countryCode', 'phoneNumber']) },
+);
+export type WhatsAppLinkInput = z.infer<typeof whatsAppLinkSchema>;
+
+export const qrDesignSchema = record(
+  {
+    foregroundColor: colour('Foreground colour').default('#0B1220'),
+    backgroundColor: colour('Background colour').default('#FFFFFF'),
+    gradientType: oneOf('Gradient type', QR_GRADIENT_TYPES).default('NONE'),
+    gradientSecondColor: colour('Gradient second colour').nullish(),
+    dotStyle: oneOf('Dot style', QR_DOT_STYLES).default('SQUARE'),
+    cornerStyle: oneOf('Corner style', QR_CORNER_STYLES).default('SQUARE'),
+    // Any text: the studio may hold a local file or data address before upload.
+    logoUrl: text('Logo', { max: 1000, isTrimmed: false }).nullish(),
+    logoSizeRatio: number('Logo size ratio', { min: 0.1, max: 0.24 }).default(0.18),
+    logoPadding: wholeNumber('Logo padding', { min: 0, max: 20 }).default(4),
+    logoBackgroundColor: colour('Logo background colour').default('#FFFFFF'),
+    logoShape: oneOf('Logo shape', QR_LOGO_SHAPES).default('ROUNDED'),
+    frameStyle: oneOf('Frame style', QR_FRAME_STYLES).default('NONE'),
+    frameText: text('Frame text', { max: 32 }).nullish(),
+  },
+  'Design',
+);
+export type QrDesignInput = z.infer<typeof qrDesignSchema>;
+
+export const createQrCodeSchema = record({
+  linkId: uuid('Link ID'),
+  name: text('QR code name', { min: 1, max: 120 }),
+  // prefault parses {} through the design rule, so an absent design gets every default.
+  design: qrDesignSchema.prefault({}),
+});
+export type CreateQrCodeInput = z.infer<typeof createQrCodeSchema>;
+
+export const linkTemplateSchema = record({
+  name: text('Template name', { min: 2, max: 100 }),
+  category: text('Category', { min: 2, max: 60 }).default('Custom'),
+  messageBody: text('Message', { min: 1, max: 1500 }),
+});
+export type LinkTemplateInput = z.infer<typeof linkTemplateSchema>;
