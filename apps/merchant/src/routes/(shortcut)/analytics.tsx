@@ -1,0 +1,3 @@
+import { ShortcutAnalyticsScreen } from '../../screens/shortcut/analytics/ShortcutAnalyticsScreen';
+
+export default ShortcutAnalyticsScreen;

@@ -1,0 +1,3 @@
+import { ShortcutDashboardScreen } from '../../screens/shortcut/dashboard/ShortcutDashboardScreen';
+
+export default ShortcutDashboardScreen;

@@ -1,0 +1,3 @@
+import { ShortcutLinksScreen } from '../../screens/shortcut/links/ShortcutLinksScreen';
+
+export default ShortcutLinksScreen;

@@ -1,0 +1,3 @@
+import { ShortcutOnboardScreen } from '../../screens/shortcut/onboard/ShortcutOnboardScreen';
+
+export default ShortcutOnboardScreen;

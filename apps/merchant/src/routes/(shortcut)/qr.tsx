@@ -1,0 +1,3 @@
+import { ShortcutQrStudioScreen } from '../../screens/shortcut/qr-studio/ShortcutQrStudioScreen';
+
+export default ShortcutQrStudioScreen;

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Chip } from '../shared/Chip';
+import type { SlugCheckAnswer } from './slugInput';
+
+type SlugStatusBoxProps = {
+  isChecking: boolean;
+  result: SlugCheckAnswer | null;
+  websiteHost: string;
+  onSuggestionPress: (suggestion: string) => void;
+};
+
+const AVAILABLE_COLOR = '#0E7A55';
+const TAKEN_COLOR = '#DC2626';
+
+export function SlugStatusBox({
+  isChecking,
+  result,
+  websiteHost,
+  onSuggestionPress,
+}: SlugStatusBoxProps) {
+  if (isChecking) {
+    return (
+      <View style={styles.box}>
+        <View style={styles.pill}>
+          <ActivityIndicator size="small" color="#0E7A8F" />
+          <Text style={styles.checking}>Checking availability...</Text>
+        </View>
+      </View>
+    );
+  }
+  if (!result) return <View style={styles.box} />;
+  const color = result.available ? AVAILABLE_COLOR : TAKEN_COLOR;
+  return (
+    <View style={styles.box}>
+      <View style={styles.pill}>
+        <Ionicons
+          name={result.available ? 'checkmark-circle' : 'close-circle'}
+          size={16}
+          color={color}
+        />
+        <Text style={[styles.message, { color }]}>{result.message}</Text>
+      </View>
+      {!result.available && result.suggestions.length > 0 ? (
+        <View style={styles.suggestions}>
+          {result.suggestions.map((suggestion) => (
+            <Chip
+              key={suggestion}
+              label={`${websiteHost}/${suggestion}`}
+              onPress={() => onSuggestionPress(suggestion)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 8, marginTop: -6 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  checking: { fontSize: 12.5, fontWeight: '600', color: '#647780' },
+  message: { fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
+  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

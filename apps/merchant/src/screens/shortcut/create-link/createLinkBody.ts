@@ -1,0 +1,51 @@
+export type CreateLinkForm = {
+  title: string;
+  category: string;
+  countryCode: string;
+  phoneNumber: string;
+  prefilledMessage: string;
+  slugText: string;
+  campaign: string;
+  source: string;
+  expiryDate: string;
+};
+
+export type CreateLinkBody = {
+  title: string;
+  category: string;
+  countryCode: string;
+  phoneNumber: string;
+  prefilledMessage: string;
+  customSlug: string | null;
+  campaignName: string | null;
+  campaignSource: string | null;
+  expiresAt: string | null;
+  isActive: true;
+};
+
+function trimmedOrNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The link expires at the end of the chosen day in UTC, whatever the device's time zone. */
+export function toExpiryInstant(expiryDate: string): string | null {
+  return expiryDate === '' ? null : `${expiryDate}T23:59:59.000Z`;
+}
+
+export function buildCreateLinkBody(form: CreateLinkForm): CreateLinkBody {
+  const category = form.category.trim();
+  return {
+    title: form.title.trim(),
+    category: category === '' ? 'General' : category,
+    countryCode: form.countryCode.trim(),
+    phoneNumber: form.phoneNumber.trim(),
+    // Prefilled messages are sent exactly as typed.
+    prefilledMessage: form.prefilledMessage,
+    customSlug: trimmedOrNull(form.slugText),
+    campaignName: trimmedOrNull(form.campaign),
+    campaignSource: trimmedOrNull(form.source),
+    expiresAt: toExpiryInstant(form.expiryDate),
+    isActive: true,
+  };
+}

@@ -1,0 +1,133 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShortLink } from '../../../queries/shortcutLinks';
+import { type IconName, NIXA_BRAND, StatusBadge } from '../../../ui';
+import { cardStyles } from '../shared/cardStyles';
+import { toCampaignLine, toClicksLabel } from './linkTexts';
+
+export type LinkCardActions = {
+  onShare: (link: ShortLink) => void;
+  onOpenWhatsApp: (link: ShortLink) => void;
+  onMakeQr: (link: ShortLink) => void;
+  onEdit: (link: ShortLink) => void;
+  onToggle: (link: ShortLink) => void;
+  onDelete: (link: ShortLink) => void;
+};
+
+type LinkCardProps = LinkCardActions & { link: ShortLink; shortAddress: string };
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Ionicons name={icon} size={15} color={NIXA_BRAND.colors.ink} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions }: LinkCardProps) {
+  const campaignLine = toCampaignLine(link);
+  return (
+    <View style={cardStyles.card}>
+      <Text style={styles.title}>{link.title}</Text>
+      <View style={styles.badges}>
+        <StatusBadge
+          label={link.isActive ? 'Active' : 'Paused'}
+          tone={link.isActive ? 'emerald' : 'slate'}
+        />
+        <StatusBadge label={toClicksLabel(link)} tone="teal" />
+      </View>
+      <View style={styles.addressBox}>
+        <Ionicons name="link-outline" size={16} color="#0E7A8F" />
+        <Text selectable numberOfLines={1} style={styles.address}>
+          {shortAddress}
+        </Text>
+      </View>
+      {campaignLine !== null ? (
+        <View style={styles.campaign}>
+          <Ionicons name="megaphone-outline" size={14} color="#647780" />
+          <Text style={styles.campaignText}>{campaignLine}</Text>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <ActionButton
+          label="Share"
+          icon="share-social-outline"
+          onPress={() => actions.onShare(link)}
+        />
+        <ActionButton
+          label="WhatsApp"
+          icon="logo-whatsapp"
+          onPress={() => actions.onOpenWhatsApp(link)}
+        />
+        <ActionButton
+          label="Make QR"
+          icon="qr-code-outline"
+          onPress={() => actions.onMakeQr(link)}
+        />
+        <ActionButton label="Edit" icon="create-outline" onPress={() => actions.onEdit(link)} />
+        <ActionButton
+          label={link.isActive ? 'Pause' : 'Enable'}
+          icon={link.isActive ? 'pause-outline' : 'play-outline'}
+          onPress={() => actions.onToggle(link)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${link.title}`}
+          onPress={() => actions.onDelete(link)}
+          style={[styles.action, styles.deleteAction]}
+        >
+          <Ionicons name="trash-outline" size={16} color="#DC2626" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#F2FBF7',
+    borderColor: '#CDEEDF',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  address: { flex: 1, fontSize: 13, fontWeight: '700', color: '#0E7A8F' },
+  campaign: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  campaignText: { fontSize: 12.5, color: '#647780', fontWeight: '600' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 11,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#DCE9E4',
+    backgroundColor: '#F9FCFB',
+  },
+  actionLabel: { fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.ink },
+  deleteAction: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },
+});

@@ -1,0 +1,275 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Linking,
+  Pressable,
+  RefreshControl,
+  Share,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  type ShortLink,
+  useDeleteShortcutLink,
+  useEditShortcutLink,
+  useSetShortcutLinkActive,
+  useShortcutLinksQuery,
+} from '../../../queries/shortcutLinks';
+import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
+import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
+import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
+import { serviceMessageOr } from '../shared/failureMessage';
+import { buildShortAddress } from '../shared/shortAddress';
+import { EditLinkSheet } from './EditLinkSheet';
+import { LinkCard, type LinkCardActions } from './LinkCard';
+import { buildLinkEdit, type LinkEditForm, toDeleteLinkMessage } from './linkTexts';
+import { TemplatesSheet } from './TemplatesSheet';
+
+const EMPTY_EDIT: LinkEditForm = { title: '', message: '', campaign: '' };
+
+export function ShortcutLinksScreen() {
+  const router = useRouter();
+  const { showToast, showDialog } = useFeedback();
+  const [search, setSearch] = useState('');
+  const [editedLink, setEditedLink] = useState<ShortLink | null>(null);
+  const [editForm, setEditForm] = useState<LinkEditForm>(EMPTY_EDIT);
+  const [isTemplatesOpen, setIsTemplatesOpen] = useState(false);
+
+  // Every keystroke is its own cache key, fetched at once unless a fresh result is cached.
+  const linksQuery = useShortcutLinksQuery(search);
+  const templatesQuery = useShortcutTemplatesQuery();
+  const setActive = useSetShortcutLinkActive();
+  const editLink = useEditShortcutLink();
+  const deleteLink = useDeleteShortcutLink();
+  const links = linksQuery.data ?? [];
+
+  const actions = useMemo<LinkCardActions>(
+    () => ({
+      onShare: (link) => {
+        const shortAddress = buildShortAddress(MOBILE_WEBSITE_BASE_URL, link.shortSlug);
+        // A failed or dismissed share sheet is not reported.
+        Share.share({
+          title: link.title,
+          message: `${link.title}: ${shortAddress}`,
+          url: shortAddress,
+        }).catch(() => undefined);
+      },
+      onOpenWhatsApp: (link) => {
+        Linking.openURL(link.destinationUrl).catch(() => undefined);
+      },
+      onMakeQr: (link) => router.push({ pathname: '/(shortcut)/qr', params: { linkId: link.id } }),
+      onEdit: (link) => {
+        setEditedLink(link);
+        setEditForm({
+          title: link.title,
+          message: link.prefilledMessage ?? '',
+          campaign: link.campaignName ?? '',
+        });
+      },
+      onToggle: (link) => {
+        const isActive = !link.isActive;
+        setActive.mutate(
+          { linkId: link.id, isActive },
+          {
+            onSuccess: () =>
+              showToast(
+                isActive
+                  ? {
+                      type: 'success',
+                      title: 'Link Enabled',
+                      message: 'Visitors can now open this short URL.',
+                    }
+                  : {
+                      type: 'success',
+                      title: 'Link Paused',
+                      message: 'Redirects paused for this short link.',
+                    },
+              ),
+            onError: (error) =>
+              showToast({
+                type: 'error',
+                title: 'Status Error',
+                message: serviceMessageOr(error, 'Unable to update link.'),
+              }),
+          },
+        );
+      },
+      onDelete: (link) =>
+        showDialog({
+          tone: 'danger',
+          title: 'Delete Short Link?',
+          message: toDeleteLinkMessage(link),
+          primaryLabel: 'Delete Link',
+          secondaryLabel: 'Keep Link',
+          onPrimary: () =>
+            deleteLink.mutate(link.id, {
+              onSuccess: () =>
+                showToast({
+                  type: 'success',
+                  title: 'Link Deleted',
+                  message: 'The WhatsApp link was removed.',
+                }),
+              onError: (error) =>
+                showToast({
+                  type: 'error',
+                  title: 'Delete Failed',
+                  message: serviceMessageOr(error, 'Unable to delete link.'),
+                }),
+            }),
+        }),
+    }),
+    // The mutation objects change identity on every state change; their mutate functions do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [router, showToast, showDialog, setActive.mutate, deleteLink.mutate],
+  );
+
+  const saveEdit = async () => {
+    if (!editedLink) return;
+    try {
+      await editLink.mutateAsync({ linkId: editedLink.id, changes: buildLinkEdit(editForm) });
+      setEditedLink(null);
+      showToast({
+        type: 'success',
+        title: 'Link Updated',
+        message: 'Short link changes are saved.',
+      });
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'Update Failed',
+        message: serviceMessageOr(error, 'Update failed.'),
+      });
+    }
+  };
+
+  const renderLink = useCallback(
+    ({ item }: { item: ShortLink }) => (
+      <LinkCard
+        link={item}
+        shortAddress={buildShortAddress(MOBILE_WEBSITE_BASE_URL, item.shortSlug)}
+        {...actions}
+      />
+    ),
+    [actions],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.toolbar}>
+        <View style={styles.searchField}>
+          <Ionicons name="search-outline" size={17} color="#647780" />
+          <TextInput
+            accessibilityLabel="Search links"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search links or usernames..."
+            placeholderTextColor="#94A3B8"
+            autoCapitalize="none"
+            style={styles.searchInput}
+          />
+          {search !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={8}
+              onPress={() => setSearch('')}
+            >
+              <Ionicons name="close-circle" size={18} color="#94A3B8" />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Templates"
+          onPress={() => setIsTemplatesOpen(true)}
+          style={styles.templatesButton}
+        >
+          <Ionicons name="chatbubbles-outline" size={16} color="#FFFFFF" />
+          <Text style={styles.templatesLabel}>Templates</Text>
+        </Pressable>
+      </View>
+
+      <FlatList
+        data={links}
+        keyExtractor={(link) => link.id}
+        renderItem={renderLink}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={linksQuery.isLoading}
+            onRefresh={() => void linksQuery.refetch()}
+            tintColor="#0E7A8F"
+            colors={['#0E7A8F']}
+          />
+        }
+        ListEmptyComponent={
+          <EmptyStateCard
+            icon="link-outline"
+            title="No WhatsApp Links Yet"
+            subtitle="Create short, trackable WhatsApp links with custom prefilled greetings."
+            actionLabel="Create Short Link"
+            onAction={() => router.push('/(shortcut)/create')}
+          />
+        }
+        initialNumToRender={8}
+        windowSize={7}
+      />
+
+      <EditLinkSheet
+        link={editedLink}
+        form={editForm}
+        onChange={setEditForm}
+        onClose={() => setEditedLink(null)}
+        onSave={() => void saveEdit()}
+        isSaving={editLink.isPending}
+      />
+      <TemplatesSheet
+        visible={isTemplatesOpen}
+        onClose={() => setIsTemplatesOpen(false)}
+        templates={templatesQuery.data ?? []}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 46,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: '#DCE9E4',
+    backgroundColor: '#F9FCFB',
+  },
+  searchInput: { flex: 1, fontSize: 14, color: NIXA_BRAND.colors.ink, paddingVertical: 0 },
+  templatesButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 46,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    backgroundColor: NIXA_BRAND.colors.ink,
+  },
+  templatesLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  list: { padding: 16, gap: 14, paddingBottom: 40, flexGrow: 1 },
+});

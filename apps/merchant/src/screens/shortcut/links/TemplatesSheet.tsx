@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type MessageTemplate,
+  useAddShortcutTemplate,
+  useRemoveShortcutTemplate,
+} from '../../../queries/shortcutTemplates';
+import {
+  GradientButton,
+  NIXA_BRAND,
+  PremiumInput,
+  PremiumSheetModal,
+  useFeedback,
+} from '../../../ui';
+import { ownMessageOr } from '../shared/failureMessage';
+
+type TemplatesSheetProps = { visible: boolean; onClose: () => void; templates: MessageTemplate[] };
+
+export function TemplatesSheet({ visible, onClose, templates }: TemplatesSheetProps) {
+  const { showToast } = useFeedback();
+  const addTemplate = useAddShortcutTemplate();
+  const removeTemplate = useRemoveShortcutTemplate();
+  const [name, setName] = useState('');
+  const [body, setBody] = useState('');
+  // The service's own templates are offered on the create screen but never listed here.
+  const ownTemplates = templates.filter((template) => !template.isSystem);
+
+  const add = async () => {
+    try {
+      if (name.trim() === '' || body.trim() === '') {
+        throw new Error('Provide both template name and message body.');
+      }
+      await addTemplate.mutateAsync({
+        name: name.trim(),
+        category: 'Custom',
+        messageBody: body.trim(),
+      });
+      setName('');
+      setBody('');
+      showToast({
+        type: 'success',
+        title: 'Template Saved',
+        message: 'Custom message template added.',
+      });
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'Template Error',
+        message: ownMessageOr(error, 'Unable to save template.'),
+      });
+    }
+  };
+
+  const remove = (template: MessageTemplate) => {
+    removeTemplate.mutate(template.id, {
+      onSuccess: () => showToast({ type: 'info', title: 'Template Removed' }),
+    });
+  };
+
+  return (
+    <PremiumSheetModal
+      visible={visible}
+      onClose={onClose}
+      title="Message Templates"
+      subtitle="Save reusable WhatsApp greetings for your links."
+    >
+      <PremiumInput
+        label="Template Name"
+        value={name}
+        onChangeText={setName}
+        placeholder="e.g. Order Inquiry"
+        icon="bookmark-outline"
+      />
+      <PremiumInput
+        label="Message Body"
+        value={body}
+        onChangeText={setBody}
+        placeholder="Hi team, I need help with..."
+        icon="chatbubbles-outline"
+        multiline
+        numberOfLines={3}
+      />
+      <GradientButton
+        label="Add Custom Template"
+        variant="teal"
+        icon="add"
+        loading={addTemplate.isPending}
+        onPress={() => void add()}
+      />
+      {ownTemplates.map((template) => (
+        <View key={template.id} style={styles.row}>
+          <View style={styles.texts}>
+            <Text style={styles.name}>{template.name}</Text>
+            <Text style={styles.body} numberOfLines={2}>
+              {template.messageBody}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${template.name}`}
+            hitSlop={8}
+            onPress={() => remove(template)}
+          >
+            <Ionicons name="trash-outline" size={18} color="#DC2626" />
+          </Pressable>
+        </View>
+      ))}
+    </PremiumSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E3EEEA',
+    backgroundColor: '#F9FCFB',
+  },
+  texts: { flex: 1, gap: 3 },
+  name: { fontSize: 14, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+  body: { fontSize: 12.5, color: '#4A5F67' },
+});

@@ -1,0 +1,184 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
+import { useAuthStore } from '../../../session';
+import {
+  GradientButton,
+  GradientHeroCard,
+  NIXA_BRAND,
+  NixaBrandMark,
+  PremiumInput,
+  useFeedback,
+} from '../../../ui';
+import { cardStyles } from '../shared/cardStyles';
+import { serviceMessageOr } from '../shared/failureMessage';
+import { buildOnboardBody, checkOnboardForm, type OnboardForm } from './onboardBody';
+
+export function ShortcutOnboardScreen() {
+  const router = useRouter();
+  const { showToast } = useFeedback();
+  const refreshProductSummaries = useAuthStore((state) => state.refreshProductSummaries);
+  const onboard = useOnboardShortcut();
+  // Read once: later session changes must not overwrite what the merchant typed.
+  const [form, setForm] = useState<OnboardForm>(() => {
+    const user = useAuthStore.getState().user;
+    return {
+      businessName: '',
+      ownerName: user?.profile?.fullName ?? '',
+      countryCode: '91',
+      whatsappNumber: '',
+      email: user?.email ?? '',
+      category: 'Services',
+    };
+  });
+  const [isBusy, setIsBusy] = useState(false);
+
+  const update = (field: keyof OnboardForm) => (text: string) =>
+    setForm((previous) => ({ ...previous, [field]: text }));
+
+  const launch = async () => {
+    const problem = checkOnboardForm(form);
+    if (problem) {
+      showToast({ type: 'warning', title: problem.title, message: problem.message });
+      return;
+    }
+    setIsBusy(true);
+    try {
+      await onboard.mutateAsync(buildOnboardBody(form));
+      await refreshProductSummaries();
+      showToast({ type: 'success', title: 'Link & QR Workspace Ready!' });
+      router.replace('/(shortcut)/dashboard');
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'Setup Failed',
+        message: serviceMessageOr(error, 'Unable to onboard LUMO Link & QR.'),
+      });
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={cardStyles.page} keyboardShouldPersistTaps="handled">
+          <View style={styles.topBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              onPress={() => router.back()}
+              style={styles.backControl}
+            >
+              <Ionicons name="chevron-back" size={20} color={NIXA_BRAND.colors.ink} />
+            </Pressable>
+            <NixaBrandMark size={34} />
+          </View>
+
+          <GradientHeroCard variant="shortcut">
+            <Text style={styles.heroTitle}>Launch Your Link & QR Studio</Text>
+            <Text style={styles.heroLine}>
+              No online store or inventory required. Create custom direct WhatsApp links and
+              verified print QR codes instantly.
+            </Text>
+          </GradientHeroCard>
+
+          <View style={cardStyles.card}>
+            <PremiumInput
+              label="Business / Account Name"
+              value={form.businessName}
+              onChangeText={update('businessName')}
+              placeholder="Atelier Concierge"
+              icon="business-outline"
+            />
+            <PremiumInput
+              label="Owner Name"
+              value={form.ownerName}
+              onChangeText={update('ownerName')}
+              placeholder="Aarav Mehta"
+              icon="person-outline"
+            />
+            <View style={cardStyles.row}>
+              <PremiumInput
+                label="Code"
+                value={form.countryCode}
+                onChangeText={update('countryCode')}
+                placeholder="91"
+                keyboardType="number-pad"
+                prefix="+"
+                containerStyle={styles.codeField}
+              />
+              <PremiumInput
+                label="Default WhatsApp Number"
+                value={form.whatsappNumber}
+                onChangeText={update('whatsappNumber')}
+                placeholder="9876543210"
+                keyboardType="phone-pad"
+                icon="logo-whatsapp"
+                containerStyle={styles.flex}
+              />
+            </View>
+            <PremiumInput
+              label="Email Address"
+              value={form.email}
+              onChangeText={update('email')}
+              placeholder="hello@ateliercafe.in"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              icon="mail-outline"
+            />
+            <PremiumInput
+              label="Category"
+              value={form.category}
+              onChangeText={update('category')}
+              placeholder="Services"
+              icon="grid-outline"
+            />
+          </View>
+
+          <GradientButton
+            label="Launch LUMO Link & QR"
+            variant="teal"
+            icon="rocket-outline"
+            loading={isBusy}
+            onPress={() => void launch()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
+  flex: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  backControl: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: NIXA_BRAND.colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  heroTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', marginBottom: 8 },
+  heroLine: { color: 'rgba(255,255,255,0.82)', fontSize: 13.5, lineHeight: 19 },
+  codeField: { width: 105 },
+});

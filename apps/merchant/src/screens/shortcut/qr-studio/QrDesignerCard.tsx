@@ -1,0 +1,248 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Dispatch } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ShortLink } from '../../../queries/shortcutLinks';
+import { GradientButton, NIXA_BRAND, PremiumInput, StatusBadge } from '../../../ui';
+import { cardStyles } from '../shared/cardStyles';
+import { Chip } from '../shared/Chip';
+import { SectionLabel } from '../shared/SectionLabel';
+import {
+  isPresetActive,
+  QR_COLOR_PRESETS,
+  QR_STUDIO_CORNER_STYLES,
+  QR_STUDIO_DOT_STYLES,
+  QR_STUDIO_FRAME_STYLES,
+  type QrDesignerAction,
+  type QrDesignerState,
+} from './qrDesigner';
+
+type QrDesignerCardProps = {
+  state: QrDesignerState;
+  dispatch: Dispatch<QrDesignerAction>;
+  links: ShortLink[];
+  isLoadingLinks: boolean;
+  effectiveLinkId: string;
+  isSaving: boolean;
+  onSubmit: () => void;
+  onCancelEdit: () => void;
+  onCreateLink: () => void;
+};
+
+export function QrDesignerCard({
+  state,
+  dispatch,
+  links,
+  isLoadingLinks,
+  effectiveLinkId,
+  isSaving,
+  onSubmit,
+  onCancelEdit,
+  onCreateLink,
+}: QrDesignerCardProps) {
+  const isEditing = state.editingQrId !== null;
+
+  return (
+    <View style={[cardStyles.card, isEditing && styles.editingCard]}>
+      <View style={styles.heading}>
+        <Text style={cardStyles.cardTitle}>
+          {isEditing ? 'Edit Saved QR Design' : 'QR Customization Studio'}
+        </Text>
+        {isEditing ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel Edit"
+            onPress={onCancelEdit}
+            style={styles.cancelPill}
+          >
+            <Ionicons name="close" size={14} color={NIXA_BRAND.colors.ink} />
+            <Text style={styles.cancelLabel}>Cancel Edit</Text>
+          </Pressable>
+        ) : (
+          <StatusBadge label="Print Ready" tone="teal" />
+        )}
+      </View>
+
+      <PremiumInput
+        label="QR Name"
+        value={state.name}
+        onChangeText={(name) => dispatch({ type: 'setName', name })}
+        placeholder="Storefront Desk QR"
+        icon="qr-code-outline"
+      />
+
+      <SectionLabel>Linked WhatsApp Link</SectionLabel>
+      {isLoadingLinks ? (
+        <View style={styles.loadingRow}>
+          <ActivityIndicator size="small" color="#0E7A8F" />
+          <Text style={styles.muted}>Loading your WhatsApp links...</Text>
+        </View>
+      ) : links.length === 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create a WhatsApp Link first to generate a QR code"
+          onPress={onCreateLink}
+          style={styles.callout}
+        >
+          <Ionicons name="add-circle-outline" size={20} color="#0E7A8F" />
+          <Text style={styles.calloutText}>Create a WhatsApp Link first to generate a QR code</Text>
+          <Ionicons name="arrow-forward" size={18} color="#0E7A8F" />
+        </Pressable>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+        >
+          {links.map((link) => (
+            <Chip
+              key={link.id}
+              label={`${link.title} (/${link.shortSlug})`}
+              isSelected={link.id === effectiveLinkId}
+              onPress={() => dispatch({ type: 'selectLink', linkId: link.id })}
+            />
+          ))}
+        </ScrollView>
+      )}
+
+      <SectionLabel>Brand Palette Presets</SectionLabel>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipRow}
+      >
+        {QR_COLOR_PRESETS.map((preset) => (
+          <Chip
+            key={preset.label}
+            label={preset.label}
+            isSelected={isPresetActive(preset, state)}
+            onPress={() => dispatch({ type: 'applyPreset', preset })}
+            leading={
+              <View style={[styles.presetDot, { backgroundColor: preset.foregroundColor }]} />
+            }
+          />
+        ))}
+      </ScrollView>
+
+      <SectionLabel>Dot Pattern</SectionLabel>
+      <View style={cardStyles.wrapRow}>
+        {QR_STUDIO_DOT_STYLES.map((dotStyle) => (
+          <Chip
+            key={dotStyle}
+            label={dotStyle}
+            isSelected={state.dotStyle === dotStyle}
+            onPress={() => dispatch({ type: 'setDotStyle', dotStyle })}
+          />
+        ))}
+      </View>
+
+      <SectionLabel>Corner Style & Frame</SectionLabel>
+      <View style={cardStyles.wrapRow}>
+        {QR_STUDIO_CORNER_STYLES.map((cornerStyle) => (
+          <Chip
+            key={cornerStyle}
+            label={cornerStyle}
+            isSelected={state.cornerStyle === cornerStyle}
+            onPress={() => dispatch({ type: 'setCornerStyle', cornerStyle })}
+          />
+        ))}
+      </View>
+      <View style={cardStyles.wrapRow}>
+        {QR_STUDIO_FRAME_STYLES.map((frameStyle) => (
+          <Chip
+            key={frameStyle}
+            label={frameStyle}
+            isSelected={state.frameStyle === frameStyle}
+            onPress={() => dispatch({ type: 'setFrameStyle', frameStyle })}
+          />
+        ))}
+      </View>
+
+      <View style={cardStyles.row}>
+        <PremiumInput
+          label="Foreground Hex"
+          value={state.foregroundColor}
+          onChangeText={(color) => dispatch({ type: 'setForegroundColor', color })}
+          autoCapitalize="characters"
+          containerStyle={styles.flex}
+        />
+        <PremiumInput
+          label="Background Hex"
+          value={state.backgroundColor}
+          onChangeText={(color) => dispatch({ type: 'setBackgroundColor', color })}
+          autoCapitalize="characters"
+          containerStyle={styles.flex}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Gradient Mode: ${state.gradientType}`}
+        onPress={() => dispatch({ type: 'cycleGradient' })}
+        style={styles.gradientRow}
+      >
+        <Ionicons name="color-wand-outline" size={18} color="#0E7A8F" />
+        <Text style={styles.gradientText}>Gradient Mode: {state.gradientType}</Text>
+        <Text style={styles.muted}>Tap to cycle</Text>
+      </Pressable>
+
+      <GradientButton
+        label={isEditing ? 'Update & Re-Verify QR' : 'Generate & Verify QR'}
+        icon={isEditing ? 'checkmark-circle-outline' : 'qr-code-outline'}
+        variant="teal"
+        loading={isSaving}
+        onPress={onSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  editingCard: { borderWidth: 2, borderColor: '#0E7A8F' },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  cancelPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#DCE9E4',
+    backgroundColor: '#F6FBF9',
+  },
+  cancelLabel: { fontSize: 12, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  muted: { fontSize: 12, color: '#647780', fontWeight: '600' },
+  callout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#BDE4EB',
+    backgroundColor: '#E6F5F8',
+  },
+  calloutText: { flex: 1, fontSize: 13, fontWeight: '700', color: '#0C6577' },
+  chipRow: { gap: 8, paddingRight: 8 },
+  presetDot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  gradientRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#DCE9E4',
+    backgroundColor: '#F9FCFB',
+  },
+  gradientText: { flex: 1, fontSize: 13, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+});

@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SavedQr } from '../../../queries/shortcutQrs';
+import { resolveMobileAssetUrl } from '../../../service';
+import { NIXA_BRAND, StatusBadge } from '../../../ui';
+import { cardStyles } from '../shared/cardStyles';
+import { QrExportButtons } from './QrExportButtons';
+import type { QrExportFormat } from './qrExportFile';
+import { toQrImageUri, toQrMetaLine } from './qrGalleryTexts';
+
+export type QrGalleryActions = {
+  onPreview: (qr: SavedQr) => void;
+  onEdit: (qr: SavedQr) => void;
+  onDelete: (qr: SavedQr) => void;
+  onExport: (qr: SavedQr, format: QrExportFormat) => void;
+};
+
+type QrGalleryCardProps = QrGalleryActions & { qr: SavedQr; websiteBase: string };
+
+export function QrVerdictBadge({ isVerifiedScannable }: { isVerifiedScannable: boolean }) {
+  return isVerifiedScannable ? (
+    <StatusBadge label="Verified Scannable" tone="emerald" />
+  ) : (
+    <StatusBadge label="Check Contrast" tone="amber" />
+  );
+}
+
+export const QrGalleryCard = memo(function QrGalleryCard({
+  qr,
+  websiteBase,
+  ...actions
+}: QrGalleryCardProps) {
+  return (
+    <View style={cardStyles.card}>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open preview of ${qr.name}`}
+          onPress={() => actions.onPreview(qr)}
+          style={styles.thumbnail}
+        >
+          <Image
+            source={{ uri: toQrImageUri(qr.pngUrl, resolveMobileAssetUrl) }}
+            style={styles.thumbnailImage}
+            accessibilityLabel={`QR code ${qr.name}`}
+          />
+          <View style={styles.expandBadge}>
+            <Ionicons name="expand-outline" size={12} color="#FFFFFF" />
+          </View>
+        </Pressable>
+        <View style={styles.details}>
+          <Text numberOfLines={1} style={styles.name}>
+            {qr.name}
+          </Text>
+          <QrVerdictBadge isVerifiedScannable={qr.isVerifiedScannable} />
+          <Text numberOfLines={1} style={styles.meta}>
+            {toQrMetaLine(qr, websiteBase)}
+          </Text>
+          <QrExportButtons qrName={qr.name} onExport={(format) => actions.onExport(qr, format)} />
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Preview"
+          onPress={() => actions.onPreview(qr)}
+          style={styles.footerAction}
+        >
+          <Ionicons name="eye-outline" size={16} color={NIXA_BRAND.colors.ink} />
+          <Text style={styles.footerLabel}>Preview</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit"
+          onPress={() => actions.onEdit(qr)}
+          style={styles.footerAction}
+        >
+          <Ionicons name="create-outline" size={16} color={NIXA_BRAND.colors.ink} />
+          <Text style={styles.footerLabel}>Edit</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${qr.name}`}
+          onPress={() => actions.onDelete(qr)}
+          style={[styles.footerAction, styles.deleteAction]}
+        >
+          <Ionicons name="trash-outline" size={16} color="#DC2626" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', gap: 12 },
+  thumbnail: {
+    width: 88,
+    height: 88,
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#E3EEEA',
+    backgroundColor: '#FFFFFF',
+  },
+  thumbnailImage: { width: '100%', height: '100%' },
+  expandBadge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    backgroundColor: 'rgba(15,28,34,0.78)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: { flex: 1, gap: 6 },
+  name: { fontSize: 15, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+  meta: { fontSize: 11.5, color: '#647780' },
+  divider: { height: 1, backgroundColor: '#E3EEEA' },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  footerAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+  },
+  footerLabel: { fontSize: 12.5, fontWeight: '700', color: NIXA_BRAND.colors.ink },
+  deleteAction: { marginLeft: 'auto' },
+});

@@ -1,0 +1,208 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useShortcutLinksForQrQuery } from '../../../queries/shortcutLinks';
+import {
+  type SavedQr,
+  useDeleteShortcutQr,
+  useSaveShortcutQr,
+  useShortcutQrsQuery,
+} from '../../../queries/shortcutQrs';
+import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
+import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
+import { cardStyles } from '../shared/cardStyles';
+import { ownMessageOr, serviceMessageOr } from '../shared/failureMessage';
+import { toWebsiteBase } from '../shared/shortAddress';
+import { downloadAndShareQr } from './downloadAndShareQr';
+import {
+  buildQrDesignRequest,
+  createQrDesignerState,
+  qrDesignerReducer,
+  toEffectiveLinkId,
+} from './qrDesigner';
+import { QrDesignerCard } from './QrDesignerCard';
+import type { QrExportFormat } from './qrExportFile';
+import { type QrGalleryActions, QrGalleryCard } from './QrGalleryCard';
+import { toDeleteQrMessage } from './qrGalleryTexts';
+import { QrPreviewSheet } from './QrPreviewSheet';
+
+const websiteBase = toWebsiteBase(MOBILE_WEBSITE_BASE_URL);
+
+export function ShortcutQrStudioScreen() {
+  const router = useRouter();
+  const { linkId } = useLocalSearchParams<{ linkId?: string }>();
+  const { showToast, showDialog } = useFeedback();
+  const [designer, dispatch] = useReducer(qrDesignerReducer, linkId, createQrDesignerState);
+  const [previewedQr, setPreviewedQr] = useState<SavedQr | null>(null);
+  const listRef = useRef<FlatList<SavedQr>>(null);
+
+  const linksQuery = useShortcutLinksForQrQuery();
+  const qrsQuery = useShortcutQrsQuery();
+  const saveQr = useSaveShortcutQr();
+  const deleteQr = useDeleteShortcutQr();
+  const links = useMemo(() => linksQuery.data ?? [], [linksQuery.data]);
+  const qrs = qrsQuery.data ?? [];
+  const effectiveLinkId = toEffectiveLinkId(designer.selectedLinkId, links);
+
+  // "Make QR" of the links list opens the studio with a link; that link wins over any earlier choice.
+  useEffect(() => {
+    if (typeof linkId === 'string' && linkId !== '') dispatch({ type: 'selectLink', linkId });
+  }, [linkId]);
+
+  // The gallery's callbacks read the latest editing design without re-creating every card.
+  const editingQrIdRef = useRef(designer.editingQrId);
+  editingQrIdRef.current = designer.editingQrId;
+  const firstLinkIdRef = useRef('');
+  firstLinkIdRef.current = links[0]?.id ?? '';
+
+  const resetBuilder = useCallback(() => dispatch({ type: 'reset' }), []);
+
+  const submit = async () => {
+    const isUpdate = designer.editingQrId !== null;
+    try {
+      if (effectiveLinkId === '') throw new Error('Create a WhatsApp link first.');
+      await saveQr.mutateAsync({
+        qrId: designer.editingQrId,
+        body: buildQrDesignRequest(designer, effectiveLinkId),
+      });
+      resetBuilder();
+      showToast({
+        type: 'success',
+        title: isUpdate ? 'QR Updated & Verified' : 'QR Saved & Verified',
+        message: 'Automated contrast and scannability check passed.',
+      });
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'QR Error',
+        message: ownMessageOr(error, 'Create a WhatsApp link first.'),
+      });
+    }
+  };
+
+  const galleryActions = useMemo<QrGalleryActions>(() => {
+    const startEditQr = (qr: SavedQr) => {
+      setPreviewedQr(null);
+      dispatch({ type: 'startEdit', qr, firstLinkId: firstLinkIdRef.current });
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      showToast({
+        type: 'info',
+        title: `Editing "${qr.name}"`,
+        message: 'Adjust colors or styles above and tap Update & Re-Verify QR.',
+      });
+    };
+    const confirmDeleteQr = (qr: SavedQr) =>
+      showDialog({
+        tone: 'danger',
+        title: 'Delete QR Code?',
+        message: toDeleteQrMessage(qr, websiteBase),
+        primaryLabel: 'Delete QR Code',
+        secondaryLabel: 'Keep QR',
+        onPrimary: () =>
+          deleteQr.mutate(qr.id, {
+            onSuccess: () => {
+              // Only once the service confirmed: the preview closes, and the designer lets go of it.
+              setPreviewedQr((previewed) => (previewed?.id === qr.id ? null : previewed));
+              if (editingQrIdRef.current === qr.id) resetBuilder();
+              showToast({
+                type: 'success',
+                title: 'QR Code Deleted',
+                message: 'Removed cleanly from your QR Studio gallery.',
+              });
+            },
+            onError: (error) =>
+              showToast({
+                type: 'error',
+                title: 'Delete Failed',
+                message: serviceMessageOr(error, 'Unable to delete QR code.'),
+              }),
+          }),
+      });
+    const exportQr = (qr: SavedQr, format: QrExportFormat) => {
+      downloadAndShareQr(qr.id, format).then(
+        (outcome) => {
+          if (outcome === 'saved') {
+            showToast({
+              type: 'success',
+              title: 'QR Downloaded',
+              message: `Saved ${format.toUpperCase()} locally.`,
+            });
+          }
+        },
+        () =>
+          showToast({
+            type: 'error',
+            title: 'Download Failed',
+            message: 'Unable to download QR asset.',
+          }),
+      );
+    };
+    return {
+      onPreview: setPreviewedQr,
+      onEdit: startEditQr,
+      onDelete: confirmDeleteQr,
+      onExport: exportQr,
+    };
+    // deleteQr.mutate keeps its identity across renders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showToast, showDialog, resetBuilder, deleteQr.mutate]);
+
+  const renderQr = useCallback(
+    ({ item }: { item: SavedQr }) => (
+      <QrGalleryCard qr={item} websiteBase={websiteBase} {...galleryActions} />
+    ),
+    [galleryActions],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={listRef}
+        data={qrs}
+        keyExtractor={(qr) => qr.id}
+        renderItem={renderQr}
+        contentContainerStyle={cardStyles.page}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <QrDesignerCard
+              state={designer}
+              dispatch={dispatch}
+              links={links}
+              isLoadingLinks={linksQuery.isLoading}
+              effectiveLinkId={effectiveLinkId}
+              isSaving={saveQr.isPending}
+              onSubmit={() => void submit()}
+              onCancelEdit={resetBuilder}
+              onCreateLink={() => router.push('/(shortcut)/create')}
+            />
+            <Text style={cardStyles.heading}>Saved QR Gallery ({qrs.length})</Text>
+          </View>
+        }
+        ListEmptyComponent={
+          <EmptyStateCard
+            icon="qr-code-outline"
+            title="No Saved QR Codes"
+            subtitle="Generate your first high-contrast branded QR above and export print-ready PNG or SVG."
+          />
+        }
+        initialNumToRender={6}
+        windowSize={7}
+      />
+      <QrPreviewSheet
+        qr={previewedQr}
+        websiteBase={websiteBase}
+        onClose={() => setPreviewedQr(null)}
+        onExport={galleryActions.onExport}
+        onEdit={galleryActions.onEdit}
+        onDelete={galleryActions.onDelete}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
+  header: { gap: 16 },
+});
