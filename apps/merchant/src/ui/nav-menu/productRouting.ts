@@ -1,0 +1,35 @@
+import type { BrandProductCode } from '../theme';
+
+export type ProductSummaryLike = { onboarded?: boolean } | null | undefined;
+
+export type ProductSummaries = {
+  storeSummary?: ProductSummaryLike;
+  shortcutSummary?: ProductSummaryLike;
+};
+
+const PRODUCT_ROUTES = {
+  STORE: { dashboard: '/(store)/dashboard', setup: '/(store)/onboard' },
+  SHORTCUT: { dashboard: '/(shortcut)/dashboard', setup: '/(shortcut)/onboard' },
+} as const satisfies Record<BrandProductCode, { dashboard: string; setup: string }>;
+
+export function getProductSummary(
+  product: BrandProductCode,
+  summaries: ProductSummaries,
+): ProductSummaryLike {
+  return product === 'STORE' ? summaries.storeSummary : summaries.shortcutSummary;
+}
+
+/**
+ * Where entering a workspace leads: the requested route (or the dashboard) once the product is
+ * set up, else its setup screen whatever was requested. An absent summary counts as not set up.
+ */
+export function resolveProductRoute(
+  product: BrandProductCode,
+  summaries: ProductSummaries,
+  route?: string,
+): string {
+  const routes = PRODUCT_ROUTES[product];
+  const isOnboarded = getProductSummary(product, summaries)?.onboarded === true;
+  if (!isOnboarded) return routes.setup;
+  return route ?? routes.dashboard;
+}
