@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../shared/Chip';
+import { SelectableChip } from '../../../ui';
 import type { SlugCheckAnswer } from './slugInput';
 
 type SlugStatusBoxProps = {
@@ -45,7 +45,7 @@ export function SlugStatusBox({
       {!result.available && result.suggestions.length > 0 ? (
         <View style={styles.suggestions}>
           {result.suggestions.map((suggestion) => (
-            <Chip
+            <SelectableChip
               key={suggestion}
               label={`${websiteHost}/${suggestion}`}
               onPress={() => onSuggestionPress(suggestion)}

@@ -1,15 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
@@ -20,6 +11,7 @@ import {
   NIXA_BRAND,
   NixaBrandMark,
   PremiumInput,
+  SquareIconButton,
   useFeedback,
 } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
@@ -79,14 +71,11 @@ export function ShortcutOnboardScreen() {
       >
         <ScrollView contentContainerStyle={cardStyles.page} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
-            <Pressable
-              accessibilityRole="button"
+            <SquareIconButton
+              icon="chevron-back"
               accessibilityLabel="Go back"
               onPress={() => router.back()}
-              style={styles.backControl}
-            >
-              <Ionicons name="chevron-back" size={20} color={NIXA_BRAND.colors.ink} />
-            </Pressable>
+            />
             <NixaBrandMark size={34} />
           </View>
 
@@ -168,16 +157,6 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
   flex: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  backControl: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: NIXA_BRAND.colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
   heroTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', marginBottom: 8 },
   heroLine: { color: 'rgba(255,255,255,0.82)', fontSize: 13.5, lineHeight: 19 },
   codeField: { width: 105 },

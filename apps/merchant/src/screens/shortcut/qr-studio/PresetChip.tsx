@@ -1,19 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_COLORS, type IconName } from '../../../ui';
+import { CHIP_COLORS } from '../../../ui';
 
-type ChipProps = {
+type PresetChipProps = {
   label: string;
+  dotColor: string;
   onPress: () => void;
-  isSelected?: boolean;
-  icon?: IconName;
-  leading?: ReactNode;
+  isSelected: boolean;
 };
 
-/** A pill that picks one value; the selected one is drawn dark. */
-export function Chip({ label, onPress, isSelected = false, icon, leading }: ChipProps) {
+/** A colour preset pill: a dot in the preset's foreground colour, then its label. */
+export function PresetChip({ label, dotColor, onPress, isSelected }: PresetChipProps) {
   const colors = isSelected ? CHIP_COLORS.active : CHIP_COLORS.idle;
   return (
     <Pressable
@@ -23,8 +20,7 @@ export function Chip({ label, onPress, isSelected = false, icon, leading }: Chip
       onPress={onPress}
       style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
-      {leading}
-      {icon ? <Ionicons name={icon} size={14} color={colors.text} /> : null}
+      <View style={[styles.dot, { backgroundColor: dotColor }]} />
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
         {label}
       </Text>
@@ -43,4 +39,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   label: { fontSize: 12.5, fontWeight: '700' },
+  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: '#DCE9E4' },
 });

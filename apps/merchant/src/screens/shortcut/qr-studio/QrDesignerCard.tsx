@@ -3,10 +3,10 @@ import type { Dispatch } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
-import { GradientButton, NIXA_BRAND, PremiumInput, StatusBadge } from '../../../ui';
+import { GradientButton, NIXA_BRAND, PremiumInput, SelectableChip, StatusBadge } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
-import { Chip } from '../shared/Chip';
 import { SectionLabel } from '../shared/SectionLabel';
+import { PresetChip } from './PresetChip';
 import {
   isPresetActive,
   QR_COLOR_PRESETS,
@@ -95,7 +95,7 @@ export function QrDesignerCard({
           contentContainerStyle={styles.chipRow}
         >
           {links.map((link) => (
-            <Chip
+            <SelectableChip
               key={link.id}
               label={`${link.title} (/${link.shortSlug})`}
               isSelected={link.id === effectiveLinkId}
@@ -112,14 +112,12 @@ export function QrDesignerCard({
         contentContainerStyle={styles.chipRow}
       >
         {QR_COLOR_PRESETS.map((preset) => (
-          <Chip
+          <PresetChip
             key={preset.label}
             label={preset.label}
+            dotColor={preset.foregroundColor}
             isSelected={isPresetActive(preset, state)}
             onPress={() => dispatch({ type: 'applyPreset', preset })}
-            leading={
-              <View style={[styles.presetDot, { backgroundColor: preset.foregroundColor }]} />
-            }
           />
         ))}
       </ScrollView>
@@ -127,7 +125,7 @@ export function QrDesignerCard({
       <SectionLabel>Dot Pattern</SectionLabel>
       <View style={cardStyles.wrapRow}>
         {QR_STUDIO_DOT_STYLES.map((dotStyle) => (
-          <Chip
+          <SelectableChip
             key={dotStyle}
             label={dotStyle}
             isSelected={state.dotStyle === dotStyle}
@@ -139,7 +137,7 @@ export function QrDesignerCard({
       <SectionLabel>Corner Style & Frame</SectionLabel>
       <View style={cardStyles.wrapRow}>
         {QR_STUDIO_CORNER_STYLES.map((cornerStyle) => (
-          <Chip
+          <SelectableChip
             key={cornerStyle}
             label={cornerStyle}
             isSelected={state.cornerStyle === cornerStyle}
@@ -149,7 +147,7 @@ export function QrDesignerCard({
       </View>
       <View style={cardStyles.wrapRow}>
         {QR_STUDIO_FRAME_STYLES.map((frameStyle) => (
-          <Chip
+          <SelectableChip
             key={frameStyle}
             label={frameStyle}
             isSelected={state.frameStyle === frameStyle}
@@ -227,13 +225,6 @@ const styles = StyleSheet.create({
   },
   calloutText: { flex: 1, fontSize: 13, fontWeight: '700', color: '#0C6577' },
   chipRow: { gap: 8, paddingRight: 8 },
-  presetDot: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
-  },
   gradientRow: {
     flexDirection: 'row',
     alignItems: 'center',
