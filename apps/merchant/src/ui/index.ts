@@ -2,3 +2,4 @@ export * from './feedback';
 export * from './kit';
 export * from './nav-menu';
 export * from './theme';
+export * from './workspace';

@@ -1,0 +1,3 @@
+import { ShortcutLayout } from '../../ui';
+
+export default ShortcutLayout;

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, useSegments } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAuthStore } from '../../session';
+import { resolveProductRoute } from '../nav-menu';
+import { NIXA_BRAND } from '../theme';
+import { getSwitcherState } from './switcherRules';
+
+export function ProductSwitcher() {
+  const router = useRouter();
+  const segments = useSegments();
+  const activeProduct = useAuthStore((state) => state.activeProduct);
+  const storeSummary = useAuthStore((state) => state.storeSummary);
+  const shortcutSummary = useAuthStore((state) => state.shortcutSummary);
+  const setActiveProduct = useAuthStore((state) => state.setActiveProduct);
+  const switcher = getSwitcherState(segments[0], activeProduct);
+
+  if (switcher.kind === 'hub') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="LUMO Hub"
+        onPress={() => router.replace('/(app)/hub')}
+        style={({ pressed }) => [styles.pill, styles.hubPill, pressed && styles.pressed]}
+      >
+        <Ionicons name="apps-outline" size={14} color={NIXA_BRAND.colors.ink} />
+        <Text style={styles.hubLabel}>LUMO Hub</Text>
+      </Pressable>
+    );
+  }
+
+  const switchWorkspace = () => {
+    const target = resolveProductRoute(switcher.otherProduct, { storeSummary, shortcutSummary });
+    setActiveProduct(switcher.otherProduct);
+    // Replace: the workspace left behind is not kept on the stack.
+    router.replace(target);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={switcher.label}
+      onPress={switchWorkspace}
+      style={({ pressed }) => [styles.pill, styles.switchPill, pressed && styles.pressed]}
+    >
+      <Ionicons name="swap-horizontal" size={14} color={NIXA_BRAND.colors.green} />
+      <Text style={styles.switchLabel}>{switcher.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 9999,
+  },
+  pressed: {
+    opacity: 0.88,
+  },
+  hubPill: {
+    backgroundColor: '#F2FBF7',
+    borderWidth: 1,
+    borderColor: '#CDEEDF',
+  },
+  hubLabel: {
+    color: NIXA_BRAND.colors.ink,
+    fontSize: 12,
+    fontWeight: '800',
+  },
+  switchPill: {
+    backgroundColor: '#20353d',
+  },
+  switchLabel: {
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+  },
+});
