@@ -1,3 +1,4 @@
+export * from './date';
 export * from './feedback';
 export * from './kit';
 export * from './nav-menu';
