@@ -1,0 +1,155 @@
+import {
+  forgotPasswordSchema,
+  loginSchema,
+  refreshTokenSchema,
+  registerSchema,
+  resetPasswordSchema,
+  verifyEmailSchema,
+} from '@lumo/rules';
+import type { FastifyInstance } from 'fastify';
+
+import { isUniqueViolation } from '../db/errors';
+import { AppError } from '../http/AppError';
+import { ok } from '../http/envelope';
+import { parseBody } from '../http/parseBody';
+import { createNotification } from '../notifications/notifications';
+import { SESSION_ENDED_MESSAGE } from './authenticate';
+import {
+  consumeEmailToken,
+  findUsableEmailToken,
+  issueEmailToken,
+  retireEmailTokens,
+} from './emailTokens';
+import { emailVerificationMessage, passwordResetMessage } from './mail/messages';
+import { dummyPasswordHash, hashPassword, isPasswordCorrect } from './passwords';
+import { perAddressLimit, perEmailLimit } from './rateLimits';
+import { closeAllSessions, closeSession, openSession, rotateRefreshToken } from './sessions';
+import { toUserRecord } from './userRecord';
+import { findUserByEmail, findUserById, insertUser, markEmailVerified, setPassword } from './users';
+
+const EMAIL_TAKEN = () =>
+  new AppError(409, 'EMAIL_TAKEN', 'An account with this email already exists. Please sign in.');
+const WRONG_CREDENTIALS = () =>
+  new AppError(401, 'INVALID_CREDENTIALS', 'Incorrect email or password.');
+const INVALID_TOKEN = (message: string) => new AppError(400, 'INVALID_TOKEN', message);
+const RESET_TOKEN_REFUSED = 'This reset token is invalid or has expired. Request a new one.';
+const VERIFY_TOKEN_REFUSED = 'This verification token is invalid or has expired.';
+
+const WELCOME_NOTICE = {
+  title: 'Welcome to LUMO',
+  body: 'Your account is ready. Set up LUMO Store or LUMO Link & QR from the hub to get started.',
+};
+
+export async function authRoutes(app: FastifyInstance) {
+  const limited = (scope: string) => ({
+    config: { rateLimit: perAddressLimit(app) },
+    preHandler: perEmailLimit(app, scope),
+  });
+
+  app.post('/auth/register', limited('register'), async (request, reply) => {
+    const input = parseBody(registerSchema, request.body);
+    if (await findUserByEmail(app.db, input.email)) throw EMAIL_TAKEN();
+    const passwordHash = await hashPassword(input.password);
+    const created = await app.db
+      .transaction()
+      .execute(async (trx) => {
+        const user = await insertUser(trx, { ...input, passwordHash });
+        await createNotification(trx, user.id, WELCOME_NOTICE);
+        const tokens = await openSession(trx, app.accessTokens, user.id);
+        const verificationToken = await issueEmailToken(trx, user.id, 'email-verification');
+        return { user, tokens, verificationToken };
+      })
+      .catch((error: unknown) => {
+        throw isUniqueViolation(error) ? EMAIL_TAKEN() : error;
+      });
+    app.mail.enqueue(emailVerificationMessage(created.user.email, created.verificationToken));
+    reply.status(201);
+    return ok({ user: toUserRecord(created.user), tokens: created.tokens });
+  });
+
+  app.post('/auth/login', limited('login'), async (request) => {
+    const input = parseBody(loginSchema, request.body);
+    const user = await findUserByEmail(app.db, input.email);
+    const isCorrect = await isPasswordCorrect(
+      user?.password_hash ?? (await dummyPasswordHash()),
+      input.password,
+    );
+    if (!user || !isCorrect) throw WRONG_CREDENTIALS();
+    if (user.is_active !== 1) {
+      throw new AppError(403, 'ACCOUNT_DEACTIVATED', 'This LUMO account has been deactivated.');
+    }
+    const tokens = await openSession(app.db, app.accessTokens, user.id, input.deviceName);
+    return ok({ user: toUserRecord(user), tokens });
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const { refreshToken } = parseBody(refreshTokenSchema, request.body);
+    const outcome = await app.db
+      .transaction()
+      .execute((trx) => rotateRefreshToken(trx, app.accessTokens, refreshToken));
+    if (outcome.kind === 'reused') {
+      request.log.warn(
+        { sessionId: outcome.sessionId, userId: outcome.userId },
+        'A rotated refresh token was presented again; the session is closed',
+      );
+    }
+    if (outcome.kind !== 'rotated') {
+      throw new AppError(401, 'INVALID_REFRESH_TOKEN', SESSION_ENDED_MESSAGE);
+    }
+    return ok({ tokens: outcome.tokens });
+  });
+
+  app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
+    await closeSession(app.db, request.auth.sessionId, 'signed-out');
+    return ok({ signedOut: true });
+  });
+
+  app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
+    const user = await findUserById(app.db, request.auth.userId);
+    if (!user) throw new AppError(401, 'UNAUTHORIZED', SESSION_ENDED_MESSAGE);
+    return ok({ user: toUserRecord(user) });
+  });
+
+  app.post('/auth/forgot-password', limited('forgot-password'), async (request) => {
+    const { email } = parseBody(forgotPasswordSchema, request.body);
+    const user = await findUserByEmail(app.db, email);
+    // The same answer whether or not the e-mail has an account, so it cannot be probed.
+    if (user && user.is_active === 1) {
+      const token = await issueEmailToken(app.db, user.id, 'password-reset');
+      app.mail.enqueue(passwordResetMessage(user.email, token));
+    }
+    return ok({
+      message: 'If an account exists for this email, a reset token has been sent to it.',
+    });
+  });
+
+  app.post('/auth/reset-password', limited('reset-password'), async (request) => {
+    const { token, newPassword } = parseBody(resetPasswordSchema, request.body);
+    // Look before hashing, so a wrong token costs no argon2 run.
+    if (!(await findUsableEmailToken(app.db, token, 'password-reset'))) {
+      throw INVALID_TOKEN(RESET_TOKEN_REFUSED);
+    }
+    const passwordHash = await hashPassword(newPassword);
+    const userId = await app.db.transaction().execute(async (trx) => {
+      const owner = await consumeEmailToken(trx, token, 'password-reset');
+      if (owner === undefined) return undefined;
+      await setPassword(trx, owner, passwordHash);
+      await retireEmailTokens(trx, owner, 'password-reset');
+      await closeAllSessions(trx, owner, 'password-reset');
+      return owner;
+    });
+    if (userId === undefined) throw INVALID_TOKEN(RESET_TOKEN_REFUSED);
+    return ok({ passwordReset: true });
+  });
+
+  app.post('/auth/verify-email', limited('verify-email'), async (request) => {
+    const { token } = parseBody(verifyEmailSchema, request.body);
+    const userId = await app.db.transaction().execute(async (trx) => {
+      const owner = await consumeEmailToken(trx, token, 'email-verification');
+      if (owner !== undefined) await markEmailVerified(trx, owner);
+      return owner;
+    });
+    if (userId === undefined) throw INVALID_TOKEN(VERIFY_TOKEN_REFUSED);
+    return ok({ emailVerified: true });
+  });
+}

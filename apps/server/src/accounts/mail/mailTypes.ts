@@ -1,0 +1,12 @@
+import type { EmailTokenKind } from '../tables';
+
+export type MailMessage = {
+  to: string;
+  subject: string;
+  text: string;
+  kind: EmailTokenKind;
+  /** Kept apart from the text so the dev outbox can hand it to a test or a person trying the app. */
+  token: string;
+};
+
+export type MailTransport = { deliver(message: MailMessage): Promise<void> };

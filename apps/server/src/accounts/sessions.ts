@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+import { isoAfter, isoNow } from '../db/time';
+import type { AccessTokens } from './accessTokens';
+import { hashSecretToken, newSecretToken } from './secretTokens';
+
+type Db = Kysely<Database>;
+
+export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export type TokenPair = { accessToken: string; refreshToken: string };
+
+export type SessionCloseReason =
+  'signed-out' | 'refresh-token-reuse' | 'password-reset' | 'account-deactivated';
+
+/** Opens a session for a sign-in and gives its first token pair. */
+export async function openSession(
+  db: Db,
+  accessTokens: AccessTokens,
+  userId: string,
+  deviceName?: string,
+): Promise<TokenPair> {
+  const sessionId = randomUUID();
+  const refreshToken = newSecretToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      id: sessionId,
+      user_id: userId,
+      refresh_token_hash: hashSecretToken(refreshToken),
+      refresh_expires_at: isoAfter(REFRESH_TOKEN_LIFETIME_MS),
+      device_name: deviceName ?? null,
+      created_at: isoNow(),
+      last_refreshed_at: null,
+      closed_at: null,
+      closed_reason: null,
+    })
+    .execute();
+  const accessToken = await accessTokens.sign({ userId, sessionId });
+  return { accessToken, refreshToken };
+}
+
+export type RefreshOutcome =
+  | { kind: 'rotated'; tokens: TokenPair }
+  | { kind: 'refused' }
+  | { kind: 'reused'; sessionId: string; userId: string };
+
+/**
+ * Swaps a refresh token for a new pair. A token that was already swapped means someone holds a
+ * copy: the whole session is closed, so neither the thief nor the owner can go on with it.
+ * Run it in a transaction.
+ */
+export async function rotateRefreshToken(
+  db: Db,
+  accessTokens: AccessTokens,
+  refreshToken: string,
+): Promise<RefreshOutcome> {
+  const tokenHash = hashSecretToken(refreshToken);
+  const now = isoNow();
+  const session = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select([
+      'sessions.id',
+      'sessions.user_id',
+      'sessions.closed_at',
+      'sessions.refresh_expires_at',
+      'users.is_active',
+    ])
+    .where('sessions.refresh_token_hash', '=', tokenHash)
+    .executeTakeFirst();
+
+  if (!session) {
+    const rotated = await db
+      .selectFrom('rotated_refresh_tokens')
+      .innerJoin('sessions', 'sessions.id', 'rotated_refresh_tokens.session_id')
+      .select(['sessions.id', 'sessions.user_id', 'sessions.closed_at'])
+      .where('rotated_refresh_tokens.token_hash', '=', tokenHash)
+      .executeTakeFirst();
+    if (!rotated) return { kind: 'refused' };
+    if (rotated.closed_at === null) await closeSession(db, rotated.id, 'refresh-token-reuse');
+    return { kind: 'reused', sessionId: rotated.id, userId: rotated.user_id };
+  }
+
+  if (session.closed_at !== null || session.refresh_expires_at <= now || session.is_active !== 1) {
+    return { kind: 'refused' };
+  }
+
+  const nextToken = newSecretToken();
+  const swapped = await db
+    .updateTable('sessions')
+    .set({
+      refresh_token_hash: hashSecretToken(nextToken),
+      refresh_expires_at: isoAfter(REFRESH_TOKEN_LIFETIME_MS),
+      last_refreshed_at: now,
+    })
+    .where('id', '=', session.id)
+    .where('refresh_token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (swapped.numUpdatedRows === 0n) return { kind: 'refused' };
+  await db
+    .insertInto('rotated_refresh_tokens')
+    .values({ token_hash: tokenHash, session_id: session.id, rotated_at: now })
+    .execute();
+
+  const accessToken = await accessTokens.sign({
+    userId: session.user_id,
+    sessionId: session.id,
+  });
+  return { kind: 'rotated', tokens: { accessToken, refreshToken: nextToken } };
+}
+
+export async function closeSession(db: Db, sessionId: string, reason: SessionCloseReason) {
+  await db
+    .updateTable('sessions')
+    .set({ closed_at: isoNow(), closed_reason: reason })
+    .where('id', '=', sessionId)
+    .where('closed_at', 'is', null)
+    .execute();
+}
+
+export async function closeAllSessions(db: Db, userId: string, reason: SessionCloseReason) {
+  await db
+    .updateTable('sessions')
+    .set({ closed_at: isoNow(), closed_reason: reason })
+    .where('user_id', '=', userId)
+    .where('closed_at', 'is', null)
+    .execute();
+}
+
+/** Whether an access token's session may still act: open, and its user not deactivated. */
+export async function isSessionOpen(db: Db, userId: string, sessionId: string) {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select('sessions.id')
+    .where('sessions.id', '=', sessionId)
+    .where('sessions.user_id', '=', userId)
+    .where('sessions.closed_at', 'is', null)
+    .where('users.is_active', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

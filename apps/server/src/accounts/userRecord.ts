@@ -1,0 +1,40 @@
+import type { UserRole } from '@lumo/rules';
+import { isUserRole } from '@lumo/rules';
+import type { Selectable } from 'kysely';
+
+import type { UsersTable } from './tables';
+
+export type UserProfile = {
+  fullName?: string;
+  phone?: string;
+  country?: string;
+  timezone?: string;
+};
+
+/** The user as the API shows it: never the password hash. */
+export type UserRecord = {
+  id: string;
+  email: string;
+  emailVerified: boolean;
+  role: UserRole;
+  profile: UserProfile;
+  createdAt: string;
+};
+
+export type UserRow = Selectable<UsersTable>;
+
+export function toUserRecord(row: UserRow): UserRecord {
+  const profile: UserProfile = {};
+  if (row.full_name !== null) profile.fullName = row.full_name;
+  if (row.phone !== null) profile.phone = row.phone;
+  if (row.country !== null) profile.country = row.country;
+  if (row.timezone !== null) profile.timezone = row.timezone;
+  return {
+    id: row.id,
+    email: row.email,
+    emailVerified: row.email_verified_at !== null,
+    role: isUserRole(row.role) ? row.role : 'USER',
+    profile,
+    createdAt: row.created_at,
+  };
+}

@@ -1,0 +1,86 @@
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import type { Writable } from 'node:stream';
+
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createAccessTokens } from './accounts/accessTokens';
+import { registerAuthenticate } from './accounts/authenticate';
+import { loadJwtSecret } from './accounts/jwtSecret';
+import { createMailQueue } from './accounts/mail/mailQueue';
+import { createOutboxTransport } from './accounts/mail/outbox';
+import { createSmtpTransport } from './accounts/mail/smtp';
+import { rateLimitRefusal } from './accounts/rateLimits';
+import { accountRoutes } from './accounts/routes';
+import type { AppConfig } from './config';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { registerErrorHandler } from './http/errorHandler';
+import { healthRoutes } from './http/healthRoutes';
+import { registerJsonBodyParser } from './http/jsonBody';
+import { loggerOptions } from './http/logging';
+import { registerNotFoundHandler } from './http/notFound';
+import { notificationRoutes } from './notifications/routes';
+import { websiteRoutes } from './website/routes';
+
+export type BuildOptions = {
+  /** Where log lines go (tests capture them); standard output when absent. */
+  logStream?: Writable;
+};
+
+const API = { prefix: '/api/v1' };
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** Opens the database (migrated), then composes the service: frame first, then the domains. */
+export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
+  const app: FastifyInstance = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
+
+  const db = openDatabase(join(config.dataDir, 'lumo.sqlite'));
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
+  const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
+  const transport = config.smtpUrl
+    ? createSmtpTransport(config.smtpUrl, mailFrom, app.log)
+    : createOutboxTransport(join(config.dataDir, 'outbox'), app.log);
+  app.decorate('mail', createMailQueue(transport, app.log));
+  // Closed last: onClose hooks of the domains (registered later) run before this one.
+  app.addHook('onClose', async () => {
+    await app.mail.drain();
+    await db.destroy();
+  });
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+
+  await app.register(fastifyCors, { origin: config.corsOrigins, maxAge: 600 });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => rateLimitRefusal(context),
+  });
+  registerJsonBodyParser(app);
+  registerErrorHandler(app);
+  registerNotFoundHandler(app);
+  registerAuthenticate(app);
+
+  await app.register(healthRoutes, API);
+  await app.register(accountRoutes, API);
+  await app.register(notificationRoutes, API);
+  await app.register(websiteRoutes);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,142 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+type LogLevel = (typeof LOG_LEVELS)[number];
+
+const DEV_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+export type AppConfig = {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  /** Absent: a secret is generated once and kept in the data dir. */
+  jwtSecret: string | undefined;
+  smtpUrl: string | undefined;
+  corsOrigins: string[];
+  webDir: string;
+  authRateLimit: { perAddressPerMinute: number; perEmailPerMinute: number };
+  logLevel: LogLevel;
+  isProduction: boolean;
+};
+
+type Env = Record<string, string | undefined>;
+
+/** Thrown for a setting of the wrong form; its message is one line naming the setting. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+export function loadConfig(env: Env = process.env): AppConfig {
+  const port = readWholeNumber(env, 'PORT', 4000, 0, 65535);
+  const isProduction = env.NODE_ENV === 'production';
+  return {
+    port,
+    host: readText(env, 'HOST') ?? '127.0.0.1',
+    dataDir: readPath(env, 'LUMO_DATA_DIR') ?? resolve(repoRoot, '.lumo-data'),
+    publicUrl: readHttpUrl(env, 'LUMO_PUBLIC_URL') ?? `http://localhost:${port}`,
+    jwtSecret: readJwtSecret(env),
+    smtpUrl: readSmtpUrl(env),
+    corsOrigins: readOrigins(env, 'LUMO_CORS_ORIGINS') ?? (isProduction ? [] : DEV_CORS_ORIGINS),
+    webDir: readPath(env, 'LUMO_WEB_DIR') ?? resolve(repoRoot, 'apps/merchant/dist'),
+    authRateLimit: {
+      perAddressPerMinute: readWholeNumber(env, 'LUMO_AUTH_RATE_LIMIT', 20, 1, 1_000_000),
+      perEmailPerMinute: readWholeNumber(env, 'LUMO_AUTH_EMAIL_RATE_LIMIT', 10, 1, 1_000_000),
+    },
+    logLevel: readLogLevel(env),
+    isProduction,
+  };
+}
+
+function readText(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function fail(name: string, expected: string): never {
+  throw new ConfigError(`Setting ${name} is invalid: expected ${expected}.`);
+}
+
+function readWholeNumber(env: Env, name: string, fallback: number, min: number, max: number) {
+  const text = readText(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    fail(name, `a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function readPath(env: Env, name: string): string | undefined {
+  const text = readText(env, name);
+  if (text === undefined) return undefined;
+  return isAbsolute(text) ? text : resolve(process.cwd(), text);
+}
+
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function readHttpUrl(env: Env, name: string): string | undefined {
+  const text = readText(env, name);
+  if (text === undefined) return undefined;
+  const url = parseUrl(text);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    fail(name, `an http or https URL without query, got "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function readOrigins(env: Env, name: string): string[] | undefined {
+  const text = env[name];
+  if (text === undefined) return undefined;
+  const parts = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  for (const part of parts) {
+    const url = parseUrl(part);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== part) {
+      fail(name, `a comma-separated list of origins such as http://localhost:8081, got "${part}"`);
+    }
+  }
+  return parts;
+}
+
+function readJwtSecret(env: Env): string | undefined {
+  const text = env.LUMO_JWT_SECRET;
+  if (text === undefined || text === '') return undefined;
+  if (text.length < 32) fail('LUMO_JWT_SECRET', 'at least 32 characters');
+  return text;
+}
+
+function readSmtpUrl(env: Env): string | undefined {
+  const text = readText(env, 'SMTP_URL');
+  if (text === undefined) return undefined;
+  const url = parseUrl(text);
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
+    // The URL may hold a password: never echo it.
+    fail('SMTP_URL', 'an smtp:// or smtps:// URL');
+  }
+  return text;
+}
+
+function readLogLevel(env: Env): LogLevel {
+  const text = readText(env, 'LUMO_LOG_LEVEL');
+  if (text === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === text);
+  if (!level) fail('LUMO_LOG_LEVEL', `one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}

@@ -1,0 +1,23 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+
+import type { Database } from './schema';
+
+export type AppDatabase = Kysely<Database>;
+
+/**
+ * Opens the SQLite file. WAL with synchronous=FULL: an acknowledged write survives a power cut;
+ * the busy timeout lets a second process (a migration, a backup) wait instead of failing.
+ */
+export function openDatabase(file: string): AppDatabase {
+  mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}

@@ -1,0 +1,5 @@
+import type { AccountsTables } from '../accounts/tables';
+import type { NotificationsTables } from '../notifications/tables';
+
+/** Every table of the service; each domain keeps its table types in its own folder. */
+export type Database = AccountsTables & NotificationsTables;

@@ -1,0 +1,19 @@
+/** A failure the merchant should see: thrown anywhere, turned into the error envelope. */
+export class AppError extends Error {
+  override name = 'AppError';
+
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    readonly details: unknown = null,
+    readonly product?: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (message = 'Not found.', product?: string) =>
+  new AppError(404, 'NOT_FOUND', message, null, product);
+
+export const unauthorized = (message: string) => new AppError(401, 'UNAUTHORIZED', message);

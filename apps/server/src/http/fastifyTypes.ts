@@ -1,0 +1,24 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+
+import type { AccessTokens } from '../accounts/accessTokens';
+import type { MailQueue } from '../accounts/mail/mailQueue';
+import type { AppConfig } from '../config';
+import type { AppDatabase } from '../db/database';
+
+export type AuthContext = { userId: string; sessionId: string };
+
+// Fastify's decorators are typed by declaration merging, which needs interfaces.
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: AppConfig;
+    db: AppDatabase;
+    mail: MailQueue;
+    accessTokens: AccessTokens;
+    /** preHandler: refuses with 401 unless a valid access token of an open session is sent. */
+    authenticate: preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    /** Set by `app.authenticate`; read it only in routes that use that preHandler. */
+    auth: AuthContext;
+  }
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+
+import { ok } from './envelope';
+
+export async function healthRoutes(app: FastifyInstance) {
+  app.get('/health', async () => {
+    await sql`select 1`.execute(app.db);
+    return ok({ status: 'ok' });
+  });
+}

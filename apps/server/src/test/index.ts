@@ -1,0 +1,3 @@
+export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
+export { lastMailTo, readOutbox } from './outbox';
+export { type RegisteredMerchant, registerMerchant, TEST_PASSWORD } from './registerMerchant';
