@@ -1,0 +1,12 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** The one server-state cache of the run: a failed query is tried once more; results stay fresh 15 s. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: 1, staleTime: 15_000 },
+    },
+  });
+}
+
+export const queryClient = createQueryClient();

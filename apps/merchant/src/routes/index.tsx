@@ -1,0 +1,3 @@
+import { SplashScreenRoute } from '../screens/splash/SplashScreenRoute';
+
+export default SplashScreenRoute;

@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { SessionStatus } from '../../session';
+import { useAuthStore } from '../../session';
+import { SplashScreenRoute } from './SplashScreenRoute';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }),
+}));
+
+beforeEach(() => {
+  mockReplace.mockClear();
+});
+
+describe('SplashScreenRoute', () => {
+  it('shows the brand while loading and stays put', () => {
+    useAuthStore.setState({ status: 'loading' });
+    render(<SplashScreenRoute />);
+    expect(screen.getByText('lumo')).toBeTruthy();
+    expect(screen.getByText('LINK & QR  •  STORE')).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it.each<[SessionStatus, string]>([
+    ['authenticated', '/(app)/hub'],
+    ['unauthenticated', '/(auth)/welcome'],
+  ])('replaces itself at once when the status is already %s', (status, target) => {
+    useAuthStore.setState({ status });
+    render(<SplashScreenRoute />);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith(target);
+  });
+
+  it('replaces itself when loading settles', () => {
+    useAuthStore.setState({ status: 'loading' });
+    render(<SplashScreenRoute />);
+    act(() => useAuthStore.setState({ status: 'unauthenticated' }));
+    expect(mockReplace).toHaveBeenCalledWith('/(auth)/welcome');
+  });
+});
