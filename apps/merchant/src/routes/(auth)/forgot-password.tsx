@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '../../screens/auth/forgot-password/ForgotPasswordScreen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from '../../screens/auth/login/LoginScreen';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '../../screens/auth/reset-password/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

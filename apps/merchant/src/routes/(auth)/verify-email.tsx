@@ -1,0 +1,3 @@
+import { VerifyEmailScreen } from '../../screens/auth/verify-email/VerifyEmailScreen';
+
+export default VerifyEmailScreen;

@@ -1,0 +1,3 @@
+import { WelcomeOnboardingScreen } from '../../screens/auth/welcome/WelcomeOnboardingScreen';
+
+export default WelcomeOnboardingScreen;

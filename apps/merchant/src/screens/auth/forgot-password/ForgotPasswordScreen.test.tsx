@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { mobileApi, NixaApiError } from '../../../service';
+import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+jest.mock('../../../service/mobileApi', () => ({
+  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+}));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockShowToast = jest.fn();
+jest.mock('../../../ui/feedback/useFeedback', () => ({
+  useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
+}));
+
+const api = jest.mocked(mobileApi);
+
+function typeEmail(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Registered Email'), text);
+}
+
+function send() {
+  fireEvent.press(screen.getByRole('button', { name: 'Send Reset Token' }));
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('refuses an address without a full stop after the at sign, under the input and by toast', () => {
+  renderAuthScreen(<ForgotPasswordScreen />);
+  typeEmail('asha@shop');
+  send();
+  expect(screen.getByText('Enter your registered email address')).toBeTruthy();
+  expect(mockShowToast).toHaveBeenCalledWith({
+    type: 'error',
+    title: 'Invalid Email',
+    message: 'Enter your registered email address',
+  });
+  expect(api.post).not.toHaveBeenCalled();
+  typeEmail('asha@shop.');
+  expect(screen.queryByText('Enter your registered email address')).toBeNull();
+});
+
+it('sends the trimmed address without a bearer token and opens the reset screen', async () => {
+  api.post.mockResolvedValueOnce({ sent: true });
+  renderAuthScreen(<ForgotPasswordScreen />);
+  typeEmail('  Asha@Shop.in ');
+  send();
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/reset-password'));
+  expect(api.post).toHaveBeenCalledWith(
+    '/auth/forgot-password',
+    { email: 'Asha@Shop.in' },
+    { skipAuth: true },
+  );
+  expect(mockShowToast).toHaveBeenCalledWith({
+    type: 'success',
+    title: 'Reset Token Sent',
+    message: 'Check your email inbox to continue resetting your password.',
+  });
+});
+
+it.each([
+  [
+    'the service refusal',
+    new NixaApiError(429, 'RATE_LIMITED', 'Too many requests'),
+    'Too many requests',
+  ],
+  ['a network failure', new TypeError('Network request failed'), 'Unable to send reset request'],
+])('keeps %s under the input until the address is edited', async (_case, failure, message) => {
+  api.post.mockRejectedValueOnce(failure);
+  renderAuthScreen(<ForgotPasswordScreen />);
+  typeEmail('asha@shop.in');
+  send();
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(mockShowToast).toHaveBeenCalledWith({ type: 'error', title: 'Request Failed', message });
+  expect(mockRouter.push).not.toHaveBeenCalled();
+  typeEmail('asha@shop.co');
+  expect(screen.queryByText(message)).toBeNull();
+});

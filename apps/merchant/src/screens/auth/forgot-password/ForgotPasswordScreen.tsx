@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { requestPasswordReset } from '../../../queries/auth';
+import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
+import { AUTH_COLORS } from '../shared/authColors';
+import { authStyles } from '../shared/authStyles';
+import { AuthTopBar } from '../shared/AuthTopBar';
+import { isValidEmail } from '../shared/emailTest';
+import { failureMessage } from '../shared/failureMessage';
+
+const INVALID_EMAIL_MESSAGE = 'Enter your registered email address';
+
+export function ForgotPasswordScreen() {
+  const router = useRouter();
+  const { showToast } = useFeedback();
+  const [email, setEmail] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  const editEmail = (text: string) => {
+    setEmail(text);
+    if (errorText) setErrorText('');
+  };
+
+  const onSend = async () => {
+    if (!isValidEmail(email)) {
+      setErrorText(INVALID_EMAIL_MESSAGE);
+      showToast({ type: 'error', title: 'Invalid Email', message: INVALID_EMAIL_MESSAGE });
+      return;
+    }
+    setErrorText('');
+    setIsBusy(true);
+    try {
+      await requestPasswordReset(email.trim());
+      showToast({
+        type: 'success',
+        title: 'Reset Token Sent',
+        message: 'Check your email inbox to continue resetting your password.',
+      });
+      router.push('/(auth)/reset-password');
+    } catch (error) {
+      const message = failureMessage(error, 'Unable to send reset request');
+      setErrorText(message);
+      showToast({ type: 'error', title: 'Request Failed', message });
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={authStyles.safeArea}>
+      <KeyboardAvoidingView
+        style={authStyles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={authStyles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <AuthTopBar brandSize={30} />
+          <View style={styles.centre}>
+            <View style={authStyles.card}>
+              <View style={styles.halo}>
+                <Ionicons name="key-outline" size={28} color={AUTH_COLORS.link} />
+              </View>
+              <Text style={[authStyles.title, styles.centredText]} accessibilityRole="header">
+                Forgot Password?
+              </Text>
+              <Text style={[authStyles.line, styles.centredText]}>
+                Enter your registered work email and we will send a secure reset token.
+              </Text>
+              <PremiumInput
+                label="Registered Email"
+                icon="mail-outline"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                placeholder="founder@yourbrand.in"
+                value={email}
+                onChangeText={editEmail}
+                error={errorText}
+              />
+              <GradientButton
+                label="Send Reset Token"
+                icon="send"
+                loading={isBusy}
+                onPress={onSend}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  halo: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AUTH_COLORS.haloBackground,
+  },
+  centredText: {
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,161 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { signIn } from '../../../queries/auth';
+import { useAuthStore } from '../../../session';
+import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
+import { AUTH_COLORS } from '../shared/authColors';
+import { authStyles } from '../shared/authStyles';
+import { AuthTopBar } from '../shared/AuthTopBar';
+import { failureMessage } from '../shared/failureMessage';
+import { FooterLink } from '../shared/FooterLink';
+import { FormBanner } from '../shared/FormBanner';
+import { HeaderPill } from '../shared/HeaderPill';
+import {
+  buildSignInBody,
+  firstLoginError,
+  greetingName,
+  type LoginFieldErrors,
+  type LoginFields,
+  validateLoginForm,
+} from './loginForm';
+
+export function LoginScreen() {
+  const router = useRouter();
+  const { showToast } = useFeedback();
+  const setSession = useAuthStore((state) => state.setSession);
+  const [fields, setFields] = useState<LoginFields>({ email: '', password: '' });
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
+  const [bannerMessage, setBannerMessage] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  const editField = (name: keyof LoginFields) => (text: string) => {
+    setFields((current) => ({ ...current, [name]: text }));
+    setFieldErrors((current) => {
+      if (!current[name]) return current;
+      const { [name]: _removed, ...rest } = current;
+      return rest;
+    });
+  };
+
+  const onSubmit = async () => {
+    setBannerMessage('');
+    const errors = validateLoginForm(fields);
+    setFieldErrors(errors);
+    const firstError = firstLoginError(errors);
+    if (firstError) {
+      showToast({ type: 'error', title: 'Missing Details', message: firstError });
+      return;
+    }
+    setIsBusy(true);
+    try {
+      const { user, tokens } = await signIn(buildSignInBody(fields));
+      await setSession(user, tokens);
+      showToast({
+        type: 'success',
+        title: 'Signed In',
+        message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
+      });
+      router.replace('/(app)/hub');
+    } catch (error) {
+      const message = failureMessage(error, 'Unable to sign in right now.');
+      setBannerMessage(message);
+      showToast({ type: 'error', title: 'Sign In Failed', message });
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={authStyles.safeArea}>
+      <KeyboardAvoidingView
+        style={authStyles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={[authStyles.scrollContent, styles.spread]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <AuthTopBar brandSize={30} />
+          <View style={authStyles.header}>
+            <HeaderPill icon="shield-checkmark" label="WELCOME BACK" />
+            <Text style={authStyles.title} accessibilityRole="header">
+              Sign in to LUMO
+            </Text>
+            <Text style={authStyles.line}>
+              Access your Store orders, catalog, WhatsApp links, and QR analytics.
+            </Text>
+          </View>
+          <View style={authStyles.card}>
+            {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
+            <PremiumInput
+              label="Email Address"
+              icon="mail-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              placeholder="founder@yourbrand.in"
+              value={fields.email}
+              onChangeText={editField('email')}
+              error={fieldErrors.email}
+            />
+            <PremiumInput
+              label="Password"
+              icon="lock-closed-outline"
+              autoCapitalize="none"
+              secureTextEntry
+              placeholder="Enter your password"
+              value={fields.password}
+              onChangeText={editField('password')}
+              error={fieldErrors.password}
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.push('/(auth)/forgot-password')}
+              hitSlop={8}
+              style={styles.forgot}
+            >
+              <Text style={styles.forgotText}>Forgot password?</Text>
+            </Pressable>
+            <GradientButton
+              label="Sign In"
+              icon="arrow-forward"
+              loading={isBusy}
+              onPress={onSubmit}
+            />
+          </View>
+          <FooterLink
+            lead="New to LUMO? "
+            highlight="Create a free account"
+            onPress={() => router.replace('/(auth)/register')}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  spread: {
+    justifyContent: 'space-between',
+  },
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: -4,
+  },
+  forgotText: {
+    color: AUTH_COLORS.link,
+    fontSize: 13.5,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,80 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { resetPassword } from '../../../queries/auth';
+import { GradientButton, PasswordStrengthMeter, PremiumInput, useFeedback } from '../../../ui';
+import { failureMessage } from '../shared/failureMessage';
+import { isStrongPassword } from '../shared/passwordRules';
+import { TokenFormFrame } from '../shared/TokenFormFrame';
+
+export function ResetPasswordScreen() {
+  const router = useRouter();
+  const { showToast } = useFeedback();
+  const [resetToken, setResetToken] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  const onReset = async () => {
+    const token = resetToken.trim();
+    if (!token) {
+      showToast({
+        type: 'warning',
+        title: 'Reset Token Required',
+        message: 'Paste the reset token from your email.',
+      });
+      return;
+    }
+    if (!isStrongPassword(newPassword)) {
+      showToast({
+        type: 'warning',
+        title: 'Weak Password',
+        message: 'Use 8+ chars with uppercase, lowercase, and a number.',
+      });
+      return;
+    }
+    setIsBusy(true);
+    try {
+      await resetPassword(token, newPassword);
+      showToast({
+        type: 'success',
+        title: 'Password Updated',
+        message: 'Please sign in with your new password.',
+      });
+      router.replace('/(auth)/login');
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'Reset Failed',
+        message: failureMessage(error, 'Invalid or expired reset token.'),
+      });
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  return (
+    <TokenFormFrame
+      title="Reset Password"
+      line="Paste your email reset token and choose a strong new password."
+    >
+      <PremiumInput
+        label="Reset Token"
+        icon="key-outline"
+        autoCapitalize="none"
+        placeholder="Paste token from email"
+        value={resetToken}
+        onChangeText={setResetToken}
+      />
+      <PremiumInput
+        label="New Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+        placeholder="Create a strong password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+      />
+      <PasswordStrengthMeter password={newPassword} />
+      <GradientButton label="Update Password" icon="checkmark" loading={isBusy} onPress={onReset} />
+    </TokenFormFrame>
+  );
+}
