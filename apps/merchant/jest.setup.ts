@@ -18,3 +18,11 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
+
+// The icon font loads asynchronously and sets state after a test has finished; report it as
+// loaded so icons draw at once.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -39,7 +39,7 @@ export function ToastBand({ toast, offset, opacity, onDismiss }: ToastBandProps)
             {toast.title}
           </Text>
           {toast.message ? (
-            <Text style={styles.message} numberOfLines={3}>
+            <Text testID="toast-message" style={styles.message} numberOfLines={3}>
               {toast.message}
             </Text>
           ) : null}
