@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GradientButton } from './GradientButton';
+import { GradientButton, type GradientButtonProps } from './GradientButton';
 
-function renderButton(props: Partial<Parameters<typeof GradientButton>[0]> = {}) {
+function renderButton(props: Partial<GradientButtonProps> = {}) {
   const onPress = jest.fn();
   render(<GradientButton label="Save Product" icon="checkmark" onPress={onPress} {...props} />);
   return { onPress, button: screen.getByRole('button', { name: 'Save Product' }) };
@@ -17,7 +17,7 @@ describe('GradientButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[Partial<GradientButtonProps>, string]>([
     [{ loading: true }, 'loading'],
     [{ loading: true, disabled: false }, 'loading, not disabled'],
     [{ disabled: true }, 'disabled'],
