@@ -1,16 +1,18 @@
 // Builds the web app into apps/merchant/dist (served by the LUMO service at /app/).
-// Usage: node apps/merchant/scripts/build-web.mjs [--api-base-url URL] [--website-base-url URL] [--force]
+// Usage: node apps/merchant/scripts/build-web.mjs [--api-base-url URL] [--website-base-url URL]
+//          [--output-dir DIR] [--force]
 // The settings can also come from EXPO_PUBLIC_MOBILE_API_BASE_URL / EXPO_PUBLIC_MOBILE_WEBSITE_BASE_URL.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appRoot, '../..');
-const distDir = path.join(appRoot, 'dist');
-const stampFile = path.join(distDir, '.build-stamp.json');
+const defaultOutputDir = path.join(appRoot, 'dist');
+// Metro's transform cache is shared by every export of this app, whatever the output folder.
+const metroSettingsFile = path.join(appRoot, '.expo', 'last-web-export-settings.json');
 
 export const DEFAULT_API_BASE_URL = 'http://localhost:4000/api/v1';
 export const DEFAULT_WEBSITE_BASE_URL = 'http://localhost:4000';
@@ -44,16 +46,20 @@ export function hashSources() {
   return hash.digest('hex');
 }
 
-function readStamp() {
+function readJson(file) {
   try {
-    return JSON.parse(readFileSync(stampFile, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return undefined;
   }
 }
 
-function runExpoExport({ settings, shouldClearCache }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+function isSameSettings(a, b) {
+  return a?.apiBaseUrl === b?.apiBaseUrl && a?.websiteBaseUrl === b?.websiteBaseUrl;
+}
+
+function runExpoExport({ settings, outputDir, shouldClearCache }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (shouldClearCache) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -77,27 +83,31 @@ function runExpoExport({ settings, shouldClearCache }) {
 }
 
 /**
- * Builds the web app unless dist already holds a build of the same sources with the same settings.
- * Returns whether a build ran.
+ * Builds the web app unless the output folder already holds a build of the same sources with the
+ * same settings. Returns whether a build ran.
  */
 export async function ensureWebBuild({
   apiBaseUrl = DEFAULT_API_BASE_URL,
   websiteBaseUrl = DEFAULT_WEBSITE_BASE_URL,
+  outputDir = defaultOutputDir,
   shouldForce = false,
 } = {}) {
   const settings = { apiBaseUrl, websiteBaseUrl };
+  const stampFile = path.join(outputDir, '.build-stamp.json');
   const sourceHash = hashSources();
-  const stamp = readStamp();
-  const hasIndex = existsSync(path.join(distDir, 'index.html'));
-  const isSameSettings =
-    stamp?.settings?.apiBaseUrl === apiBaseUrl &&
-    stamp?.settings?.websiteBaseUrl === websiteBaseUrl;
-  if (!shouldForce && hasIndex && isSameSettings && stamp?.sourceHash === sourceHash) {
-    return false;
-  }
-  // Metro caches transformed modules with the EXPO_PUBLIC_ values inlined; other settings
-  // (or an unknown previous build) must not reuse that cache.
-  await runExpoExport({ settings, shouldClearCache: !isSameSettings });
+  const stamp = readJson(stampFile);
+  const isUpToDate =
+    existsSync(path.join(outputDir, 'index.html')) &&
+    isSameSettings(stamp?.settings, settings) &&
+    stamp?.sourceHash === sourceHash;
+  if (!shouldForce && isUpToDate) return false;
+
+  // Metro caches transformed modules with the EXPO_PUBLIC_ values inlined: a build with other
+  // settings than the previous export (or after an unknown one) must not reuse that cache.
+  const shouldClearCache = !isSameSettings(readJson(metroSettingsFile), settings);
+  await runExpoExport({ settings, outputDir, shouldClearCache });
+  mkdirSync(path.dirname(metroSettingsFile), { recursive: true });
+  writeFileSync(metroSettingsFile, `${JSON.stringify(settings, null, 2)}\n`);
   writeFileSync(
     stampFile,
     `${JSON.stringify({ settings, sourceHash, builtAt: new Date().toISOString() }, null, 2)}\n`,
@@ -116,6 +126,7 @@ function parseArguments(argv) {
     if (argument === '--force') options.shouldForce = true;
     else if (argument === '--api-base-url') options.apiBaseUrl = argv[++index];
     else if (argument === '--website-base-url') options.websiteBaseUrl = argv[++index];
+    else if (argument === '--output-dir') options.outputDir = path.resolve(argv[++index]);
     else throw new Error(`Unknown argument: ${argument}`);
   }
   return options;
@@ -129,7 +140,7 @@ if (isCli) {
     const hasBuilt = await ensureWebBuild(options);
     console.log(
       hasBuilt
-        ? `Web build written to ${path.relative(process.cwd(), distDir) || distDir}`
+        ? `Web build written to ${options.outputDir ?? defaultOutputDir}`
         : 'Web build is up to date',
     );
   } catch (error) {
