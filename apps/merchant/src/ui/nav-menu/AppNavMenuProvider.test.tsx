@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '../../session';
+import { FeedbackProvider } from '../feedback';
+import { AppNavMenuProvider } from './AppNavMenuProvider';
+import { NavMenuButton } from './NavMenuButton';
+import { useAppNavMenu } from './useAppNavMenu';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRoute = { path: '/dashboard', segments: ['(store)', 'dashboard'] };
+
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  usePathname: () => mockRoute.path,
+  useSegments: () => mockRoute.segments,
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const setActiveProduct = jest.fn();
+const logout = jest.fn(async () => undefined);
+
+function signIn(summaries: { store?: boolean; shortcut?: boolean }, fullName?: string) {
+  useAuthStore.setState({
+    status: 'authenticated',
+    user: { email: 'asha@example.com', profile: fullName ? { fullName } : {} },
+    storeSummary:
+      summaries.store === undefined ? undefined : { product: 'STORE', onboarded: summaries.store },
+    shortcutSummary:
+      summaries.shortcut === undefined
+        ? undefined
+        : { product: 'SHORTCUT', onboarded: summaries.shortcut },
+    setActiveProduct,
+    logout,
+  });
+}
+
+function renderMenu(path: string, segments: string[]) {
+  mockRoute.path = path;
+  mockRoute.segments = segments;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <FeedbackProvider>
+        <AppNavMenuProvider>
+          <NavMenuButton />
+        </AppNavMenuProvider>
+      </FeedbackProvider>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function isSelected(label: string): boolean {
+  return screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AppNavMenuProvider', () => {
+  it('shows the store sections with only the store dashboard active on /dashboard', () => {
+    signIn({ store: true, shortcut: true }, 'Asha Mehra');
+    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    for (const label of ['LUMO STORE', 'ACCOUNT & HUB', 'SWITCH WORKSPACE']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(isSelected('Store Dashboard')).toBe(true);
+    expect(isSelected('Catalog Products')).toBe(false);
+    expect(screen.queryByText('Link & QR Dashboard')).toBeNull();
+    expect(screen.getByText('AM')).toBeOnTheScreen();
+    expect(screen.getByText('Asha Mehra')).toBeOnTheScreen();
+  });
+
+  it('shows the hub with only account entries and both workspace cards', () => {
+    useAuthStore.setState({ user: undefined, setActiveProduct, logout });
+    renderMenu('/hub', ['(app)', 'hub']);
+    expect(isSelected('Product Hub')).toBe(true);
+    expect(screen.getByText('WORKSPACE HUB')).toBeOnTheScreen();
+    expect(screen.queryByText('Store Dashboard')).toBeNull();
+    expect(screen.getByRole('button', { name: 'LUMO LINK & QR' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'LUMO STORE' })).toBeOnTheScreen();
+    expect(screen.getByText('L')).toBeOnTheScreen();
+    expect(screen.getByText('LUMO Merchant')).toBeOnTheScreen();
+  });
+
+  it('opens a product entry 180 ms later, through the setup screen when not set up', () => {
+    signIn({ store: false, shortcut: true });
+    renderMenu('/products', ['(store)', 'products']);
+    fireEvent.press(screen.getByRole('button', { name: 'Store Tools & Settings' }));
+
+    advance(179);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    advance(1);
+    expect(setActiveProduct).toHaveBeenCalledWith('STORE');
+    expect(mockRouter.push).toHaveBeenCalledWith('/(store)/onboard');
+
+    advance(300);
+    expect(screen.queryByText('LUMO STORE')).toBeNull();
+  });
+
+  it.each([
+    [{ store: true }, 'Catalog Products', '/(store)/products'],
+    [{}, 'Catalog Products', '/(store)/onboard'],
+    [{ store: true }, 'Notifications', '/(app)/notifications'],
+    [{ store: true }, 'Account & Profile', '/(app)/profile'],
+  ])('with summaries %j, %s pushes %s', (summaries, label, route) => {
+    signIn(summaries);
+    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    advance(180);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  it.each([
+    [{ shortcut: true }, '/(shortcut)/dashboard'],
+    [{ shortcut: false }, '/(shortcut)/onboard'],
+  ])('the switch card with summaries %j opens %s', (summaries, route) => {
+    signIn(summaries);
+    renderMenu('/orders', ['(store)', 'orders']);
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to LUMO Link & QR' }));
+    advance(180);
+    expect(setActiveProduct).toHaveBeenCalledWith('SHORTCUT');
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  it('asks before signing out, then logs out, tells and goes to the welcome screen', async () => {
+    const order: string[] = [];
+    logout.mockImplementation(async () => {
+      order.push('logout');
+    });
+    mockRouter.replace.mockImplementation((route: string) => order.push(`replace ${route}`));
+    signIn({ store: true });
+    renderMenu('/dashboard', ['(shortcut)', 'dashboard']);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+
+    advance(219);
+    expect(screen.queryByText('Sign Out of LUMO?')).toBeNull();
+    advance(1);
+    expect(screen.getByText('Sign Out of LUMO?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You can sign back in anytime with your merchant email and password.'),
+    ).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    });
+    expect(order).toEqual(['logout', 'replace /(auth)/welcome']);
+    expect(screen.getByText('Signed Out')).toBeOnTheScreen();
+    expect(screen.getByText('Logged out safely from this device.')).toBeOnTheScreen();
+  });
+
+  it('leaves the session alone when sign-out is cancelled', () => {
+    signIn({ store: true });
+    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    advance(220);
+    fireEvent.press(screen.getByRole('button', { name: 'Stay Signed In' }));
+    expect(logout).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.queryByText('Sign Out of LUMO?')).toBeNull();
+  });
+
+  it('closes from its close control', () => {
+    signIn({ store: true });
+    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    advance(200);
+    expect(screen.queryByText('LUMO STORE')).toBeNull();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+it('fails outside the layer', () => {
+  function Orphan() {
+    useAppNavMenu();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Orphan />)).toThrow('useAppNavMenu must be used within AppNavMenuProvider');
+});
