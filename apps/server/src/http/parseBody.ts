@@ -13,21 +13,31 @@ export type IssueDetail = { path: string; message: string };
 
 const lettersOnly = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, '');
 
+/** "newPassword" -> ["new", "password"] */
+const wordsOf = (field: string) =>
+  field
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+
 function describeIssue(issue: Issue): IssueDetail {
   return { path: issue.path.map(String).join('.'), message: issue.message };
 }
 
+/** Whether the message already names the field: by its whole name or by its last word. */
+function namesField(message: string, field: string) {
+  const letters = lettersOnly(message);
+  const lastWord = wordsOf(field).at(-1) ?? field;
+  return letters.includes(lettersOnly(field)) || letters.includes(lastWord);
+}
+
 /** The message shown to the merchant: the rule's own words, with the field named if they don't. */
 function leadingMessage(issue: IssueDetail): string {
-  const field = issue.path.split('.').at(-1) ?? '';
-  if (
-    field === '' ||
-    /^\d+$/.test(field) ||
-    lettersOnly(issue.message).includes(lettersOnly(field))
-  ) {
-    return issue.message;
-  }
-  return `${issue.path}: ${issue.message}`;
+  const field = issue.path.split('.').findLast((part) => !/^\d+$/.test(part)) ?? '';
+  if (field === '' || namesField(issue.message, field)) return issue.message;
+  const label = wordsOf(field).join(' ');
+  return `${label.charAt(0).toUpperCase()}${label.slice(1)}: ${issue.message}`;
 }
 
 function check<T>(rule: Rule<T>, input: unknown): T {

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+
+import { ConfigError, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('gives safe defaults when nothing is set', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 4000,
+      host: '127.0.0.1',
+      publicUrl: 'http://localhost:4000',
+      jwtSecret: undefined,
+      smtpUrl: undefined,
+      authRateLimit: { perAddressPerMinute: 20, perEmailPerMinute: 10 },
+    });
+    expect(config.dataDir).toMatch(/\/\.lumo-data$/);
+    expect(config.webDir).toMatch(/\/apps\/merchant\/dist$/);
+    expect(config.corsOrigins).toContain('http://localhost:8081');
+  });
+
+  it('keeps the data dir at the repository root whatever the working directory', () => {
+    const here = process.cwd();
+    process.chdir('/tmp');
+    try {
+      expect(loadConfig({}).dataDir).toBe(loadConfig({ NODE_ENV: 'test' }).dataDir);
+      expect(loadConfig({}).dataDir).not.toBe('/tmp/.lumo-data');
+    } finally {
+      process.chdir(here);
+    }
+  });
+
+  it('derives the public URL from the port and reads the other settings', () => {
+    const config = loadConfig({
+      PORT: '4100',
+      LUMO_CORS_ORIGINS: 'https://a.example, http://localhost:3000',
+      LUMO_PUBLIC_URL: 'https://lumo.example/',
+      SMTP_URL: 'smtps://user:pass@mail.example:465',
+      LUMO_JWT_SECRET: 'x'.repeat(40),
+      NODE_ENV: 'production',
+    });
+    expect(config.port).toBe(4100);
+    expect(config.publicUrl).toBe('https://lumo.example');
+    expect(config.corsOrigins).toEqual(['https://a.example', 'http://localhost:3000']);
+    expect(config.smtpUrl).toBe('smtps://user:pass@mail.example:465');
+    expect(loadConfig({ PORT: '4100' }).publicUrl).toBe('http://localhost:4100');
+    expect(loadConfig({ NODE_ENV: 'production' }).corsOrigins).toEqual([]);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['LUMO_PUBLIC_URL', 'lumo.example'],
+    ['LUMO_PUBLIC_URL', 'ftp://lumo.example'],
+    ['LUMO_JWT_SECRET', 'short'],
+    ['SMTP_URL', 'http://mail.example'],
+    ['LUMO_CORS_ORIGINS', 'http://localhost:8081/path'],
+    ['LUMO_AUTH_RATE_LIMIT', '0'],
+    ['LUMO_AUTH_EMAIL_RATE_LIMIT', 'many'],
+    ['LUMO_LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s with one line naming the setting', (name, value) => {
+    let caught: unknown;
+    try {
+      loadConfig({ [name]: value });
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ConfigError);
+    const { message } = caught as ConfigError;
+    expect(message).toContain(`Setting ${name} `);
+    expect(message).not.toContain('\n');
+  });
+
+  it('never echoes a wrong SMTP_URL, which may hold a password', () => {
+    expect(() => loadConfig({ SMTP_URL: 'mailto:secret-pass@host' })).toThrow(
+      /^Setting SMTP_URL is invalid: expected an smtp:\/\/ or smtps:\/\/ URL\.$/,
+    );
+  });
+});
