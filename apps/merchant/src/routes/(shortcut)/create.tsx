@@ -1,0 +1,3 @@
+import { ShortcutCreateLinkScreen } from '../../screens/shortcut/create-link/ShortcutCreateLinkScreen';
+
+export default ShortcutCreateLinkScreen;

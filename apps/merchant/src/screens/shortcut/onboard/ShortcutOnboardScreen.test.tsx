@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { mobileApi, NixaApiError } from '../../../service';
+import { useAuthStore } from '../../../session';
+import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { ShortcutOnboardScreen } from './ShortcutOnboardScreen';
+
+jest.mock('../../../service/mobileApi', () => ({
+  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+}));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const api = jest.mocked(mobileApi);
+const refreshProductSummaries = jest.fn<Promise<void>, []>();
+
+function signIn(fullName?: string) {
+  useAuthStore.setState({
+    status: 'authenticated',
+    user: { email: 'asha@example.in', profile: fullName === undefined ? {} : { fullName } },
+    refreshProductSummaries,
+  });
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const launch = () => fireEvent.press(screen.getByRole('button', { name: 'Launch LUMO Link & QR' }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  refreshProductSummaries.mockResolvedValue(undefined);
+});
+
+describe('ShortcutOnboardScreen', () => {
+  it('starts from the signed-in user and sends the trimmed form as typed', async () => {
+    signIn('Asha Rao');
+    api.post.mockResolvedValue({});
+    renderShortcutScreen(<ShortcutOnboardScreen />);
+
+    expect(screen.getByLabelText('Owner Name').props.value).toBe('Asha Rao');
+    expect(screen.getByLabelText('Email Address').props.value).toBe('asha@example.in');
+    type('Business / Account Name', '  Atelier Kashi ');
+    type('Default WhatsApp Number', '98765 4 ');
+    type('Category', '   ');
+    type('Code', '');
+    launch();
+
+    expect(await screen.findByText('Link & QR Workspace Ready!')).toBeOnTheScreen();
+    expect(api.post).toHaveBeenCalledWith('/shortcut/onboard', {
+      businessName: 'Atelier Kashi',
+      ownerName: 'Asha Rao',
+      whatsappCountryCode: '',
+      whatsappNumber: '98765 4',
+      email: 'asha@example.in',
+      businessCategory: '',
+      country: 'India',
+    });
+    expect(refreshProductSummaries).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(shortcut)/dashboard');
+  });
+
+  it.each([
+    [' a ', '98765', 'Workspace Name Needed'],
+    ['ab', '987654', 'WhatsApp Number Needed'],
+  ])('refuses the name %p with the number %p: %s', (name, number, title) => {
+    signIn(undefined);
+    renderShortcutScreen(<ShortcutOnboardScreen />);
+    expect(screen.getByLabelText('Owner Name').props.value).toBe('');
+    type('Business / Account Name', name);
+    type('Default WhatsApp Number', number);
+    launch();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the service refusal',
+      () =>
+        api.post.mockRejectedValue(new NixaApiError(409, 'CONFLICT', 'Workspace already exists')),
+      'Workspace already exists',
+    ],
+    [
+      'a failed summary reload',
+      () => {
+        api.post.mockResolvedValue({});
+        refreshProductSummaries.mockRejectedValue(new Error('offline'));
+      },
+      'Unable to onboard LUMO Link & QR.',
+    ],
+  ])('reports %s as "Setup Failed" and stays', async (_name, arrange, message) => {
+    signIn('Asha Rao');
+    arrange();
+    renderShortcutScreen(<ShortcutOnboardScreen />);
+    type('Business / Account Name', 'Atelier');
+    type('Default WhatsApp Number', '9876543210');
+    launch();
+    expect(await screen.findByText('Setup Failed')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Launch LUMO Link & QR' })).toBeEnabled(),
+    );
+    expect(screen.getByLabelText('Business / Account Name').props.value).toBe('Atelier');
+  });
+});
