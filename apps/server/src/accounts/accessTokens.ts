@@ -1,3 +1,5 @@
+import { createSecretKey } from 'node:crypto';
+
 import { jwtVerify, SignJWT } from 'jose';
 
 const ALGORITHM = 'HS256';
@@ -13,7 +15,7 @@ export type AccessTokens = {
 };
 
 export function createAccessTokens(secret: string): AccessTokens {
-  const key = new TextEncoder().encode(secret);
+  const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
     sign: ({ userId, sessionId }) =>
       new SignJWT({ sid: sessionId })

@@ -1,0 +1,94 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+
+/** Seconds per measurement (BENCH_SECONDS), so a whole run stays bounded. */
+export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+
+export type Measurement = {
+  requestsPerSecond: number;
+  latencyP50Ms: number;
+  latencyP99Ms: number;
+  failures: number;
+};
+
+export type MeasureOptions = {
+  url: string;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: unknown;
+  connections?: number;
+};
+
+export async function measure(options: MeasureOptions): Promise<Measurement> {
+  const result = await autocannon({
+    url: options.url,
+    method: options.method ?? 'GET',
+    headers: {
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...options.headers,
+    },
+    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+    connections: options.connections ?? 10,
+    duration: SECONDS,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    latencyP50Ms: result.latency.p50,
+    latencyP99Ms: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+export type RunningApp = { app: FastifyInstance; baseUrl: string; close(): Promise<void> };
+
+/** The real service over a temp data dir on loopback, with the sign-in limits out of the way. */
+export async function startBenchApp(): Promise<RunningApp> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'lumo-bench-'));
+  const app = await buildApp(
+    loadConfig({
+      LUMO_DATA_DIR: dataDir,
+      LUMO_WEB_DIR: join(dataDir, 'no-web-build'),
+      LUMO_LOG_LEVEL: 'silent',
+      LUMO_AUTH_RATE_LIMIT: '1000000',
+      LUMO_AUTH_EMAIL_RATE_LIMIT: '1000000',
+    }),
+  );
+  const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    baseUrl,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare Fastify route answering a fixed JSON: the ceiling every figure is compared with. */
+export async function measureBaseline(): Promise<Measurement> {
+  const bare = Fastify({ logger: false });
+  bare.get('/fixed', async () => ({ success: true, data: { status: 'ok' } }));
+  const baseUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    return await measure({ url: `${baseUrl}/fixed` });
+  } finally {
+    await bare.close();
+  }
+}
+
+export type BenchContext = {
+  baseline: Measurement;
+  measure: typeof measure;
+  startBenchApp: typeof startBenchApp;
+  report(name: string, measurement: Measurement): void;
+};
+
+/** What a `bench/*.bench.ts` file exports as its default. */
+export type Bench = (context: BenchContext) => Promise<void>;

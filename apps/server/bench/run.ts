@@ -1,0 +1,56 @@
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import {
+  type Bench,
+  measure,
+  measureBaseline,
+  type Measurement,
+  SECONDS,
+  startBenchApp,
+} from './harness';
+
+// Runs every bench/*.bench.ts in turn (or those whose names contain the arguments) and prints
+// each figure beside the bare-Fastify ceiling measured in the same run.
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(benchDir)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => only.length === 0 || only.some((word) => file.includes(word)))
+  .sort();
+
+function machine() {
+  const model = /model name\s*:\s*(.+)/.exec(readFileSync('/proc/cpuinfo', 'utf8'))?.[1];
+  const nproc = execSync('nproc').toString().trim();
+  return `${nproc} CPUs (${model ?? cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`;
+}
+
+const format = (value: number) => Math.round(value).toLocaleString('en-US');
+
+function row(name: string, measurement: Measurement, baseline: Measurement) {
+  const ratio = measurement.requestsPerSecond / baseline.requestsPerSecond;
+  const failures = measurement.failures === 0 ? '' : `  (${measurement.failures} failed)`;
+  console.log(
+    `${name.padEnd(44)} ${format(measurement.requestsPerSecond).padStart(9)} req/s` +
+      `  p50 ${measurement.latencyP50Ms} ms  p99 ${measurement.latencyP99Ms} ms` +
+      `  ${(ratio * 100).toFixed(1).padStart(5)}% of bare${failures}`,
+  );
+}
+
+console.log(`Machine: ${machine()}; ${SECONDS} s per figure, loopback, autocannon in-process`);
+const baseline = await measureBaseline();
+row('bare Fastify, fixed JSON (ceiling)', baseline, baseline);
+
+for (const file of files) {
+  console.log(`\n# ${file}`);
+  const bench = (await import(pathToFileURL(join(benchDir, file)).href)).default as Bench;
+  await bench({
+    baseline,
+    measure,
+    startBenchApp,
+    report: (name, measurement) => row(name, measurement, baseline),
+  });
+}
