@@ -18,7 +18,7 @@ function serverCommand() {
   const rootPackage = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
   return rootPackage.scripts?.server
     ? ['npm', ['run', 'server']]
-    : ['npx', ['tsx', 'apps/server/src/main.ts']];
+    : [path.join(repoRoot, 'node_modules/.bin/tsx'), ['apps/server/src/main.ts']];
 }
 
 async function waitForApp(child) {
