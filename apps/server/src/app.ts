@@ -22,6 +22,7 @@ import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { loggerOptions } from './http/logging';
 import { registerNotFoundHandler } from './http/notFound';
+import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
 import { websiteRoutes } from './website/routes';
 
@@ -66,7 +67,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     reply.header('x-request-id', request.id);
   });
 
-  await app.register(fastifyCors, { origin: config.corsOrigins, maxAge: 600 });
+  await app.register(fastifyCors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    maxAge: 600,
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => rateLimitRefusal(context),
@@ -79,6 +84,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   await app.register(healthRoutes, API);
   await app.register(accountRoutes, API);
   await app.register(notificationRoutes, API);
+  await app.register(linkQrDomain);
   await app.register(websiteRoutes);
 
   await app.ready();

@@ -41,6 +41,8 @@ const WELCOME_NOTICE = {
 };
 
 export async function authRoutes(app: FastifyInstance) {
+  // Made before the first sign-in, so that one is not slower for an unknown e-mail.
+  await dummyPasswordHash();
   const limited = (scope: string) => ({
     config: { rateLimit: perAddressLimit(app) },
     preHandler: perEmailLimit(app, scope),

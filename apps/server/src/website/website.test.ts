@@ -75,18 +75,22 @@ describe('the website frame', () => {
   });
 
   it('allows the configured development origins through CORS, and no others', async () => {
-    const preflight = (origin: string) =>
+    const preflight = (origin: string, method = 'POST') =>
       testApp.app.inject({
         method: 'OPTIONS',
-        url: '/api/v1/auth/login',
+        url: '/api/v1/users/profile',
         headers: {
           origin,
-          'access-control-request-method': 'POST',
+          'access-control-request-method': method,
           'access-control-request-headers': 'content-type,authorization',
         },
       });
     const allowed = await preflight('http://localhost:8081');
     expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    for (const method of ['PATCH', 'DELETE']) {
+      const response = await preflight('http://localhost:8081', method);
+      expect(response.headers['access-control-allow-methods']).toContain(method);
+    }
     const refused = await preflight('https://evil.example');
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
   });
