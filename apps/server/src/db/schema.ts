@@ -1,5 +1,6 @@
 import type { AccountsTables } from '../accounts/tables';
+import type { LinkQrTables } from '../links/tables';
 import type { NotificationsTables } from '../notifications/tables';
 
 /** Every table of the service; each domain keeps its table types in its own folder. */
-export type Database = AccountsTables & NotificationsTables;
+export type Database = AccountsTables & NotificationsTables & LinkQrTables;

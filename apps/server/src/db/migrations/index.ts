@@ -1,8 +1,10 @@
 import type { Migration } from 'kysely';
 
 import * as accounts from './0001_accounts';
+import * as linkQr from './0002_link_qr';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_link_qr': linkQr,
 };

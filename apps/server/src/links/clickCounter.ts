@@ -1,0 +1,261 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+import type { DeviceClass } from './visitors';
+import { utcDay } from './visitors';
+
+export type Visit = {
+  linkId: string;
+  /** Set for a scan of a QR code, absent for a click on the short address. */
+  qrCodeId?: string;
+  day: string;
+  device: DeviceClass;
+  visitorHash: string;
+};
+
+type LinkDayDelta = {
+  linkId: string;
+  day: string;
+  device: DeviceClass;
+  clicks: number;
+  scans: number;
+  visitors: Set<string>;
+};
+
+type QrDayDelta = { qrCodeId: string; day: string; scans: number };
+
+type Batch = { links: Map<string, LinkDayDelta>; qrCodes: Map<string, QrDayDelta>; size: number };
+
+export type ClickCounter = {
+  /** Notes a visit in memory; never waits on the database. */
+  record(visit: Visit): void;
+  /** Writes everything noted so far in one transaction (waits for a flush already running). */
+  flush(): Promise<void>;
+  /** Stops the timer and writes what is left. */
+  close(): Promise<void>;
+};
+
+export type ClickCounterOptions = {
+  flushIntervalMs?: number;
+  /** A burst larger than this is written at once rather than at the next tick. */
+  maxPendingVisits?: number;
+};
+
+const ID_CHUNK = 400;
+const VISITOR_CHUNK = 300;
+
+const emptyBatch = (): Batch => ({ links: new Map(), qrCodes: new Map(), size: 0 });
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let index = 0; index < items.length; index += size) {
+    result.push(items.slice(index, index + size));
+  }
+  return result;
+}
+
+function addVisit(batch: Batch, visit: Visit) {
+  const key = `${visit.linkId}|${visit.day}|${visit.device}`;
+  let delta = batch.links.get(key);
+  if (!delta) {
+    delta = { ...visit, clicks: 0, scans: 0, visitors: new Set() };
+    batch.links.set(key, delta);
+  }
+  if (visit.qrCodeId === undefined) delta.clicks += 1;
+  else delta.scans += 1;
+  delta.visitors.add(visit.visitorHash);
+  if (visit.qrCodeId !== undefined) {
+    const qrKey = `${visit.qrCodeId}|${visit.day}`;
+    const qr = batch.qrCodes.get(qrKey) ?? { qrCodeId: visit.qrCodeId, day: visit.day, scans: 0 };
+    qr.scans += 1;
+    batch.qrCodes.set(qrKey, qr);
+  }
+  batch.size += 1;
+}
+
+/** Puts a batch that could not be written back in front of what arrived meanwhile. */
+function mergeInto(target: Batch, source: Batch) {
+  for (const [key, delta] of source.links) {
+    const existing = target.links.get(key);
+    if (!existing) {
+      target.links.set(key, delta);
+      continue;
+    }
+    existing.clicks += delta.clicks;
+    existing.scans += delta.scans;
+    for (const hash of delta.visitors) existing.visitors.add(hash);
+  }
+  for (const [key, delta] of source.qrCodes) {
+    const existing = target.qrCodes.get(key);
+    if (existing) existing.scans += delta.scans;
+    else target.qrCodes.set(key, delta);
+  }
+  target.size += source.size;
+}
+
+async function existingIds(
+  trx: Kysely<Database>,
+  table: 'links' | 'qr_codes',
+  ids: readonly string[],
+): Promise<Set<string>> {
+  const found = new Set<string>();
+  for (const part of chunks(ids, ID_CHUNK)) {
+    const rows = await trx.selectFrom(table).select('id').where('id', 'in', part).execute();
+    for (const row of rows) found.add(row.id);
+  }
+  return found;
+}
+
+/** Adds a batch to the roll-ups and the totals; visits of links deleted meanwhile are dropped. */
+async function writeBatch(trx: Kysely<Database>, batch: Batch) {
+  const deltas = [...batch.links.values()];
+  const liveLinks = await existingIds(trx, 'links', [...new Set(deltas.map((d) => d.linkId))]);
+  const totals = new Map<string, { clicks: number; scans: number; uniques: number }>();
+
+  for (const delta of deltas) {
+    if (!liveLinks.has(delta.linkId)) continue;
+    let uniques = 0;
+    for (const part of chunks([...delta.visitors], VISITOR_CHUNK)) {
+      const result = await trx
+        .insertInto('link_visitors')
+        .values(part.map((hash) => ({ link_id: delta.linkId, day: delta.day, visitor_hash: hash })))
+        .onConflict((conflict) => conflict.doNothing())
+        .executeTakeFirst();
+      uniques += Number(result.numInsertedOrUpdatedRows ?? 0);
+    }
+    await trx
+      .insertInto('link_daily_stats')
+      .values({
+        link_id: delta.linkId,
+        day: delta.day,
+        device: delta.device,
+        short_link_clicks: delta.clicks,
+        qr_scans: delta.scans,
+        unique_visitors: uniques,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['link_id', 'day', 'device']).doUpdateSet((eb) => ({
+          short_link_clicks: eb('link_daily_stats.short_link_clicks', '+', delta.clicks),
+          qr_scans: eb('link_daily_stats.qr_scans', '+', delta.scans),
+          unique_visitors: eb('link_daily_stats.unique_visitors', '+', uniques),
+        })),
+      )
+      .execute();
+    const total = totals.get(delta.linkId) ?? { clicks: 0, scans: 0, uniques: 0 };
+    total.clicks += delta.clicks;
+    total.scans += delta.scans;
+    total.uniques += uniques;
+    totals.set(delta.linkId, total);
+  }
+
+  for (const [linkId, total] of totals) {
+    await trx
+      .updateTable('links')
+      .set((eb) => ({
+        total_clicks: eb('total_clicks', '+', total.clicks + total.scans),
+        short_link_clicks: eb('short_link_clicks', '+', total.clicks),
+        qr_scans: eb('qr_scans', '+', total.scans),
+        unique_clicks: eb('unique_clicks', '+', total.uniques),
+      }))
+      .where('id', '=', linkId)
+      .execute();
+  }
+
+  const qrDeltas = [...batch.qrCodes.values()];
+  const liveCodes = await existingIds(trx, 'qr_codes', [
+    ...new Set(qrDeltas.map((d) => d.qrCodeId)),
+  ]);
+  const scanTotals = new Map<string, number>();
+  for (const delta of qrDeltas) {
+    if (!liveCodes.has(delta.qrCodeId)) continue;
+    await trx
+      .insertInto('qr_daily_stats')
+      .values({ qr_code_id: delta.qrCodeId, day: delta.day, scans: delta.scans })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['qr_code_id', 'day'])
+          .doUpdateSet((eb) => ({ scans: eb('qr_daily_stats.scans', '+', delta.scans) })),
+      )
+      .execute();
+    scanTotals.set(delta.qrCodeId, (scanTotals.get(delta.qrCodeId) ?? 0) + delta.scans);
+  }
+  for (const [qrCodeId, scans] of scanTotals) {
+    await trx
+      .updateTable('qr_codes')
+      .set((eb) => ({ total_scans: eb('total_scans', '+', scans) }))
+      .where('id', '=', qrCodeId)
+      .execute();
+  }
+}
+
+/**
+ * Counts clicks and scans off the redirect path: visits gather in memory and are added to the
+ * per-link roll-ups in one transaction about every second and at shutdown, so a redirect never
+ * waits on a write and the link rows see one update per flush, not one per click.
+ */
+export function createClickCounter(
+  db: Kysely<Database>,
+  log: FastifyBaseLogger,
+  options: ClickCounterOptions = {},
+): ClickCounter {
+  const flushIntervalMs = options.flushIntervalMs ?? 1000;
+  const maxPendingVisits = options.maxPendingVisits ?? 20_000;
+  let pending = emptyBatch();
+  let running: Promise<void> | null = null;
+  let prunedBefore = '';
+  let isClosed = false;
+
+  async function writePending(): Promise<void> {
+    const batch = pending;
+    if (batch.size === 0) return;
+    pending = emptyBatch();
+    const today = utcDay(new Date());
+    // Visitor hashes only decide uniqueness within their day; yesterday's stay for late visits.
+    const pruneBefore = utcDay(new Date(Date.now() - 24 * 60 * 60 * 1000));
+    try {
+      await db.transaction().execute(async (trx) => {
+        await writeBatch(trx, batch);
+        if (prunedBefore !== pruneBefore) {
+          await trx.deleteFrom('link_visitors').where('day', '<', pruneBefore).execute();
+        }
+      });
+      prunedBefore = pruneBefore;
+    } catch (error) {
+      mergeInto(pending, batch);
+      log.error({ err: error, visits: batch.size, day: today }, 'Writing click counts failed');
+      throw error;
+    }
+  }
+
+  function flush(): Promise<void> {
+    const previous = running ?? Promise.resolve();
+    const next = previous
+      .catch(() => undefined)
+      .then(writePending)
+      .finally(() => {
+        if (running === next) running = null;
+      });
+    running = next;
+    return next;
+  }
+
+  const timer = setInterval(() => {
+    if (pending.size > 0 && running === null) flush().catch(() => undefined);
+  }, flushIntervalMs);
+  timer.unref();
+
+  return {
+    record(visit) {
+      if (isClosed) return;
+      addVisit(pending, visit);
+      if (pending.size >= maxPendingVisits && running === null) flush().catch(() => undefined);
+    },
+    flush,
+    async close() {
+      isClosed = true;
+      clearInterval(timer);
+      await flush();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import type { ClickCounter } from './clickCounter';
+import type { RedirectCache } from './redirectCache';
+
+/** What the Link & QR routes share: the redirect cache, the click batches and the settings. */
+export type LinkQrContext = {
+  cache: RedirectCache;
+  counter: ClickCounter;
+  visitorKey: Buffer;
+  /** Website origin without a trailing "/": short addresses, QR addresses and file addresses. */
+  publicUrl: string;
+  uploadsDir: string;
+};
+
+export type LinkQrPluginOptions = { context: LinkQrContext };

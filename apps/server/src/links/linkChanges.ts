@@ -1,0 +1,50 @@
+import type { WhatsAppLinkInput } from '@lumo/rules';
+import { buildWhatsAppUrl, normalizeWhatsAppPhone } from '@lumo/rules';
+
+import type { LinkRow } from './linkStore';
+import { linkSearchText } from './linkStore';
+
+/** The stored fields a validated link record gives, apart from its slug and bookkeeping. */
+export function linkFields(input: WhatsAppLinkInput, shortSlug: string) {
+  const phone = normalizeWhatsAppPhone(input.countryCode, input.phoneNumber);
+  const emptyToNull = (value: string | null | undefined) =>
+    value === undefined || value === null || value === '' ? null : value;
+  const prefilledMessage = emptyToNull(input.prefilledMessage);
+  const campaignName = emptyToNull(input.campaignName);
+  return {
+    title: input.title,
+    description: emptyToNull(input.description),
+    category: input.category === '' ? 'General' : input.category,
+    country_code: input.countryCode,
+    phone_number: input.phoneNumber,
+    whatsapp_digits: phone.normalizedDigits,
+    prefilled_message: prefilledMessage,
+    short_slug: shortSlug,
+    // Built here from the checked number: a redirect never goes anywhere a request named.
+    destination_url: buildWhatsAppUrl(phone.normalizedDigits, prefilledMessage),
+    campaign_source: emptyToNull(input.campaignSource),
+    campaign_medium: emptyToNull(input.campaignMedium),
+    campaign_name: campaignName,
+    search_text: linkSearchText({ title: input.title, shortSlug, campaignName }),
+    expires_at: input.expiresAt ? new Date(input.expiresAt).toISOString() : null,
+    is_active: input.isActive ? 1 : 0,
+  };
+}
+
+/** A stored link as the request record it came from, so a partial change is checked whole. */
+export function linkAsInput(row: LinkRow): Record<string, unknown> {
+  return {
+    title: row.title,
+    description: row.description,
+    category: row.category,
+    countryCode: row.country_code,
+    phoneNumber: row.phone_number,
+    prefilledMessage: row.prefilled_message,
+    customSlug: row.short_slug,
+    campaignSource: row.campaign_source,
+    campaignMedium: row.campaign_medium,
+    campaignName: row.campaign_name,
+    expiresAt: row.expires_at,
+    isActive: row.is_active === 1,
+  };
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import { qrRoutes } from '../qr/qrRoutes';
+import { shortLinkRoutes } from '../website/shortLinkRoutes';
+import { uploadsDir } from '../website/uploads';
+import { createClickCounter } from './clickCounter';
+import type { LinkQrContext } from './context';
+import { linkRoutes } from './linkRoutes';
+import { createRedirectCache } from './redirectCache';
+import { statsRoutes } from './statsRoutes';
+import { templateRoutes } from './templateRoutes';
+import { loadVisitorKey } from './visitorKey';
+import { workspaceRoutes } from './workspaceRoutes';
+
+const API = { prefix: '/api/v1' };
+
+/** The Link & QR product: its API, and the short addresses of the public website. */
+export async function linkQrDomain(app: FastifyInstance) {
+  const counter = createClickCounter(app.db, app.log);
+  const context: LinkQrContext = {
+    cache: createRedirectCache(app.db),
+    counter,
+    visitorKey: loadVisitorKey(app.config.dataDir),
+    publicUrl: app.config.publicUrl,
+    uploadsDir: uploadsDir(app.config.dataDir),
+  };
+  // Runs before the database closes, so the last batch of clicks is written.
+  app.addHook('onClose', async () => {
+    await counter.close().catch(() => undefined);
+  });
+
+  await app.register(workspaceRoutes, API);
+  await app.register(linkRoutes, { ...API, context });
+  await app.register(templateRoutes, API);
+  await app.register(statsRoutes, { ...API, context });
+  await app.register(qrRoutes, { ...API, context });
+  await app.register(shortLinkRoutes, { context });
+}

@@ -1,0 +1,60 @@
+import type { Selectable } from 'kysely';
+
+import type { LinksTable } from './tables';
+
+/** A short link as the app reads it. */
+export type LinkItem = {
+  id: string;
+  title: string;
+  description: string | null;
+  category: string;
+  shortSlug: string;
+  shortUrl: string;
+  countryCode: string;
+  phoneNumber: string;
+  destinationUrl: string;
+  prefilledMessage: string | null;
+  campaignName: string | null;
+  campaignSource: string | null;
+  campaignMedium: string | null;
+  expiresAt: string | null;
+  isActive: boolean;
+  isExpired: boolean;
+  totalClicks: number;
+  uniqueClicks: number;
+  shortLinkClicks: number;
+  qrScans: number;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export function isLinkExpired(expiresAt: string | null, now = Date.now()): boolean {
+  return expiresAt !== null && Date.parse(expiresAt) <= now;
+}
+
+export function toLinkItem(row: Selectable<LinksTable>, publicUrl: string): LinkItem {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    category: row.category,
+    shortSlug: row.short_slug,
+    shortUrl: `${publicUrl}/${row.short_slug}`,
+    countryCode: row.country_code,
+    phoneNumber: row.phone_number,
+    destinationUrl: row.destination_url,
+    prefilledMessage: row.prefilled_message,
+    campaignName: row.campaign_name,
+    campaignSource: row.campaign_source,
+    campaignMedium: row.campaign_medium,
+    expiresAt: row.expires_at,
+    isActive: row.is_active === 1,
+    isExpired: isLinkExpired(row.expires_at),
+    totalClicks: row.total_clicks,
+    uniqueClicks: row.unique_clicks,
+    shortLinkClicks: row.short_link_clicks,
+    qrScans: row.qr_scans,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}

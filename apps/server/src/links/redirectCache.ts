@@ -1,0 +1,149 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
+
+/** What a public address resolves to; everything the redirect needs without a database read. */
+export type RedirectTarget = {
+  linkId: string;
+  qrCodeId?: string;
+  destinationUrl: string;
+  /** False while the link is paused or its owner's account is closed. */
+  isActive: boolean;
+  expiresAtMs: number | null;
+};
+
+export type RedirectCache = {
+  bySlug(slug: string): Promise<RedirectTarget | null>;
+  byScanCode(code: string): Promise<RedirectTarget | null>;
+  /** A fresh cached answer without loading anything; undefined when none is cached. */
+  peekSlug(slug: string): RedirectTarget | null | undefined;
+  peekScanCode(code: string): RedirectTarget | null | undefined;
+  /** Drops every entry of a link (its slug and its QR codes), after any change to it. */
+  forgetLink(linkId: string): void;
+  /** Drops a cached "no such slug" or "no such code" answer, after one is created. */
+  forgetSlug(slug: string): void;
+  forgetScanCode(code: string): void;
+};
+
+type Entry = { target: RedirectTarget | null; loadedAt: number };
+
+export type RedirectCacheOptions = {
+  maxEntries?: number;
+  /**
+   * How long an entry is trusted. Changes made through this service drop their entries at once;
+   * the limit bounds how long a change made elsewhere (a closed account) takes to show.
+   */
+  ttlMs?: number;
+};
+
+type TargetRow = {
+  id: string;
+  destination_url: string;
+  is_active: number;
+  expires_at: string | null;
+  owner_active: number;
+};
+
+function toTarget(row: TargetRow | undefined, qrCodeId?: string): RedirectTarget | null {
+  if (!row) return null;
+  return {
+    linkId: row.id,
+    ...(qrCodeId === undefined ? {} : { qrCodeId }),
+    destinationUrl: row.destination_url,
+    isActive: row.is_active === 1 && row.owner_active === 1,
+    expiresAtMs: row.expires_at === null ? null : Date.parse(row.expires_at),
+  };
+}
+
+/**
+ * Slug and scan-code lookups of the public website, kept in memory (least recently used first out)
+ * so a redirect in the common case reads nothing from the database. Misses are cached too.
+ */
+export function createRedirectCache(
+  db: Kysely<Database>,
+  options: RedirectCacheOptions = {},
+): RedirectCache {
+  const maxEntries = options.maxEntries ?? 20_000;
+  const ttlMs = options.ttlMs ?? 60_000;
+  const entries = new Map<string, Entry>();
+  const loading = new Map<string, Promise<RedirectTarget | null>>();
+  let generation = 0;
+
+  const linkQuery = () =>
+    db
+      .selectFrom('links')
+      .innerJoin('users', 'users.id', 'links.user_id')
+      .select([
+        'links.id',
+        'links.destination_url',
+        'links.is_active',
+        'links.expires_at',
+        'users.is_active as owner_active',
+      ]);
+
+  async function lookup(key: string, load: () => Promise<RedirectTarget | null>) {
+    const entry = entries.get(key);
+    const now = Date.now();
+    if (entry && now - entry.loadedAt < ttlMs) {
+      // Re-inserting keeps the Map in least-recently-used order.
+      entries.delete(key);
+      entries.set(key, entry);
+      return entry.target;
+    }
+    const inFlight = loading.get(key);
+    if (inFlight) return inFlight;
+    const startedIn = generation;
+    const promise = load()
+      .then((target) => {
+        // A change while loading may have made this answer stale: keep it out of the cache.
+        if (startedIn === generation) {
+          entries.delete(key);
+          entries.set(key, { target, loadedAt: Date.now() });
+          if (entries.size > maxEntries) {
+            const oldest = entries.keys().next().value;
+            if (oldest !== undefined) entries.delete(oldest);
+          }
+        }
+        return target;
+      })
+      .finally(() => {
+        if (loading.get(key) === promise) loading.delete(key);
+      });
+    loading.set(key, promise);
+    return promise;
+  }
+
+  function peek(key: string): RedirectTarget | null | undefined {
+    const entry = entries.get(key);
+    return entry && Date.now() - entry.loadedAt < ttlMs ? entry.target : undefined;
+  }
+
+  function forget(predicate: (key: string, entry: Entry) => boolean) {
+    generation += 1;
+    loading.clear();
+    for (const [key, entry] of entries) if (predicate(key, entry)) entries.delete(key);
+  }
+
+  return {
+    bySlug: (slug) =>
+      lookup(`s:${slug}`, async () =>
+        toTarget(await linkQuery().where('links.short_slug', '=', slug).executeTakeFirst()),
+      ),
+    byScanCode: (code) =>
+      lookup(`q:${code}`, async () => {
+        const qr = await db
+          .selectFrom('qr_codes')
+          .select(['id', 'link_id'])
+          .where('scan_code', '=', code)
+          .executeTakeFirst();
+        if (!qr) return null;
+        const link = await linkQuery().where('links.id', '=', qr.link_id).executeTakeFirst();
+        return toTarget(link, qr.id);
+      }),
+    peekSlug: (slug) => peek(`s:${slug}`),
+    peekScanCode: (code) => peek(`q:${code}`),
+    forgetLink: (linkId) => forget((_key, entry) => entry.target?.linkId === linkId),
+    forgetSlug: (slug) => forget((key) => key === `s:${slug}`),
+    forgetScanCode: (code) => forget((key) => key === `q:${code}`),
+  };
+}

@@ -1,0 +1,83 @@
+import { createHmac } from 'node:crypto';
+
+export type DeviceClass = 'mobile' | 'tablet' | 'desktop' | 'other';
+
+/** UTC calendar day of an instant, as YYYY-MM-DD. */
+export const utcDay = (at: Date): string => at.toISOString().slice(0, 10);
+
+/**
+ * One visitor of one day: a keyed hash of address, browser and day, so the same person counts once
+ * a day and no address is ever stored.
+ */
+export function visitorHash(key: Buffer, address: string, userAgent: string, day: string): string {
+  return createHmac('sha256', key)
+    .update(`${day}\n${address}\n${userAgent}`)
+    .digest('base64url')
+    .slice(0, 22);
+}
+
+const TABLET = /\b(iPad|Tablet|PlayBook|Kindle|Silk)\b|Android(?!.*\bMobile\b)/i;
+const MOBILE = /\b(Mobi|iPhone|iPod|Android|Windows Phone|BlackBerry|BB10|Opera Mini|IEMobile)\b/i;
+const DESKTOP = /\b(Windows NT|Macintosh|Mac OS X|X11|Linux|CrOS)\b/i;
+
+export function deviceClass(userAgent: string): DeviceClass {
+  if (TABLET.test(userAgent)) return 'tablet';
+  if (MOBILE.test(userAgent)) return 'mobile';
+  if (DESKTOP.test(userAgent)) return 'desktop';
+  return 'other';
+}
+
+/**
+ * Link-preview fetchers of chat and social apps, search crawlers and command-line clients: they
+ * follow a link but are not a customer opening it.
+ */
+const AUTOMATED_CLIENT = new RegExp(
+  [
+    'WhatsApp',
+    'facebookexternalhit',
+    'Facebot',
+    'meta-externalagent',
+    'Twitterbot',
+    'Slackbot',
+    'TelegramBot',
+    'Discordbot',
+    'LinkedInBot',
+    'Googlebot',
+    'Google-InspectionTool',
+    'bingbot',
+    'Applebot',
+    'SkypeUriPreview',
+    'redditbot',
+    'Embedly',
+    'Iframely',
+    'vkShare',
+    // Generic names: "...bot/1.0", a word "bot", crawlers, spiders, preview services.
+    '[a-z]bot/',
+    '(?:^|[^a-z])bot\\b',
+    'crawler',
+    'spider',
+    'preview',
+    // Scripts and HTTP libraries, which no customer's phone browser identifies as.
+    'curl/',
+    'Wget',
+    'HTTPie',
+    'python-requests',
+    'python-urllib',
+    'aiohttp',
+    'Go-http-client',
+    'okhttp',
+    'Java/',
+    'libwww-perl',
+    'node-fetch',
+    'undici',
+    'axios',
+  ].join('|'),
+  'i',
+);
+
+/** Whether a request to a short address is counted: a GET from a browser, not a preview or probe. */
+export function isCountedVisit(method: string, userAgent: string | undefined): boolean {
+  if (method !== 'GET') return false;
+  const agent = userAgent?.trim() ?? '';
+  return agent !== '' && !AUTOMATED_CLIENT.test(agent);
+}

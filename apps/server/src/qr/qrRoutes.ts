@@ -1,0 +1,188 @@
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
+import { createQrCodeSchema, qrDesignSchema } from '@lumo/rules';
+import type { FastifyInstance } from 'fastify';
+
+import { isUniqueViolation } from '../db/errors';
+import { isoNow } from '../db/time';
+import { AppError, notFound } from '../http/AppError';
+import { ok } from '../http/envelope';
+import { parseBody } from '../http/parseBody';
+import type { LinkQrPluginOptions } from '../links/context';
+import { findOwnLink } from '../links/linkStore';
+import { randomSlug } from '../links/slugs';
+import { deleteQrFiles, qrFilePath } from './qrFiles';
+import { toQrItem } from './qrRecord';
+import type { QrRowWithLink } from './qrStore';
+import {
+  deleteQrCode,
+  findOwnQrCode,
+  insertQrCode,
+  linkSummaryOf,
+  listQrCodes,
+  updateQrCode,
+} from './qrStore';
+import { renderDesign } from './renderDesign';
+
+const QR_NOT_FOUND = () => notFound('This QR code does not exist.', 'SHORTCUT');
+const LINK_NOT_FOUND = () => notFound('This short link does not exist.', 'SHORTCUT');
+
+const SCAN_CODE_LENGTH = 10;
+const QR_CREATE_LIMIT = { max: 30, timeWindow: 60_000 };
+
+export const DOWNLOAD_FORMATS = {
+  png: { column: 'png_file', extension: 'png', contentType: 'image/png' },
+  print: { column: 'print_file', extension: 'png', contentType: 'image/png' },
+  svg: { column: 'svg_file', extension: 'svg', contentType: 'image/svg+xml' },
+} as const;
+
+type DownloadFormat = keyof typeof DOWNLOAD_FORMATS;
+
+const isDownloadFormat = (format: unknown): format is DownloadFormat =>
+  typeof format === 'string' && Object.hasOwn(DOWNLOAD_FORMATS, format);
+
+/** The name the app saves an export under: "lumo-qr-", the id's first 8 characters, the format. */
+export const downloadFileName = (qrCodeId: string, format: DownloadFormat) =>
+  `lumo-qr-${qrCodeId.slice(0, 8)}-${format}.${DOWNLOAD_FORMATS[format].extension}`;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const bodyRecord = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
+
+export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
+  const auth = { preHandler: app.authenticate };
+  const itemOf = (row: QrRowWithLink) => toQrItem(row, linkSummaryOf(row), context.publicUrl);
+  const reload = async (userId: string, qrCodeId: string) => {
+    const row = await findOwnQrCode(app.db, userId, qrCodeId);
+    if (!row) throw QR_NOT_FOUND();
+    return itemOf(row);
+  };
+
+  app.get('/shortcut/qr', auth, async (request) => {
+    await context.counter.flush();
+    const rows = await listQrCodes(app.db, request.auth.userId);
+    return ok({ items: rows.map(itemOf) });
+  });
+
+  app.post(
+    '/shortcut/qr',
+    { ...auth, config: { rateLimit: QR_CREATE_LIMIT } },
+    async (request, reply) => {
+      const input = parseBody(createQrCodeSchema, request.body);
+      const { userId } = request.auth;
+      if (!(await findOwnLink(app.db, userId, input.linkId))) throw LINK_NOT_FOUND();
+      const scanCode = randomSlug(SCAN_CODE_LENGTH);
+      const rendered = await renderDesign(context, input.design, scanCode);
+      const now = isoNow();
+      const id = randomUUID();
+      try {
+        await insertQrCode(app.db, {
+          id,
+          user_id: userId,
+          link_id: input.linkId,
+          name: input.name,
+          scan_code: scanCode,
+          design: JSON.stringify(input.design),
+          ...rendered.files,
+          is_verified_scannable: rendered.isVerifiedScannable ? 1 : 0,
+          verification: JSON.stringify(rendered.verification),
+          total_scans: 0,
+          created_at: now,
+          updated_at: now,
+        });
+      } catch (error) {
+        await deleteQrFiles(context.uploadsDir, rendered.files);
+        if (isUniqueViolation(error)) {
+          throw new AppError(409, 'CONFLICT', 'Please try generating the QR code again.');
+        }
+        throw error;
+      }
+      context.cache.forgetScanCode(scanCode);
+      reply.status(201);
+      return ok(await reload(userId, id));
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/shortcut/qr/:id',
+    { ...auth, config: { rateLimit: QR_CREATE_LIMIT } },
+    async (request) => {
+      const { userId } = request.auth;
+      const existing = await findOwnQrCode(app.db, userId, request.params.id);
+      if (!existing) throw QR_NOT_FOUND();
+      const changes = bodyRecord(request.body);
+      // The stored design is the base: fields the studio does not send (a logo) are kept.
+      const storedDesign = parseBody(qrDesignSchema, JSON.parse(existing.design));
+      const designChanges = changes.design;
+      const input = parseBody(createQrCodeSchema, {
+        linkId: existing.link_id,
+        name: existing.name,
+        ...changes,
+        // A design that is not a record is passed on as sent, for the rule to refuse.
+        design:
+          designChanges === undefined || isRecord(designChanges)
+            ? { ...storedDesign, ...bodyRecord(designChanges) }
+            : designChanges,
+      });
+      if (input.linkId !== existing.link_id && !(await findOwnLink(app.db, userId, input.linkId))) {
+        throw LINK_NOT_FOUND();
+      }
+      const rendered = await renderDesign(context, input.design, existing.scan_code);
+      try {
+        await updateQrCode(app.db, existing.id, {
+          link_id: input.linkId,
+          name: input.name,
+          design: JSON.stringify(input.design),
+          ...rendered.files,
+          is_verified_scannable: rendered.isVerifiedScannable ? 1 : 0,
+          verification: JSON.stringify(rendered.verification),
+          updated_at: isoNow(),
+        });
+      } catch (error) {
+        await deleteQrFiles(context.uploadsDir, rendered.files);
+        throw error;
+      }
+      await deleteQrFiles(context.uploadsDir, existing);
+      context.cache.forgetScanCode(existing.scan_code);
+      await context.counter.flush();
+      return ok(await reload(userId, existing.id));
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/shortcut/qr/:id', auth, async (request) => {
+    const existing = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
+    if (!existing) throw QR_NOT_FOUND();
+    await deleteQrCode(app.db, existing.id);
+    context.cache.forgetScanCode(existing.scan_code);
+    await deleteQrFiles(context.uploadsDir, existing);
+    return ok({ id: existing.id, deleted: true });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { format?: unknown } }>(
+    '/shortcut/qr/:id/download',
+    auth,
+    async (request, reply) => {
+      const { format } = request.query;
+      if (!isDownloadFormat(format)) {
+        throw new AppError(
+          400,
+          'VALIDATION_ERROR',
+          'Choose a download format: png, print or svg.',
+          [{ path: 'format', message: 'Format must be png, print or svg' }],
+        );
+      }
+      const row = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
+      if (!row) throw QR_NOT_FOUND();
+      const spec = DOWNLOAD_FORMATS[format];
+      const file = await readFile(qrFilePath(context.uploadsDir, row[spec.column]));
+      return reply
+        .header('content-type', spec.contentType)
+        .header('content-disposition', `attachment; filename="${downloadFileName(row.id, format)}"`)
+        .header('cache-control', 'private, no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send(file);
+    },
+  );
+}

@@ -1,0 +1,51 @@
+import type { Insertable, Kysely, Updateable } from 'kysely';
+
+import type { Database } from '../db/schema';
+import type { QrCodesTable } from '../links/tables';
+
+type Db = Kysely<Database>;
+
+const withLink = (db: Db) =>
+  db
+    .selectFrom('qr_codes')
+    .innerJoin('links', 'links.id', 'qr_codes.link_id')
+    .selectAll('qr_codes')
+    .select(['links.title as link_title', 'links.short_slug as link_slug']);
+
+export type QrRowWithLink = Awaited<
+  ReturnType<ReturnType<typeof withLink>['executeTakeFirstOrThrow']>
+>;
+
+export const linkSummaryOf = (row: QrRowWithLink) => ({
+  id: row.link_id,
+  title: row.link_title,
+  shortSlug: row.link_slug,
+});
+
+export async function listQrCodes(db: Db, userId: string) {
+  return withLink(db)
+    .where('qr_codes.user_id', '=', userId)
+    .orderBy('qr_codes.created_at', 'desc')
+    .orderBy('qr_codes.id', 'desc')
+    .execute();
+}
+
+/** A QR code of this merchant; another merchant's code is as absent as a missing one. */
+export async function findOwnQrCode(db: Db, userId: string, qrCodeId: string) {
+  return withLink(db)
+    .where('qr_codes.id', '=', qrCodeId)
+    .where('qr_codes.user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function insertQrCode(db: Db, row: Insertable<QrCodesTable>) {
+  await db.insertInto('qr_codes').values(row).execute();
+}
+
+export async function updateQrCode(db: Db, qrCodeId: string, changes: Updateable<QrCodesTable>) {
+  await db.updateTable('qr_codes').set(changes).where('id', '=', qrCodeId).execute();
+}
+
+export async function deleteQrCode(db: Db, qrCodeId: string) {
+  await db.deleteFrom('qr_codes').where('id', '=', qrCodeId).execute();
+}

@@ -1,0 +1,42 @@
+import type { ContrastVerdict } from './contrast';
+import { judgeCodeContrast } from './contrast';
+import { decodeQrPng } from './decodeQr';
+import type { QrDrawingInput } from './drawQrSvg';
+import { drawQrSvg } from './drawQrSvg';
+import { codeColors } from './paint';
+import { PRINT_PNG_WIDTH, rasterizeQr, SCREEN_PNG_WIDTH } from './rasterize';
+
+export type QrVerification = {
+  isVerifiedScannable: boolean;
+  contrast: ContrastVerdict;
+  /** What the decoder read from the rendered PNG, or null when it found no code. */
+  decodedText: string | null;
+};
+
+export type QrAssets = {
+  svg: string;
+  png: Buffer;
+  printPng: Buffer;
+  verification: QrVerification;
+};
+
+/** Renders the three files of a design and checks that the screen PNG scans back to `text`. */
+export async function renderQrAssets(input: QrDrawingInput): Promise<QrAssets> {
+  const drawing = drawQrSvg(input);
+  const [png, printPng] = await Promise.all([
+    rasterizeQr(drawing, SCREEN_PNG_WIDTH),
+    rasterizeQr(drawing, PRINT_PNG_WIDTH),
+  ]);
+  const contrast = judgeCodeContrast(codeColors(input.design), input.design.backgroundColor);
+  const decodedText = await decodeQrPng(png);
+  return {
+    svg: drawing.toSvg(SCREEN_PNG_WIDTH),
+    png,
+    printPng,
+    verification: {
+      isVerifiedScannable: contrast.isSufficient && decodedText === input.text,
+      contrast,
+      decodedText,
+    },
+  };
+}

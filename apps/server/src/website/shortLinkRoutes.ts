@@ -1,0 +1,80 @@
+import { isValidSlug } from '@lumo/rules';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { LinkQrPluginOptions } from '../links/context';
+import type { RedirectTarget } from '../links/redirectCache';
+import { deviceClass, isCountedVisit, utcDay, visitorHash } from '../links/visitors';
+import { sendWebsiteNotFound } from './notFoundPage';
+import { sendLinkUnavailable, sendTooManyUnknownAddresses } from './shortLinkPages';
+import { createUnknownAddressLimiter } from './shortLinkRateLimit';
+
+const SCAN_CODE = /^[0-9a-z]{10}$/;
+const UNKNOWN_ADDRESSES_PER_MINUTE = 120;
+
+type Lookup = {
+  peek: () => RedirectTarget | null | undefined;
+  load: () => Promise<RedirectTarget | null>;
+};
+
+/**
+ * The public short addresses: `/{slug}` for a click and `/qr/{code}` for a scan. A live link
+ * answers 302 to the WhatsApp address the service built for it and counts the visit in memory;
+ * nothing here waits on a database write, and a cached link needs no read either.
+ */
+export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
+  const limiter = createUnknownAddressLimiter(UNKNOWN_ADDRESSES_PER_MINUTE);
+
+  async function answer(request: FastifyRequest, reply: FastifyReply, lookup: Lookup) {
+    const address = request.ip;
+    const cached = lookup.peek();
+    if (cached === undefined && limiter.isBlocked(address)) {
+      return sendTooManyUnknownAddresses(reply, limiter.retryAfterSeconds(address));
+    }
+    const target = cached === undefined ? await lookup.load() : cached;
+    if (target === null) {
+      if (!limiter.isAllowed(address)) {
+        return sendTooManyUnknownAddresses(reply, limiter.retryAfterSeconds(address));
+      }
+      return sendWebsiteNotFound(reply);
+    }
+    if (!target.isActive) return sendLinkUnavailable(reply, 'paused');
+    const now = Date.now();
+    if (target.expiresAtMs !== null && target.expiresAtMs <= now) {
+      return sendLinkUnavailable(reply, 'expired');
+    }
+    const userAgent = request.headers['user-agent'];
+    if (isCountedVisit(request.method, userAgent) && userAgent !== undefined) {
+      const day = utcDay(new Date(now));
+      context.counter.record({
+        linkId: target.linkId,
+        ...(target.qrCodeId === undefined ? {} : { qrCodeId: target.qrCodeId }),
+        day,
+        device: deviceClass(userAgent),
+        visitorHash: visitorHash(context.visitorKey, address, userAgent, day),
+      });
+    }
+    return reply
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .redirect(target.destinationUrl, 302);
+  }
+
+  app.get<{ Params: { slug: string } }>('/:slug', async (request, reply) => {
+    const slug = request.params.slug.toLowerCase();
+    // Not a possible slug (reserved words included): the website's own not-found answer.
+    if (!isValidSlug(slug)) return reply.callNotFound();
+    return answer(request, reply, {
+      peek: () => context.cache.peekSlug(slug),
+      load: () => context.cache.bySlug(slug),
+    });
+  });
+
+  app.get<{ Params: { code: string } }>('/qr/:code', async (request, reply) => {
+    const { code } = request.params;
+    if (!SCAN_CODE.test(code)) return reply.callNotFound();
+    return answer(request, reply, {
+      peek: () => context.cache.peekScanCode(code),
+      load: () => context.cache.byScanCode(code),
+    });
+  });
+}
