@@ -18,14 +18,26 @@ const runners = [
     name: 'rules (vitest)',
     cwd: 'packages/rules',
     config: 'vitest.config.ts',
-    command: (out) => ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    command: (out) => [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
     count: jestLikeCounts,
   },
   {
     name: 'server (vitest)',
     cwd: 'apps/server',
     config: 'vitest.config.ts',
-    command: (out) => ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    command: (out) => [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
     count: jestLikeCounts,
   },
   {
@@ -46,7 +58,10 @@ const runners = [
 ];
 
 function jestLikeCounts(report) {
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0) };
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
+  };
 }
 
 function playwrightCounts(report) {
@@ -76,7 +91,9 @@ for (const runner of runners) {
   // A runner that crashed or exited non-zero without naming a failed test still fails the run.
   if (result.status !== 0 && counts.failed === 0) {
     brokenRunners += 1;
-    console.error(`${runner.name} exited with ${result.status ?? result.signal} without a report of failed tests`);
+    console.error(
+      `${runner.name} exited with ${result.status ?? result.signal} without a report of failed tests`,
+    );
   }
   console.log(`${runner.name}: ${counts.passed} passed, ${counts.failed} failed`);
   passed += counts.passed;
