@@ -9,6 +9,8 @@ import { API_BASE_URL, APP_ORIGIN, TEST_PORT } from './endpoints';
 export const MERCHANT_ROOT = resolve(__dirname, '..', '..');
 export const REPO_ROOT = resolve(MERCHANT_ROOT, '..', '..');
 export const ARTIFACTS_DIR = join(MERCHANT_ROOT, '.test-artifacts');
+/** The web build made for the test address, served by the test server. */
+export const TEST_WEB_DIR = join(ARTIFACTS_DIR, 'web-build');
 
 export type TestServer = {
   dataDir: string;
@@ -72,6 +74,7 @@ export async function startTestServer(): Promise<TestServer> {
       HOST: '127.0.0.1',
       LUMO_DATA_DIR: dataDir,
       LUMO_PUBLIC_URL: APP_ORIGIN,
+      LUMO_WEB_DIR: TEST_WEB_DIR,
       // Every journey signs in and registers from the same address.
       LUMO_AUTH_RATE_LIMIT: '10000',
       LUMO_AUTH_EMAIL_RATE_LIMIT: '10000',

@@ -10,7 +10,7 @@ export type FormBannerProps = {
 /** The failure of the last submission, at the top of the form card. */
 export function FormBanner({ message }: FormBannerProps) {
   return (
-    <View style={styles.banner} accessibilityRole="alert">
+    <View style={styles.banner} accessibilityRole="alert" testID="form-banner">
       <Ionicons name="alert-circle" size={18} color={AUTH_COLORS.bannerIcon} />
       <Text style={styles.text}>{message}</Text>
     </View>
