@@ -5,6 +5,7 @@ import { FeedbackContext } from './FeedbackContext';
 import { FeedbackDialog } from './FeedbackDialog';
 import type { FeedbackApi } from './feedbackTypes';
 import { ToastBand } from './ToastBand';
+import { ToastPortal } from './ToastPortal';
 import { useDialogSlot } from './useDialogSlot';
 import { useToastSlot } from './useToastSlot';
 
@@ -22,7 +23,9 @@ export function FeedbackProvider({ children }: { children: ReactNode }) {
     <FeedbackContext.Provider value={api}>
       <View style={styles.root}>
         {children}
-        <ToastBand toast={toast} offset={offset} opacity={opacity} onDismiss={hideToast} />
+        <ToastPortal>
+          <ToastBand toast={toast} offset={offset} opacity={opacity} onDismiss={hideToast} />
+        </ToastPortal>
       </View>
       <FeedbackDialog
         request={slot.request}

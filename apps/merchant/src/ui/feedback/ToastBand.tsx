@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     position: Platform.OS === 'web' ? ('fixed' as 'absolute') : 'absolute',
     left: 16,
     right: 16,
-    // Above the screens, and on the web above open sheets too (their portal sits at 9999).
+    // Above the screens, and in the browser above the modal portals (they sit at 9999).
     zIndex: 10000,
     elevation: 24,
   },

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { NIXA_BRAND } from '../theme';
 
@@ -24,5 +24,10 @@ export const fieldStyles = StyleSheet.create({
     fontSize: 11.5,
     marginTop: 6,
   },
-  webNoOutline: Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  // The box itself shows focus; the browser's own focus ring ("auto" style, which ignores a zero
+  // width) would draw a second frame inside it. React Native's types know no 'none' style.
+  webNoOutline: Platform.select<TextStyle>({
+    web: { outlineStyle: 'none' as TextStyle['outlineStyle'] },
+    default: {},
+  }),
 });

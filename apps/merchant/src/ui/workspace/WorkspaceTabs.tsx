@@ -34,6 +34,8 @@ export function WorkspaceTabs({ product, table }: WorkspaceTabsProps) {
         tabBarActiveTintColor: WORKSPACE_TAB_TINTS[product],
         tabBarInactiveTintColor: WORKSPACE_TAB_TINTS.inactive,
         tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+        // The default 28-high icon box leaves too little of the 64-high bar for an 11-size label.
+        tabBarIconStyle: { height: 24 },
         // 64 high above the home indicator, so the safe-area inset is added below it.
         tabBarStyle: {
           height: 64 + insets.bottom,
