@@ -5,6 +5,7 @@ import {
   callApi,
   gotoApp,
   MAIL_KINDS,
+  openSignedIn,
   readOutbox,
   registerViaApi,
   saveScreen,
@@ -93,5 +94,23 @@ test.describe('password recovery and e-mail verification', () => {
       accessToken: merchant.tokens.accessToken,
     });
     expect(me.user.emailVerified).toBe(true);
+  });
+
+  test('verifies while signed in, sending no bearer token, and returns to the hub', async ({
+    page,
+  }) => {
+    const merchant = await registerViaApi();
+    const mail = await readOutbox(MAIL_KINDS.emailVerification, merchant.email);
+    await openSignedIn(page, merchant.tokens, '/verify-email');
+    await expect(page.getByLabel('Verification Token')).toBeVisible();
+
+    const verifyRequest = page.waitForRequest('**/api/v1/auth/verify-email');
+    await page.getByLabel('Verification Token').fill(`  ${mail.token ?? ''} `);
+    await page.getByRole('button', { name: 'Verify Email' }).click();
+    const request = await verifyRequest;
+    expect(request.headers().authorization).toBeUndefined();
+    expect(request.postDataJSON()).toEqual({ token: mail.token });
+    await expect(page.getByText('Email Verified', { exact: true })).toBeVisible();
+    await expect(page.getByText('Your Independent Products')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { appPath, gotoApp, registerViaApi, saveScreen } from '../support';
+import { appPath, gotoApp, openSignedIn, registerViaApi, saveScreen } from '../support';
 
 test.describe('sign-in, reload and sign-out', () => {
   test('signs in, keeps the session over a reload, signs out and signs in again', async ({
@@ -64,5 +64,13 @@ test.describe('sign-in, reload and sign-out', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     expect(appPath(page)).toBe('/welcome');
+  });
+
+  test('a tab holding a session goes from the splash to the hub', async ({ page }) => {
+    const merchant = await registerViaApi({ fullName: 'Isha Rao' });
+    await openSignedIn(page, merchant.tokens, '/');
+    await page.waitForURL('**/app/hub');
+    await expect(page.getByText('Your Independent Products')).toBeVisible();
+    await saveScreen(page, 'hub-from-splash');
   });
 });
