@@ -43,6 +43,7 @@ export function PremiumSheetModal({
       <View style={styles.layer}>
         {/* A sibling of the sheet, not its parent, so taps on the sheet never reach it. */}
         <Pressable
+          testID="sheet-backdrop"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
           accessible={false}

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EmptyStateCard } from './EmptyStateCard';
+import { PremiumSheetModal } from './PremiumSheetModal';
+import { StatusBadge } from './StatusBadge';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+describe('PremiumSheetModal', () => {
+  function renderSheet() {
+    const onClose = jest.fn();
+    const onBodyPress = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PremiumSheetModal visible onClose={onClose} title="Add Product" subtitle="Details">
+          <Text onPress={onBodyPress}>Body control</Text>
+        </PremiumSheetModal>
+      </SafeAreaProvider>,
+    );
+    return { onClose, onBodyPress };
+  }
+
+  it('closes from the close control, the backdrop and the back action', () => {
+    const { onClose } = renderSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps taps inside the body from closing it', () => {
+    const { onClose, onBodyPress } = renderSheet();
+    fireEvent.press(screen.getByText('Body control'));
+    expect(onBodyPress).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Add Product')).toBeOnTheScreen();
+    expect(screen.getByText('Details')).toBeOnTheScreen();
+  });
+});
+
+describe('StatusBadge', () => {
+  it('shows its label in capitals without changing the caller text', () => {
+    const label = 'Active';
+    render(<StatusBadge label={label} tone="slate" />);
+    expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
+    expect(label).toBe('Active');
+  });
+});
+
+describe('EmptyStateCard', () => {
+  it.each([
+    ['Add Product', jest.fn(), true],
+    ['Add Product', undefined, false],
+    [undefined, jest.fn(), false],
+  ])(
+    'with label %j and an action given: %s shows the button: %s',
+    (actionLabel, onAction, isShown) => {
+      render(
+        <EmptyStateCard
+          icon="cube-outline"
+          title="No products yet"
+          subtitle="Add your first product."
+          actionLabel={actionLabel}
+          onAction={onAction}
+        />,
+      );
+      expect(screen.queryAllByRole('button')).toHaveLength(isShown ? 1 : 0);
+      if (isShown) {
+        fireEvent.press(screen.getByRole('button', { name: 'Add Product' }));
+        expect(onAction).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+});
