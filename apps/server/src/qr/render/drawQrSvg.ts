@@ -12,6 +12,7 @@ import {
   buildQrMatrix,
   finderOrigins,
   isInFinderPattern,
+  type QrErrorCorrection,
 } from './qrMatrix';
 import { num } from './svgNumbers';
 
@@ -31,6 +32,7 @@ export type QrDrawing = {
   height: number;
   moduleCount: number;
   version: number;
+  errorCorrection: QrErrorCorrection;
   hasLogoPlate: boolean;
   /** The whole vector image with its pixel width set (height follows the aspect ratio). */
   toSvg: (pixelWidth: number) => string;
@@ -42,7 +44,8 @@ export function hasLogo(design: QrDesign): boolean {
 
 export function drawQrSvg({ text, design, logoImageDataUri }: QrDrawingInput): QrDrawing {
   const withLogo = hasLogo(design);
-  const matrix = buildQrMatrix(text, withLogo ? 'H' : 'Q');
+  const errorCorrection: QrErrorCorrection = withLogo ? 'H' : 'Q';
+  const matrix = buildQrMatrix(text, errorCorrection);
   const { size } = matrix;
   const blockSize = size + QUIET_ZONE * 2;
   const layout = frameLayout(design.frameStyle, blockSize);
@@ -131,6 +134,7 @@ export function drawQrSvg({ text, design, logoImageDataUri }: QrDrawingInput): Q
     height: layout.height,
     moduleCount: size,
     version: matrix.version,
+    errorCorrection,
     hasLogoPlate: plate !== null,
     toSvg: (pixelWidth) => {
       const pixelHeight = Math.round((pixelWidth * layout.height) / layout.width);

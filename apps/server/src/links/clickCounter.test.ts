@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestApp, registerMerchant, type TestApp } from '../test';
+import type { ClickCounter, Visit } from './clickCounter';
+import { createClickCounter } from './clickCounter';
+import { call, createLink } from './testing';
+import { utcDay } from './visitors';
+
+// Visitor hashes of days before yesterday are pruned, so the tests count on today.
+const DAY = utcDay(new Date());
+const TOMORROW = utcDay(new Date(Date.now() + 24 * 60 * 60 * 1000));
+
+describe('createClickCounter', () => {
+  let testApp: TestApp;
+  let api: Parameters<typeof call>[0];
+
+  beforeAll(async () => {
+    testApp = await createTestApp();
+    api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
+  });
+  afterAll(async () => {
+    await testApp.close();
+  });
+
+  /** A counter whose timer never fires during a test: only explicit flushes write. */
+  const idleCounter = (maxPendingVisits?: number): ClickCounter =>
+    createClickCounter(testApp.app.db, testApp.app.log, {
+      flushIntervalMs: 60 * 60 * 1000,
+      ...(maxPendingVisits === undefined ? {} : { maxPendingVisits }),
+    });
+
+  const linkRow = (id: string) =>
+    testApp.app.db.selectFrom('links').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+  const dailyRows = (linkId: string) =>
+    testApp.app.db
+      .selectFrom('link_daily_stats')
+      .select(['day', 'device', 'short_link_clicks', 'qr_scans', 'unique_visitors'])
+      .where('link_id', '=', linkId)
+      .orderBy('day')
+      .orderBy('device')
+      .execute();
+
+  const click = (linkId: string, visitorHash: string, extra: Partial<Visit> = {}): Visit => ({
+    linkId,
+    day: DAY,
+    device: 'mobile',
+    visitorHash,
+    ...extra,
+  });
+
+  it('writes nothing until it flushes, then adds the aggregated counts', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    counter.record(click(link.id, 'visitor-a'));
+    counter.record(click(link.id, 'visitor-a'));
+    counter.record(click(link.id, 'visitor-b', { device: 'desktop' }));
+    counter.record(click(link.id, 'visitor-c', { day: TOMORROW }));
+
+    expect((await linkRow(link.id)).total_clicks).toBe(0);
+    await counter.flush();
+
+    expect(await linkRow(link.id)).toMatchObject({
+      total_clicks: 4,
+      short_link_clicks: 4,
+      qr_scans: 0,
+      unique_clicks: 3,
+    });
+    expect(await dailyRows(link.id)).toEqual([
+      { day: DAY, device: 'desktop', short_link_clicks: 1, qr_scans: 0, unique_visitors: 1 },
+      { day: DAY, device: 'mobile', short_link_clicks: 2, qr_scans: 0, unique_visitors: 1 },
+      {
+        day: TOMORROW,
+        device: 'mobile',
+        short_link_clicks: 1,
+        qr_scans: 0,
+        unique_visitors: 1,
+      },
+    ]);
+    await counter.close();
+  });
+
+  it('counts a visitor once a day across batches', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    counter.record(click(link.id, 'returning'));
+    await counter.flush();
+    counter.record(click(link.id, 'returning'));
+    counter.record(click(link.id, 'newcomer'));
+    await counter.flush();
+    expect(await linkRow(link.id)).toMatchObject({ total_clicks: 3, unique_clicks: 2 });
+    await counter.close();
+  });
+
+  it('drops the visits of a link deleted meanwhile and keeps the rest of the batch', async () => {
+    const kept = await createLink(api);
+    const gone = await createLink(api);
+    const counter = idleCounter();
+    counter.record(click(gone.id, 'visitor'));
+    counter.record(click(kept.id, 'visitor'));
+    await call(api, 'DELETE', `/shortcut/links/${gone.id}`);
+    await counter.flush();
+    expect((await linkRow(kept.id)).total_clicks).toBe(1);
+    await counter.close();
+  });
+
+  it('flushes a large burst by itself, before the timer', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter(50);
+    for (let index = 0; index < 50; index += 1) counter.record(click(link.id, `burst-${index}`));
+    await expect.poll(async () => (await linkRow(link.id)).total_clicks).toBe(50);
+    await counter.close();
+  });
+
+  it('writes what is pending when closed and counts nothing after', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    counter.record(click(link.id, 'late-visitor'));
+    await counter.close();
+    counter.record(click(link.id, 'after-close'));
+    await counter.flush();
+    expect((await linkRow(link.id)).total_clicks).toBe(1);
+  });
+});

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RegisteredMerchant } from '../test';
+import type { LinkItem } from './linkRecord';
+
+export const PHONE_BROWSER =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+export const DESKTOP_BROWSER =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+
+export const NEW_LINK = {
+  title: 'Instagram Bio Concierge',
+  category: 'Sales',
+  countryCode: '91',
+  phoneNumber: '98765 43210',
+  prefilledMessage: "Hi! I'd love to order 🙏",
+  customSlug: null,
+  campaignName: null,
+  campaignSource: null,
+  expiresAt: null,
+  isActive: true,
+};
+
+type Api = { app: FastifyInstance; merchant: RegisteredMerchant };
+
+export type Envelope<T> = {
+  success: boolean;
+  data: T;
+  error?: { code: string; message: string; details: unknown; product?: string };
+};
+
+/** An authenticated API call as the merchant; gives status and the envelope. */
+export async function call<T = unknown>(
+  { app, merchant }: Api,
+  method: string,
+  url: string,
+  payload?: unknown,
+) {
+  const response = await app.inject({
+    method: method as 'GET',
+    url: `/api/v1${url}`,
+    headers: merchant.auth,
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+  return { status: response.statusCode, body: response.json<Envelope<T>>(), response };
+}
+
+export async function createLink(
+  api: Api,
+  fields: Record<string, unknown> = {},
+): Promise<LinkItem> {
+  const { status, body } = await call<LinkItem>(api, 'POST', '/shortcut/links', {
+    ...NEW_LINK,
+    ...fields,
+  });
+  if (status !== 201)
+    throw new Error(`Link creation failed with ${status}: ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+/** A customer opening a public address from a browser at a client address. */
+export function visit(
+  app: FastifyInstance,
+  path: string,
+  { userAgent = PHONE_BROWSER, address = '198.51.100.10', method = 'GET' } = {},
+) {
+  return app.inject({
+    method: method as 'GET',
+    url: path,
+    remoteAddress: address,
+    headers: { 'user-agent': userAgent },
+  });
+}

@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+
+import { describe, expect, it } from 'vitest';
+
+import { deviceClass, isCountedVisit, visitorHash } from './visitors';
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+const ANDROID_PHONE =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const ANDROID_TABLET =
+  'Mozilla/5.0 (Linux; Android 13; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+const IPAD =
+  'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1';
+const WINDOWS =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+const MAC =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+const INSTAGRAM_IN_APP = `${IPHONE} Instagram 330.0.0.0 (iPhone15,2; iOS 17_5)`;
+
+describe('deviceClass', () => {
+  it.each([
+    [IPHONE, 'mobile'],
+    [ANDROID_PHONE, 'mobile'],
+    [INSTAGRAM_IN_APP, 'mobile'],
+    [ANDROID_TABLET, 'tablet'],
+    [IPAD, 'tablet'],
+    [WINDOWS, 'desktop'],
+    [MAC, 'desktop'],
+    ['SomethingElse/1.0', 'other'],
+  ])('%s is %s', (userAgent, device) => {
+    expect(deviceClass(userAgent)).toBe(device);
+  });
+});
+
+describe('isCountedVisit', () => {
+  it.each([
+    ['GET', IPHONE, true],
+    ['GET', INSTAGRAM_IN_APP, true],
+    ['GET', 'Mozilla/5.0 (Linux; Android 12; CUBOT Note 30) Mobile', true],
+    ['HEAD', IPHONE, false],
+    ['GET', undefined, false],
+    ['GET', '  ', false],
+    ['GET', 'WhatsApp/2.24.10.74 A', false],
+    ['GET', 'facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)', false],
+    ['GET', 'Mozilla/5.0 (compatible; Discordbot/2.0; +https://discordapp.com)', false],
+    ['GET', 'TelegramBot (like TwitterBot)', false],
+    ['GET', 'Slackbot-LinkExpanding 1.0 (+https://api.slack.com/robots)', false],
+    ['GET', 'LinkedInBot/1.0 (compatible; Mozilla/5.0)', false],
+    ['GET', 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)', false],
+    ['GET', 'Twitterbot/1.0', false],
+    ['GET', 'curl/8.5.0', false],
+    ['GET', 'python-requests/2.32.3', false],
+  ])('%s from %s counts: %s', (method, userAgent, isCounted) => {
+    expect(isCountedVisit(method, userAgent)).toBe(isCounted);
+  });
+});
+
+describe('visitorHash', () => {
+  const key = randomBytes(32);
+
+  it('is the same visitor all day and a new one the next day, with no address in it', () => {
+    const today = visitorHash(key, '203.0.113.7', IPHONE, '2026-12-22');
+    expect(visitorHash(key, '203.0.113.7', IPHONE, '2026-12-22')).toBe(today);
+    expect(visitorHash(key, '203.0.113.7', IPHONE, '2026-12-23')).not.toBe(today);
+    expect(visitorHash(key, '203.0.113.8', IPHONE, '2026-12-22')).not.toBe(today);
+    expect(visitorHash(key, '203.0.113.7', ANDROID_PHONE, '2026-12-22')).not.toBe(today);
+    expect(today).not.toContain('203');
+  });
+
+  it('depends on the key, so hashes cannot be recomputed from addresses without it', () => {
+    const other = randomBytes(32);
+    expect(visitorHash(other, '203.0.113.7', IPHONE, '2026-12-22')).not.toBe(
+      visitorHash(key, '203.0.113.7', IPHONE, '2026-12-22'),
+    );
+  });
+});
