@@ -1,0 +1,3 @@
+import { ProductHubScreen } from '../../screens/app/product-hub/ProductHubScreen';
+
+export default ProductHubScreen;

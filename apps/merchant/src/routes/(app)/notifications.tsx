@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '../../screens/app/notifications/NotificationsScreen';
+
+export default NotificationsScreen;

@@ -1,0 +1,3 @@
+import { ProfileScreen } from '../../screens/app/profile/ProfileScreen';
+
+export default ProfileScreen;

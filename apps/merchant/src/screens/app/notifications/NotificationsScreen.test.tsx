@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { NotificationItem } from '../../../queries/notifications';
+import { mobileApi } from '../../../service';
+import { renderWithAppLayers } from '../testing/renderWithAppLayers';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('../../../service/mobileApi', () => ({
+  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+}));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const api = jest.mocked(mobileApi);
+
+const ORDER_NOTICE: NotificationItem = {
+  id: 'n-order',
+  product: 'STORE',
+  title: 'New WhatsApp Order',
+  body: 'Order #1042 from Ravi, ₹1,250',
+  createdAt: '2026-12-22T10:15:00.000Z',
+};
+const LINK_NOTICE: NotificationItem = {
+  id: 'n-link',
+  product: 'SHORTCUT',
+  readAt: '2026-12-22T11:00:00.000Z',
+  title: 'Link expiring',
+  body: 'Your link /diwali expires tomorrow.',
+  createdAt: '2026-12-21T09:00:00.000Z',
+};
+const WELCOME_NOTICE: NotificationItem = {
+  id: 'n-welcome',
+  title: 'Welcome to LUMO',
+  body: 'Your merchant account is ready.',
+  createdAt: '2026-12-20T08:00:00.000Z',
+};
+
+function answerList(items: NotificationItem[], unreadCount?: number) {
+  return { items, ...(unreadCount === undefined ? {} : { unreadCount }) };
+}
+
+function cardOf(id: string) {
+  return within(screen.getByTestId(`notification-${id}`));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('NotificationsScreen list', () => {
+  it('shows the notices in the order received, with product tags and unread marks', async () => {
+    api.get.mockResolvedValue(answerList([ORDER_NOTICE, LINK_NOTICE, WELCOME_NOTICE], 2));
+    renderWithAppLayers(<NotificationsScreen />);
+
+    expect(await screen.findByText('2 unread alerts')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledWith('/notifications');
+    const titles = screen
+      .getAllByText(/New WhatsApp Order|Link expiring|Welcome to LUMO/)
+      .map((node) => node.props.children);
+    expect(titles).toEqual(['New WhatsApp Order', 'Link expiring', 'Welcome to LUMO']);
+
+    expect(cardOf('n-order').getByText('STORE')).toBeOnTheScreen();
+    expect(cardOf('n-link').getByText('LINK & QR')).toBeOnTheScreen();
+    expect(cardOf('n-welcome').getByText('PLATFORM')).toBeOnTheScreen();
+
+    expect(cardOf('n-order').queryByTestId('notification-unread-dot')).toBeOnTheScreen();
+    expect(cardOf('n-welcome').queryByTestId('notification-unread-dot')).toBeOnTheScreen();
+    expect(cardOf('n-link').queryByTestId('notification-unread-dot')).toBeNull();
+    expect(cardOf('n-order').getByText('Order #1042 from Ravi, ₹1,250')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', () => api.get.mockResolvedValue(answerList([], 0))],
+    ['a list without a count', () => api.get.mockResolvedValue({ items: [] })],
+    ['a failed load', () => api.get.mockRejectedValue(new Error('offline'))],
+  ])('shows the empty card and 0 unread alerts for %s', async (_case, arrange) => {
+    arrange();
+    renderWithAppLayers(<NotificationsScreen />);
+
+    expect(await screen.findByText('No Notifications Yet')).toBeOnTheScreen();
+    expect(screen.getByText('0 unread alerts')).toBeOnTheScreen();
+  });
+
+  it('goes back with the back control', async () => {
+    api.get.mockResolvedValue(answerList([]));
+    renderWithAppLayers(<NotificationsScreen />);
+    await screen.findByText('No Notifications Yet');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NotificationsScreen mark all read', () => {
+  it('sends the request without a body, confirms, and reloads the list', async () => {
+    api.get
+      .mockResolvedValueOnce(answerList([ORDER_NOTICE], 1))
+      .mockResolvedValueOnce(
+        answerList([{ ...ORDER_NOTICE, readAt: '2026-12-22T12:00:00.000Z' }], 0),
+      );
+    api.post.mockResolvedValue(undefined);
+    renderWithAppLayers(<NotificationsScreen />);
+    expect(await screen.findByText('1 unread alerts')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Read' }));
+
+    expect(await screen.findByText('All Caught Up')).toBeOnTheScreen();
+    expect(screen.getByText('Marked all notifications as read.')).toBeOnTheScreen();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(api.post.mock.calls[0]).toEqual(['/notifications/read-all']);
+    expect(await screen.findByText('0 unread alerts')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(cardOf('n-order').queryByTestId('notification-unread-dot')).toBeNull();
+  });
+
+  it('still sends the request and confirms when there is nothing to mark', async () => {
+    api.get.mockResolvedValue(answerList([], 0));
+    api.post.mockResolvedValue(undefined);
+    renderWithAppLayers(<NotificationsScreen />);
+    await screen.findByText('No Notifications Yet');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Read' }));
+
+    expect(await screen.findByText('All Caught Up')).toBeOnTheScreen();
+    expect(api.post).toHaveBeenCalledWith('/notifications/read-all');
+  });
+
+  it('stays silent and keeps the list when the request fails', async () => {
+    api.get.mockResolvedValue(answerList([ORDER_NOTICE], 1));
+    api.post.mockRejectedValue(new Error('offline'));
+    renderWithAppLayers(<NotificationsScreen />);
+    await screen.findByText('1 unread alerts');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Read' }));
+
+    await waitFor(() => expect(api.post).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('All Caught Up')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('1 unread alerts')).toBeOnTheScreen();
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(cardOf('n-order').getByTestId('notification-unread-dot')).toBeOnTheScreen();
+  });
+});

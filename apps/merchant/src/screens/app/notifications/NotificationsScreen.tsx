@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  type NotificationItem,
+  useMarkAllNotificationsRead,
+  useNotificationsQuery,
+} from '../../../queries/notifications';
+import { EmptyStateCard, NIXA_BRAND, SquareIconButton, useFeedback } from '../../../ui';
+import { NotificationCard } from './NotificationCard';
+import { formatUnreadLine } from './notificationDisplay';
+
+export function NotificationsScreen() {
+  const router = useRouter();
+  const { showToast } = useFeedback();
+  const notifications = useNotificationsQuery();
+  const markAllRead = useMarkAllNotificationsRead();
+  const [isPulling, setIsPulling] = useState(false);
+
+  const items = notifications.data?.items ?? [];
+
+  const pullToRefresh = useCallback(async () => {
+    setIsPulling(true);
+    try {
+      await notifications.refetch();
+    } finally {
+      setIsPulling(false);
+    }
+  }, [notifications]);
+
+  const markAllAsRead = () => {
+    markAllRead.mutate(undefined, {
+      onSuccess: () => {
+        showToast({
+          type: 'success',
+          title: 'All Caught Up',
+          message: 'Marked all notifications as read.',
+        });
+      },
+      // A refused or failed request is silent; the merchant can press again.
+      onError: () => undefined,
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <SquareIconButton
+          icon="chevron-back"
+          accessibilityLabel="Go back"
+          onPress={() => router.back()}
+        />
+        <View style={styles.titleBlock}>
+          <Text style={styles.title} accessibilityRole="header">
+            Notifications
+          </Text>
+          <Text style={styles.subtitle}>{formatUnreadLine(notifications.data?.unreadCount)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mark Read"
+          onPress={markAllAsRead}
+          style={styles.markRead}
+        >
+          <Ionicons name="checkmark-done" size={16} color={NIXA_BRAND.colors.teal} />
+          <Text style={styles.markReadText}>Mark Read</Text>
+        </Pressable>
+      </View>
+      <FlatList<NotificationItem>
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <NotificationCard item={item} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListGap}
+        ListEmptyComponent={
+          notifications.isPending ? null : (
+            <EmptyStateCard
+              icon="notifications-outline"
+              title="No Notifications Yet"
+              subtitle="New WhatsApp orders and account notices will show up here."
+            />
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={notifications.isLoading || isPulling}
+            onRefresh={pullToRefresh}
+            tintColor="#12C08A"
+            colors={['#12C08A']}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+function ListGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4FAF7' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingTop: 8,
+    paddingBottom: 14,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: NIXA_BRAND.colors.border,
+  },
+  titleBlock: { flex: 1 },
+  title: { fontSize: 19, fontWeight: '900', color: NIXA_BRAND.colors.ink },
+  subtitle: { fontSize: 12.5, color: NIXA_BRAND.colors.muted, marginTop: 1 },
+  markRead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: NIXA_BRAND.radii.full,
+    borderWidth: 1,
+    borderColor: '#BDE4EB',
+    backgroundColor: '#E6F5F8',
+  },
+  markReadText: { fontSize: 12.5, fontWeight: '800', color: NIXA_BRAND.colors.teal },
+  list: { padding: 18, paddingBottom: 36, flexGrow: 1 },
+  gap: { height: 12 },
+});

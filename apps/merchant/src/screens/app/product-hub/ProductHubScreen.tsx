@@ -1,0 +1,155 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
+import { useAuthStore } from '../../../session';
+import {
+  getInitials,
+  GradientHeroCard,
+  NavMenuButton,
+  NIXA_BRAND,
+  NixaBrandMark,
+  SquareIconButton,
+} from '../../../ui';
+import { ProductCard } from './ProductCard';
+import {
+  getCardButtonLabel,
+  getFeatureTags,
+  getHubEmailLine,
+  getHubGreeting,
+  getProductOpening,
+  getWebsiteHost,
+  type HubProductSummary,
+  type ProductCardConfig,
+  SHORTCUT_CARD,
+  STORE_CARD,
+} from './productCards';
+
+const WEBSITE_HOST = getWebsiteHost(MOBILE_WEBSITE_BASE_URL);
+
+export function ProductHubScreen() {
+  const router = useRouter();
+  const user = useAuthStore((state) => state.user);
+  const storeSummary = useAuthStore((state) => state.storeSummary);
+  const shortcutSummary = useAuthStore((state) => state.shortcutSummary);
+  const refreshProductSummaries = useAuthStore((state) => state.refreshProductSummaries);
+  const setActiveProduct = useAuthStore((state) => state.setActiveProduct);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const fullName = user?.profile?.fullName;
+  const email = user?.email;
+
+  const refresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await refreshProductSummaries();
+    } catch {
+      // A failed refresh keeps the summaries already shown and tells nothing.
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [refreshProductSummaries]);
+
+  const openProduct = (summary: HubProductSummary | null | undefined) => {
+    if (!summary) return;
+    const opening = getProductOpening(summary);
+    if (!opening) return;
+    setActiveProduct(opening.product);
+    router.push(opening.route);
+  };
+
+  const renderCard = (card: ProductCardConfig, summary: HubProductSummary | null | undefined) => (
+    <ProductCard
+      key={card.key}
+      card={card}
+      featureTags={getFeatureTags(card, WEBSITE_HOST)}
+      buttonLabel={getCardButtonLabel(card, summary)}
+      isReady={!!summary}
+      onOpen={() => openProduct(summary)}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            tintColor="#12C08A"
+            colors={['#12C08A']}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.headerLeft}>
+            <NavMenuButton />
+            <NixaBrandMark size={30} />
+          </View>
+          <View style={styles.headerRight}>
+            <SquareIconButton
+              icon="notifications-outline"
+              accessibilityLabel="Notifications"
+              onPress={() => router.push('/(app)/notifications')}
+            />
+            <SquareIconButton
+              icon="person-outline"
+              accessibilityLabel="Account Profile"
+              onPress={() => router.push('/(app)/profile')}
+            />
+          </View>
+        </View>
+
+        <GradientHeroCard variant="ink">
+          <View style={styles.heroRow}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{getInitials(fullName, email)}</Text>
+            </View>
+            <View style={styles.heroText}>
+              <Text style={styles.eyebrow}>LUMO WORKSPACE HUB</Text>
+              <Text style={styles.greeting} numberOfLines={1}>
+                {getHubGreeting(fullName)}
+              </Text>
+              <Text style={styles.email} numberOfLines={1}>
+                {getHubEmailLine(email)}
+              </Text>
+            </View>
+          </View>
+        </GradientHeroCard>
+
+        <Text style={styles.heading}>Your Independent Products</Text>
+
+        {renderCard(SHORTCUT_CARD, shortcutSummary)}
+        {renderCard(STORE_CARD, storeSummary)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4FAF7' },
+  content: { padding: 18, paddingBottom: 36, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
+  heroText: { flex: 1, gap: 3 },
+  eyebrow: { color: '#A7F3D0', fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
+  greeting: { color: '#FFFFFF', fontSize: 21, fontWeight: '900' },
+  email: { color: '#CBD5E1', fontSize: 13 },
+  heading: { fontSize: 17, fontWeight: '900', color: NIXA_BRAND.colors.ink, marginTop: 4 },
+});

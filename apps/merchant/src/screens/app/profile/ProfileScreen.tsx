@@ -1,0 +1,260 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { mobileApi, NixaApiError } from '../../../service';
+import { useAuthStore } from '../../../session';
+import {
+  GradientButton,
+  GradientHeroCard,
+  NIXA_BRAND,
+  OutlineButton,
+  PremiumInput,
+  SquareIconButton,
+  useFeedback,
+} from '../../../ui';
+import {
+  buildProfileUpdate,
+  getProfileDisplayName,
+  getProfileInitials,
+  isProfileNameValid,
+} from './profileForm';
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof NixaApiError ? error.message : fallback;
+}
+
+export function ProfileScreen() {
+  const router = useRouter();
+  const { showToast, showDialog } = useFeedback();
+  const user = useAuthStore((state) => state.user);
+  const bootstrapSession = useAuthStore((state) => state.bootstrapSession);
+  const logout = useAuthStore((state) => state.logout);
+
+  // Read once: a session reload after saving must not overwrite what is being typed.
+  const [fullNameText, setFullNameText] = useState(() => user?.profile?.fullName ?? '');
+  const [phoneText, setPhoneText] = useState(() => user?.profile?.phone ?? '');
+  const [isSaving, setIsSaving] = useState(false);
+  const isSavingRef = useRef(false);
+
+  const fullName = user?.profile?.fullName;
+  const email = user?.email;
+
+  const saveProfile = async () => {
+    if (isSavingRef.current) return;
+    if (!isProfileNameValid(fullNameText)) {
+      showToast({
+        type: 'warning',
+        title: 'Valid Name Needed',
+        message: 'Full name should be at least 2 characters.',
+      });
+      return;
+    }
+    isSavingRef.current = true;
+    setIsSaving(true);
+    try {
+      await mobileApi.patch('/users/profile', buildProfileUpdate(fullNameText, phoneText));
+      await bootstrapSession();
+      showToast({
+        type: 'success',
+        title: 'Profile Updated',
+        message: 'Your account details are synced.',
+      });
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'Update Failed',
+        message: messageOf(error, 'Unable to update profile.'),
+      });
+    } finally {
+      isSavingRef.current = false;
+      setIsSaving(false);
+    }
+  };
+
+  const signOut = async () => {
+    await logout();
+    showToast({ type: 'info', title: 'Signed Out', message: 'See you back soon on LUMO.' });
+    router.replace('/(auth)/welcome');
+  };
+
+  const deleteAccount = async () => {
+    try {
+      await mobileApi.delete('/users/account');
+    } catch (error) {
+      showToast({
+        type: 'error',
+        title: 'Delete Failed',
+        message: messageOf(error, 'Unable to deactivate account.'),
+      });
+      return;
+    }
+    await logout();
+    showToast({
+      type: 'info',
+      title: 'Account Deactivated',
+      message: 'Your LUMO session has ended.',
+    });
+    router.replace('/(auth)/welcome');
+  };
+
+  const confirmDeleteAccount = () => {
+    showDialog({
+      tone: 'danger',
+      title: 'Delete LUMO Account?',
+      message:
+        'This deactivates your LUMO account, storefront catalog, and short links. This action cannot be undone.',
+      primaryLabel: 'Delete Account',
+      secondaryLabel: 'Keep Account',
+      // Runs once the dialog has closed, so the route change never races the sheet.
+      onPrimary: () => void deleteAccount(),
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.topBar}>
+            <SquareIconButton
+              icon="chevron-back"
+              accessibilityLabel="Go back"
+              onPress={() => router.back()}
+            />
+            <Text style={styles.topTitle} accessibilityRole="header">
+              Account Settings
+            </Text>
+            <View style={styles.topBarSpacer} />
+          </View>
+
+          <GradientHeroCard variant="ink">
+            <View style={styles.heroRow}>
+              <View style={styles.avatar}>
+                <Text style={styles.avatarText}>{getProfileInitials(fullName, email)}</Text>
+              </View>
+              <View style={styles.heroText}>
+                <Text style={styles.eyebrow}>LUMO MERCHANT IDENTITY</Text>
+                <Text style={styles.heroName} numberOfLines={1}>
+                  {getProfileDisplayName(fullName)}
+                </Text>
+                <Text style={styles.heroEmail} numberOfLines={1}>
+                  {email ?? ''}
+                </Text>
+              </View>
+            </View>
+          </GradientHeroCard>
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Profile Details</Text>
+            <PremiumInput
+              label="Full Name"
+              value={fullNameText}
+              onChangeText={setFullNameText}
+              placeholder="Your full name"
+              icon="person-outline"
+              autoCapitalize="sentences"
+            />
+            <PremiumInput
+              label="Phone Number"
+              value={phoneText}
+              onChangeText={setPhoneText}
+              placeholder="+91 9876543210"
+              icon="call-outline"
+              keyboardType="phone-pad"
+            />
+            <GradientButton
+              label="Save Profile"
+              icon="checkmark"
+              loading={isSaving}
+              onPress={() => void saveProfile()}
+            />
+          </View>
+
+          <OutlineButton
+            label="Sign Out of This Device"
+            icon="log-out-outline"
+            onPress={() => void signOut()}
+            style={styles.signOut}
+          />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete Account Permanently"
+            onPress={confirmDeleteAccount}
+            style={({ pressed }) => [styles.delete, pressed ? styles.pressed : null]}
+          >
+            <Ionicons name="trash-outline" size={19} color="#DC2626" />
+            <Text style={styles.deleteText}>Delete Account Permanently</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4FAF7' },
+  flex: { flex: 1 },
+  content: { padding: 18, paddingBottom: 40, gap: 16 },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  topTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '900',
+    color: NIXA_BRAND.colors.ink,
+  },
+  topBarSpacer: { width: 40 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 58,
+    height: 58,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  heroText: { flex: 1, gap: 3 },
+  eyebrow: { color: '#A7F3D0', fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
+  heroName: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  heroEmail: { color: '#CBD5E1', fontSize: 13 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: NIXA_BRAND.radii.xl,
+    borderWidth: 1,
+    borderColor: NIXA_BRAND.colors.border,
+    padding: 18,
+    gap: 14,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '900', color: NIXA_BRAND.colors.ink },
+  signOut: { height: 52 },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: NIXA_BRAND.radii.full,
+    borderWidth: 1,
+    borderColor: '#FECACA',
+    backgroundColor: '#FEF2F2',
+  },
+  deleteText: { fontSize: 15, fontWeight: '800', color: '#DC2626' },
+  pressed: { opacity: 0.88 },
+});
