@@ -8,3 +8,10 @@ export function isUniqueViolation(error: unknown): boolean {
     code === '23505'
   );
 }
+
+/** A foreign-key refusal: the row referred to was deleted meanwhile. */
+export function isForeignKeyViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const { code } = error;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createQrCodeSchema, qrDesignSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
-import { isUniqueViolation } from '../db/errors';
+import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
@@ -21,7 +21,7 @@ import {
   insertQrCode,
   linkSummaryOf,
   listQrCodes,
-  updateQrCode,
+  replaceQrRendering,
 } from './qrStore';
 import { renderDesign } from './renderDesign';
 
@@ -97,6 +97,8 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         if (isUniqueViolation(error)) {
           throw new AppError(409, 'CONFLICT', 'Please try generating the QR code again.');
         }
+        // The link was deleted while the code was being drawn.
+        if (isForeignKeyViolation(error)) throw LINK_NOT_FOUND();
         throw error;
       }
       context.cache.forgetScanCode(scanCode);
@@ -130,8 +132,9 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         throw LINK_NOT_FOUND();
       }
       const rendered = await renderDesign(context, input.design, existing.scan_code);
+      let isReplaced: boolean;
       try {
-        await updateQrCode(app.db, existing.id, {
+        isReplaced = await replaceQrRendering(app.db, existing.id, existing.png_file, {
           link_id: input.linkId,
           name: input.name,
           design: JSON.stringify(input.design),
@@ -142,7 +145,19 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         });
       } catch (error) {
         await deleteQrFiles(context.uploadsDir, rendered.files);
+        if (isForeignKeyViolation(error)) throw LINK_NOT_FOUND();
         throw error;
+      }
+      if (!isReplaced) {
+        await deleteQrFiles(context.uploadsDir, rendered.files);
+        if (!(await findOwnQrCode(app.db, userId, existing.id))) throw QR_NOT_FOUND();
+        throw new AppError(
+          409,
+          'CONFLICT',
+          'This QR code was changed at the same time elsewhere. Reload it and try again.',
+          null,
+          'SHORTCUT',
+        );
       }
       await deleteQrFiles(context.uploadsDir, existing);
       context.cache.forgetScanCode(existing.scan_code);
@@ -176,7 +191,18 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
       const row = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
       if (!row) throw QR_NOT_FOUND();
       const spec = DOWNLOAD_FORMATS[format];
-      const file = await readFile(qrFilePath(context.uploadsDir, row[spec.column]));
+      const file = await readFile(qrFilePath(context.uploadsDir, row[spec.column])).catch(
+        (error: unknown) => {
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+          throw new AppError(
+            404,
+            'NOT_FOUND',
+            'The file of this QR code is missing. Update the design to render it again.',
+            null,
+            'SHORTCUT',
+          );
+        },
+      );
       return reply
         .header('content-type', spec.contentType)
         .header('content-disposition', `attachment; filename="${downloadFileName(row.id, format)}"`)

@@ -42,8 +42,24 @@ export async function insertQrCode(db: Db, row: Insertable<QrCodesTable>) {
   await db.insertInto('qr_codes').values(row).execute();
 }
 
-export async function updateQrCode(db: Db, qrCodeId: string, changes: Updateable<QrCodesTable>) {
-  await db.updateTable('qr_codes').set(changes).where('id', '=', qrCodeId).execute();
+/**
+ * Replaces a code's rendering only if it still has the files it was read with, so of two edits at
+ * once one wins and the other learns it (its files would otherwise be left without a row).
+ * Gives whether the row was changed.
+ */
+export async function replaceQrRendering(
+  db: Db,
+  qrCodeId: string,
+  previousPngFile: string,
+  changes: Updateable<QrCodesTable>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('qr_codes')
+    .set(changes)
+    .where('id', '=', qrCodeId)
+    .where('png_file', '=', previousPngFile)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export async function deleteQrCode(db: Db, qrCodeId: string) {
