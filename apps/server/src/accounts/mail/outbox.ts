@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
@@ -14,7 +14,10 @@ export function createOutboxTransport(outboxDir: string, log: FastifyBaseLogger)
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const file = join(outboxDir, `${stamp}-${message.kind}-${randomUUID()}.json`);
       const content = { ...message, createdAt: new Date().toISOString() };
-      await writeFile(file, `${JSON.stringify(content, null, 2)}\n`, { mode: 0o600 });
+      // Written beside it and renamed, so a reader of the outbox never sees a half-written mail.
+      const partFile = `${file}.part`;
+      await writeFile(partFile, `${JSON.stringify(content, null, 2)}\n`, { mode: 0o600 });
+      await rename(partFile, file);
       log.info({ kind: message.kind, file }, 'E-mail written to the dev outbox');
     },
   };
