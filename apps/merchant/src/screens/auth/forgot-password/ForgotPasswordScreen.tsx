@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { requestPasswordReset } from '../../../queries/auth';
 import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
 import { authStyles } from '../shared/authStyles';
-import { AuthTopBar } from '../shared/AuthTopBar';
 import { isValidEmail } from '../shared/emailTest';
 import { failureMessage } from '../shared/failureMessage';
+import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
 
 const INVALID_EMAIL_MESSAGE = 'Enter your registered email address';
 
@@ -52,49 +51,32 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <SafeAreaView style={authStyles.safeArea}>
-      <KeyboardAvoidingView
-        style={authStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={authStyles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <AuthTopBar brandSize={30} />
-          <View style={styles.centre}>
-            <View style={authStyles.card}>
-              <View style={styles.halo}>
-                <Ionicons name="key-outline" size={28} color={AUTH_COLORS.link} />
-              </View>
-              <Text style={[authStyles.title, styles.centredText]} accessibilityRole="header">
-                Forgot Password?
-              </Text>
-              <Text style={[authStyles.line, styles.centredText]}>
-                Enter your registered work email and we will send a secure reset token.
-              </Text>
-              <PremiumInput
-                label="Registered Email"
-                icon="mail-outline"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                placeholder="founder@yourbrand.in"
-                value={email}
-                onChangeText={editEmail}
-                error={errorText}
-              />
-              <GradientButton
-                label="Send Reset Token"
-                icon="send"
-                loading={isBusy}
-                onPress={onSend}
-              />
-            </View>
+    <KeyboardFormFrame>
+      <View style={styles.centre}>
+        <View style={authStyles.card}>
+          <View style={styles.halo}>
+            <Ionicons name="key-outline" size={28} color={AUTH_COLORS.link} />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <Text style={[authStyles.title, styles.centredText]} accessibilityRole="header">
+            Forgot Password?
+          </Text>
+          <Text style={[authStyles.line, styles.centredText]}>
+            Enter your registered work email and we will send a secure reset token.
+          </Text>
+          <PremiumInput
+            label="Registered Email"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            placeholder="founder@yourbrand.in"
+            value={email}
+            onChangeText={editEmail}
+            error={errorText}
+          />
+          <GradientButton label="Send Reset Token" icon="send" loading={isBusy} onPress={onSend} />
+        </View>
+      </View>
+    </KeyboardFormFrame>
   );
 }
 

@@ -1,31 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signIn } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
 import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
 import { authStyles } from '../shared/authStyles';
-import { AuthTopBar } from '../shared/AuthTopBar';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
 import { FormBanner } from '../shared/FormBanner';
 import { HeaderPill } from '../shared/HeaderPill';
+import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
+import { useFormFields } from '../shared/useFormFields';
 import {
   buildSignInBody,
   firstLoginError,
   greetingName,
-  type LoginFieldErrors,
   type LoginFields,
   validateLoginForm,
 } from './loginForm';
@@ -34,19 +25,12 @@ export function LoginScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const [fields, setFields] = useState<LoginFields>({ email: '', password: '' });
-  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
+  const { fields, fieldErrors, setFieldErrors, editField } = useFormFields<LoginFields>({
+    email: '',
+    password: '',
+  });
   const [bannerMessage, setBannerMessage] = useState('');
   const [isBusy, setIsBusy] = useState(false);
-
-  const editField = (name: keyof LoginFields) => (text: string) => {
-    setFields((current) => ({ ...current, [name]: text }));
-    setFieldErrors((current) => {
-      if (!current[name]) return current;
-      const { [name]: _removed, ...rest } = current;
-      return rest;
-    });
-  };
 
   const onSubmit = async () => {
     setBannerMessage('');
@@ -77,71 +61,54 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={authStyles.safeArea}>
-      <KeyboardAvoidingView
-        style={authStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={[authStyles.scrollContent, styles.spread]}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
+    <KeyboardFormFrame contentStyle={styles.spread}>
+      <View style={authStyles.header}>
+        <HeaderPill icon="shield-checkmark" label="WELCOME BACK" />
+        <Text style={authStyles.title} accessibilityRole="header">
+          Sign in to LUMO
+        </Text>
+        <Text style={authStyles.line}>
+          Access your Store orders, catalog, WhatsApp links, and QR analytics.
+        </Text>
+      </View>
+      <View style={authStyles.card}>
+        {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
+        <PremiumInput
+          label="Email Address"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          placeholder="founder@yourbrand.in"
+          value={fields.email}
+          onChangeText={editField('email')}
+          error={fieldErrors.email}
+        />
+        <PremiumInput
+          label="Password"
+          icon="lock-closed-outline"
+          autoCapitalize="none"
+          secureTextEntry
+          placeholder="Enter your password"
+          value={fields.password}
+          onChangeText={editField('password')}
+          error={fieldErrors.password}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push('/(auth)/forgot-password')}
+          hitSlop={8}
+          style={styles.forgot}
         >
-          <AuthTopBar brandSize={30} />
-          <View style={authStyles.header}>
-            <HeaderPill icon="shield-checkmark" label="WELCOME BACK" />
-            <Text style={authStyles.title} accessibilityRole="header">
-              Sign in to LUMO
-            </Text>
-            <Text style={authStyles.line}>
-              Access your Store orders, catalog, WhatsApp links, and QR analytics.
-            </Text>
-          </View>
-          <View style={authStyles.card}>
-            {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
-            <PremiumInput
-              label="Email Address"
-              icon="mail-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              placeholder="founder@yourbrand.in"
-              value={fields.email}
-              onChangeText={editField('email')}
-              error={fieldErrors.email}
-            />
-            <PremiumInput
-              label="Password"
-              icon="lock-closed-outline"
-              autoCapitalize="none"
-              secureTextEntry
-              placeholder="Enter your password"
-              value={fields.password}
-              onChangeText={editField('password')}
-              error={fieldErrors.password}
-            />
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => router.push('/(auth)/forgot-password')}
-              hitSlop={8}
-              style={styles.forgot}
-            >
-              <Text style={styles.forgotText}>Forgot password?</Text>
-            </Pressable>
-            <GradientButton
-              label="Sign In"
-              icon="arrow-forward"
-              loading={isBusy}
-              onPress={onSubmit}
-            />
-          </View>
-          <FooterLink
-            lead="New to LUMO? "
-            highlight="Create a free account"
-            onPress={() => router.replace('/(auth)/register')}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <Text style={styles.forgotText}>Forgot password?</Text>
+        </Pressable>
+        <GradientButton label="Sign In" icon="arrow-forward" loading={isBusy} onPress={onSubmit} />
+      </View>
+      <FooterLink
+        lead="New to LUMO? "
+        highlight="Create a free account"
+        onPress={() => router.replace('/(auth)/register')}
+      />
+    </KeyboardFormFrame>
   );
 }
 

@@ -1,21 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { registerAccount } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
 import { GradientButton, PasswordStrengthMeter, PremiumInput, useFeedback } from '../../../ui';
 import { authStyles } from '../shared/authStyles';
-import { AuthTopBar } from '../shared/AuthTopBar';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
 import { FormBanner } from '../shared/FormBanner';
 import { HeaderPill } from '../shared/HeaderPill';
+import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
+import { useFormFields } from '../shared/useFormFields';
 import {
   buildRegisterBody,
   firstRegisterError,
-  type RegisterFieldErrors,
   type RegisterFields,
   validateRegisterForm,
 } from './registerForm';
@@ -26,19 +25,9 @@ export function RegisterScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const [fields, setFields] = useState<RegisterFields>(EMPTY_FIELDS);
-  const [fieldErrors, setFieldErrors] = useState<RegisterFieldErrors>({});
+  const { fields, fieldErrors, setFieldErrors, editField } = useFormFields(EMPTY_FIELDS);
   const [bannerMessage, setBannerMessage] = useState('');
   const [isBusy, setIsBusy] = useState(false);
-
-  const editField = (name: keyof RegisterFields) => (text: string) => {
-    setFields((current) => ({ ...current, [name]: text }));
-    setFieldErrors((current) => {
-      if (!current[name]) return current;
-      const { [name]: _removed, ...rest } = current;
-      return rest;
-    });
-  };
 
   const onSubmit = async () => {
     setBannerMessage('');
@@ -65,82 +54,70 @@ export function RegisterScreen() {
   };
 
   return (
-    <SafeAreaView style={authStyles.safeArea}>
-      <KeyboardAvoidingView
-        style={authStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={authStyles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <AuthTopBar brandSize={30} />
-          <View style={authStyles.header}>
-            <HeaderPill icon="sparkles" label="CREATE ACCOUNT" />
-            <Text style={authStyles.title} accessibilityRole="header">
-              Start with LUMO
-            </Text>
-            <Text style={authStyles.line}>
-              One account gives you independent access to LUMO Link & QR & LUMO Store.
-            </Text>
-          </View>
-          <View style={authStyles.card}>
-            {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
-            <PremiumInput
-              label="Full Name"
-              icon="person-outline"
-              autoCapitalize="sentences"
-              placeholder="Aarav Mehta"
-              value={fields.fullName}
-              onChangeText={editField('fullName')}
-              error={fieldErrors.fullName}
-            />
-            <PremiumInput
-              label="Work Email"
-              icon="mail-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              placeholder="founder@yourbrand.in"
-              value={fields.email}
-              onChangeText={editField('email')}
-              error={fieldErrors.email}
-            />
-            <PremiumInput
-              label="Phone (Optional)"
-              icon="call-outline"
-              keyboardType="phone-pad"
-              autoCapitalize="sentences"
-              placeholder="+91 98765 43210"
-              value={fields.phone}
-              onChangeText={editField('phone')}
-              error={fieldErrors.phone}
-            />
-            <PremiumInput
-              label="Password"
-              icon="lock-closed-outline"
-              autoCapitalize="none"
-              secureTextEntry
-              placeholder="Create a strong password"
-              value={fields.password}
-              onChangeText={editField('password')}
-              error={fieldErrors.password}
-            />
-            <PasswordStrengthMeter password={fields.password} />
-            <GradientButton
-              label="Create LUMO Account"
-              icon="arrow-forward"
-              loading={isBusy}
-              onPress={onSubmit}
-            />
-          </View>
-          <FooterLink
-            lead="Already have an account? "
-            highlight="Sign In"
-            onPress={() => router.replace('/(auth)/login')}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <KeyboardFormFrame>
+      <View style={authStyles.header}>
+        <HeaderPill icon="sparkles" label="CREATE ACCOUNT" />
+        <Text style={authStyles.title} accessibilityRole="header">
+          Start with LUMO
+        </Text>
+        <Text style={authStyles.line}>
+          One account gives you independent access to LUMO Link & QR & LUMO Store.
+        </Text>
+      </View>
+      <View style={authStyles.card}>
+        {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
+        <PremiumInput
+          label="Full Name"
+          icon="person-outline"
+          autoCapitalize="sentences"
+          placeholder="Aarav Mehta"
+          value={fields.fullName}
+          onChangeText={editField('fullName')}
+          error={fieldErrors.fullName}
+        />
+        <PremiumInput
+          label="Work Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          placeholder="founder@yourbrand.in"
+          value={fields.email}
+          onChangeText={editField('email')}
+          error={fieldErrors.email}
+        />
+        <PremiumInput
+          label="Phone (Optional)"
+          icon="call-outline"
+          keyboardType="phone-pad"
+          autoCapitalize="sentences"
+          placeholder="+91 98765 43210"
+          value={fields.phone}
+          onChangeText={editField('phone')}
+          error={fieldErrors.phone}
+        />
+        <PremiumInput
+          label="Password"
+          icon="lock-closed-outline"
+          autoCapitalize="none"
+          secureTextEntry
+          placeholder="Create a strong password"
+          value={fields.password}
+          onChangeText={editField('password')}
+          error={fieldErrors.password}
+        />
+        <PasswordStrengthMeter password={fields.password} />
+        <GradientButton
+          label="Create LUMO Account"
+          icon="arrow-forward"
+          loading={isBusy}
+          onPress={onSubmit}
+        />
+      </View>
+      <FooterLink
+        lead="Already have an account? "
+        highlight="Sign In"
+        onPress={() => router.replace('/(auth)/login')}
+      />
+    </KeyboardFormFrame>
   );
 }
