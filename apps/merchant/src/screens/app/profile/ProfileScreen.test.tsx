@@ -75,6 +75,31 @@ describe('ProfileScreen identity', () => {
     expect(screen.getByLabelText('Full Name').props.value).toBe('');
   });
 
+  it('fills the form when the session arrives after the screen, unless typed meanwhile', () => {
+    useAuthStore.setState({ status: 'loading', user: undefined });
+    renderWithAppLayers(<ProfileScreen />);
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+
+    act(() => useAuthStore.setState({ status: 'authenticated', user: MERCHANT_USER }));
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Rao');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('+91 9876543210');
+
+    // Read once: a later session change leaves the form alone.
+    const renamed = { ...MERCHANT_USER, profile: { ...MERCHANT_USER.profile, fullName: 'Other' } };
+    act(() => useAuthStore.setState({ user: renamed }));
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Rao');
+  });
+
+  it('keeps what was typed before the session arrived', () => {
+    useAuthStore.setState({ status: 'loading', user: undefined });
+    renderWithAppLayers(<ProfileScreen />);
+    typeInto('Phone Number', '+91 9000000009');
+
+    act(() => useAuthStore.setState({ status: 'authenticated', user: MERCHANT_USER }));
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('+91 9000000009');
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+  });
+
   it('goes back with the back control', () => {
     renderWithAppLayers(<ProfileScreen />);
     press('Go back');

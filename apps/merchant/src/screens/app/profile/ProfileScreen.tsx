@@ -29,6 +29,7 @@ import {
   getProfileInitials,
   isProfileNameValid,
 } from './profileForm';
+import { useProfileFields } from './useProfileFields';
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof NixaApiError ? error.message : fallback;
@@ -42,8 +43,7 @@ export function ProfileScreen() {
   const logout = useAuthStore((state) => state.logout);
 
   // Read once: a session reload after saving must not overwrite what is being typed.
-  const [fullNameText, setFullNameText] = useState(() => user?.profile?.fullName ?? '');
-  const [phoneText, setPhoneText] = useState(() => user?.profile?.phone ?? '');
+  const { fullNameText, phoneText, editFullName, editPhone } = useProfileFields(user);
   const [isSaving, setIsSaving] = useState(false);
   const isSavingRef = useRef(false);
 
@@ -162,7 +162,7 @@ export function ProfileScreen() {
             <PremiumInput
               label="Full Name"
               value={fullNameText}
-              onChangeText={setFullNameText}
+              onChangeText={editFullName}
               placeholder="Your full name"
               icon="person-outline"
               autoCapitalize="sentences"
@@ -170,7 +170,7 @@ export function ProfileScreen() {
             <PremiumInput
               label="Phone Number"
               value={phoneText}
-              onChangeText={setPhoneText}
+              onChangeText={editPhone}
               placeholder="+91 9876543210"
               icon="call-outline"
               keyboardType="phone-pad"
