@@ -18,6 +18,8 @@ export function MenuEntryRow({ entry, isActive, palette, onPress }: MenuEntryRow
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected: isActive }}
+      // The web has no accessibility state of its own: it reads the ARIA attribute.
+      aria-selected={isActive}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -64,6 +64,7 @@ export function NavMenuDrawer({
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       </Animated.View>
       <Animated.View
+        testID="nav-menu-panel"
         style={[
           styles.panel,
           { width: Math.min(windowWidth * 0.83, 326), transform: [{ translateX: offset }] },

@@ -28,7 +28,8 @@ export function WorkspaceCardRow({ card, onPress }: WorkspaceCardRowProps) {
         <Text style={styles.title} numberOfLines={1}>
           {card.title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        {/* The hub's longer subtitles wrap instead of losing their last words. */}
+        <Text style={styles.subtitle} numberOfLines={2}>
           {card.subtitle}
         </Text>
       </View>
@@ -68,5 +69,6 @@ const styles = StyleSheet.create({
   subtitle: {
     color: NIXA_BRAND.colors.muted,
     fontSize: 11.5,
+    lineHeight: 15,
   },
 });
