@@ -64,7 +64,7 @@ test.describe('click counting', () => {
     await expect(page.getByText(`/${slug}`, { exact: true })).toBeVisible();
     await expect(page.getByText('3 clicks', { exact: true })).toBeVisible();
     await saveScreen(page, 'shortcut-dashboard');
-    await page.getByText('Top QR Codes').scrollIntoViewIfNeeded();
+    await page.getByText('No QR codes saved yet').scrollIntoViewIfNeeded();
     await saveScreen(page, 'shortcut-dashboard-lists');
 
     await page.getByRole('tab', { name: /Analytics/ }).click();

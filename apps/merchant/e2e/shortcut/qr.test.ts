@@ -132,6 +132,8 @@ test.describe('QR studio', () => {
     await expectChosen(page.getByRole('button', { name: 'Emerald' }), true);
     await expectChosen(page.getByRole('button', { name: 'DOTS', exact: true }), true);
     await saveScreen(page, 'shortcut-qr-editing');
+    // The page has scrolled back up to the designer, and stays there once the sheet is gone.
+    await expect(page.getByText('Edit Saved QR Design')).toBeInViewport();
 
     // A gradient into the light brand green fades the modules: the service stores its verdict.
     await page.getByLabel('QR Name').fill('Cafe Table QR v2');
@@ -151,6 +153,7 @@ test.describe('QR studio', () => {
     // #12C08A on white is below the service's minimum contrast.
     expect(updated?.isVerifiedScannable).toBe(false);
     await expect(page.getByText('CHECK CONTRAST', { exact: true })).toBeVisible();
+    await page.getByText('CHECK CONTRAST', { exact: true }).scrollIntoViewIfNeeded();
     await saveScreen(page, 'shortcut-qr-gallery-updated');
 
     await page.getByRole('button', { name: 'Delete Cafe Table QR v2' }).click();

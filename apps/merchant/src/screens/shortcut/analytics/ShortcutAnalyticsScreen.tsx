@@ -17,7 +17,7 @@ export function ShortcutAnalyticsScreen() {
   const deviceShares = toDeviceShares(analytics?.deviceBreakdown);
 
   return (
-    <ScrollView contentContainerStyle={cardStyles.page}>
+    <ScrollView style={cardStyles.screen} contentContainerStyle={cardStyles.page}>
       <GradientHeroCard variant="shortcut">
         <Text style={styles.kicker}>LINK & QR ENGAGEMENT</Text>
         <Text style={styles.heroFigure}>{formatIndianNumber(totalClicks)}</Text>

@@ -120,7 +120,11 @@ export function ShortcutCreateLinkScreen() {
     : 'Enter a valid international WhatsApp number to activate link';
 
   return (
-    <ScrollView contentContainerStyle={cardStyles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={cardStyles.screen}
+      contentContainerStyle={cardStyles.page}
+      keyboardShouldPersistTaps="handled"
+    >
       {templates.length > 0 ? (
         <View style={styles.templates}>
           <View style={styles.templatesHeader}>

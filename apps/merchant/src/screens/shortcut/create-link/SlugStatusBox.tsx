@@ -13,6 +13,8 @@ type SlugStatusBoxProps = {
 
 const AVAILABLE_COLOR = '#0E7A55';
 const TAKEN_COLOR = '#DC2626';
+const AVAILABLE_PILL = { backgroundColor: '#ECFDF5', borderColor: '#A7F3D0' };
+const TAKEN_PILL = { backgroundColor: '#FEF2F2', borderColor: '#FECACA' };
 
 export function SlugStatusBox({
   isChecking,
@@ -34,7 +36,9 @@ export function SlugStatusBox({
   const color = result.available ? AVAILABLE_COLOR : TAKEN_COLOR;
   return (
     <View style={styles.box}>
-      <View style={styles.pill}>
+      <View
+        style={[styles.pill, styles.resultPill, result.available ? AVAILABLE_PILL : TAKEN_PILL]}
+      >
         <Ionicons
           name={result.available ? 'checkmark-circle' : 'close-circle'}
           size={16}
@@ -60,6 +64,15 @@ export function SlugStatusBox({
 const styles = StyleSheet.create({
   box: { gap: 8, marginTop: -6 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  resultPill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    // A long message wraps to two lines, so a rounded box rather than a full capsule.
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   checking: { fontSize: 12.5, fontWeight: '600', color: '#647780' },
   message: { fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
   suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

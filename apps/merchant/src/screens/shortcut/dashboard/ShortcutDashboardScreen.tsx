@@ -18,6 +18,7 @@ export function ShortcutDashboardScreen() {
 
   return (
     <ScrollView
+      style={cardStyles.screen}
       contentContainerStyle={cardStyles.page}
       refreshControl={
         <RefreshControl

@@ -22,7 +22,7 @@ import {
 } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
+import { EmptyStateCard, fieldStyles, NIXA_BRAND, useFeedback } from '../../../ui';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildShortAddress } from '../shared/shortAddress';
 import { EditLinkSheet } from './EditLinkSheet';
@@ -170,7 +170,7 @@ export function ShortcutLinksScreen() {
             placeholder="Search links or usernames..."
             placeholderTextColor="#94A3B8"
             autoCapitalize="none"
-            style={styles.searchInput}
+            style={[styles.searchInput, fieldStyles.webNoOutline]}
           />
           {search !== '' ? (
             <Pressable

@@ -44,6 +44,7 @@ export const QrGalleryCard = memo(function QrGalleryCard({
           <Image
             source={{ uri: toQrImageUri(qr.pngUrl, resolveMobileAssetUrl) }}
             style={styles.thumbnailImage}
+            resizeMode="contain"
             accessibilityLabel={`QR code ${qr.name}`}
           />
           <View style={styles.expandBadge}>

@@ -44,6 +44,7 @@ export function QrPreviewSheet({
                 ),
               }}
               style={styles.image}
+              resizeMode="contain"
               accessibilityLabel={`QR preview ${qr.name}`}
             />
           </View>
@@ -86,7 +87,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   image: { width: 210, height: 210 },
-  center: { alignItems: 'center' },
+  // The badge aligns itself to the start of a column; a row centres it.
+  center: { flexDirection: 'row', justifyContent: 'center' },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutLinksForQrQuery } from '../../../queries/shortcutLinks';
 import {
@@ -28,6 +28,11 @@ import { toDeleteQrMessage } from './qrGalleryTexts';
 import { QrPreviewSheet } from './QrPreviewSheet';
 
 const websiteBase = toWebsiteBase(MOBILE_WEBSITE_BASE_URL);
+/**
+ * On the web a closing sheet hands focus back to the control that opened it once its 250 ms
+ * slide-out ends, and the browser scrolls that control back into view.
+ */
+const WEB_SHEET_FOCUS_RETURN_MS = 400;
 
 export function ShortcutQrStudioScreen() {
   const router = useRouter();
@@ -85,7 +90,9 @@ export function ShortcutQrStudioScreen() {
     const startEditQr = (qr: SavedQr) => {
       setPreviewedQr(null);
       dispatch({ type: 'startEdit', qr, firstLinkId: firstLinkIdRef.current });
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      const scrollToDesigner = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      scrollToDesigner();
+      if (Platform.OS === 'web') setTimeout(scrollToDesigner, WEB_SHEET_FOCUS_RETURN_MS);
       showToast({
         type: 'info',
         title: `Editing "${qr.name}"`,

@@ -4,6 +4,8 @@ import { NIXA_BRAND, shadowOfDepth } from '../../../ui';
 
 /** Page and card frames shared by the Link & QR screens. */
 export const cardStyles = StyleSheet.create({
+  // Without it a tab shows the navigator's grey behind the page instead of the brand canvas.
+  screen: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
   page: { padding: 16, gap: 16, paddingBottom: 40 },
   card: {
     backgroundColor: '#FFFFFF',
