@@ -16,6 +16,8 @@ export type Measurement = {
   latencyP50Ms: number;
   latencyP99Ms: number;
   failures: number;
+  /** Requests answered with the expected status class. */
+  served: number;
 };
 
 export type MeasureOptions = {
@@ -24,7 +26,26 @@ export type MeasureOptions = {
   headers?: Record<string, string>;
   body?: unknown;
   connections?: number;
+  /** The status class a request must answer with to count as served; 2 unless said. */
+  expectedStatusClass?: 2 | 3;
+  /** Sends this user agent with a request number appended: every request a new visitor. */
+  distinctUserAgent?: string;
 };
+
+function distinctVisitors(userAgent: string) {
+  let sent = 0;
+  return [
+    {
+      setupRequest: (request: { headers?: Record<string, string> }) => {
+        sent += 1;
+        return {
+          ...request,
+          headers: { ...request.headers, 'user-agent': `${userAgent} v/${sent}` },
+        };
+      },
+    },
+  ];
+}
 
 export async function measure(options: MeasureOptions): Promise<Measurement> {
   const result = await autocannon({
@@ -37,12 +58,18 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
     connections: options.connections ?? 10,
     duration: SECONDS,
+    ...(options.distinctUserAgent === undefined
+      ? {}
+      : { requests: distinctVisitors(options.distinctUserAgent) }),
   });
+  const served = options.expectedStatusClass === 3 ? result['3xx'] : result['2xx'];
+  const answered = result['1xx'] + result['2xx'] + result['3xx'] + result['4xx'] + result['5xx'];
   return {
     requestsPerSecond: result.requests.average,
     latencyP50Ms: result.latency.p50,
     latencyP99Ms: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    failures: answered - served + result.errors + result.timeouts,
+    served,
   };
 }
 
@@ -83,11 +110,14 @@ export async function measureBaseline(): Promise<Measurement> {
   }
 }
 
+/** A figure to put a measurement beside, other than the bare Fastify ceiling. */
+export type Reference = { name: string; measurement: Measurement };
+
 export type BenchContext = {
   baseline: Measurement;
   measure: typeof measure;
   startBenchApp: typeof startBenchApp;
-  report(name: string, measurement: Measurement): void;
+  report(name: string, measurement: Measurement, reference?: Reference): void;
 };
 
 /** What a `bench/*.bench.ts` file exports as its default. */

@@ -9,6 +9,7 @@ import {
   measure,
   measureBaseline,
   type Measurement,
+  type Reference,
   SECONDS,
   startBenchApp,
 } from './harness';
@@ -30,13 +31,18 @@ function machine() {
 
 const format = (value: number) => Math.round(value).toLocaleString('en-US');
 
-function row(name: string, measurement: Measurement, baseline: Measurement) {
-  const ratio = measurement.requestsPerSecond / baseline.requestsPerSecond;
+const share = (measurement: Measurement, of: Measurement) =>
+  ((measurement.requestsPerSecond / of.requestsPerSecond) * 100).toFixed(1).padStart(5);
+
+function row(name: string, measurement: Measurement, baseline: Measurement, reference?: Reference) {
   const failures = measurement.failures === 0 ? '' : `  (${measurement.failures} failed)`;
+  const beside = reference
+    ? `  ${share(measurement, reference.measurement)}% of ${reference.name}`
+    : '';
   console.log(
     `${name.padEnd(44)} ${format(measurement.requestsPerSecond).padStart(9)} req/s` +
       `  p50 ${measurement.latencyP50Ms} ms  p99 ${measurement.latencyP99Ms} ms` +
-      `  ${(ratio * 100).toFixed(1).padStart(5)}% of bare${failures}`,
+      `  ${share(measurement, baseline)}% of bare${beside}${failures}`,
   );
 }
 
@@ -51,6 +57,6 @@ for (const file of files) {
     baseline,
     measure,
     startBenchApp,
-    report: (name, measurement) => row(name, measurement, baseline),
+    report: (name, measurement, reference) => row(name, measurement, baseline, reference),
   });
 }

@@ -17,6 +17,7 @@ import { accountRoutes } from './accounts/routes';
 import type { AppConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
 import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
@@ -36,11 +37,13 @@ const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** Opens the database (migrated), then composes the service: frame first, then the domains. */
 export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
+  const earlyAnswers = createEarlyAnswers();
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config, options.logStream),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: earlyAnswers.serverFactory,
   });
 
   const db = openDatabase(join(config.dataDir, 'lumo.sqlite'));
@@ -51,6 +54,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     throw error;
   }
   app.decorate('config', config);
+  app.decorate('earlyAnswers', earlyAnswers);
   app.decorate('db', db);
   app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;

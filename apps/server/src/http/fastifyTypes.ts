@@ -4,6 +4,7 @@ import type { AccessTokens } from '../accounts/accessTokens';
 import type { MailQueue } from '../accounts/mail/mailQueue';
 import type { AppConfig } from '../config';
 import type { AppDatabase } from '../db/database';
+import type { EarlyAnswers } from './earlyAnswers';
 
 export type AuthContext = { userId: string; sessionId: string };
 
@@ -14,6 +15,8 @@ declare module 'fastify' {
     db: AppDatabase;
     mail: MailQueue;
     accessTokens: AccessTokens;
+    /** Answers given by the HTTP server before routing (see earlyAnswers.ts). */
+    earlyAnswers: EarlyAnswers;
     /** preHandler: refuses with 401 unless a valid access token of an open session is sent. */
     authenticate: preHandlerAsyncHookHandler;
   }

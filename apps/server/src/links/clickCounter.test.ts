@@ -1,14 +1,17 @@
+import { randomBytes } from 'node:crypto';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, registerMerchant, type TestApp } from '../test';
 import type { ClickCounter, Visit } from './clickCounter';
 import { createClickCounter } from './clickCounter';
 import { call, createLink } from './testing';
-import { utcDay } from './visitors';
+import { hashVisitor, utcDay } from './visitors';
 
 // Visitor hashes of days before yesterday are pruned, so the tests count on today.
 const DAY = utcDay(new Date());
 const TOMORROW = utcDay(new Date(Date.now() + 24 * 60 * 60 * 1000));
+const VISITOR_KEY = randomBytes(32);
 
 describe('createClickCounter', () => {
   let testApp: TestApp;
@@ -24,7 +27,7 @@ describe('createClickCounter', () => {
 
   /** A counter whose timer never fires during a test: only explicit flushes write. */
   const idleCounter = (maxPendingVisits?: number): ClickCounter =>
-    createClickCounter(testApp.app.db, testApp.app.log, {
+    createClickCounter(testApp.app.db, testApp.app.log, VISITOR_KEY, {
       flushIntervalMs: 60 * 60 * 1000,
       ...(maxPendingVisits === undefined ? {} : { maxPendingVisits }),
     });
@@ -41,11 +44,11 @@ describe('createClickCounter', () => {
       .orderBy('device')
       .execute();
 
-  const click = (linkId: string, visitorHash: string, extra: Partial<Visit> = {}): Visit => ({
+  const click = (linkId: string, visitor: string, extra: Partial<Visit> = {}): Visit => ({
     linkId,
     day: DAY,
     device: 'mobile',
-    visitorHash,
+    visitor,
     ...extra,
   });
 
@@ -77,6 +80,29 @@ describe('createClickCounter', () => {
         unique_visitors: 1,
       },
     ]);
+    await counter.close();
+  });
+
+  it('stores visitors only as keyed hashes of visitor and day', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    counter.record(click(link.id, '203.0.113.9\nPhone browser'));
+    counter.record(click(link.id, '203.0.113.9\nPhone browser', { day: TOMORROW }));
+    await counter.flush();
+    const stored = await testApp.app.db
+      .selectFrom('link_visitors')
+      .select(['day', 'visitor_hash'])
+      .where('link_id', '=', link.id)
+      .orderBy('day')
+      .execute();
+    expect(stored).toEqual([
+      { day: DAY, visitor_hash: hashVisitor(VISITOR_KEY, DAY, '203.0.113.9\nPhone browser') },
+      {
+        day: TOMORROW,
+        visitor_hash: hashVisitor(VISITOR_KEY, TOMORROW, '203.0.113.9\nPhone browser'),
+      },
+    ]);
+    expect(JSON.stringify(stored)).not.toContain('203.0.113');
     await counter.close();
   });
 

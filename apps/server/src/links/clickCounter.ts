@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import type { DeviceClass } from './visitors';
-import { utcDay } from './visitors';
+import { hashVisitor, utcDay } from './visitors';
 
 export type Visit = {
   linkId: string;
@@ -11,7 +11,8 @@ export type Visit = {
   qrCodeId?: string;
   day: string;
   device: DeviceClass;
-  visitorHash: string;
+  /** `visitorOf` the client; hashed with the day when the batch is written (see `hashVisitor`). */
+  visitor: string;
 };
 
 type LinkDayDelta = {
@@ -20,6 +21,7 @@ type LinkDayDelta = {
   device: DeviceClass;
   clicks: number;
   scans: number;
+  /** Distinct visitors of the batch, so a client opening a link again is hashed once. */
   visitors: Set<string>;
 };
 
@@ -64,7 +66,7 @@ function addVisit(batch: Batch, visit: Visit) {
   }
   if (visit.qrCodeId === undefined) delta.clicks += 1;
   else delta.scans += 1;
-  delta.visitors.add(visit.visitorHash);
+  delta.visitors.add(visit.visitor);
   if (visit.qrCodeId !== undefined) {
     const qrKey = `${visit.qrCodeId}|${visit.day}`;
     const qr = batch.qrCodes.get(qrKey) ?? { qrCodeId: visit.qrCodeId, day: visit.day, scans: 0 };
@@ -108,7 +110,7 @@ async function existingIds(
 }
 
 /** Adds a batch to the roll-ups and the totals; visits of links deleted meanwhile are dropped. */
-async function writeBatch(trx: Kysely<Database>, batch: Batch) {
+async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffer) {
   const deltas = [...batch.links.values()];
   const liveLinks = await existingIds(trx, 'links', [...new Set(deltas.map((d) => d.linkId))]);
   const totals = new Map<string, { clicks: number; scans: number; uniques: number }>();
@@ -119,7 +121,13 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch) {
     for (const part of chunks([...delta.visitors], VISITOR_CHUNK)) {
       const result = await trx
         .insertInto('link_visitors')
-        .values(part.map((hash) => ({ link_id: delta.linkId, day: delta.day, visitor_hash: hash })))
+        .values(
+          part.map((visitor) => ({
+            link_id: delta.linkId,
+            day: delta.day,
+            visitor_hash: hashVisitor(visitorKey, delta.day, visitor),
+          })),
+        )
         .onConflict((conflict) => conflict.doNothing())
         .executeTakeFirst();
       uniques += Number(result.numInsertedOrUpdatedRows ?? 0);
@@ -197,6 +205,7 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch) {
 export function createClickCounter(
   db: Kysely<Database>,
   log: FastifyBaseLogger,
+  visitorKey: Buffer,
   options: ClickCounterOptions = {},
 ): ClickCounter {
   const flushIntervalMs = options.flushIntervalMs ?? 1000;
@@ -215,7 +224,7 @@ export function createClickCounter(
     const pruneBefore = utcDay(new Date(Date.now() - 24 * 60 * 60 * 1000));
     try {
       await db.transaction().execute(async (trx) => {
-        await writeBatch(trx, batch);
+        await writeBatch(trx, batch, visitorKey);
         if (prunedBefore !== pruneBefore) {
           await trx.deleteFrom('link_visitors').where('day', '<', pruneBefore).execute();
         }

@@ -16,11 +16,12 @@ const API = { prefix: '/api/v1' };
 
 /** The Link & QR product: its API, and the short addresses of the public website. */
 export async function linkQrDomain(app: FastifyInstance) {
-  const counter = createClickCounter(app.db, app.log);
+  const visitorKey = loadVisitorKey(app.config.dataDir);
+  const counter = createClickCounter(app.db, app.log, visitorKey);
   const context: LinkQrContext = {
     cache: createRedirectCache(app.db),
     counter,
-    visitorKey: loadVisitorKey(app.config.dataDir),
+    visitorKey,
     publicUrl: app.config.publicUrl,
     uploadsDir: uploadsDir(app.config.dataDir),
   };

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LinkQrPluginOptions } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
-import { deviceClass, isCountedVisit, utcDay, visitorHash } from '../links/visitors';
 import { sendWebsiteNotFound } from './notFoundPage';
+import { shortLinkFastPath } from './shortLinkFastPath';
 import { sendLinkUnavailable, sendTooManyUnknownAddresses } from './shortLinkPages';
 import { createUnknownAddressLimiter } from './shortLinkRateLimit';
+import { countVisit, REDIRECT_HEADERS, targetState } from './shortLinkVisit';
 
 const SCAN_CODE = /^[0-9a-z]{10}$/;
 const UNKNOWN_ADDRESSES_PER_MINUTE = 120;
@@ -19,10 +20,12 @@ type Lookup = {
 /**
  * The public short addresses: `/{slug}` for a click and `/qr/{code}` for a scan. A live link
  * answers 302 to the WhatsApp address the service built for it and counts the visit in memory;
- * nothing here waits on a database write, and a cached link needs no read either.
+ * nothing here waits on a database write, and a cached link needs no read either: its redirects
+ * are answered by the fast path before routing (shortLinkFastPath.ts), these routes answer the rest.
  */
 export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const limiter = createUnknownAddressLimiter(UNKNOWN_ADDRESSES_PER_MINUTE);
+  app.earlyAnswers.add(shortLinkFastPath(context));
 
   async function answer(request: FastifyRequest, reply: FastifyReply, lookup: Lookup) {
     const address = request.ip;
@@ -37,26 +40,16 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
       }
       return sendWebsiteNotFound(reply);
     }
-    if (!target.isActive) return sendLinkUnavailable(reply, 'paused');
     const now = Date.now();
-    if (target.expiresAtMs !== null && target.expiresAtMs <= now) {
-      return sendLinkUnavailable(reply, 'expired');
-    }
-    const userAgent = request.headers['user-agent'];
-    if (isCountedVisit(request.method, userAgent) && userAgent !== undefined) {
-      const day = utcDay(new Date(now));
-      context.counter.record({
-        linkId: target.linkId,
-        ...(target.qrCodeId === undefined ? {} : { qrCodeId: target.qrCodeId }),
-        day,
-        device: deviceClass(userAgent),
-        visitorHash: visitorHash(context.visitorKey, address, userAgent, day),
-      });
-    }
-    return reply
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .redirect(target.destinationUrl, 302);
+    const state = targetState(target, now);
+    if (state !== 'live') return sendLinkUnavailable(reply, state);
+    countVisit(context, target, {
+      method: request.method,
+      userAgent: request.headers['user-agent'],
+      address,
+      now,
+    });
+    return reply.headers(REDIRECT_HEADERS).redirect(target.destinationUrl, 302);
   }
 
   app.get<{ Params: { slug: string } }>('/:slug', async (request, reply) => {

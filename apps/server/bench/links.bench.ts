@@ -1,0 +1,194 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+
+import type { QrDesignInput } from '@lumo/rules';
+import { qrDesignSchema } from '@lumo/rules';
+import QRCode from 'qrcode';
+
+import { PHONE_BROWSER } from '../src/links/testing';
+import { judgeCodeContrast } from '../src/qr/render/contrast';
+import { decodeQrPng } from '../src/qr/render/decodeQr';
+import { drawQrSvg } from '../src/qr/render/drawQrSvg';
+import { codeColors } from '../src/qr/render/paint';
+import { PRINT_PNG_WIDTH, rasterizeQr, SCREEN_PNG_WIDTH } from '../src/qr/render/rasterize';
+import { renderQrAssets } from '../src/qr/render/renderQrAssets';
+import type { Bench, Measurement } from './harness';
+
+const DESTINATION = 'https://wa.me/919876543210?text=Hi%21%20I%27d%20like%20to%20order';
+const SCAN_ADDRESS = 'https://lumo.example/qr/k3v9x2m7qa';
+/** Renders per design (BENCH_QR_RUNS): each takes a few hundred milliseconds. */
+const QR_RUNS = Number(process.env.BENCH_QR_RUNS ?? 12);
+
+/** The ceiling of a redirect: Node's own HTTP server answering one fixed 302, nothing else. */
+async function measureBareRedirect(
+  measure: Parameters<Bench>[0]['measure'],
+  { isEachANewVisitor = false } = {},
+): Promise<Measurement> {
+  const server = createServer((_request, response) => {
+    response.writeHead(302, { location: DESTINATION, 'cache-control': 'no-store' }).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const { port } = server.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}/shop-chat`;
+    return await measure(
+      isEachANewVisitor
+        ? { url, distinctUserAgent: PHONE_BROWSER, expectedStatusClass: 3 }
+        : { url, headers: { 'user-agent': PHONE_BROWSER }, expectedStatusClass: 3 },
+    );
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+type Timing = { meanMs: number; p99Ms: number };
+
+async function time(runs: number, task: () => Promise<unknown>): Promise<Timing> {
+  await task();
+  const samples: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now();
+    await task();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  const mean = samples.reduce((sum, sample) => sum + sample, 0) / samples.length;
+  const p99 = samples[Math.min(samples.length - 1, Math.ceil(samples.length * 0.99) - 1)] ?? 0;
+  return { meanMs: mean, p99Ms: p99 };
+}
+
+function printTiming(name: string, timing: Timing, reference?: Timing) {
+  const times = reference ? `  ${(timing.meanMs / reference.meanMs).toFixed(1)}x qrcode` : '';
+  console.log(
+    `${name.padEnd(44)} ${timing.meanMs.toFixed(1).padStart(7)} ms mean` +
+      `  ${timing.p99Ms.toFixed(1).padStart(7)} ms max${times}`,
+  );
+}
+
+const DESIGNS: ReadonlyArray<[string, Record<string, unknown>]> = [
+  ['default (square, no frame)', {}],
+  [
+    'studio default (rounded, SCAN_ME frame)',
+    { dotStyle: 'ROUNDED', cornerStyle: 'ROUNDED', frameStyle: 'SCAN_ME' },
+  ],
+  [
+    'CLASSY_ROUNDED, radial gradient, WHATSAPP',
+    {
+      dotStyle: 'CLASSY_ROUNDED',
+      cornerStyle: 'CIRCLE',
+      gradientType: 'RADIAL',
+      gradientSecondColor: '#0E7A8F',
+      frameStyle: 'WHATSAPP',
+    },
+  ],
+  ['DOTS with a logo plate (level H)', { dotStyle: 'DOTS', logoUrl: '/uploads/logo.png' }],
+];
+
+/**
+ * Redirects of `GET /{slug}` with counting on, beside a bare Node server's fixed 302; then the
+ * time to render and verify one QR design, beside `qrcode` drawing its own plain PNG.
+ */
+const linksBench: Bench = async ({ measure, startBenchApp, report }) => {
+  const bare = await measureBareRedirect(measure);
+  report('bare Node http, fixed 302 (ceiling)', bare);
+  // Varying the user agent costs the load generator too, so it gets its own ceiling.
+  const bareVaried = await measureBareRedirect(measure, { isEachANewVisitor: true });
+  report('bare Node http, fixed 302, varied agents', bareVaried);
+
+  const running = await startBenchApp();
+  try {
+    const register = await running.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      payload: {
+        fullName: 'Bench Merchant',
+        email: 'links@example.com',
+        password: 'Bench-Pass-123',
+      },
+    });
+    const { tokens } = register.json().data as { tokens: { accessToken: string } };
+    const auth = { authorization: `Bearer ${tokens.accessToken}` };
+    const created = await running.app.inject({
+      method: 'POST',
+      url: '/api/v1/shortcut/links',
+      headers: auth,
+      payload: {
+        title: 'Bench link',
+        phoneNumber: '9876543210',
+        prefilledMessage: "Hi! I'd like to order",
+        customSlug: 'shop-chat',
+      },
+    });
+    const link = created.json().data as { id: string; totalClicks: number };
+
+    const redirect = await measure({
+      url: `${running.baseUrl}/shop-chat`,
+      headers: { 'user-agent': PHONE_BROWSER },
+      expectedStatusClass: 3,
+    });
+    report('GET /{slug} (302, counted, one visitor)', redirect, {
+      name: 'bare 302',
+      measurement: bare,
+    });
+    const manyVisitors = await measure({
+      url: `${running.baseUrl}/shop-chat`,
+      distinctUserAgent: PHONE_BROWSER,
+      expectedStatusClass: 3,
+    });
+    report('GET /{slug} (302, counted, each a new visitor)', manyVisitors, {
+      name: 'bare 302 (varied)',
+      measurement: bareVaried,
+    });
+
+    const list = await running.app.inject({
+      method: 'GET',
+      url: '/api/v1/shortcut/links',
+      headers: auth,
+    });
+    type Listed = { id: string; totalClicks: number; uniqueClicks: number };
+    const counted = (list.json().data as { items: Listed[] }).items.find(
+      (item) => item.id === link.id,
+    );
+    console.log(
+      `  counted ${counted?.totalClicks ?? 0} clicks, ${counted?.uniqueClicks ?? 0} unique, ` +
+        `for ${redirect.served + manyVisitors.served} redirects answered in the runs`,
+    );
+  } finally {
+    await running.close();
+  }
+
+  console.log('\n# QR render and verification, per design');
+  const plain = await time(QR_RUNS, () =>
+    QRCode.toBuffer(SCAN_ADDRESS, { errorCorrectionLevel: 'Q', width: SCREEN_PNG_WIDTH }),
+  );
+  printTiming(`qrcode toBuffer, plain ${SCREEN_PNG_WIDTH} px PNG (reference)`, plain);
+  for (const [name, fields] of DESIGNS) {
+    const design: QrDesignInput = qrDesignSchema.parse(fields);
+    printTiming(
+      name,
+      await time(QR_RUNS, () => renderQrAssets({ text: SCAN_ADDRESS, design })),
+      plain,
+    );
+  }
+
+  // Where the time of one render goes, for the studio's default design.
+  const design = qrDesignSchema.parse(DESIGNS[1]?.[1]);
+  const drawing = drawQrSvg({ text: SCAN_ADDRESS, design });
+  const screenPng = await rasterizeQr(drawing, SCREEN_PNG_WIDTH);
+  const steps: ReadonlyArray<[string, () => Promise<unknown>]> = [
+    ['  draw SVG', async () => drawQrSvg({ text: SCAN_ADDRESS, design }).toSvg(SCREEN_PNG_WIDTH)],
+    [`  rasterise ${SCREEN_PNG_WIDTH} px PNG`, () => rasterizeQr(drawing, SCREEN_PNG_WIDTH)],
+    [`  rasterise ${PRINT_PNG_WIDTH} px print PNG`, () => rasterizeQr(drawing, PRINT_PNG_WIDTH)],
+    [
+      '  verify: contrast and jsqr at two widths',
+      async () => {
+        judgeCodeContrast(codeColors(design), design.backgroundColor);
+        return decodeQrPng(screenPng);
+      },
+    ],
+  ];
+  for (const [name, task] of steps) printTiming(name, await time(QR_RUNS, task));
+};
+
+export default linksBench;

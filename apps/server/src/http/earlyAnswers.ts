@@ -1,0 +1,36 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import type { FastifyServerFactory } from 'fastify';
+
+/**
+ * Answers a request completely, straight from the HTTP server, and gives true; or gives false,
+ * touching nothing, to leave it to the routes. Only for answers that need none of the routes'
+ * hooks (no session, no body, no CORS) and are asked for far more often than anything else.
+ */
+export type EarlyAnswer = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+export type EarlyAnswers = {
+  add(answer: EarlyAnswer): void;
+  serverFactory: FastifyServerFactory;
+};
+
+/** The HTTP server of the app, which offers each request to the early answers first. */
+export function createEarlyAnswers(): EarlyAnswers {
+  const answers: EarlyAnswer[] = [];
+  return {
+    add(answer) {
+      answers.push(answer);
+    },
+    serverFactory(handler, options) {
+      const server = createServer((request, response) => {
+        for (const answer of answers) if (answer(request, response)) return;
+        handler(request, response);
+      });
+      // What Fastify sets on the server it makes itself.
+      server.keepAliveTimeout = Number(options.keepAliveTimeout);
+      server.requestTimeout = Number(options.requestTimeout);
+      server.setTimeout(Number(options.connectionTimeout));
+      return server;
+    },
+  };
+}

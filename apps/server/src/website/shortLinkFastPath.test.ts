@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { LinkItem } from '../links/linkRecord';
+import { call, createLink, PHONE_BROWSER } from '../links/testing';
+import type { QrItem } from '../qr/qrRecord';
+import { createTestApp, registerMerchant, type TestApp } from '../test';
+
+type Items<T> = { items: T[] };
+
+/**
+ * Over a real socket: `app.inject` goes around the HTTP server, and so around the fast path that
+ * answers the redirects of cached links there.
+ */
+describe('redirects of cached links, answered before routing', () => {
+  let testApp: TestApp;
+  let api: Parameters<typeof call>[0];
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    testApp = await createTestApp();
+    api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
+    baseUrl = await testApp.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await testApp.close();
+  });
+
+  const open = (path: string, { method = 'GET', userAgent = PHONE_BROWSER } = {}) =>
+    fetch(`${baseUrl}${path}`, {
+      method,
+      redirect: 'manual',
+      headers: { 'user-agent': userAgent },
+    });
+
+  /** What a customer's browser sees, and whether the routes (which tag every answer) gave it. */
+  const seen = (response: Response) => ({
+    status: response.status,
+    location: response.headers.get('location'),
+    cacheControl: response.headers.get('cache-control'),
+    referrerPolicy: response.headers.get('referrer-policy'),
+    isFromRoutes: response.headers.has('x-request-id'),
+  });
+
+  const figures = async (linkId: string) => {
+    const list = await call<Items<LinkItem>>(api, 'GET', '/shortcut/links');
+    return list.body.data.items.find((item) => item.id === linkId);
+  };
+
+  it('answers a cached live link as the routes do, and counts it', async () => {
+    const link = await createLink(api, { customSlug: 'fast-lane' });
+    const redirect = {
+      status: 302,
+      location: link.destinationUrl,
+      cacheControl: 'no-store',
+      referrerPolicy: 'no-referrer',
+    };
+    expect(seen(await open('/fast-lane'))).toEqual({ ...redirect, isFromRoutes: true });
+    for (const path of ['/fast-lane', '/Fast-Lane', '/fast-lane?utm_source=flyer']) {
+      expect(seen(await open(path))).toEqual({ ...redirect, isFromRoutes: false });
+    }
+    expect(await figures(link.id)).toMatchObject({ totalClicks: 4, uniqueClicks: 1 });
+  });
+
+  it.each([
+    ['a HEAD request', { method: 'HEAD' }],
+    ['a link preview', { userAgent: 'facebookexternalhit/1.1' }],
+  ])('redirects %s without counting it', async (_label, options) => {
+    const link = await createLink(api);
+    await open(`/${link.shortSlug}`, options);
+    const fast = seen(await open(`/${link.shortSlug}`, options));
+    expect(fast).toMatchObject({ status: 302, location: link.destinationUrl, isFromRoutes: false });
+    expect((await figures(link.id))?.totalClicks).toBe(0);
+  });
+
+  it('stops redirecting a cached link the moment it is paused, moved or deleted', async () => {
+    const link = await createLink(api, { customSlug: 'soon-paused' });
+    await open('/soon-paused');
+    await call(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: false });
+    expect(seen(await open('/soon-paused'))).toMatchObject({ status: 410, location: null });
+
+    await call(api, 'PATCH', `/shortcut/links/${link.id}`, {
+      isActive: true,
+      customSlug: 'now-moved',
+    });
+    await open('/now-moved');
+    expect((await open('/soon-paused')).status).toBe(404);
+    expect(seen(await open('/now-moved'))).toMatchObject({ status: 302, isFromRoutes: false });
+
+    await call(api, 'DELETE', `/shortcut/links/${link.id}`);
+    expect((await open('/now-moved')).status).toBe(404);
+  });
+
+  it('stops redirecting a cached link once it expires', async () => {
+    const link = await createLink(api, { expiresAt: new Date(Date.now() + 800).toISOString() });
+    expect((await open(`/${link.shortSlug}`)).status).toBe(302);
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(seen(await open(`/${link.shortSlug}`))).toMatchObject({ status: 410, location: null });
+  });
+
+  it('answers a cached QR scan and counts it as a scan', async () => {
+    const link = await createLink(api);
+    const created = await call<QrItem>(api, 'POST', '/shortcut/qr', {
+      linkId: link.id,
+      name: 'Counter',
+    });
+    const scanPath = new URL(created.body.data.scanUrl).pathname;
+    expect(seen(await open(scanPath)).isFromRoutes).toBe(true);
+    expect(seen(await open(scanPath))).toMatchObject({
+      status: 302,
+      location: link.destinationUrl,
+      isFromRoutes: false,
+    });
+    expect(await figures(link.id)).toMatchObject({ qrScans: 2, shortLinkClicks: 0 });
+  });
+
+  it.each([
+    ['a reserved word', 'GET', '/admin', 404],
+    ['another method on a live link', 'POST', '/fast-lane', 404],
+    ['a path below a live link', 'GET', '/fast-lane/more', 404],
+  ])('leaves %s to the routes', async (_label, method, path, status) => {
+    const response = await open(path, { method });
+    expect(seen(response)).toMatchObject({ status, location: null, isFromRoutes: true });
+  });
+});

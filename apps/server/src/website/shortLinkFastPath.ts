@@ -1,0 +1,45 @@
+import type { EarlyAnswer } from '../http/earlyAnswers';
+import type { LinkQrContext } from '../links/context';
+import type { RedirectTarget } from '../links/redirectCache';
+import { countVisit, REDIRECT_HEADERS, targetState } from './shortLinkVisit';
+
+const SLUG_PATH = /^\/([A-Za-z0-9-]{2,64})$/;
+const SCAN_PATH = /^\/qr\/([0-9a-z]{10})$/;
+
+function cachedTarget(context: LinkQrContext, path: string): RedirectTarget | null | undefined {
+  const slug = SLUG_PATH.exec(path)?.[1];
+  if (slug !== undefined) return context.cache.peekSlug(slug.toLowerCase());
+  const code = SCAN_PATH.exec(path)?.[1];
+  return code === undefined ? undefined : context.cache.peekScanCode(code);
+}
+
+/**
+ * The redirect of a short address whose live link is already cached, answered before Fastify's
+ * routing and hooks: it is the busiest request of the service, and it needs neither. Everything
+ * else (a first visit, a paused, expired or unknown address) goes to the routes, which answer the
+ * same way and fill the cache. The cache holds only slugs of links, never a reserved word.
+ */
+export function shortLinkFastPath(context: LinkQrContext): EarlyAnswer {
+  return (request, response) => {
+    const { method, url } = request;
+    if ((method !== 'GET' && method !== 'HEAD') || url === undefined) return false;
+    const queryStart = url.indexOf('?');
+    const target = cachedTarget(context, queryStart === -1 ? url : url.slice(0, queryStart));
+    if (!target) return false;
+    const now = Date.now();
+    if (targetState(target, now) !== 'live') return false;
+    countVisit(context, target, {
+      method,
+      userAgent: request.headers['user-agent'],
+      address: request.socket.remoteAddress ?? '',
+      now,
+    });
+    response.writeHead(302, {
+      ...REDIRECT_HEADERS,
+      location: target.destinationUrl,
+      'content-length': '0',
+    });
+    response.end();
+    return true;
+  };
+}
