@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
+import { Platform, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavMenuButton } from '../nav-menu';
@@ -12,6 +13,16 @@ type WorkspaceTabsProps = {
   product: BrandProductCode;
   table: WorkspaceTabTable;
 };
+
+/**
+ * The centred title leaves equal room on both sides, sized for narrow buttons; the switcher pill is
+ * wider. On the web a view may shrink below its content, so the pill would slide under a long
+ * title ("Set Up LUMO Link & QR"): the sides keep their content's width and the title yields.
+ */
+const KEEP_CONTENT_WIDTH: ViewStyle = Platform.select<ViewStyle>({
+  web: { minWidth: 'auto' },
+  default: {},
+});
 
 const renderMenuButton = () => <NavMenuButton />;
 const renderSwitcher = () => <ProductSwitcher />;
@@ -28,9 +39,10 @@ export function WorkspaceTabs({ product, table }: WorkspaceTabsProps) {
         headerTitleAlign: 'center',
         headerTitleStyle: { fontSize: 18, fontWeight: '900', color: NIXA_BRAND.colors.ink },
         headerLeft: renderMenuButton,
-        headerLeftContainerStyle: { paddingLeft: 14 },
+        headerTitleContainerStyle: { flexShrink: 1 },
+        headerLeftContainerStyle: { paddingLeft: 14, ...KEEP_CONTENT_WIDTH },
         headerRight: renderSwitcher,
-        headerRightContainerStyle: { paddingRight: 14 },
+        headerRightContainerStyle: { paddingRight: 14, ...KEEP_CONTENT_WIDTH },
         tabBarActiveTintColor: WORKSPACE_TAB_TINTS[product],
         tabBarInactiveTintColor: WORKSPACE_TAB_TINTS.inactive,
         tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
