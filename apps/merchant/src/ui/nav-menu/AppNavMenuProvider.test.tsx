@@ -140,6 +140,28 @@ describe('AppNavMenuProvider', () => {
     expect(mockRouter.push).toHaveBeenCalledWith(route);
   });
 
+  it.each([
+    ['LUMO STORE', { store: true }, 'STORE', '/(store)/dashboard'],
+    ['LUMO LINK & QR', { store: true }, 'SHORTCUT', '/(shortcut)/onboard'],
+  ])('the hub card %s with summaries %j opens %s at %s', (card, summaries, product, route) => {
+    signIn(summaries);
+    renderMenu('/hub', ['(app)', 'hub']);
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    advance(180);
+    expect(setActiveProduct).toHaveBeenCalledWith(product);
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  it('routes with the summaries of the moment of routing', () => {
+    signIn({ shortcut: false });
+    renderMenu('/hub', ['(app)', 'hub']);
+    fireEvent.press(screen.getByRole('button', { name: 'LUMO LINK & QR' }));
+    // A setup finished elsewhere during the delay flips the target.
+    act(() => useAuthStore.setState({ shortcutSummary: { product: 'SHORTCUT', onboarded: true } }));
+    advance(180);
+    expect(mockRouter.push).toHaveBeenCalledWith('/(shortcut)/dashboard');
+  });
+
   it('asks before signing out, then logs out, tells and goes to the welcome screen', async () => {
     const order: string[] = [];
     logout.mockImplementation(async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { NotificationItem } from '../../../queries/notifications';
 import { mobileApi } from '../../../service';
@@ -80,6 +80,28 @@ describe('NotificationsScreen list', () => {
 
     expect(await screen.findByText('No Notifications Yet')).toBeOnTheScreen();
     expect(screen.getByText('0 unread alerts')).toBeOnTheScreen();
+  });
+
+  it('asks again on pull-to-refresh and keeps the list when that reload fails', async () => {
+    api.get
+      .mockResolvedValueOnce(answerList([ORDER_NOTICE], 1))
+      .mockResolvedValueOnce(answerList([ORDER_NOTICE, WELCOME_NOTICE], 2))
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    const view = renderWithAppLayers(<NotificationsScreen />);
+    expect(await screen.findByText('1 unread alerts')).toBeOnTheScreen();
+    const refreshControl = () => view.UNSAFE_getByProps({ tintColor: '#12C08A' });
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(await screen.findByText('2 unread alerts')).toBeOnTheScreen();
+    expect(cardOf('n-welcome').getByText('Welcome to LUMO')).toBeOnTheScreen();
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('2 unread alerts')).toBeOnTheScreen();
+    expect(cardOf('n-order').getByText('New WhatsApp Order')).toBeOnTheScreen();
+    expect(screen.queryByText('No Notifications Yet')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 
   it('goes back with the back control', async () => {

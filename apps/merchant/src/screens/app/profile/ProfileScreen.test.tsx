@@ -193,6 +193,17 @@ describe('ProfileScreen save', () => {
     expect(await screen.findByText('Profile Updated')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save Profile' })).toBeEnabled();
   });
+
+  it('leaves sign-out and deletion usable while a save runs', async () => {
+    api.patch.mockImplementation(() => new Promise(() => undefined));
+    renderWithAppLayers(<ProfileScreen />);
+
+    press('Save Profile');
+    expect(screen.getByRole('button', { name: 'Save Profile' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sign Out of This Device' })).toBeEnabled();
+    press('Delete Account Permanently');
+    expect(screen.getByText('Delete LUMO Account?')).toBeOnTheScreen();
+  });
 });
 
 describe('ProfileScreen sign-out', () => {
