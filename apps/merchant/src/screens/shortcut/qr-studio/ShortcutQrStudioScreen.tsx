@@ -55,6 +55,16 @@ export function ShortcutQrStudioScreen() {
     if (typeof linkId === 'string' && linkId !== '') dispatch({ type: 'selectLink', linkId });
   }, [linkId]);
 
+  // The parameter follows every later choice (chip, edited design). Otherwise "Make QR" of the link
+  // the studio was last opened with would leave the parameter as it was, and the choice made since
+  // would win. Only the choice triggers this, so a new parameter is never written back over.
+  const linkIdParamRef = useRef(linkId);
+  linkIdParamRef.current = linkId;
+  useEffect(() => {
+    const chosen = designer.selectedLinkId;
+    if (chosen !== '' && chosen !== linkIdParamRef.current) router.setParams({ linkId: chosen });
+  }, [designer.selectedLinkId, router]);
+
   // The gallery's callbacks read the latest editing design without re-creating every card.
   const editingQrIdRef = useRef(designer.editingQrId);
   editingQrIdRef.current = designer.editingQrId;

@@ -10,22 +10,31 @@ const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app's cache rules without the retry, so a failed load shows at once. */
+/**
+ * The app's cache rules without the retry, so a failed load shows at once. Nothing is collected
+ * (no garbage-collection timers), so jest can exit as soon as the last test ends.
+ */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: 15_000 }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, staleTime: 15_000, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
 }
 
 export function renderShortcutScreen(screen: ReactElement, queryClient = createTestQueryClient()) {
-  const result = render(
+  const withLayers = (content: ReactElement) => (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <QueryClientProvider client={queryClient}>
-        <FeedbackProvider>{screen}</FeedbackProvider>
+        <FeedbackProvider>{content}</FeedbackProvider>
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...result, queryClient };
+  const result = render(withLayers(screen));
+  /** Renders the screen again inside the same layers, as a route does when its parameters change. */
+  const rerenderScreen = (content: ReactElement) => result.rerender(withLayers(content));
+  return { ...result, rerenderScreen, queryClient };
 }
 
 /** Answers GET requests by path prefix; unknown paths fail like a missing route. */

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import { MOBILE_API_BASE_URL, mobileTokenStorage } from '../../../service';
+import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
+import { BARE_QR, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
+import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
+
+// A phone reaches the service on the LAN, while the service writes its asset addresses on its
+// development origin; the studio must show them through the rewrite.
+jest.mock('../../../service/settings', () => {
+  process.env.EXPO_PUBLIC_MOBILE_API_BASE_URL = 'http://192.168.1.20:4000/api/v1';
+  return jest.requireActual('../../../service/settings');
+});
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+}));
+
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    static downloadFileAsync = jest.fn();
+  }
+  return { File: MockFile, Paths: { cache: { uri: 'file:///data/cache/' } } };
+});
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
+const downloadFile = jest.mocked(File.downloadFileAsync);
+const sharing = jest.mocked(Sharing);
+
+function serveGallery(routes: Record<string, ServiceRoute> = {}) {
+  return serveShortcutApi({
+    'GET /shortcut/links': ok({ items: QR_LINKS }),
+    'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR] }),
+    [`DELETE /shortcut/qr/${DESK_QR.id}`]: ok(),
+    [`DELETE /shortcut/qr/${BARE_QR.id}`]: ok(),
+    ...routes,
+  });
+}
+
+async function renderGallery() {
+  const rendered = renderShortcutScreen(<ShortcutQrStudioScreen />);
+  await screen.findByText('Saved QR Gallery (2)');
+  return rendered;
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** The dialog sits above the screen, so its control is the last one with that label. */
+const pressInDialog = (name: string) =>
+  fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+const previewImage = () => screen.queryByLabelText(/^QR preview/);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  downloadFile.mockImplementation(async (_url, target) => target as File);
+  sharing.isAvailableAsync.mockResolvedValue(true);
+  sharing.shareAsync.mockResolvedValue(undefined);
+});
+
+describe('QR gallery cards', () => {
+  it('shows each design with its verdict, address, scans and rewritten thumbnail', async () => {
+    serveGallery();
+    await renderGallery();
+    expect(screen.getByText('VERIFIED SCANNABLE')).toBeOnTheScreen();
+    expect(screen.getByText('CHECK CONTRAST')).toBeOnTheScreen();
+    expect(screen.getByText('http://localhost:4000/flyer · 5 scans')).toBeOnTheScreen();
+    expect(screen.getByText('http://localhost:4000/mybio · 0 scans')).toBeOnTheScreen();
+    const thumbnails = screen.getAllByLabelText(/^QR code/);
+    expect(thumbnails.map((image) => image.props.source.uri)).toEqual([
+      'http://192.168.1.20:4000/assets/qr/desk.png',
+      'https://cdn.example.in/qr/bare.png',
+    ]);
+  });
+
+  it.each([
+    ['no designs', ok({ items: [] })],
+    ['a failed load', refused(500, 'INTERNAL', 'Database down')],
+  ])('with %s shows the empty card and no message', async (_case, answer) => {
+    serveGallery({ 'GET /shortcut/qr': answer });
+    renderShortcutScreen(<ShortcutQrStudioScreen />);
+    expect(await screen.findByText('No Saved QR Codes')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Generate your first high-contrast branded QR above and export print-ready PNG or SVG.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Saved QR Gallery (0)')).toBeOnTheScreen();
+    expect(screen.queryByText('Database down')).toBeNull();
+  });
+});
+
+describe('QR preview sheet', () => {
+  it('shows the high-resolution image, and the normal one when there is none', async () => {
+    serveGallery();
+    await renderGallery();
+    press('Open preview of Desk QR');
+    expect(previewImage()?.props.source.uri).toBe('http://192.168.1.20:4000/assets/qr/desk-hd.png');
+    expect(screen.getAllByText('Desk QR')).toHaveLength(2);
+    expect(screen.getAllByText('http://localhost:4000/flyer · 5 scans')).toHaveLength(2);
+
+    press('Close sheet');
+    await waitFor(() => expect(previewImage()).toBeNull());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Preview' })[1]!);
+    expect(screen.getByText('QR Preview')).toBeOnTheScreen();
+    expect(previewImage()?.props.source.uri).toBe('https://cdn.example.in/qr/bare.png');
+  });
+
+  it('"Edit QR Design" closes the sheet and loads the design into the designer', async () => {
+    serveGallery();
+    await renderGallery();
+    press('Open preview of Desk QR');
+    press('Edit QR Design');
+    await waitFor(() => expect(previewImage()).toBeNull());
+    expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
+    expect(screen.getByText('Editing "Desk QR"')).toBeOnTheScreen();
+  });
+});
+
+describe('QR export', () => {
+  it.each([
+    ['PNG', 'png', 'lumo-qr-3f9a2c7e-png.png'],
+    ['Print HD', 'print', 'lumo-qr-3f9a2c7e-print.png'],
+    ['SVG', 'svg', 'lumo-qr-3f9a2c7e-svg.svg'],
+  ])(
+    '%s downloads format %s with the token into %s, then shares it',
+    async (label, format, name) => {
+      serveGallery();
+      await renderGallery();
+      press(`${label} Desk QR`);
+      await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalled());
+
+      const [url, target, options] = downloadFile.mock.calls[0]!;
+      expect(url).toBe(
+        `${MOBILE_API_BASE_URL}/shortcut/qr/${DESK_QR.id}/download?format=${format}`,
+      );
+      expect((target as File).uri).toBe(`file:///data/cache/${name}`);
+      expect(options?.headers).toEqual({ Authorization: 'Bearer access-1' });
+      expect(sharing.shareAsync).toHaveBeenCalledWith(`file:///data/cache/${name}`);
+      expect(screen.queryByText('QR Downloaded')).toBeNull();
+    },
+  );
+
+  it('without a share sheet reports the saved format; without a token sends no authorisation', async () => {
+    sharing.isAvailableAsync.mockResolvedValue(false);
+    await mobileTokenStorage.clearTokens();
+    serveGallery();
+    await renderGallery();
+    press('SVG Desk QR');
+
+    expect(await screen.findByText('QR Downloaded')).toBeOnTheScreen();
+    expect(screen.getByText('Saved SVG locally.')).toBeOnTheScreen();
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(downloadFile.mock.calls[0]?.[2]?.headers).toEqual({});
+  });
+
+  it('starts a download per tap, into the same file', async () => {
+    serveGallery();
+    await renderGallery();
+    press('PNG Desk QR');
+    press('PNG Desk QR');
+    await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(2));
+    const targets = downloadFile.mock.calls.map(([, target]) => (target as File).uri);
+    expect(targets).toEqual([
+      'file:///data/cache/lumo-qr-3f9a2c7e-png.png',
+      'file:///data/cache/lumo-qr-3f9a2c7e-png.png',
+    ]);
+  });
+
+  it.each([
+    ['the download', () => downloadFile.mockRejectedValue(new Error('response has status 404'))],
+    ['the share sheet', () => sharing.shareAsync.mockRejectedValue(new Error('dismissed'))],
+  ])('reports a failure of %s as "Download Failed"', async (_step, breakStep) => {
+    breakStep();
+    serveGallery();
+    await renderGallery();
+    press('Print HD Desk QR');
+    expect(await screen.findByText('Download Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Unable to download QR asset.')).toBeOnTheScreen();
+  });
+});
+
+describe('QR delete', () => {
+  it('asks first, then deletes, refreshes gallery and dashboard, and resets the designer', async () => {
+    const service = serveGallery();
+    const { queryClient } = await renderGallery();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+
+    press('Delete Desk QR');
+    expect(screen.getByText('Delete QR Code?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Remove "Desk QR" (http://localhost:4000/flyer) from Saved QR Gallery? The WhatsApp link itself will keep working.',
+      ),
+    ).toBeOnTheScreen();
+    press('Keep QR');
+    expect(service.callsTo('DELETE', `/shortcut/qr/${DESK_QR.id}`)).toHaveLength(0);
+
+    press('Delete Desk QR');
+    pressInDialog('Delete QR Code');
+    expect(await screen.findByText('QR Code Deleted')).toBeOnTheScreen();
+    expect(screen.getByText('Removed cleanly from your QR Studio gallery.')).toBeOnTheScreen();
+    expect(service.callsTo('DELETE', `/shortcut/qr/${DESK_QR.id}`)).toHaveLength(1);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['shortcut-qrs'],
+      ['shortcut-dashboard'],
+    ]);
+    expect(screen.getByText('QR Customization Studio')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QR Name').props.value).toBe('Storefront Desk QR');
+  });
+
+  it('deleting another design leaves the design under edit alone', async () => {
+    serveGallery();
+    await renderGallery();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+    press('Delete ');
+    pressInDialog('Delete QR Code');
+    expect(await screen.findByText('QR Code Deleted')).toBeOnTheScreen();
+    expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
+    expect(screen.getByLabelText('QR Name').props.value).toBe('Desk QR');
+  });
+
+  it('from the preview, closes the sheet only once the service confirmed', async () => {
+    const held = deferred<FakeAnswer>();
+    serveGallery({ [`DELETE /shortcut/qr/${DESK_QR.id}`]: () => held.promise });
+    await renderGallery();
+    press('Open preview of Desk QR');
+    press('Delete QR Code');
+    pressInDialog('Delete QR Code');
+    await act(async () => undefined);
+    expect(previewImage()).toBeOnTheScreen();
+
+    await act(async () => held.resolve(ok()));
+    expect(await screen.findByText('QR Code Deleted')).toBeOnTheScreen();
+    await waitFor(() => expect(previewImage()).toBeNull());
+  });
+
+  it.each<[string, ServiceRoute, string]>([
+    [
+      'a refusal',
+      refused(409, 'QR_IN_USE', 'This QR is printed on an order.'),
+      'This QR is printed on an order.',
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Unable to delete QR code.',
+    ],
+  ])(
+    'after %s keeps the design in the gallery and the designer',
+    async (_case, answer, message) => {
+      serveGallery({ [`DELETE /shortcut/qr/${DESK_QR.id}`]: answer });
+      await renderGallery();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+      press('Delete Desk QR');
+      pressInDialog('Delete QR Code');
+
+      expect(await screen.findByText('Delete Failed')).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Saved QR Gallery (2)')).toBeOnTheScreen();
+      expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
+    },
+  );
+});
