@@ -118,9 +118,21 @@ test.describe('QR studio', () => {
     expect(scan.headers()['location']).toBe(tableLink.destinationUrl);
     await reloadUntilVisible(page, page.getByText(`${APP_ORIGIN}/${tableSlug} · 1 scans`));
 
+    // The dashboard ranks the code by its scans; analytics counts the scan apart from clicks.
+    await page.getByRole('tab', { name: /Dashboard/ }).click();
+    await reloadUntilVisible(page, page.getByText('1 scans', { exact: true }));
+    await expect(page.getByText('Cafe Table QR', { exact: true })).toBeVisible();
+    await page.getByText('1 scans', { exact: true }).scrollIntoViewIfNeeded();
+    await saveScreen(page, 'shortcut-dashboard-top-qr');
+    await page.getByRole('tab', { name: /Analytics/ }).click();
+    await expect(page.getByText('Total verified redirects · 1 unique visitors')).toBeVisible();
+    await expect(page.getByText('QR Code Scans')).toBeVisible();
+    await page.getByRole('tab', { name: /QR Studio/ }).click();
+    await expect(page.getByText('Saved QR Gallery (1)')).toBeVisible();
+
     await page.getByRole('button', { name: 'Preview', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Edit QR Design' })).toBeVisible();
-    await expect(page.getByText('Cafe Table QR', { exact: true })).toHaveCount(2);
+    await expect(page.getByText(`${APP_ORIGIN}/${tableSlug} · 1 scans`)).toHaveCount(2);
     await expect(page.getByLabel('QR preview Cafe Table QR')).toBeVisible();
     await saveScreen(page, 'shortcut-qr-preview-sheet');
 
@@ -142,7 +154,8 @@ test.describe('QR studio', () => {
     await page.getByRole('button', { name: 'Update & Re-Verify QR' }).click();
     await expect(page.getByText('QR Updated & Verified', { exact: true })).toBeVisible();
     await expect(page.getByText('QR Customization Studio')).toBeVisible();
-    await expect(page.getByText('Cafe Table QR v2', { exact: true })).toBeVisible();
+    // The gallery card carries the new name (the dashboard, kept below in the page, too).
+    await expect(page.getByRole('button', { name: 'Delete Cafe Table QR v2' })).toBeVisible();
     const [updated] = await listQrs(merchant);
     expect(updated?.design).toMatchObject({
       foregroundColor: '#0E7A8F',
