@@ -77,7 +77,10 @@ export function ShortcutAnalyticsScreen() {
                 </Text>
               </View>
               <View style={styles.track}>
-                <View style={[styles.fill, { width: `${row.barPercent}%` }]} />
+                <View
+                  testID={`device-share-bar-${row.device}`}
+                  style={[styles.fill, { width: `${row.barPercent}%` }]}
+                />
               </View>
             </View>
           ))

@@ -1,0 +1,103 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
+import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { ShortcutAnalyticsScreen } from './ShortcutAnalyticsScreen';
+
+const SUMMARY = {
+  totalClicks: 1234567,
+  uniqueClicks: 100000,
+  shortLinkClicks: 1200000,
+  qrScans: 34567,
+};
+const EMPTY_DEVICES_TEXT =
+  'Share your short links or desk QR codes to track mobile vs desktop traffic.';
+
+function renderAnalytics(answer: ReturnType<typeof ok>) {
+  const service = serveShortcutApi({ 'GET /shortcut/analytics': answer });
+  renderShortcutScreen(<ShortcutAnalyticsScreen />);
+  return service;
+}
+
+const textOf = (node: ReactTestInstance) => [node.props.children].flat().join('');
+const barWidth = (device: string) =>
+  StyleSheet.flatten(screen.getByTestId(`device-share-bar-${device}`).props.style).width;
+
+describe('ShortcutAnalyticsScreen', () => {
+  it('groups the hero figures the en-IN way and shows the cards as plain digits', async () => {
+    const service = renderAnalytics(
+      ok({ summary: SUMMARY, disclaimer: 'Bots are filtered out.', deviceBreakdown: {} }),
+    );
+    expect(await screen.findByText('12,34,567')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Total verified redirects · 1,00,000 unique visitors'),
+    ).toBeOnTheScreen();
+    for (const value of ['1234567', '100000', '1200000', '34567']) {
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Bots are filtered out.')).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY_DEVICES_TEXT)).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'three to one',
+      { mobile: 3, 'desktop pc': 1 },
+      [
+        ['Mobile', '3 (75%)', 'mobile', '75%'],
+        ['Desktop Pc', '1 (25%)', 'desktop pc', '25%'],
+      ],
+    ],
+    [
+      'a sliver beside a giant',
+      { desktop: 199, tablet: 1 },
+      [
+        ['Desktop', '199 (100%)', 'desktop', '100%'],
+        ['Tablet', '1 (1%)', 'tablet', '4%'],
+      ],
+    ],
+    [
+      'nothing counted yet',
+      { mobile: 0, desktop: 0 },
+      [
+        ['Mobile', '0 (0%)', 'mobile', '4%'],
+        ['Desktop', '0 (0%)', 'desktop', '4%'],
+      ],
+    ],
+    [
+      'halves rounded up',
+      { mobile: 1, desktop: 7 },
+      [
+        ['Mobile', '1 (13%)', 'mobile', '13%'],
+        ['Desktop', '7 (88%)', 'desktop', '88%'],
+      ],
+    ],
+  ])('splits the devices for %s', async (_case, deviceBreakdown, rows) => {
+    renderAnalytics(ok({ summary: SUMMARY, deviceBreakdown }));
+    await screen.findByText('Device Breakdown');
+    await screen.findByText(rows[0]![0]!);
+    // Rows in the order of the answer's keys.
+    const shownFigures = screen.getAllByText(/^\d+ \(\d+%\)$/).map((node) => textOf(node));
+    expect(shownFigures).toEqual(rows.map(([, figure]) => figure));
+    for (const [label, , device, width] of rows) {
+      expect(screen.getByText(label!)).toBeOnTheScreen();
+      expect(barWidth(device!)).toBe(width);
+    }
+    expect(screen.queryByText(EMPTY_DEVICES_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['a failed load', refused(500, 'INTERNAL', 'Analytics unavailable')],
+    ['an answer without figures', ok({})],
+  ])('after %s shows zeros and the empty device text, and no message', async (_case, answer) => {
+    renderAnalytics(answer);
+    expect(await screen.findByText(EMPTY_DEVICES_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Total verified redirects · 0 unique visitors')).toBeOnTheScreen();
+    // The hero figure and the four cards.
+    expect(screen.getAllByText('0')).toHaveLength(5);
+    expect(screen.queryByText('Analytics unavailable')).toBeNull();
+  });
+});
