@@ -34,6 +34,7 @@ export type ShortLinkRecord = {
   destinationUrl: string;
   prefilledMessage?: string | null;
   campaignName?: string | null;
+  expiresAt?: string | null;
 };
 
 export type SavedQrRecord = {

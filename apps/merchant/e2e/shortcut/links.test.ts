@@ -25,6 +25,9 @@ async function slowDownSlugChecks(page: Page, delayMs: number): Promise<void> {
 }
 
 test.describe('short links', () => {
+  // Fourteen hours ahead of UTC, where a local midnight turned into UTC falls on the day before.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
   test('creates a link with a checked custom slug, then finds, pauses, enables and edits it', async ({
     page,
     request,
@@ -90,6 +93,20 @@ test.describe('short links', () => {
 
     await slugInput.fill(slug);
     await expect(page.getByText('This username is available.')).toBeVisible();
+
+    // An expiry a week ahead: the link stops at the end of that calendar day, in UTC.
+    const weekAhead = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(day.getDate() + 7);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    });
+    await page.getByRole('button', { name: 'Optional Expiry Date' }).click();
+    await expect(page.getByText('Select Expiry Date', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '+7 Days' }).click();
+    await page.getByRole('button', { name: 'Confirm Date' }).click();
+    await expect(page.getByText('Select Expiry Date', { exact: true })).toHaveCount(0);
+
     await page.getByRole('button', { name: 'Create Direct Link' }).click();
     await expect(page.getByText('Short Link Live', { exact: true })).toBeVisible();
     await expect(
@@ -103,6 +120,7 @@ test.describe('short links', () => {
 
     const created = (await listLinks(merchant)).find((link) => link.shortSlug === slug);
     expect(created?.title).toBe('Instagram Bio Desk');
+    expect(created?.expiresAt).toBe(`${weekAhead}T23:59:59.000Z`);
 
     // The links list: the search narrows it to the new link.
     await page.getByRole('tab', { name: /Links/ }).click();
