@@ -143,6 +143,8 @@ test.describe('QR studio', () => {
     await expect(page.getByLabel('QR Name')).toHaveValue('Cafe Table QR');
     await expectChosen(page.getByRole('button', { name: 'Emerald' }), true);
     await expectChosen(page.getByRole('button', { name: 'DOTS', exact: true }), true);
+    await expect(page.getByRole('button', { name: 'Cancel Edit' })).toBeVisible();
+    await page.getByRole('button', { name: 'Dismiss notification' }).click();
     await saveScreen(page, 'shortcut-qr-editing');
     // The page has scrolled back up to the designer, and stays there once the sheet is gone.
     await expect(page.getByText('Edit Saved QR Design')).toBeInViewport();
