@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Linking, RefreshControl, Share } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
-import { mobileApi, NixaApiError } from '../../../service';
-import { answerGets, renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { mobileTokenStorage } from '../../../service';
+import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
+import { renderShortcutScreen } from '../testing/renderShortcutScreen';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
-
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const api = jest.mocked(mobileApi);
 
 const BIO_LINK: ShortLink = {
   id: 'link-1',
@@ -39,6 +35,16 @@ const FLYER_LINK: ShortLink = {
   campaignSource: 'print',
   prefilledMessage: null,
 };
+const COUNTER_LINK: ShortLink = {
+  ...BIO_LINK,
+  id: 'link-3',
+  title: 'Counter Card',
+  shortSlug: 'counter',
+  totalClicks: 40,
+  uniqueClicks: 30,
+  campaignName: 'Walk-in',
+  campaignSource: '',
+};
 const TEMPLATES = {
   items: [
     {
@@ -58,10 +64,17 @@ const TEMPLATES = {
   ],
 };
 
-function serve(links: ShortLink[] = [BIO_LINK, FLYER_LINK]) {
-  api.get.mockImplementation(
-    answerGets({ '/shortcut/links': { items: links }, '/shortcut/templates': TEMPLATES }),
-  );
+function serveLinks(routes: Record<string, ServiceRoute> = {}) {
+  return serveShortcutApi({
+    'GET /shortcut/links': ok({ items: [BIO_LINK, FLYER_LINK, COUNTER_LINK] }),
+    'GET /shortcut/templates': ok(TEMPLATES),
+    'PATCH /shortcut/links/link-1': ok(),
+    'PATCH /shortcut/links/link-2': ok(),
+    'DELETE /shortcut/links/link-1': ok(),
+    'POST /shortcut/templates': ok({ id: 't-new' }),
+    'DELETE /shortcut/templates/t-own': ok(),
+    ...routes,
+  });
 }
 
 async function renderLinks() {
@@ -70,60 +83,96 @@ async function renderLinks() {
   return rendered;
 }
 
-beforeEach(() => {
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressNth = (name: string, index: number) =>
+  fireEvent.press(screen.getAllByRole('button', { name })[index]!);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const invalidatedKeys = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map(([filters]) => (filters as { queryKey?: unknown })?.queryKey);
+
+beforeEach(async () => {
   jest.clearAllMocks();
-  serve();
+  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
 });
 
 describe('ShortcutLinksScreen list', () => {
   it('shows each link with its state, figures, address and campaign line', async () => {
+    const service = serveLinks();
     await renderLinks();
-    expect(api.get).toHaveBeenCalledWith('/shortcut/links?search=');
+    expect(service.callsTo('GET', '/shortcut/links')[0]?.path).toBe('/shortcut/links?search=');
     expect(screen.getByText('12 CLICKS · 7 UNIQ')).toBeOnTheScreen();
     expect(screen.getByText('3 CLICKS · 2 UNIQ')).toBeOnTheScreen();
     expect(screen.getByText('http://localhost:4000/mybio')).toBeOnTheScreen();
     expect(screen.getByText('Diwali · instagram')).toBeOnTheScreen();
+    expect(screen.getByText('Walk-in')).toBeOnTheScreen();
     expect(screen.queryByText('print', { exact: false })).toBeNull();
-    expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
+    expect(screen.getAllByText('ACTIVE')).toHaveLength(2);
     expect(screen.getByText('PAUSED')).toBeOnTheScreen();
   });
 
   it('fetches every search text under its own key, percent-encoded, and reuses the cached full list', async () => {
+    const service = serveLinks({
+      'GET /shortcut/links?search=tea%20%26%20cake': ok({ items: [FLYER_LINK] }),
+    });
     const { queryClient } = await renderLinks();
-    fireEvent.changeText(screen.getByLabelText('Search links'), 'tea & cake');
-    await waitFor(() =>
-      expect(api.get).toHaveBeenCalledWith('/shortcut/links?search=tea%20%26%20cake'),
-    );
-    expect(queryClient.getQueryData(['shortcut-links', { search: 'tea & cake' }])).toBeDefined();
-    const callsBeforeClear = api.get.mock.calls.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    type('Search links', 'tea & cake');
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+    expect(screen.queryByText('Insta Bio')).toBeNull();
+    expect(queryClient.getQueryData(['shortcut-links', { search: 'tea & cake' }])).toEqual([
+      FLYER_LINK,
+    ]);
+
+    const callsBeforeClear = service.calls.length;
+    press('Clear search');
     expect(screen.getByText('Insta Bio')).toBeOnTheScreen();
-    expect(api.get.mock.calls.length).toBe(callsBeforeClear);
+    expect(service.calls).toHaveLength(callsBeforeClear);
   });
 
-  it('shows the empty card with its create action when nothing matches', async () => {
-    serve([]);
+  it.each([
+    ['nothing matches', ok({ items: [] })],
+    ['the list fails to load', refused(500, 'INTERNAL', 'Links unavailable')],
+  ])('shows the empty card with its create action when %s', async (_case, answer) => {
+    serveLinks({ 'GET /shortcut/links': answer });
     renderShortcutScreen(<ShortcutLinksScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Create Short Link' }));
     expect(screen.getByText('No WhatsApp Links Yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Create short, trackable WhatsApp links with custom prefilled greetings.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Links unavailable')).toBeNull();
     expect(mockRouter.push).toHaveBeenCalledWith('/(shortcut)/create');
+  });
+
+  it('pulling the list down refetches the current search', async () => {
+    const service = serveLinks();
+    await renderLinks();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(service.callsTo('GET', '/shortcut/links?search=')).toHaveLength(2);
   });
 });
 
 describe('ShortcutLinksScreen actions', () => {
-  it('shares the short address and opens the WhatsApp destination', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  it('shares the short address, opens the WhatsApp destination and makes a QR code', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no WhatsApp'));
+    serveLinks();
     await renderLinks();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[0]!);
+    pressNth('Share', 0);
     expect(share).toHaveBeenCalledWith({
       title: 'Insta Bio',
       message: 'Insta Bio: http://localhost:4000/mybio',
       url: 'http://localhost:4000/mybio',
     });
-    fireEvent.press(screen.getAllByRole('button', { name: 'WhatsApp' })[0]!);
+    pressNth('WhatsApp', 0);
     expect(openURL).toHaveBeenCalledWith('https://wa.me/919876543210?text=Hi');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Make QR' })[1]!);
+    // Neither failure is reported.
+    await act(async () => undefined);
+    expect(screen.queryByText('dismissed')).toBeNull();
+    expect(screen.queryByText('no WhatsApp')).toBeNull();
+
+    pressNth('Make QR', 1);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/(shortcut)/qr',
       params: { linkId: 'link-2' },
@@ -136,109 +185,233 @@ describe('ShortcutLinksScreen actions', () => {
   ])(
     '%s sends isActive and invalidates only the links',
     async (label, id, isActive, title, message) => {
-      api.patch.mockResolvedValue({});
+      const service = serveLinks();
       const { queryClient } = await renderLinks();
       const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      pressNth(label, 0);
       expect(await screen.findByText(title)).toBeOnTheScreen();
       expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(api.patch).toHaveBeenCalledWith(`/shortcut/links/${id}`, { isActive });
-      expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-        ['shortcut-links'],
-      ]);
+      expect(service.callsTo('PATCH', `/shortcut/links/${id}`)[0]?.json).toEqual({ isActive });
+      expect(invalidatedKeys(invalidate)).toEqual([['shortcut-links']]);
     },
   );
 
-  it('reports a refused toggle with the service message', async () => {
-    api.patch.mockRejectedValue(new NixaApiError(403, 'FORBIDDEN', 'Not your link'));
+  it('a second quick toggle sends the same value again, the row not yet refetched', async () => {
+    const held = deferred<FakeAnswer>();
+    const service = serveLinks({ 'PATCH /shortcut/links/link-1': () => held.promise });
     await renderLinks();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    pressNth('Pause', 0);
+    pressNth('Pause', 0);
+    await waitFor(() => expect(service.callsTo('PATCH', '/shortcut/links/link-1')).toHaveLength(2));
+    expect(service.callsTo('PATCH', '/shortcut/links/link-1').map((call) => call.json)).toEqual([
+      { isActive: false },
+      { isActive: false },
+    ]);
+    await act(async () => held.resolve(ok()));
+  });
+
+  it.each([
+    ['a refusal', refused(403, 'FORBIDDEN', 'Not your link'), 'Not your link'],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Unable to update link.',
+    ],
+  ])('reports %s of a toggle', async (_case, answer, message) => {
+    serveLinks({ 'PATCH /shortcut/links/link-1': answer });
+    await renderLinks();
+    pressNth('Pause', 0);
     expect(await screen.findByText('Status Error')).toBeOnTheScreen();
-    expect(screen.getByText('Not your link')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it('deletes only after the dialog is confirmed, and refreshes the dashboard', async () => {
-    api.delete.mockResolvedValue({});
+    const service = serveLinks();
     const { queryClient } = await renderLinks();
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Insta Bio' }));
+    press('Delete Insta Bio');
+    expect(screen.getByText('Delete Short Link?')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Permanently delete "Insta Bio" (/mybio)? Existing flyers or bio links using it will stop redirecting.',
       ),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Keep Link' }));
-    expect(api.delete).not.toHaveBeenCalled();
+    press('Keep Link');
+    expect(service.callsTo('DELETE', '/shortcut/links/link-1')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Insta Bio' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Link' }));
+    press('Delete Insta Bio');
+    press('Delete Link');
     expect(await screen.findByText('Link Deleted')).toBeOnTheScreen();
-    expect(api.delete).toHaveBeenCalledWith('/shortcut/links/link-1');
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      ['shortcut-links'],
-      ['shortcut-dashboard'],
-    ]);
+    expect(screen.getByText('The WhatsApp link was removed.')).toBeOnTheScreen();
+    expect(service.callsTo('DELETE', '/shortcut/links/link-1')).toHaveLength(1);
+    // The QR studio keeps its own copy of the links.
+    expect(invalidatedKeys(invalidate)).toEqual([['shortcut-links'], ['shortcut-dashboard']]);
   });
 
-  it('saves the edit sheet with null for an emptied message, and keeps it open on failure', async () => {
-    api.patch.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({});
+  it.each([
+    ['a refusal', refused(404, 'NOT_FOUND', 'Link not found'), 'Link not found'],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Unable to delete link.',
+    ],
+  ])('reports %s of a delete and keeps the link', async (_case, answer, message) => {
+    serveLinks({ 'DELETE /shortcut/links/link-1': answer });
     await renderLinks();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
-    expect(screen.getByText('/mybio')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Link Title').props.value).toBe('Insta Bio');
-    fireEvent.changeText(screen.getByLabelText('Prefilled Message'), '');
-    fireEvent.changeText(screen.getByLabelText('Campaign Name'), '  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    press('Delete Insta Bio');
+    press('Delete Link');
+    expect(await screen.findByText('Delete Failed')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Insta Bio')).toBeOnTheScreen();
+  });
+});
+
+describe('ShortcutLinksScreen edit sheet', () => {
+  it('opens with the link’s values, and closing drops what was typed', async () => {
+    const service = serveLinks();
+    await renderLinks();
+    pressNth('Edit', 1);
+    expect(screen.getByText('/flyer')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Link Title').props.value).toBe('Shop Flyer');
+    expect(screen.getByLabelText('Prefilled Message').props.value).toBe('');
+    expect(screen.getByLabelText('Campaign Name').props.value).toBe('');
+
+    type('Link Title', 'Changed');
+    press('Close sheet');
+    await waitFor(() => expect(screen.queryByLabelText('Link Title')).toBeNull());
+    pressNth('Edit', 1);
+    expect(screen.getByLabelText('Link Title').props.value).toBe('Shop Flyer');
+    expect(service.callsTo('PATCH', '/shortcut/links/link-2')).toHaveLength(0);
+  });
+
+  it('saves null for an emptied message, keeps the sheet open on failure, then saves', async () => {
+    let attempts = 0;
+    const service = serveLinks({
+      'PATCH /shortcut/links/link-1': () => {
+        attempts += 1;
+        return attempts === 1 ? Promise.reject(new TypeError('offline')) : ok();
+      },
+    });
+    const { queryClient } = await renderLinks();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    pressNth('Edit', 0);
+    type('Prefilled Message', '');
+    type('Campaign Name', '  ');
+    type('Link Title', '  Insta Bio v2 ');
+    press('Save Changes');
     expect(await screen.findByText('Update Failed')).toBeOnTheScreen();
     expect(screen.getByText('Update failed.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Prefilled Message').props.value).toBe('');
+    expect(screen.getByLabelText('Link Title').props.value).toBe('  Insta Bio v2 ');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    press('Save Changes');
     expect(await screen.findByText('Link Updated')).toBeOnTheScreen();
-    expect(api.patch).toHaveBeenLastCalledWith('/shortcut/links/link-1', {
-      title: 'Insta Bio',
+    expect(screen.getByText('Short link changes are saved.')).toBeOnTheScreen();
+    expect(service.callsTo('PATCH', '/shortcut/links/link-1')[1]?.json).toEqual({
+      title: 'Insta Bio v2',
       prefilledMessage: null,
       campaignName: null,
     });
+    expect(invalidatedKeys(invalidate)).toEqual([['shortcut-links']]);
     await waitFor(() => expect(screen.queryByLabelText('Campaign Name')).toBeNull());
+  });
+
+  it('sends a message of spaces as typed and an emptied title as empty text, one save at a time', async () => {
+    const held = deferred<FakeAnswer>();
+    const service = serveLinks({
+      'PATCH /shortcut/links/link-1': () => held.promise,
+    });
+    await renderLinks();
+    pressNth('Edit', 0);
+    type('Prefilled Message', '   ');
+    type('Link Title', '');
+    press('Save Changes');
+    await waitFor(() => expect(service.callsTo('PATCH', '/shortcut/links/link-1')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeBusy();
+    press('Save Changes');
+    await act(async () => held.resolve(refused(400, 'VALIDATION_ERROR', 'Title is required')));
+    expect(await screen.findByText('Title is required')).toBeOnTheScreen();
+    expect(service.callsTo('PATCH', '/shortcut/links/link-1')).toHaveLength(1);
+    expect(service.callsTo('PATCH', '/shortcut/links/link-1')[0]?.json).toEqual({
+      title: '',
+      prefilledMessage: '   ',
+      campaignName: 'Diwali',
+    });
   });
 });
 
 describe('ShortcutLinksScreen templates sheet', () => {
   it('lists only the merchant’s own templates and adds one with category "Custom"', async () => {
-    api.post.mockResolvedValue({});
-    await renderLinks();
-    fireEvent.press(screen.getByRole('button', { name: 'Templates' }));
+    const service = serveLinks();
+    const { queryClient } = await renderLinks();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    press('Templates');
     expect(screen.getByText('Order Inquiry')).toBeOnTheScreen();
+    expect(screen.getByText('I want to order')).toBeOnTheScreen();
     expect(screen.queryByText('Service Hello')).toBeNull();
 
-    fireEvent.changeText(screen.getByLabelText('Template Name'), ' Delivery ');
-    fireEvent.changeText(screen.getByLabelText('Message Body'), '   ');
-    fireEvent.press(screen.getByRole('button', { name: 'Add Custom Template' }));
-    expect(
-      await screen.findByText('Provide both template name and message body.'),
-    ).toBeOnTheScreen();
-    expect(api.post).not.toHaveBeenCalled();
+    type('Template Name', ' Delivery ');
+    type('Message Body', '   ');
+    press('Add Custom Template');
+    expect(await screen.findByText('Template Error')).toBeOnTheScreen();
+    expect(screen.getByText('Provide both template name and message body.')).toBeOnTheScreen();
+    expect(service.callsTo('POST', '/shortcut/templates')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('Message Body'), ' When will it arrive? ');
-    fireEvent.press(screen.getByRole('button', { name: 'Add Custom Template' }));
+    type('Message Body', ' When will it arrive? ');
+    press('Add Custom Template');
     expect(await screen.findByText('Template Saved')).toBeOnTheScreen();
-    expect(api.post).toHaveBeenCalledWith('/shortcut/templates', {
+    expect(screen.getByText('Custom message template added.')).toBeOnTheScreen();
+    expect(service.callsTo('POST', '/shortcut/templates')[0]?.json).toEqual({
       name: 'Delivery',
       category: 'Custom',
       messageBody: 'When will it arrive?',
     });
     expect(screen.getByLabelText('Template Name').props.value).toBe('');
+    expect(screen.getByLabelText('Message Body').props.value).toBe('');
+    expect(invalidatedKeys(invalidate)).toEqual([['shortcut-templates']]);
   });
 
-  it('removes a template at once with an info toast', async () => {
-    api.delete.mockResolvedValue({});
-    await renderLinks();
-    fireEvent.press(screen.getByRole('button', { name: 'Templates' }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Remove Order Inquiry' }));
+  it('reports a refused template with the service message and keeps what was typed', async () => {
+    serveLinks({
+      'POST /shortcut/templates': refused(409, 'DUPLICATE', 'A template with this name exists.'),
     });
+    await renderLinks();
+    press('Templates');
+    type('Template Name', 'Order Inquiry');
+    type('Message Body', 'Again');
+    press('Add Custom Template');
+    expect(await screen.findByText('Template Error')).toBeOnTheScreen();
+    expect(screen.getByText('A template with this name exists.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Template Name').props.value).toBe('Order Inquiry');
+  });
+
+  it('removes a template at once with an info toast; a failed removal says nothing', async () => {
+    const service = serveLinks({
+      'DELETE /shortcut/templates/t-own': refused(500, 'INTERNAL', 'Could not remove'),
+    });
+    const { unmount } = await renderLinks();
+    press('Templates');
+    press('Remove Order Inquiry');
+    await waitFor(() =>
+      expect(service.callsTo('DELETE', '/shortcut/templates/t-own')).toHaveLength(1),
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText('Could not remove')).toBeNull();
+    expect(screen.getByText('Order Inquiry')).toBeOnTheScreen();
+    unmount();
+
+    serveLinks();
+    await renderLinks();
+    press('Templates');
+    press('Remove Order Inquiry');
     expect(await screen.findByText('Template Removed')).toBeOnTheScreen();
-    expect(api.delete).toHaveBeenCalledWith('/shortcut/templates/t-own');
+  });
+
+  it('lists no templates when they fail to load', async () => {
+    serveLinks({ 'GET /shortcut/templates': refused(500, 'INTERNAL', 'Templates unavailable') });
+    await renderLinks();
+    press('Templates');
+    expect(screen.getByText('Message Templates')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remove Order Inquiry' })).toBeNull();
+    expect(screen.queryByText('Templates unavailable')).toBeNull();
   });
 });
