@@ -265,6 +265,26 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       expect(moved.body.data.shortSlug).toBe('fresh-slug');
     });
 
+    it('limits link creation per client address, with a message and nothing created', async () => {
+      const merchant = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
+      const create = () =>
+        testApp.app.inject({
+          method: 'POST',
+          url: '/api/v1/shortcut/links',
+          headers: merchant.merchant.auth,
+          remoteAddress: '192.0.2.77',
+          payload: NEW_LINK,
+        });
+      const statuses: number[] = [];
+      for (let index = 0; index < 60; index += 1) statuses.push((await create()).statusCode);
+      expect(statuses.every((status) => status === 201)).toBe(true);
+      const refused = await create();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().error.message).toMatch(/^Too many attempts\. Please try again in/);
+      const list = await call<Items<LinkItem>>(merchant, 'GET', '/shortcut/links');
+      expect(list.body.data.items).toHaveLength(60);
+    });
+
     it('deletes a link', async () => {
       const link = await createLink(asha);
       expect((await call(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);

@@ -1,8 +1,8 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
-import { deviceClass, hmacSha256, isCountedVisit, visitorHash } from './visitors';
+import { deviceClass, isCountedVisit, visitorHash } from './visitors';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -66,16 +66,6 @@ describe('visitorHash', () => {
     expect(visitorHash(key, '203.0.113.8', IPHONE, '2026-12-22')).not.toBe(today);
     expect(visitorHash(key, '203.0.113.7', ANDROID_PHONE, '2026-12-22')).not.toBe(today);
     expect(today).not.toContain('203');
-  });
-
-  it.each([
-    ['a 32-byte key', randomBytes(32), 'day\naddress\nagent'],
-    ['a key longer than a block', randomBytes(100), 'é 🙏 and more'],
-    ['a short key and an empty message', randomBytes(5), ''],
-  ])('computes the HMAC-SHA256 of Node with %s', (_label, anyKey, message) => {
-    expect(hmacSha256(anyKey, message)).toEqual(
-      createHmac('sha256', anyKey).update(message).digest(),
-    );
   });
 
   it('depends on the key, so hashes cannot be recomputed from addresses without it', () => {

@@ -1,38 +1,9 @@
-import { hash } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 export type DeviceClass = 'mobile' | 'tablet' | 'desktop' | 'other';
 
 /** UTC calendar day of an instant, as YYYY-MM-DD. */
 export const utcDay = (at: Date): string => at.toISOString().slice(0, 10);
-
-const SHA256_BLOCK_BYTES = 64;
-type HmacPads = { inner: Buffer; outer: Buffer };
-const padsByKey = new WeakMap<Buffer, HmacPads>();
-
-function hmacPads(key: Buffer): HmacPads {
-  let pads = padsByKey.get(key);
-  if (!pads) {
-    const block = Buffer.alloc(SHA256_BLOCK_BYTES);
-    (key.length > SHA256_BLOCK_BYTES ? hash('sha256', key, 'buffer') : key).copy(block);
-    pads = {
-      inner: Buffer.from(block.map((byte) => byte ^ 0x36)),
-      outer: Buffer.from(block.map((byte) => byte ^ 0x5c)),
-    };
-    padsByKey.set(key, pads);
-  }
-  return pads;
-}
-
-/**
- * HMAC-SHA256 (RFC 2104) written out with one-shot hashes and the key's pads worked out once. It
- * gives what `createHmac` gives, but makes no native object per call: on the redirect path those
- * objects cost, in garbage collection, several times the hashing itself.
- */
-export function hmacSha256(key: Buffer, message: string): Buffer {
-  const { inner, outer } = hmacPads(key);
-  const innerDigest = hash('sha256', Buffer.concat([inner, Buffer.from(message)]), 'buffer');
-  return hash('sha256', Buffer.concat([outer, innerDigest]), 'buffer');
-}
 
 /**
  * Who a visit came from, as the click batches hold it until they are written: address and browser.
@@ -42,7 +13,7 @@ export const visitorOf = (address: string, userAgent: string): string => `${addr
 
 /** The stored form of a visitor of one day: a keyed hash, so no address is ever stored. */
 export function hashVisitor(key: Buffer, day: string, visitor: string): string {
-  return hmacSha256(key, `${day}\n${visitor}`).toString('base64url').slice(0, 22);
+  return createHmac('sha256', key).update(`${day}\n${visitor}`).digest('base64url').slice(0, 22);
 }
 
 /**

@@ -23,12 +23,16 @@ export type QrAssets = {
 /** Renders the three files of a design and checks that the screen PNG scans back to `text`. */
 export async function renderQrAssets(input: QrDrawingInput): Promise<QrAssets> {
   const drawing = drawQrSvg(input);
-  const [png, printPng] = await Promise.all([
-    rasterizeQr(drawing, SCREEN_PNG_WIDTH),
+  // The screen PNG is read back while the larger print PNG is still being drawn.
+  const screen = rasterizeQr(drawing, SCREEN_PNG_WIDTH).then(async (png) => ({
+    png,
+    decodedText: await decodeQrPng(png),
+  }));
+  const [{ png, decodedText }, printPng] = await Promise.all([
+    screen,
     rasterizeQr(drawing, PRINT_PNG_WIDTH),
   ]);
   const contrast = judgeCodeContrast(codeColors(input.design), input.design.backgroundColor);
-  const decodedText = await decodeQrPng(png);
   return {
     svg: drawing.toSvg(SCREEN_PNG_WIDTH),
     png,
