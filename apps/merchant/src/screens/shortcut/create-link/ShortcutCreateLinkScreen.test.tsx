@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SlugCheck } from '../../../queries/shortcutLinks';
-import { mobileApi, NixaApiError } from '../../../service';
+import { mobileTokenStorage } from '../../../service';
+import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import {
+  ok,
+  refused,
+  serveShortcutApi,
+  type ServiceCall,
+  type ServiceRoute,
+} from '../testing/fakeShortcutService';
 import { renderShortcutScreen } from '../testing/renderShortcutScreen';
 import { ShortcutCreateLinkScreen } from './ShortcutCreateLinkScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const api = jest.mocked(mobileApi);
 const TEMPLATES = {
   items: [
     {
@@ -25,31 +28,34 @@ const TEMPLATES = {
 type PendingCheck = { slug: string; answer: (data: Partial<SlugCheck>) => Promise<void> };
 let pendingChecks: PendingCheck[];
 
-function serveRequests(templates: unknown = TEMPLATES) {
+/** Each slug check waits until the test answers it, so answers can arrive out of order. */
+function holdSlugCheck(call: ServiceCall): Promise<FakeAnswer> {
+  const slug = new URL(call.url).searchParams.get('slug') ?? '';
+  const held = deferred<FakeAnswer>();
+  pendingChecks.push({
+    slug,
+    answer: (data) =>
+      act(async () =>
+        held.resolve(
+          ok({ slug, available: true, message: 'Username is available', suggestions: [], ...data }),
+        ),
+      ),
+  });
+  return held.promise;
+}
+
+function serveRequests(routes: Record<string, ServiceRoute> = {}) {
   pendingChecks = [];
-  api.get.mockImplementation((path: string) => {
-    if (path === '/shortcut/templates') {
-      return templates instanceof Error ? Promise.reject(templates) : Promise.resolve(templates);
-    }
-    const slug = decodeURIComponent(path.replace('/shortcut/links/check-slug?slug=', ''));
-    return new Promise((resolve) => {
-      pendingChecks.push({
-        slug,
-        answer: async (data) => {
-          await act(async () =>
-            resolve({
-              slug,
-              available: true,
-              message: 'Username is available',
-              suggestions: [],
-              ...data,
-            }),
-          );
-        },
-      });
-    });
+  return serveShortcutApi({
+    'GET /shortcut/templates': ok(TEMPLATES),
+    'GET /shortcut/links/check-slug': holdSlugCheck,
+    'POST /shortcut/links': ok({ id: 'link-new' }),
+    ...routes,
   });
 }
+
+let service: ReturnType<typeof serveRequests>;
+const createCalls = () => service.callsTo('POST', '/shortcut/links');
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -62,11 +68,12 @@ function fillValidLink() {
   type('WhatsApp Number', '09876543210');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 22, 10, 0));
-  serveRequests();
+  service = serveRequests();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -81,7 +88,9 @@ describe('ShortcutCreateLinkScreen slug check', () => {
     await waitOut(349);
     expect(pendingChecks).toHaveLength(0);
     await waitOut(1);
-    expect(api.get).toHaveBeenCalledWith('/shortcut/links/check-slug?slug=mybrand1');
+    expect(service.callsTo('GET', '/shortcut/links/check-slug').map((call) => call.path)).toEqual([
+      '/shortcut/links/check-slug?slug=mybrand1',
+    ]);
     await pendingChecks[0]?.answer({});
     expect(screen.getByText('Username is available')).toBeOnTheScreen();
     // The slug no longer blocks; without a valid number the link is still pending.
@@ -120,24 +129,22 @@ describe('ShortcutCreateLinkScreen slug check', () => {
   });
 
   it('keeps creation blocked after a failed check', async () => {
+    service = serveRequests({
+      'GET /shortcut/links/check-slug': refused(503, 'UNAVAILABLE', 'Try again shortly'),
+    });
     renderShortcutScreen(<ShortcutCreateLinkScreen />);
     fillValidLink();
-    api.get.mockImplementation((path: string) =>
-      path === '/shortcut/templates'
-        ? Promise.resolve(TEMPLATES)
-        : Promise.reject(new Error('offline')),
-    );
     typeSlug('abc');
     await waitOut(350);
     await waitFor(() => expect(screen.queryByText('Checking availability...')).toBeNull());
     expect(screen.getByText('FIX USERNAME')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again shortly')).toBeNull();
     expect(createButton()).toBeDisabled();
   });
 });
 
 describe('ShortcutCreateLinkScreen create', () => {
   it('sends the form with the expiry at the end of the chosen day in UTC, then clears part of it', async () => {
-    api.post.mockResolvedValue({});
     const { queryClient } = renderShortcutScreen(<ShortcutCreateLinkScreen />);
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     fillValidLink();
@@ -153,7 +160,7 @@ describe('ShortcutCreateLinkScreen create', () => {
 
     fireEvent.press(createButton());
     expect(await screen.findByText('Short Link Live')).toBeOnTheScreen();
-    expect(api.post).toHaveBeenCalledWith('/shortcut/links', {
+    expect(createCalls()[0]?.json).toEqual({
       title: 'Insta Bio',
       category: 'General',
       countryCode: '91',
@@ -178,7 +185,7 @@ describe('ShortcutCreateLinkScreen create', () => {
     expect(
       await screen.findByText('Enter a descriptive link title (at least 2 characters).'),
     ).toBeOnTheScreen();
-    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(createCalls()).toHaveLength(1);
   });
 
   it.each([
@@ -201,16 +208,59 @@ describe('ShortcutCreateLinkScreen create', () => {
     fireEvent.press(createButton());
     expect(await screen.findByText('Could Not Create Link')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(api.post).not.toHaveBeenCalled();
+    expect(createCalls()).toHaveLength(0);
   });
 
-  it('shows the service refusal and keeps what was typed', async () => {
-    api.post.mockRejectedValue(new NixaApiError(400, 'VALIDATION_ERROR', 'Title is too long'));
+  it.each<[string, ServiceRoute, string]>([
+    [
+      'a service refusal',
+      refused(400, 'VALIDATION_ERROR', 'Title is too long'),
+      'Title is too long',
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+    ['a failure without a message', () => Promise.reject(new Error('')), 'Unable to create link.'],
+  ])('reports %s with its own message and keeps what was typed', async (_case, answer, message) => {
+    service = serveRequests({ 'POST /shortcut/links': answer });
     renderShortcutScreen(<ShortcutCreateLinkScreen />);
     fillValidLink();
     fireEvent.press(createButton());
-    expect(await screen.findByText('Title is too long')).toBeOnTheScreen();
+    expect(await screen.findByText('Could Not Create Link')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Link Title').props.value).toBe('Insta Bio');
+  });
+
+  it('sends an accepted custom slug and the tags trimmed, one create at a time', async () => {
+    const held = deferred<FakeAnswer>();
+    service = serveRequests({ 'POST /shortcut/links': () => held.promise });
+    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    fillValidLink();
+    typeSlug('Insta-Bio');
+    type('Source', ' instagram ');
+    await waitOut(350);
+    await pendingChecks[0]?.answer({});
+    expect(screen.getByText('http://localhost:4000/insta-bio')).toBeOnTheScreen();
+
+    fireEvent.press(createButton());
+    await waitFor(() => expect(createCalls()).toHaveLength(1));
+    expect(createButton()).toBeBusy();
+    fireEvent.press(createButton());
+    await act(async () => held.resolve(ok({ id: 'link-new' })));
+    expect(await screen.findByText('Short Link Live')).toBeOnTheScreen();
+    expect(createCalls()).toHaveLength(1);
+    expect(createCalls()[0]?.json).toMatchObject({
+      customSlug: 'insta-bio',
+      campaignName: null,
+      campaignSource: 'instagram',
+      expiresAt: null,
+    });
+    // The cleared slug sends no further check.
+    expect(screen.getByLabelText('Custom Username / Link (Optional)').props.value).toBe('');
+    await waitOut(400);
+    expect(service.callsTo('GET', '/shortcut/links/check-slug')).toHaveLength(1);
   });
 });
 
@@ -230,9 +280,12 @@ describe('ShortcutCreateLinkScreen templates', () => {
   });
 
   it('hides the quick templates when they fail to load', async () => {
-    serveRequests(new Error('offline'));
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
-    await waitOut(10);
+    service = serveRequests({ 'GET /shortcut/templates': refused(500, 'INTERNAL', 'Down') });
+    const { queryClient } = renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    await waitFor(() =>
+      expect(queryClient.getQueryState(['shortcut-templates'])?.status).toBe('error'),
+    );
     expect(screen.queryByText('Quick Templates')).toBeNull();
+    expect(screen.queryByText('Down')).toBeNull();
   });
 });

@@ -1,18 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, NixaApiError } from '../../../service';
+import { mobileTokenStorage } from '../../../service';
+import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { useAuthStore } from '../../../session';
+import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { renderShortcutScreen } from '../testing/renderShortcutScreen';
 import { ShortcutOnboardScreen } from './ShortcutOnboardScreen';
-
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const api = jest.mocked(mobileApi);
+const serveOnboard = (answer: ServiceRoute = ok({ workspace: { id: 'w1' } })) =>
+  serveShortcutApi({ 'POST /shortcut/onboard': answer });
 const refreshProductSummaries = jest.fn<Promise<void>, []>();
 
 function signIn(fullName?: string) {
@@ -27,15 +26,16 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const launch = () => fireEvent.press(screen.getByRole('button', { name: 'Launch LUMO Link & QR' }));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
   refreshProductSummaries.mockResolvedValue(undefined);
 });
 
 describe('ShortcutOnboardScreen', () => {
   it('starts from the signed-in user and sends the trimmed form as typed', async () => {
     signIn('Asha Rao');
-    api.post.mockResolvedValue({});
+    const service = serveOnboard();
     renderShortcutScreen(<ShortcutOnboardScreen />);
 
     expect(screen.getByLabelText('Owner Name').props.value).toBe('Asha Rao');
@@ -47,7 +47,7 @@ describe('ShortcutOnboardScreen', () => {
     launch();
 
     expect(await screen.findByText('Link & QR Workspace Ready!')).toBeOnTheScreen();
-    expect(api.post).toHaveBeenCalledWith('/shortcut/onboard', {
+    expect(service.callsTo('POST', '/shortcut/onboard')[0]?.json).toEqual({
       businessName: 'Atelier Kashi',
       ownerName: 'Asha Rao',
       whatsappCountryCode: '',
@@ -65,26 +65,26 @@ describe('ShortcutOnboardScreen', () => {
     ['ab', '987654', 'WhatsApp Number Needed'],
   ])('refuses the name %p with the number %p: %s', (name, number, title) => {
     signIn(undefined);
+    const service = serveOnboard();
     renderShortcutScreen(<ShortcutOnboardScreen />);
     expect(screen.getByLabelText('Owner Name').props.value).toBe('');
     type('Business / Account Name', name);
     type('Default WhatsApp Number', number);
     launch();
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(api.post).not.toHaveBeenCalled();
+    expect(service.calls).toHaveLength(0);
   });
 
   it.each([
     [
       'the service refusal',
-      () =>
-        api.post.mockRejectedValue(new NixaApiError(409, 'CONFLICT', 'Workspace already exists')),
+      () => serveOnboard(refused(409, 'CONFLICT', 'Workspace already exists')),
       'Workspace already exists',
     ],
     [
       'a failed summary reload',
       () => {
-        api.post.mockResolvedValue({});
+        serveOnboard();
         refreshProductSummaries.mockRejectedValue(new Error('offline'));
       },
       'Unable to onboard LUMO Link & QR.',
@@ -103,5 +103,24 @@ describe('ShortcutOnboardScreen', () => {
       expect(screen.getByRole('button', { name: 'Launch LUMO Link & QR' })).toBeEnabled(),
     );
     expect(screen.getByLabelText('Business / Account Name').props.value).toBe('Atelier');
+  });
+
+  it('sends one submission at a time, and the two calls one after the other', async () => {
+    signIn('Asha Rao');
+    const held = deferred<FakeAnswer>();
+    const service = serveOnboard(() => held.promise);
+    renderShortcutScreen(<ShortcutOnboardScreen />);
+    type('Business / Account Name', 'Atelier');
+    type('Default WhatsApp Number', '9876543210');
+    launch();
+    await waitFor(() => expect(service.calls).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Launch LUMO Link & QR' })).toBeBusy();
+    launch();
+    expect(refreshProductSummaries).not.toHaveBeenCalled();
+
+    await act(async () => held.resolve(ok({})));
+    expect(await screen.findByText('Link & QR Workspace Ready!')).toBeOnTheScreen();
+    expect(service.calls).toHaveLength(1);
+    expect(refreshProductSummaries).toHaveBeenCalledTimes(1);
   });
 });
