@@ -146,6 +146,17 @@ test.describe('short links', () => {
     await expect(page.getByText('ACTIVE', { exact: true })).toBeVisible();
     expect((await visitPublicAddress(request, `/${slug}`)).status()).toBe(302);
 
+    // "WhatsApp" opens the chat address itself (answered here, so the test stays offline).
+    await page
+      .context()
+      .route('https://wa.me/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' }),
+      );
+    const chat = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    expect((await chat).url()).toBe(created?.destinationUrl);
+    await (await chat).close();
+
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(page.getByText('Edit Short Link', { exact: true })).toBeVisible();
     await expect(page.getByText(`/${slug}`, { exact: true })).toBeVisible();
