@@ -112,6 +112,19 @@ test.describe('QR studio', () => {
     await expect(page.getByText('Saved PNG locally.')).toBeVisible();
     expect(await decodeQrPng(await file.path())).toBe(saved?.scanUrl);
 
+    // The print rendering is a PNG as well; the vector file is SVG text.
+    const printDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Print HD Cafe Table QR', exact: true }).click();
+    const printFile = await printDownload;
+    expect(printFile.suggestedFilename()).toBe(`lumo-qr-${qrId.slice(0, 8)}-print.png`);
+    expect(await decodeQrPng(await printFile.path())).toBe(saved?.scanUrl);
+    const svgDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'SVG Cafe Table QR', exact: true }).click();
+    const svgFile = await svgDownload;
+    expect(svgFile.suggestedFilename()).toBe(`lumo-qr-${qrId.slice(0, 8)}-svg.svg`);
+    expect(await readFile(await svgFile.path(), 'utf8')).toContain('<svg');
+    await expect(page.getByText('Saved SVG locally.')).toBeVisible();
+
     // Scanning the code opens the same chat and counts a scan.
     const scan = await visitPublicAddress(request, new URL(saved?.scanUrl ?? '').pathname);
     expect(scan.status()).toBe(302);
