@@ -148,8 +148,9 @@ describe('ShortcutLinksScreen list', () => {
     const service = serveLinks();
     await renderLinks();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    const loads = service.callsTo('GET', '/shortcut/links?search=').length;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(service.callsTo('GET', '/shortcut/links?search=')).toHaveLength(2);
+    expect(service.callsTo('GET', '/shortcut/links?search=')).toHaveLength(loads + 1);
   });
 });
 
