@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { API_BASE_URL, callApi, openSignedIn, registerViaApi, saveScreen } from '../support';
+import {
+  API_BASE_URL,
+  callApi,
+  openSignedIn,
+  registerViaApi,
+  saveScreen,
+  TEST_PASSWORD,
+} from '../support';
 import { setUpLinkAndQrViaApi } from './workspaces';
 
 type NotificationList = { items: { title: string; readAt?: string | null }[]; unreadCount: number };
@@ -72,5 +79,39 @@ test.describe('notifications', () => {
       accessToken: merchant.tokens.accessToken,
     });
     expect(stored.unreadCount).toBe(0);
+  });
+
+  test("the next merchant signed in on the tab never sees the previous one's notices", async ({
+    page,
+  }) => {
+    const first = await registerViaApi({ fullName: 'Dev Malhotra' });
+    await setUpLinkAndQrViaApi(first);
+    const second = await registerViaApi({ fullName: 'Sara Khan' });
+    await openSignedIn(page, first.tokens, '/hub');
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect(noticeCard(page, 'Link & QR workspace ready')).toBeVisible();
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Account Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out of This Device', exact: true }).click();
+    await page.waitForURL('**/app/welcome');
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await page.getByLabel('Email Address').fill(second.email);
+    await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(
+      page.getByText('Hello, Sara Khan', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+
+    // Within the cache's freshness time of the first merchant's list.
+    await page
+      .getByRole('button', { name: 'Notifications', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.waitForURL('**/app/notifications');
+    await saveScreen(page, 'notifications-next-merchant');
+    await expect(page.getByText('1 unread alerts', { exact: true })).toBeVisible();
+    await expect(noticeCard(page, 'Welcome to LUMO')).toBeVisible();
+    await expect(noticeCard(page, 'Link & QR workspace ready')).toHaveCount(0);
   });
 });
