@@ -10,12 +10,12 @@ import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
 // Like the router, route parameters persist until they are set: by a push with parameters, or by
 // the screen itself. Opening the tab alone keeps them.
-let mockParams: { linkId?: string } = {};
+let mockParams: { linkId?: string | string[] } = {};
 const mockRouter = {
   push: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
-  setParams: jest.fn((params: { linkId?: string }) => {
+  setParams: jest.fn((params: { linkId?: string | string[] }) => {
     mockParams = { ...mockParams, ...params };
   }),
 };
@@ -241,6 +241,16 @@ describe('QR designer, links', () => {
     mockParams = { ...mockParams, linkId: 'link-1' };
     rerenderScreen(<ShortcutQrStudioScreen />);
     expect(chip('Insta Bio (/mybio)')).toBeSelected();
+  });
+
+  it('ignores a repeated parameter and falls back to the first link', async () => {
+    const service = serveStudio();
+    mockParams = { linkId: ['link-2', 'link-3'] };
+    await renderStudio();
+    expect(chip('Insta Bio (/mybio)')).toBeSelected();
+    pressGenerate();
+    await screen.findByText('QR Saved & Verified');
+    expect(service.callsTo('POST', '/shortcut/qr')[0]?.json).toMatchObject({ linkId: 'link-1' });
   });
 
   it('sends a chosen link that has left the list, with no chip selected', async () => {

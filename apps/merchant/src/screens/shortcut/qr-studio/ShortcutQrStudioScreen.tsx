@@ -36,7 +36,9 @@ const WEB_SHEET_FOCUS_RETURN_MS = 400;
 
 export function ShortcutQrStudioScreen() {
   const router = useRouter();
-  const { linkId } = useLocalSearchParams<{ linkId?: string }>();
+  // A web address can repeat the parameter (?linkId=a&linkId=b); only a single value counts.
+  const { linkId: linkIdParam } = useLocalSearchParams<{ linkId?: string | string[] }>();
+  const linkId = typeof linkIdParam === 'string' ? linkIdParam : undefined;
   const { showToast, showDialog } = useFeedback();
   const [designer, dispatch] = useReducer(qrDesignerReducer, linkId, createQrDesignerState);
   const [previewedQr, setPreviewedQr] = useState<SavedQr | null>(null);
@@ -52,7 +54,7 @@ export function ShortcutQrStudioScreen() {
 
   // "Make QR" of the links list opens the studio with a link; that link wins over any earlier choice.
   useEffect(() => {
-    if (typeof linkId === 'string' && linkId !== '') dispatch({ type: 'selectLink', linkId });
+    if (linkId !== undefined && linkId !== '') dispatch({ type: 'selectLink', linkId });
   }, [linkId]);
 
   // The parameter follows every later choice (chip, edited design). Otherwise "Make QR" of the link
