@@ -79,6 +79,29 @@ test.describe('profile and account', () => {
     await expect(page.getByText('Hello, Rohan Kumar Gupta', { exact: true })).toBeVisible();
   });
 
+  test('signing out leaves no signed-in screen to go back to', async ({ page }) => {
+    const merchant = await registerViaApi({ fullName: 'Ishaan Bose' });
+    await openSignedIn(page, merchant.tokens, '/hub');
+    await button(page, 'Account Profile').click();
+    await page.waitForURL('**/app/profile');
+
+    await button(page, 'Sign Out of This Device').click();
+    await expect(page.getByText('Signed Out', { exact: true })).toBeVisible();
+    await expect(page.getByText('See you back soon on LUMO.', { exact: true })).toBeVisible();
+    await page.waitForURL('**/app/welcome');
+    await expect(
+      page.getByText('Your Independent Products', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(['/hub', '/profile']).not.toContain(appPath(page));
+    await expect(
+      page.getByText('Hello, Ishaan Bose', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await expect(page.getByText('Hello, Founder', { exact: true })).toHaveCount(0);
+  });
+
   test('deletes the account after the danger dialog; it cannot sign in any more', async ({
     page,
   }) => {

@@ -7,7 +7,12 @@ import { AppNavMenuProvider } from './AppNavMenuProvider';
 import { NavMenuButton } from './NavMenuButton';
 import { useAppNavMenu } from './useAppNavMenu';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
 const mockRoute = { path: '/dashboard', segments: ['(store)', 'dashboard'] };
 
 jest.mock('expo-router', () => ({
@@ -168,6 +173,7 @@ describe('AppNavMenuProvider', () => {
       order.push('logout');
     });
     mockRouter.replace.mockImplementation((route: string) => order.push(`replace ${route}`));
+    mockRouter.dismissAll.mockImplementation(() => order.push('dismiss all'));
     signIn({ store: true });
     renderMenu('/dashboard', ['(shortcut)', 'dashboard']);
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
@@ -183,7 +189,7 @@ describe('AppNavMenuProvider', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     });
-    expect(order).toEqual(['logout', 'replace /(auth)/welcome']);
+    expect(order).toEqual(['logout', 'dismiss all', 'replace /(auth)/welcome']);
     expect(screen.getByText('Signed Out')).toBeOnTheScreen();
     expect(screen.getByText('Logged out safely from this device.')).toBeOnTheScreen();
   });
@@ -196,6 +202,7 @@ describe('AppNavMenuProvider', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Stay Signed In' }));
     expect(logout).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
     expect(screen.queryByText('Sign Out of LUMO?')).toBeNull();
   });
 

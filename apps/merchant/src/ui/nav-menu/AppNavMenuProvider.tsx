@@ -10,6 +10,7 @@ import { getWorkspaceContext } from './menuRules';
 import { type AppNavMenuApi, NavMenuContext } from './NavMenuContext';
 import { NavMenuDrawer } from './NavMenuDrawer';
 import { resolveProductRoute } from './productRouting';
+import { replaceStackWithWelcome } from './replaceStackWithWelcome';
 
 const useNativeDriver = Platform.OS !== 'web';
 const HIDDEN_OFFSET = -340;
@@ -94,7 +95,7 @@ export function AppNavMenuProvider({ children }: { children: ReactNode }) {
             title: 'Signed Out',
             message: 'Logged out safely from this device.',
           });
-          router.replace('/(auth)/welcome');
+          replaceStackWithWelcome(router);
         },
       });
     }, MENU_SIGN_OUT_DIALOG_DELAY_MS);

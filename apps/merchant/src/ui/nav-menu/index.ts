@@ -13,4 +13,5 @@ export { NavMenuButton } from './NavMenuButton';
 export type { AppNavMenuApi } from './NavMenuContext';
 export type { ProductSummaries, ProductSummaryLike } from './productRouting';
 export { getProductSummary, resolveProductRoute } from './productRouting';
+export { replaceStackWithWelcome } from './replaceStackWithWelcome';
 export { useAppNavMenu } from './useAppNavMenu';

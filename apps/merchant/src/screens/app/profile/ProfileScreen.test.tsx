@@ -10,7 +10,13 @@ jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const api = jest.mocked(mobileApi);
@@ -207,7 +213,7 @@ describe('ProfileScreen save', () => {
 });
 
 describe('ProfileScreen sign-out', () => {
-  it('ends the session and replaces the screen with the welcome screen', async () => {
+  it('ends the session and leaves only the welcome screen on the stack', async () => {
     api.post.mockResolvedValue(undefined);
     renderWithAppLayers(<ProfileScreen />);
 
@@ -217,6 +223,10 @@ describe('ProfileScreen sign-out', () => {
     expect(screen.getByText('See you back soon on LUMO.')).toBeOnTheScreen();
     expect(api.post).toHaveBeenCalledWith('/auth/logout');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/welcome');
+    // The hub under the profile goes too, so back cannot return into the ended session.
+    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRouter.replace.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(useAuthStore.getState()).toMatchObject({ status: 'unauthenticated', user: undefined });
     expect(await mobileTokenStorage.getAccessToken()).toBeUndefined();
   });
@@ -272,6 +282,7 @@ describe('ProfileScreen account deletion', () => {
     expect(api.post).toHaveBeenCalledWith('/auth/logout');
     expect(useAuthStore.getState().status).toBe('unauthenticated');
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/welcome');
+    expect(mockRouter.dismissAll).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import {
   NIXA_BRAND,
   OutlineButton,
   PremiumInput,
+  replaceStackWithWelcome,
   SquareIconButton,
   useFeedback,
 } from '../../../ui';
@@ -85,7 +86,7 @@ export function ProfileScreen() {
   const signOut = async () => {
     await logout();
     showToast({ type: 'info', title: 'Signed Out', message: 'See you back soon on LUMO.' });
-    router.replace('/(auth)/welcome');
+    replaceStackWithWelcome(router);
   };
 
   const deleteAccount = async () => {
@@ -105,7 +106,7 @@ export function ProfileScreen() {
       title: 'Account Deactivated',
       message: 'Your LUMO session has ended.',
     });
-    router.replace('/(auth)/welcome');
+    replaceStackWithWelcome(router);
   };
 
   const confirmDeleteAccount = () => {

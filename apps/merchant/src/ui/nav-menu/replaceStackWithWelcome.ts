@@ -1,0 +1,14 @@
+type WelcomeRouter = {
+  canDismiss: () => boolean;
+  dismissAll: () => void;
+  replace: (href: '/(auth)/welcome') => void;
+};
+
+/**
+ * Ends on the welcome screen with no signed-in screen left under it: replacing only the top
+ * screen would let the back action return to the hub of a session that no longer exists.
+ */
+export function replaceStackWithWelcome(router: WelcomeRouter): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/(auth)/welcome');
+}
