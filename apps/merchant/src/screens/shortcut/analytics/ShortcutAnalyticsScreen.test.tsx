@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { ShortcutAnalyticsScreen } from './ShortcutAnalyticsScreen';
 
 const SUMMARY = {
@@ -17,8 +17,8 @@ const EMPTY_DEVICES_TEXT =
 
 function renderAnalytics(answer: ReturnType<typeof ok>) {
   const service = serveShortcutApi({ 'GET /shortcut/analytics': answer });
-  renderShortcutScreen(<ShortcutAnalyticsScreen />);
-  return service;
+  const { queryClient } = renderShortcutScreen(<ShortcutAnalyticsScreen />);
+  return { service, settled: () => waitForSettledQuery(queryClient, ['shortcut-analytics']) };
 }
 
 const textOf = (node: ReactTestInstance) => [node.props.children].flat().join('');
@@ -27,7 +27,7 @@ const barWidth = (device: string) =>
 
 describe('ShortcutAnalyticsScreen', () => {
   it('groups the hero figures the en-IN way and shows the cards as plain digits', async () => {
-    const service = renderAnalytics(
+    const { service } = renderAnalytics(
       ok({ summary: SUMMARY, disclaimer: 'Bots are filtered out.', deviceBreakdown: {} }),
     );
     expect(await screen.findByText('12,34,567')).toBeOnTheScreen();
@@ -93,8 +93,8 @@ describe('ShortcutAnalyticsScreen', () => {
     ['a failed load', refused(500, 'INTERNAL', 'Analytics unavailable')],
     ['an answer without figures', ok({})],
   ])('after %s shows zeros and the empty device text, and no message', async (_case, answer) => {
-    renderAnalytics(answer);
-    expect(await screen.findByText(EMPTY_DEVICES_TEXT)).toBeOnTheScreen();
+    await renderAnalytics(answer).settled();
+    expect(screen.getByText(EMPTY_DEVICES_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('Total verified redirects · 0 unique visitors')).toBeOnTheScreen();
     // The hero figure and the four cards.
     expect(screen.getAllByText('0')).toHaveLength(5);

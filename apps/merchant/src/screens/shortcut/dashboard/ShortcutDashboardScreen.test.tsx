@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { ShortcutDashboardScreen } from './ShortcutDashboardScreen';
 
 const FULL_DASHBOARD = {
@@ -84,8 +84,8 @@ describe('ShortcutDashboardScreen', () => {
     serveShortcutApi({
       'GET /shortcut/dashboard': refused(500, 'INTERNAL', 'Dashboard unavailable'),
     });
-    renderShortcutScreen(<ShortcutDashboardScreen />);
-    expect(await screen.findByText('No short links yet')).toBeOnTheScreen();
+    const { queryClient } = renderShortcutScreen(<ShortcutDashboardScreen />);
+    await waitForSettledQuery(queryClient, ['shortcut-dashboard']);
     expect(screen.getByText('0 Clicks')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(4);
     expectEmptyCards({ links: true, qrs: true });

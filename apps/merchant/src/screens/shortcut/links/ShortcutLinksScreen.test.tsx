@@ -5,7 +5,7 @@ import type { ShortLink } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -80,6 +80,7 @@ function serveLinks(routes: Record<string, ServiceRoute> = {}) {
 async function renderLinks() {
   const rendered = renderShortcutScreen(<ShortcutLinksScreen />);
   await screen.findByText('Insta Bio');
+  await waitForSettledQuery(rendered.queryClient, ['shortcut-templates']);
   return rendered;
 }
 
@@ -134,8 +135,9 @@ describe('ShortcutLinksScreen list', () => {
     ['the list fails to load', refused(500, 'INTERNAL', 'Links unavailable')],
   ])('shows the empty card with its create action when %s', async (_case, answer) => {
     serveLinks({ 'GET /shortcut/links': answer });
-    renderShortcutScreen(<ShortcutLinksScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Create Short Link' }));
+    const { queryClient } = renderShortcutScreen(<ShortcutLinksScreen />);
+    await waitForSettledQuery(queryClient, ['shortcut-links', { search: '' }]);
+    press('Create Short Link');
     expect(screen.getByText('No WhatsApp Links Yet')).toBeOnTheScreen();
     expect(
       screen.getByText('Create short, trackable WhatsApp links with custom prefilled greetings.'),
@@ -409,7 +411,8 @@ describe('ShortcutLinksScreen templates sheet', () => {
 
   it('lists no templates when they fail to load', async () => {
     serveLinks({ 'GET /shortcut/templates': refused(500, 'INTERNAL', 'Templates unavailable') });
-    await renderLinks();
+    const { queryClient } = await renderLinks();
+    await waitForSettledQuery(queryClient, ['shortcut-templates']);
     press('Templates');
     expect(screen.getByText('Message Templates')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Remove Order Inquiry' })).toBeNull();

@@ -40,6 +40,7 @@ function serveStudio(routes: Routes = {}) {
 async function renderStudio() {
   const rendered = renderShortcutScreen(<ShortcutQrStudioScreen />);
   await screen.findByRole('button', { name: 'Insta Bio (/mybio)' });
+  await screen.findByText('Saved QR Gallery (2)');
   return rendered;
 }
 

@@ -6,7 +6,7 @@ import { MOBILE_API_BASE_URL, mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { BARE_QR, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
 // A phone reaches the service on the LAN, while the service writes its asset addresses on its
@@ -88,8 +88,9 @@ describe('QR gallery cards', () => {
     ['a failed load', refused(500, 'INTERNAL', 'Database down')],
   ])('with %s shows the empty card and no message', async (_case, answer) => {
     serveGallery({ 'GET /shortcut/qr': answer });
-    renderShortcutScreen(<ShortcutQrStudioScreen />);
-    expect(await screen.findByText('No Saved QR Codes')).toBeOnTheScreen();
+    const { queryClient } = renderShortcutScreen(<ShortcutQrStudioScreen />);
+    await waitForSettledQuery(queryClient, ['shortcut-qrs']);
+    expect(screen.getByText('No Saved QR Codes')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Generate your first high-contrast branded QR above and export print-ready PNG or SVG.',

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,14 +37,12 @@ export function renderShortcutScreen(screen: ReactElement, queryClient = createT
   return { ...result, rerenderScreen, queryClient };
 }
 
-/** Answers GET requests by path prefix; unknown paths fail like a missing route. */
-export function answerGets(routes: Record<string, unknown>) {
-  return (path: string) => {
-    const match = Object.keys(routes)
-      .sort((a, b) => b.length - a.length)
-      .find((prefix) => path.startsWith(prefix));
-    if (match === undefined) return Promise.reject(new Error(`Unexpected GET ${path}`));
-    const answer = routes[match];
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  };
+/**
+ * Waits until the query under `queryKey` has its answer or its failure. Empty states also show
+ * while a first load runs, so a test of an empty or failed load must wait before it looks.
+ */
+export function waitForSettledQuery(queryClient: QueryClient, queryKey: readonly unknown[]) {
+  return waitFor(() =>
+    expect(['success', 'error']).toContain(queryClient.getQueryState(queryKey)?.status),
+  );
 }
