@@ -1,10 +1,15 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
 import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
+import { refocusScreens } from '../testing/screenFocus';
 import { ShortcutAnalyticsScreen } from './ShortcutAnalyticsScreen';
+
+jest.mock('expo-router', () => ({
+  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
+}));
 
 const SUMMARY = {
   totalClicks: 1234567,
@@ -99,5 +104,23 @@ describe('ShortcutAnalyticsScreen', () => {
     // The hero figure and the four cards.
     expect(screen.getAllByText('0')).toHaveLength(5);
     expect(screen.queryByText('Analytics unavailable')).toBeNull();
+  });
+
+  it('nothing invalidates the figures, so showing the tab again reloads them once stale', async () => {
+    jest.useFakeTimers();
+    let answers = 0;
+    const service = serveShortcutApi({
+      'GET /shortcut/analytics': () => {
+        answers += 1;
+        return ok({ summary: { ...SUMMARY, totalClicks: answers * 1000 } });
+      },
+    });
+    renderShortcutScreen(<ShortcutAnalyticsScreen />);
+    expect(await screen.findByText('1,000')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(15_001));
+    await refocusScreens();
+    expect(await screen.findByText('2,000')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
+    jest.useRealTimers();
   });
 });

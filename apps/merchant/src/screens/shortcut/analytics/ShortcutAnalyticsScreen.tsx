@@ -6,10 +6,12 @@ import { cardStyles } from '../shared/cardStyles';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
 import { FigureGrid } from '../shared/FigureCard';
 import { figureOrZero, formatIndianNumber } from '../shared/figures';
+import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
 import { toDeviceShares } from './deviceShares';
 
 export function ShortcutAnalyticsScreen() {
   const analyticsQuery = useShortcutAnalyticsQuery();
+  useRefetchStaleOnFocus(analyticsQuery);
   const analytics = analyticsQuery.data;
   const summary = analytics?.summary;
   const totalClicks = figureOrZero(summary?.totalClicks);

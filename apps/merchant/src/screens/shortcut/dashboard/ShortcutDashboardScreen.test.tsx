@@ -4,7 +4,12 @@ import { RefreshControl } from 'react-native';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
 import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
+import { refocusScreens } from '../testing/screenFocus';
 import { ShortcutDashboardScreen } from './ShortcutDashboardScreen';
+
+jest.mock('expo-router', () => ({
+  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
+}));
 
 const FULL_DASHBOARD = {
   summary: {
@@ -111,5 +116,28 @@ describe('ShortcutDashboardScreen', () => {
     await act(async () => refresh().props.onRefresh());
     expect(await screen.findByText('1234567 Clicks')).toBeOnTheScreen();
     expect(service.callsTo('GET', '/shortcut/dashboard')).toHaveLength(2);
+  });
+
+  it('reloads a stale answer when the tab is shown again, and leaves a fresh one', async () => {
+    jest.useFakeTimers();
+    let answers = 0;
+    const service = serveShortcutApi({
+      'GET /shortcut/dashboard': () => {
+        answers += 1;
+        return ok({ summary: { totalClicks: answers } });
+      },
+    });
+    renderShortcutScreen(<ShortcutDashboardScreen />);
+    expect(await screen.findByText('1 Clicks')).toBeOnTheScreen();
+
+    await refocusScreens();
+    expect(service.callsTo('GET', '/shortcut/dashboard')).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(15_001));
+    expect(service.callsTo('GET', '/shortcut/dashboard')).toHaveLength(1);
+    await refocusScreens();
+    expect(await screen.findByText('2 Clicks')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/dashboard')).toHaveLength(2);
+    jest.useRealTimers();
   });
 });

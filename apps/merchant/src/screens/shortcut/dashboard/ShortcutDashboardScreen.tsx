@@ -7,10 +7,12 @@ import { cardStyles } from '../shared/cardStyles';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
 import { FigureGrid } from '../shared/FigureCard';
 import { figureOrZero } from '../shared/figures';
+import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
 import { MiniBarChart } from './MiniBarChart';
 
 export function ShortcutDashboardScreen() {
   const dashboardQuery = useShortcutDashboardQuery();
+  useRefetchStaleOnFocus(dashboardQuery);
   const dashboard = dashboardQuery.data;
   const summary = dashboard?.summary;
   const popularLinks = dashboard?.popularLinks ?? [];
