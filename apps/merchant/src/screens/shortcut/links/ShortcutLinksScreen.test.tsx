@@ -9,7 +9,10 @@ import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShor
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
+}));
 
 const BIO_LINK: ShortLink = {
   id: 'link-1',

@@ -25,6 +25,7 @@ import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import { EmptyStateCard, fieldStyles, NIXA_BRAND, useFeedback } from '../../../ui';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildShortAddress } from '../shared/shortAddress';
+import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
 import { EditLinkSheet } from './EditLinkSheet';
 import { LinkCard, type LinkCardActions } from './LinkCard';
 import { buildLinkEdit, type LinkEditForm, toDeleteLinkMessage } from './linkTexts';
@@ -42,6 +43,7 @@ export function ShortcutLinksScreen() {
 
   // Every keystroke is its own cache key, fetched at once unless a fresh result is cached.
   const linksQuery = useShortcutLinksQuery(search);
+  useRefetchStaleOnFocus(linksQuery);
   const templatesQuery = useShortcutTemplatesQuery();
   const setActive = useSetShortcutLinkActive();
   const editLink = useEditShortcutLink();

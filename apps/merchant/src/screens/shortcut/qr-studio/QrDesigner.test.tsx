@@ -6,6 +6,7 @@ import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { BARE_QR, DEFAULT_DESIGN_BODY, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
 import { renderShortcutScreen } from '../testing/renderShortcutScreen';
+import { refocusScreens } from '../testing/screenFocus';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
 // Like the router, route parameters persist until they are set: by a push with parameters, or by
@@ -22,6 +23,7 @@ const mockRouter = {
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
 }));
 
 type Routes = Record<string, ServiceRoute>;
@@ -212,6 +214,31 @@ describe('QR designer, links', () => {
 
     fireEvent.press(callout);
     expect(mockRouter.push).toHaveBeenCalledWith('/(shortcut)/create');
+  });
+
+  it('shows a link created meanwhile once the studio is shown again after its links went stale', async () => {
+    jest.useFakeTimers();
+    let linkLoads = 0;
+    serveStudio({
+      'GET /shortcut/links': () => {
+        linkLoads += 1;
+        return ok({ items: linkLoads === 1 ? [] : QR_LINKS.slice(0, 1) });
+      },
+    });
+    renderShortcutScreen(<ShortcutQrStudioScreen />);
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: 'Create a WhatsApp Link first to generate a QR code',
+      }),
+    );
+    // Back from the create tab at once: the studio's copy is still fresh and stays.
+    await refocusScreens();
+    expect(linkLoads).toBe(1);
+
+    await act(async () => jest.advanceTimersByTime(15_001));
+    await refocusScreens();
+    expect(await screen.findByRole('button', { name: 'Insta Bio (/mybio)' })).toBeSelected();
+    jest.useRealTimers();
   });
 
   it('selects the link of the route parameter, also when opened again for another link', async () => {

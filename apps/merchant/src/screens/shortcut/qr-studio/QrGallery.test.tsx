@@ -20,6 +20,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setPa
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({}),
+  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
 }));
 
 jest.mock('expo-file-system', () => {

@@ -14,6 +14,7 @@ import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { ownMessageOr, serviceMessageOr } from '../shared/failureMessage';
 import { toWebsiteBase } from '../shared/shortAddress';
+import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
 import { downloadAndShareQr } from './downloadAndShareQr';
 import {
   buildQrDesignRequest,
@@ -46,6 +47,9 @@ export function ShortcutQrStudioScreen() {
 
   const linksQuery = useShortcutLinksForQrQuery();
   const qrsQuery = useShortcutQrsQuery();
+  // Link changes leave the studio's links alone; a link created meanwhile shows up once they are stale.
+  useRefetchStaleOnFocus(linksQuery);
+  useRefetchStaleOnFocus(qrsQuery);
   const saveQr = useSaveShortcutQr();
   const deleteQr = useDeleteShortcutQr();
   const links = useMemo(() => linksQuery.data ?? [], [linksQuery.data]);
