@@ -69,6 +69,9 @@ describe('QR designer, generating', () => {
     expect(chip('Insta Bio (/mybio)')).toBeSelected();
     expect(chip('Shop Flyer (/flyer)')).not.toBeSelected();
     expect(screen.getByText('PRINT READY')).toBeOnTheScreen();
+    // Frame text is never sent, so its frame style is not offered.
+    expect(screen.queryByRole('button', { name: 'CUSTOM_TEXT' })).toBeNull();
+    expect(chip('SCAN_ME')).toBeSelected();
     pressGenerate();
 
     expect(await screen.findByText('QR Saved & Verified')).toBeOnTheScreen();
