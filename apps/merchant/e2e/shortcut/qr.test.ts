@@ -167,7 +167,10 @@ test.describe('QR studio', () => {
     await page.getByRole('button', { name: 'Ocean' }).click();
     await page.getByRole('button', { name: 'Gradient Mode: NONE' }).click();
     await page.getByRole('button', { name: 'Update & Re-Verify QR' }).click();
-    await expect(page.getByText('QR Updated & Verified', { exact: true })).toBeVisible();
+    // Saved, but the toast must not call a design verified that failed the check.
+    await expect(page.getByText('QR Updated', { exact: true })).toBeVisible();
+    await expect(page.getByText(/check did not pass/)).toBeVisible();
+    await expect(page.getByText('QR Updated & Verified', { exact: true })).toHaveCount(0);
     await expect(page.getByText('QR Customization Studio')).toBeVisible();
     // The gallery card carries the new name (the dashboard, kept below in the page, too).
     await expect(page.getByRole('button', { name: 'Delete Cafe Table QR v2' })).toBeVisible();

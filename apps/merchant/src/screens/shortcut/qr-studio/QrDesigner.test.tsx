@@ -394,3 +394,40 @@ describe('QR designer, editing a saved design', () => {
     expect(screen.getByLabelText('Foreground Hex').props.value).toBe('#1D4ED8');
   });
 });
+
+describe('QR designer, the verdict in the toast', () => {
+  const FAILED_CHECK =
+    'The contrast and scannability check did not pass. Use darker dots on a lighter background.';
+
+  it.each([
+    ['a generated design', 'POST /shortcut/qr', false, 'QR Saved'],
+    ['an updated design', `PATCH /shortcut/qr/${DESK_QR.id}`, true, 'QR Updated'],
+  ])(
+    'says that %s failed its check instead of calling it verified',
+    async (_case, route, isUpdate, title) => {
+      serveStudio({ [route]: ok({ ...DESK_QR, isVerifiedScannable: false }) });
+      await renderStudio();
+      if (isUpdate) fireEvent.press((await screen.findAllByRole('button', { name: 'Edit' }))[0]!);
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: isUpdate ? 'Update & Re-Verify QR' : 'Generate & Verify QR',
+        }),
+      );
+
+      expect(await screen.findByText(title, { exact: true })).toBeOnTheScreen();
+      expect(screen.getByText(FAILED_CHECK)).toBeOnTheScreen();
+      expect(screen.queryByText(`${title} & Verified`)).toBeNull();
+      // Saved all the same: the designer starts a new design.
+      expect(screen.queryByText('Edit Saved QR Design')).toBeNull();
+    },
+  );
+
+  it('calls a design verified when the service verified it', async () => {
+    serveStudio({ 'POST /shortcut/qr': ok({ ...DESK_QR, isVerifiedScannable: true }) });
+    await renderStudio();
+    pressGenerate();
+
+    expect(await screen.findByText('QR Saved & Verified')).toBeOnTheScreen();
+    expect(screen.getByText('Automated contrast and scannability check passed.')).toBeOnTheScreen();
+  });
+});

@@ -27,6 +27,7 @@ import type { QrExportFormat } from './qrExportFile';
 import { type QrGalleryActions, QrGalleryCard } from './QrGalleryCard';
 import { toDeleteQrMessage } from './qrGalleryTexts';
 import { QrPreviewSheet } from './QrPreviewSheet';
+import { qrSavedToast } from './qrSavedToast';
 
 const websiteBase = toWebsiteBase(MOBILE_WEBSITE_BASE_URL);
 /**
@@ -83,16 +84,12 @@ export function ShortcutQrStudioScreen() {
     const isUpdate = designer.editingQrId !== null;
     try {
       if (effectiveLinkId === '') throw new Error('Create a WhatsApp link first.');
-      await saveQr.mutateAsync({
+      const saved = await saveQr.mutateAsync({
         qrId: designer.editingQrId,
         body: buildQrDesignRequest(designer, effectiveLinkId),
       });
       resetBuilder();
-      showToast({
-        type: 'success',
-        title: isUpdate ? 'QR Updated & Verified' : 'QR Saved & Verified',
-        message: 'Automated contrast and scannability check passed.',
-      });
+      showToast(qrSavedToast(saved, isUpdate));
     } catch (error) {
       showToast({
         type: 'error',
