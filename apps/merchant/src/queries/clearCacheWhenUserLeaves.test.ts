@@ -10,7 +10,8 @@ const ASHA: User = { id: 'user-1', email: 'asha@shop.in' };
 const RAVI: User = { id: 'user-2', email: 'ravi@shop.in' };
 
 function setUp(initial: Session) {
-  const client = new QueryClient();
+  // No collection timers: they would keep jest running after the tests.
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const session = createStore<Session>()(() => initial);
   clearCacheWhenUserLeaves(client, session);
   client.setQueryData(['notifications'], { items: [{ id: 'n-1' }] });
