@@ -24,12 +24,13 @@ async function decodeQrPng(path: string): Promise<string | null> {
   return code?.data ?? null;
 }
 
-// A chosen chip is drawn dark (#20353D), the others light: what the merchant sees is the state.
+// A chosen chip is drawn dark (#20353D), the others light, and says so to screen readers.
 const CHOSEN_CHIP = 'rgb(32, 53, 61)';
 const IDLE_CHIP = 'rgb(246, 251, 249)';
 
 async function expectChosen(chip: Locator, isChosen: boolean): Promise<void> {
   await expect(chip).toHaveCSS('background-color', isChosen ? CHOSEN_CHIP : IDLE_CHIP);
+  await expect(chip).toHaveAttribute('aria-selected', String(isChosen));
 }
 
 async function reloadUntilVisible(page: Page, locator: Locator): Promise<void> {

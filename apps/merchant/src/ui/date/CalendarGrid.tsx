@@ -96,6 +96,8 @@ export function CalendarGrid({
                   accessibilityRole="button"
                   accessibilityLabel={`${day} ${MONTH_NAMES[month]} ${year}`}
                   accessibilityState={{ disabled: isDisabled, selected: isSelected }}
+                  // The web reads the ARIA attribute, not the native accessibility state.
+                  aria-selected={isSelected}
                   disabled={isDisabled}
                   onPress={() => onPickDay(isoDate)}
                   style={[

@@ -26,6 +26,8 @@ export function SelectableChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      // The web reads the ARIA attribute, not the native accessibility state.
+      aria-selected={isSelected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

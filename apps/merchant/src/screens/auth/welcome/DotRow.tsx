@@ -17,6 +17,8 @@ export function DotRow({ count, currentIndex, onSelect }: DotRowProps) {
             accessibilityRole="button"
             accessibilityLabel={`Go to slide ${index + 1}`}
             accessibilityState={{ selected: isCurrent }}
+            // The web reads the ARIA attribute, not the native accessibility state.
+            aria-selected={isCurrent}
             hitSlop={8}
             onPress={() => onSelect(index)}
             style={[styles.dot, isCurrent ? styles.current : styles.other]}

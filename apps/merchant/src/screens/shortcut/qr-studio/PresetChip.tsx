@@ -17,6 +17,8 @@ export function PresetChip({ label, dotColor, onPress, isSelected }: PresetChipP
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      // The web reads the ARIA attribute, not the native accessibility state.
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
