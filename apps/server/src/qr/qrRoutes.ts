@@ -190,8 +190,8 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
       }
       const row = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
       if (!row) throw QR_NOT_FOUND();
-      const spec = DOWNLOAD_FORMATS[format];
-      const file = await readFile(qrFilePath(context.uploadsDir, row[spec.column])).catch(
+      const download = DOWNLOAD_FORMATS[format];
+      const file = await readFile(qrFilePath(context.uploadsDir, row[download.column])).catch(
         (error: unknown) => {
           if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
           throw new AppError(
@@ -204,7 +204,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         },
       );
       return reply
-        .header('content-type', spec.contentType)
+        .header('content-type', download.contentType)
         .header('content-disposition', `attachment; filename="${downloadFileName(row.id, format)}"`)
         .header('cache-control', 'private, no-store')
         .header('x-content-type-options', 'nosniff')
