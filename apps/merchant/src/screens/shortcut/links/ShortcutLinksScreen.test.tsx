@@ -216,6 +216,36 @@ describe('ShortcutLinksScreen actions', () => {
     await act(async () => held.resolve(ok()));
   });
 
+  it('reports each toggle’s own outcome, also an earlier one answered last', async () => {
+    const pauseAnswer = deferred<FakeAnswer>();
+    serveLinks({ 'PATCH /shortcut/links/link-1': () => pauseAnswer.promise });
+    await renderLinks();
+    pressNth('Pause', 0);
+    press('Enable');
+    expect(await screen.findByText('Link Enabled')).toBeOnTheScreen();
+
+    await act(async () => pauseAnswer.resolve(refused(403, 'FORBIDDEN', 'Not your link')));
+    expect(await screen.findByText('Status Error')).toBeOnTheScreen();
+    expect(screen.getByText('Not your link')).toBeOnTheScreen();
+  });
+
+  it('reports a delete confirmed while another one still runs', async () => {
+    const firstAnswer = deferred<FakeAnswer>();
+    serveLinks({
+      'DELETE /shortcut/links/link-1': () => firstAnswer.promise,
+      'DELETE /shortcut/links/link-2': refused(404, 'NOT_FOUND', 'Link not found'),
+    });
+    await renderLinks();
+    press('Delete Insta Bio');
+    press('Delete Link');
+    press('Delete Shop Flyer');
+    press('Delete Link');
+    expect(await screen.findByText('Delete Failed')).toBeOnTheScreen();
+
+    await act(async () => firstAnswer.resolve(ok()));
+    expect(await screen.findByText('Link Deleted')).toBeOnTheScreen();
+  });
+
   it.each([
     ['a refusal', refused(403, 'FORBIDDEN', 'Not your link'), 'Not your link'],
     [

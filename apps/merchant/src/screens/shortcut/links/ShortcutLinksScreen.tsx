@@ -75,30 +75,29 @@ export function ShortcutLinksScreen() {
       },
       onToggle: (link) => {
         const isActive = !link.isActive;
-        setActive.mutate(
-          { linkId: link.id, isActive },
-          {
-            onSuccess: () =>
-              showToast(
-                isActive
-                  ? {
-                      type: 'success',
-                      title: 'Link Enabled',
-                      message: 'Visitors can now open this short URL.',
-                    }
-                  : {
-                      type: 'success',
-                      title: 'Link Paused',
-                      message: 'Redirects paused for this short link.',
-                    },
-              ),
-            onError: (error) =>
-              showToast({
-                type: 'error',
-                title: 'Status Error',
-                message: serviceMessageOr(error, 'Unable to update link.'),
-              }),
-          },
+        // Each request reports its own outcome: callbacks given to `mutate` would only follow the
+        // latest call, so a slower earlier toggle's failure would go unseen.
+        setActive.mutateAsync({ linkId: link.id, isActive }).then(
+          () =>
+            showToast(
+              isActive
+                ? {
+                    type: 'success',
+                    title: 'Link Enabled',
+                    message: 'Visitors can now open this short URL.',
+                  }
+                : {
+                    type: 'success',
+                    title: 'Link Paused',
+                    message: 'Redirects paused for this short link.',
+                  },
+            ),
+          (error: unknown) =>
+            showToast({
+              type: 'error',
+              title: 'Status Error',
+              message: serviceMessageOr(error, 'Unable to update link.'),
+            }),
         );
       },
       onDelete: (link) =>
@@ -108,26 +107,27 @@ export function ShortcutLinksScreen() {
           message: toDeleteLinkMessage(link),
           primaryLabel: 'Delete Link',
           secondaryLabel: 'Keep Link',
-          onPrimary: () =>
-            deleteLink.mutate(link.id, {
-              onSuccess: () =>
+          onPrimary: () => {
+            deleteLink.mutateAsync(link.id).then(
+              () =>
                 showToast({
                   type: 'success',
                   title: 'Link Deleted',
                   message: 'The WhatsApp link was removed.',
                 }),
-              onError: (error) =>
+              (error: unknown) =>
                 showToast({
                   type: 'error',
                   title: 'Delete Failed',
                   message: serviceMessageOr(error, 'Unable to delete link.'),
                 }),
-            }),
+            );
+          },
         }),
     }),
     // The mutation objects change identity on every state change; their mutate functions do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [router, showToast, showDialog, setActive.mutate, deleteLink.mutate],
+    [router, showToast, showDialog, setActive.mutateAsync, deleteLink.mutateAsync],
   );
 
   const saveEdit = async () => {

@@ -54,9 +54,11 @@ export function TemplatesSheet({ visible, onClose, templates }: TemplatesSheetPr
   };
 
   const remove = (template: MessageTemplate) => {
-    removeTemplate.mutate(template.id, {
-      onSuccess: () => showToast({ type: 'info', title: 'Template Removed' }),
-    });
+    // Each removal reports its own success; a failed one says nothing and the template stays.
+    removeTemplate.mutateAsync(template.id).then(
+      () => showToast({ type: 'info', title: 'Template Removed' }),
+      () => undefined,
+    );
   };
 
   return (

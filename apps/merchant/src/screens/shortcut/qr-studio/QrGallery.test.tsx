@@ -233,6 +233,23 @@ describe('QR delete', () => {
     expect(screen.getByLabelText('QR Name').props.value).toBe('Desk QR');
   });
 
+  it('resets the designer for a delete answered after a later one', async () => {
+    const deskAnswer = deferred<FakeAnswer>();
+    serveGallery({ [`DELETE /shortcut/qr/${DESK_QR.id}`]: () => deskAnswer.promise });
+    await renderGallery();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+    press('Delete Desk QR');
+    pressInDialog('Delete QR Code');
+    press('Delete ');
+    pressInDialog('Delete QR Code');
+    expect(await screen.findByText('QR Code Deleted')).toBeOnTheScreen();
+    expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
+
+    await act(async () => deskAnswer.resolve(ok()));
+    await waitFor(() => expect(screen.getByText('QR Customization Studio')).toBeOnTheScreen());
+    expect(screen.getByLabelText('QR Name').props.value).toBe('Storefront Desk QR');
+  });
+
   it('from the preview, closes the sheet only once the service confirmed', async () => {
     const held = deferred<FakeAnswer>();
     serveGallery({ [`DELETE /shortcut/qr/${DESK_QR.id}`]: () => held.promise });

@@ -119,9 +119,11 @@ export function ShortcutQrStudioScreen() {
         message: toDeleteQrMessage(qr, websiteBase),
         primaryLabel: 'Delete QR Code',
         secondaryLabel: 'Keep QR',
-        onPrimary: () =>
-          deleteQr.mutate(qr.id, {
-            onSuccess: () => {
+        // Each confirmation follows its own request: callbacks given to `mutate` would only follow
+        // the latest one, and an earlier delete's success would leave the designer holding it.
+        onPrimary: () => {
+          deleteQr.mutateAsync(qr.id).then(
+            () => {
               // Only once the service confirmed: the preview closes, and the designer lets go of it.
               setPreviewedQr((previewed) => (previewed?.id === qr.id ? null : previewed));
               if (editingQrIdRef.current === qr.id) resetBuilder();
@@ -131,13 +133,14 @@ export function ShortcutQrStudioScreen() {
                 message: 'Removed cleanly from your QR Studio gallery.',
               });
             },
-            onError: (error) =>
+            (error: unknown) =>
               showToast({
                 type: 'error',
                 title: 'Delete Failed',
                 message: serviceMessageOr(error, 'Unable to delete QR code.'),
               }),
-          }),
+          );
+        },
       });
     const exportQr = (qr: SavedQr, format: QrExportFormat) => {
       downloadAndShareQr(qr.id, format).then(
@@ -164,9 +167,9 @@ export function ShortcutQrStudioScreen() {
       onDelete: confirmDeleteQr,
       onExport: exportQr,
     };
-    // deleteQr.mutate keeps its identity across renders.
+    // deleteQr.mutateAsync keeps its identity across renders.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showToast, showDialog, resetBuilder, deleteQr.mutate]);
+  }, [showToast, showDialog, resetBuilder, deleteQr.mutateAsync]);
 
   const renderQr = useCallback(
     ({ item }: { item: SavedQr }) => (
