@@ -47,6 +47,14 @@ describe('toDeviceShares', () => {
         [88, 88],
       ],
     ],
+    [
+      '29 of 200 is exactly 14.5 and rounds to 15',
+      { mobile: 29, desktop: 171 },
+      [
+        [15, 15],
+        [86, 86],
+      ],
+    ],
   ])('%s', (_name, breakdown, expected) => {
     expect(sharesOf(breakdown)).toEqual(expected);
   });

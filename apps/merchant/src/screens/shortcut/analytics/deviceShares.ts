@@ -26,7 +26,8 @@ export function toDeviceShares(
   }));
   const total = entries.reduce((sum, entry) => sum + entry.count, 0);
   return entries.map(({ device, count }) => {
-    const share = total === 0 ? 0 : Math.round((count / total) * 100);
+    // Multiplying first keeps an exact half exact: (29 / 200) * 100 is 14.499..., 2900 / 200 is 14.5.
+    const share = total === 0 ? 0 : Math.round((count * 100) / total);
     return {
       device,
       label: toDeviceLabel(device),
