@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import type { SessionStatus } from '../../session';
 import { useAuthStore } from '../../session';
@@ -18,7 +18,9 @@ describe('SplashScreenRoute', () => {
     useAuthStore.setState({ status: 'loading' });
     render(<SplashScreenRoute />);
     expect(screen.getByText('lumo')).toBeTruthy();
-    expect(screen.getByText('LINK & QR  •  STORE')).toBeTruthy();
+    // Exact text: the default matcher would fold the double blanks around the bullet into one.
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('LINK & QR  •  STORE', exact)).toBeTruthy();
     expect(mockReplace).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,9 @@ import { SplashBackdrop } from './SplashBackdrop';
 import { SPLASH_COLORS } from './splashColors';
 import { splashTargetFor } from './splashTarget';
 
+// Two blanks each side of the bullet; as a string so no formatter folds them into one.
+const PILL_TEXT = 'LINK & QR  •  STORE';
+
 export function SplashScreenRoute() {
   const status = useAuthStore((state) => state.status);
   const router = useRouter();
@@ -29,7 +32,7 @@ export function SplashScreenRoute() {
         </View>
         <Text style={styles.title}>lumo</Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>LINK & QR • STORE</Text>
+          <Text style={styles.pillText}>{PILL_TEXT}</Text>
         </View>
         <ActivityIndicator style={styles.spinner} size="small" color={SPLASH_COLORS.brandGreen} />
       </View>
