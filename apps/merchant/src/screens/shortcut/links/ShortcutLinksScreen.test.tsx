@@ -442,6 +442,26 @@ describe('ShortcutLinksScreen templates sheet', () => {
     expect(await screen.findByText('Template Removed')).toBeOnTheScreen();
   });
 
+  it('confirms a removal answered after a later one', async () => {
+    const firstAnswer = deferred<FakeAnswer>();
+    const secondTemplate = { ...TEMPLATES.items[1]!, id: 't-own-2', name: 'Return Request' };
+    serveLinks({
+      'GET /shortcut/templates': ok({ items: [...TEMPLATES.items, secondTemplate] }),
+      'DELETE /shortcut/templates/t-own': () => firstAnswer.promise,
+      'DELETE /shortcut/templates/t-own-2': ok(),
+    });
+    await renderLinks();
+    press('Templates');
+    press('Remove Order Inquiry');
+    press('Remove Return Request');
+    expect(await screen.findByText('Template Removed')).toBeOnTheScreen();
+    press('Dismiss notification');
+    await waitFor(() => expect(screen.queryByText('Template Removed')).toBeNull());
+
+    await act(async () => firstAnswer.resolve(ok()));
+    expect(await screen.findByText('Template Removed')).toBeOnTheScreen();
+  });
+
   it('lists no templates when they fail to load', async () => {
     serveLinks({ 'GET /shortcut/templates': refused(500, 'INTERNAL', 'Templates unavailable') });
     const { queryClient } = await renderLinks();
