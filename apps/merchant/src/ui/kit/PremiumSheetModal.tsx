@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalToastHost } from '../feedback/ModalToastHost';
 import { NIXA_BRAND, SHEET_COLORS } from '../theme';
 
 export type PremiumSheetModalProps = {
@@ -79,6 +80,8 @@ export function PremiumSheetModal({
             {children}
           </ScrollView>
         </View>
+        {/* Last, so a toast raised while the sheet is open is drawn above it. */}
+        {visible ? <ModalToastHost /> : null}
       </View>
     </Modal>
   );
