@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { NotificationItem } from '../../../queries/notifications';
 import { mobileApi } from '../../../service';
-import { renderWithAppLayers } from '../testing/renderWithAppLayers';
+import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../../service/mobileApi', () => ({

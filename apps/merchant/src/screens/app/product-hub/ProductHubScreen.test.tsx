@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mobileApi } from '../../../service';
 import { type ProductSummary, useAuthStore } from '../../../session';
+import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { AppNavMenuProvider } from '../../../ui';
 import {
   MERCHANT_USER,
@@ -10,7 +11,6 @@ import {
   STORE_NEW,
   STORE_READY,
 } from '../testing/accountFixtures';
-import { renderWithAppLayers } from '../testing/renderWithAppLayers';
 import { ProductHubScreen } from './ProductHubScreen';
 
 jest.mock('../../../service/mobileApi', () => ({

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, mobileTokenStorage, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
+import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { MERCHANT_USER, SHORTCUT_NEW, STORE_READY } from '../testing/accountFixtures';
-import { renderWithAppLayers } from '../testing/renderWithAppLayers';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../service/mobileApi', () => ({

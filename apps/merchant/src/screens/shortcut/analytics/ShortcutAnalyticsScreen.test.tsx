@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
-import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { refocusScreens } from '../testing/screenFocus';
 import { ShortcutAnalyticsScreen } from './ShortcutAnalyticsScreen';
 
@@ -22,7 +22,7 @@ const EMPTY_DEVICES_TEXT =
 
 function renderAnalytics(answer: ReturnType<typeof ok>) {
   const service = serveShortcutApi({ 'GET /shortcut/analytics': answer });
-  const { queryClient } = renderShortcutScreen(<ShortcutAnalyticsScreen />);
+  const { queryClient } = renderWithAppLayers(<ShortcutAnalyticsScreen />);
   return { service, settled: () => waitForSettledQuery(queryClient, ['shortcut-analytics']) };
 }
 
@@ -115,7 +115,7 @@ describe('ShortcutAnalyticsScreen', () => {
         return ok({ summary: { ...SUMMARY, totalClicks: answers * 1000 } });
       },
     });
-    renderShortcutScreen(<ShortcutAnalyticsScreen />);
+    renderWithAppLayers(<ShortcutAnalyticsScreen />);
     expect(await screen.findByText('1,000')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(15_001));
     await refocusScreens();

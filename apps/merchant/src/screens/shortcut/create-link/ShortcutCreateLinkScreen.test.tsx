@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SlugCheck } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import {
   ok,
   refused,
@@ -10,7 +11,6 @@ import {
   type ServiceCall,
   type ServiceRoute,
 } from '../testing/fakeShortcutService';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
 import { ShortcutCreateLinkScreen } from './ShortcutCreateLinkScreen';
 
 const TEMPLATES = {
@@ -80,7 +80,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('ShortcutCreateLinkScreen slug check', () => {
   it('filters the slug as typed and checks it once, 350 ms after the last keystroke', async () => {
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     typeSlug('My_Brand');
     typeSlug('My_Brand 1');
     expect(screen.getByLabelText('Custom Username / Link (Optional)').props.value).toBe('mybrand1');
@@ -100,7 +100,7 @@ describe('ShortcutCreateLinkScreen slug check', () => {
   });
 
   it('ignores a slow answer for an older slug and lets the newer check decide', async () => {
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     fillValidLink();
     typeSlug('abc');
     await waitOut(350);
@@ -132,7 +132,7 @@ describe('ShortcutCreateLinkScreen slug check', () => {
     service = serveRequests({
       'GET /shortcut/links/check-slug': refused(503, 'UNAVAILABLE', 'Try again shortly'),
     });
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     fillValidLink();
     typeSlug('abc');
     await waitOut(350);
@@ -145,7 +145,7 @@ describe('ShortcutCreateLinkScreen slug check', () => {
 
 describe('ShortcutCreateLinkScreen create', () => {
   it('sends the form with the expiry at the end of the chosen day in UTC, then clears part of it', async () => {
-    const { queryClient } = renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    const { queryClient } = renderWithAppLayers(<ShortcutCreateLinkScreen />);
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     fillValidLink();
     type('Category', '   ');
@@ -202,7 +202,7 @@ describe('ShortcutCreateLinkScreen create', () => {
       'Enter a valid country code and WhatsApp phone number.',
     ],
   ])('refuses %s before sending', async (_name, title, number, message) => {
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     type('Link Title', title);
     type('WhatsApp Number', number);
     fireEvent.press(createButton());
@@ -225,7 +225,7 @@ describe('ShortcutCreateLinkScreen create', () => {
     ['a failure without a message', () => Promise.reject(new Error('')), 'Unable to create link.'],
   ])('reports %s with its own message and keeps what was typed', async (_case, answer, message) => {
     service = serveRequests({ 'POST /shortcut/links': answer });
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     fillValidLink();
     fireEvent.press(createButton());
     expect(await screen.findByText('Could Not Create Link')).toBeOnTheScreen();
@@ -236,7 +236,7 @@ describe('ShortcutCreateLinkScreen create', () => {
   it('sends an accepted custom slug and the tags trimmed, one create at a time', async () => {
     const held = deferred<FakeAnswer>();
     service = serveRequests({ 'POST /shortcut/links': () => held.promise });
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     fillValidLink();
     typeSlug('Insta-Bio');
     type('Source', ' instagram ');
@@ -266,7 +266,7 @@ describe('ShortcutCreateLinkScreen create', () => {
 
 describe('ShortcutCreateLinkScreen templates', () => {
   it('fills category and message, and the title only when it is empty', async () => {
-    renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Order Inquiry' }));
     expect(screen.getByLabelText('Link Title').props.value).toBe('Order Inquiry');
     expect(screen.getByText('"Order Inquiry" prefilled below.')).toBeOnTheScreen();
@@ -281,7 +281,7 @@ describe('ShortcutCreateLinkScreen templates', () => {
 
   it('hides the quick templates when they fail to load', async () => {
     service = serveRequests({ 'GET /shortcut/templates': refused(500, 'INTERNAL', 'Down') });
-    const { queryClient } = renderShortcutScreen(<ShortcutCreateLinkScreen />);
+    const { queryClient } = renderWithAppLayers(<ShortcutCreateLinkScreen />);
     await waitFor(() =>
       expect(queryClient.getQueryState(['shortcut-templates'])?.status).toBe('error'),
     );

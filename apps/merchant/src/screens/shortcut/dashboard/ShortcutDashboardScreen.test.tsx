@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
-import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { refocusScreens } from '../testing/screenFocus';
 import { ShortcutDashboardScreen } from './ShortcutDashboardScreen';
 
@@ -48,7 +48,7 @@ function expectEmptyCards({ links, qrs }: { links: boolean; qrs: boolean }) {
 describe('ShortcutDashboardScreen', () => {
   it('shows the figures as plain digits, the disclaimer and both rankings in order', async () => {
     const service = serveShortcutApi({ 'GET /shortcut/dashboard': ok(FULL_DASHBOARD) });
-    renderShortcutScreen(<ShortcutDashboardScreen />);
+    renderWithAppLayers(<ShortcutDashboardScreen />);
 
     expect(await screen.findByText('1234567 Clicks')).toBeOnTheScreen();
     expect(screen.getByText('98765 unique visitors tracked')).toBeOnTheScreen();
@@ -76,7 +76,7 @@ describe('ShortcutDashboardScreen', () => {
         topQrCodes: [{ id: 'q1', name: 'Desk QR', totalScans: 9 }],
       }),
     });
-    renderShortcutScreen(<ShortcutDashboardScreen />);
+    renderWithAppLayers(<ShortcutDashboardScreen />);
     expect(await screen.findByText('9 Clicks')).toBeOnTheScreen();
     expect(screen.getByText('0 unique visitors tracked')).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('ShortcutDashboardScreen', () => {
     serveShortcutApi({
       'GET /shortcut/dashboard': refused(500, 'INTERNAL', 'Dashboard unavailable'),
     });
-    const { queryClient } = renderShortcutScreen(<ShortcutDashboardScreen />);
+    const { queryClient } = renderWithAppLayers(<ShortcutDashboardScreen />);
     await waitForSettledQuery(queryClient, ['shortcut-dashboard']);
     expect(screen.getByText('0 Clicks')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(4);
@@ -106,7 +106,7 @@ describe('ShortcutDashboardScreen', () => {
         return answers === 1 ? held.promise : ok(FULL_DASHBOARD);
       },
     });
-    renderShortcutScreen(<ShortcutDashboardScreen />);
+    renderWithAppLayers(<ShortcutDashboardScreen />);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     expect(refresh().props.refreshing).toBe(true);
     await act(async () => held.resolve(ok({ summary: { totalClicks: 1 } })));
@@ -127,7 +127,7 @@ describe('ShortcutDashboardScreen', () => {
         return ok({ summary: { totalClicks: answers } });
       },
     });
-    renderShortcutScreen(<ShortcutDashboardScreen />);
+    renderWithAppLayers(<ShortcutDashboardScreen />);
     expect(await screen.findByText('1 Clicks')).toBeOnTheScreen();
 
     await refocusScreens();

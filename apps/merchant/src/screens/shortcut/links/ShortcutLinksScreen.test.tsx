@@ -4,8 +4,8 @@ import { Linking, RefreshControl, Share } from 'react-native';
 import type { ShortLink } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
-import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -81,7 +81,7 @@ function serveLinks(routes: Record<string, ServiceRoute> = {}) {
 }
 
 async function renderLinks() {
-  const rendered = renderShortcutScreen(<ShortcutLinksScreen />);
+  const rendered = renderWithAppLayers(<ShortcutLinksScreen />);
   await screen.findByText('Insta Bio');
   await waitForSettledQuery(rendered.queryClient, ['shortcut-templates']);
   return rendered;
@@ -138,7 +138,7 @@ describe('ShortcutLinksScreen list', () => {
     ['the list fails to load', refused(500, 'INTERNAL', 'Links unavailable')],
   ])('shows the empty card with its create action when %s', async (_case, answer) => {
     serveLinks({ 'GET /shortcut/links': answer });
-    const { queryClient } = renderShortcutScreen(<ShortcutLinksScreen />);
+    const { queryClient } = renderWithAppLayers(<ShortcutLinksScreen />);
     await waitForSettledQuery(queryClient, ['shortcut-links', { search: '' }]);
     press('Create Short Link');
     expect(screen.getByText('No WhatsApp Links Yet')).toBeOnTheScreen();

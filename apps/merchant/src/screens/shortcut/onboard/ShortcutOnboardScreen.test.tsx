@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { useAuthStore } from '../../../session';
+import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
 import { ShortcutOnboardScreen } from './ShortcutOnboardScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -36,7 +36,7 @@ describe('ShortcutOnboardScreen', () => {
   it('starts from the signed-in user and sends the trimmed form as typed', async () => {
     signIn('Asha Rao');
     const service = serveOnboard();
-    renderShortcutScreen(<ShortcutOnboardScreen />);
+    renderWithAppLayers(<ShortcutOnboardScreen />);
 
     expect(screen.getByLabelText('Owner Name').props.value).toBe('Asha Rao');
     expect(screen.getByLabelText('Email Address').props.value).toBe('asha@example.in');
@@ -66,7 +66,7 @@ describe('ShortcutOnboardScreen', () => {
   ])('refuses the name %p with the number %p: %s', (name, number, title) => {
     signIn(undefined);
     const service = serveOnboard();
-    renderShortcutScreen(<ShortcutOnboardScreen />);
+    renderWithAppLayers(<ShortcutOnboardScreen />);
     expect(screen.getByLabelText('Owner Name').props.value).toBe('');
     type('Business / Account Name', name);
     type('Default WhatsApp Number', number);
@@ -92,7 +92,7 @@ describe('ShortcutOnboardScreen', () => {
   ])('reports %s as "Setup Failed" and stays', async (_name, arrange, message) => {
     signIn('Asha Rao');
     arrange();
-    renderShortcutScreen(<ShortcutOnboardScreen />);
+    renderWithAppLayers(<ShortcutOnboardScreen />);
     type('Business / Account Name', 'Atelier');
     type('Default WhatsApp Number', '9876543210');
     launch();
@@ -109,7 +109,7 @@ describe('ShortcutOnboardScreen', () => {
     signIn('Asha Rao');
     const held = deferred<FakeAnswer>();
     const service = serveOnboard(() => held.promise);
-    renderShortcutScreen(<ShortcutOnboardScreen />);
+    renderWithAppLayers(<ShortcutOnboardScreen />);
     type('Business / Account Name', 'Atelier');
     type('Default WhatsApp Number', '9876543210');
     launch();

@@ -3,9 +3,9 @@ import { FlatList } from 'react-native';
 
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { BARE_QR, DEFAULT_DESIGN_BODY, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
-import { renderShortcutScreen } from '../testing/renderShortcutScreen';
 import { refocusScreens } from '../testing/screenFocus';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
@@ -40,7 +40,7 @@ function serveStudio(routes: Routes = {}) {
 }
 
 async function renderStudio() {
-  const rendered = renderShortcutScreen(<ShortcutQrStudioScreen />);
+  const rendered = renderWithAppLayers(<ShortcutQrStudioScreen />);
   await screen.findByRole('button', { name: 'Insta Bio (/mybio)' });
   await screen.findByText('Saved QR Gallery (2)');
   return rendered;
@@ -193,7 +193,7 @@ describe('QR designer, links', () => {
   it('shows the loading line while the links load', async () => {
     const held = deferred<FakeAnswer>();
     serveStudio({ 'GET /shortcut/links': () => held.promise });
-    renderShortcutScreen(<ShortcutQrStudioScreen />);
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
     expect(await screen.findByText('Loading your WhatsApp links...')).toBeOnTheScreen();
     await act(async () => held.resolve(ok({ items: QR_LINKS })));
     expect(await screen.findByRole('button', { name: 'Desk Card (/desk)' })).toBeOnTheScreen();
@@ -204,7 +204,7 @@ describe('QR designer, links', () => {
     ['a failed links load', refused(500, 'INTERNAL', 'Database down')],
   ])('with %s offers the create callout and refuses to generate', async (_case, answer) => {
     const service = serveStudio({ 'GET /shortcut/links': answer });
-    renderShortcutScreen(<ShortcutQrStudioScreen />);
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
     const callout = await screen.findByRole('button', {
       name: 'Create a WhatsApp Link first to generate a QR code',
     });
@@ -228,7 +228,7 @@ describe('QR designer, links', () => {
         return ok({ items: linkLoads === 1 ? [] : QR_LINKS.slice(0, 1) });
       },
     });
-    renderShortcutScreen(<ShortcutQrStudioScreen />);
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
     fireEvent.press(
       await screen.findByRole('button', {
         name: 'Create a WhatsApp Link first to generate a QR code',

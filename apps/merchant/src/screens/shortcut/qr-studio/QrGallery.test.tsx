@@ -4,9 +4,9 @@ import * as Sharing from 'expo-sharing';
 
 import { MOBILE_API_BASE_URL, mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { BARE_QR, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
-import { renderShortcutScreen, waitForSettledQuery } from '../testing/renderShortcutScreen';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
 // A phone reaches the service on the LAN, while the service writes its asset addresses on its
@@ -50,7 +50,7 @@ function serveGallery(routes: Record<string, ServiceRoute> = {}) {
 }
 
 async function renderGallery() {
-  const rendered = renderShortcutScreen(<ShortcutQrStudioScreen />);
+  const rendered = renderWithAppLayers(<ShortcutQrStudioScreen />);
   await screen.findByText('Saved QR Gallery (2)');
   return rendered;
 }
@@ -89,7 +89,7 @@ describe('QR gallery cards', () => {
     ['a failed load', refused(500, 'INTERNAL', 'Database down')],
   ])('with %s shows the empty card and no message', async (_case, answer) => {
     serveGallery({ 'GET /shortcut/qr': answer });
-    const { queryClient } = renderShortcutScreen(<ShortcutQrStudioScreen />);
+    const { queryClient } = renderWithAppLayers(<ShortcutQrStudioScreen />);
     await waitForSettledQuery(queryClient, ['shortcut-qrs']);
     expect(screen.getByText('No Saved QR Codes')).toBeOnTheScreen();
     expect(

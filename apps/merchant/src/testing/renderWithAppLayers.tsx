@@ -3,7 +3,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackProvider } from '../../../ui';
+import { FeedbackProvider } from '../ui';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,7 +23,8 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
-export function renderShortcutScreen(screen: ReactElement, queryClient = createTestQueryClient()) {
+/** Renders a screen inside the layers the root layout gives every screen. */
+export function renderWithAppLayers(screen: ReactElement, queryClient = createTestQueryClient()) {
   const withLayers = (content: ReactElement) => (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <QueryClientProvider client={queryClient}>
