@@ -25,6 +25,7 @@ import { loggerOptions } from './http/logging';
 import { registerNotFoundHandler } from './http/notFound';
 import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
+import { storeDomain } from './store/storeDomain';
 import { websiteRoutes } from './website/routes';
 
 export type BuildOptions = {
@@ -89,6 +90,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   await app.register(accountRoutes, API);
   await app.register(notificationRoutes, API);
   await app.register(linkQrDomain);
+  await app.register(storeDomain);
   await app.register(websiteRoutes);
 
   await app.ready();

@@ -7,3 +7,4 @@ export * from './schemas/slug';
 export * from './schemas/store';
 export * from './slug';
 export * from './whatsapp';
+export type * from './wire/store';

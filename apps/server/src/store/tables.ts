@@ -1,0 +1,190 @@
+// Money columns end in `_paise` and hold whole paise, so sums are exact integers; answers turn
+// them into rupees at the edge (`money.ts`). Flags are 0/1, times ISO-8601 text.
+
+/** One store per merchant; its settings live on the same row. */
+export type StoresTable = {
+  id: string;
+  user_id: string;
+  name: string;
+  /** Unique among stores; the storefront lives at `/shop/{slug}`. */
+  slug: string;
+  description: string | null;
+  owner_name: string;
+  whatsapp_country_code: string;
+  whatsapp_number: string;
+  /** The international number orders are sent to, as `normalizeWhatsAppPhone` made it. */
+  whatsapp_digits: string;
+  contact_email: string | null;
+  business_category: string | null;
+  address: string | null;
+  country: string;
+  currency: string;
+  logo_url: string | null;
+  banner_url: string | null;
+  is_published: number;
+  delivery_charge_paise: number;
+  free_delivery_above_paise: number | null;
+  min_order_amount_paise: number;
+  low_stock_threshold: number;
+  order_notifications_enabled: number;
+  primary_color: string;
+  /** JSON object, or null. */
+  theme_config: string | null;
+  seo_title: string | null;
+  seo_description: string | null;
+  /** The number the next order gets; raised inside the checkout transaction. */
+  next_order_number: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type StoreCategoriesTable = {
+  id: string;
+  store_id: string;
+  name: string;
+  description: string | null;
+  image_url: string | null;
+  is_active: number;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type StoreProductsTable = {
+  id: string;
+  store_id: string;
+  /** Set to null when the category is deleted: the product stays, uncategorised. */
+  category_id: string | null;
+  name: string;
+  description: string | null;
+  sku: string | null;
+  regular_price_paise: number;
+  sale_price_paise: number | null;
+  stock_quantity: number;
+  track_inventory: number;
+  is_active: number;
+  is_featured: number;
+  /** Name, SKU and description in lower case, for the catalog search. */
+  search_text: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type StoreProductVariantsTable = {
+  id: string;
+  product_id: string;
+  name: string;
+  size: string | null;
+  color: string | null;
+  sku: string | null;
+  price_override_paise: number | null;
+  stock_quantity: number;
+  is_active: number;
+  position: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type StoreProductImagesTable = {
+  id: string;
+  product_id: string;
+  /** Unguessable name of the file in the uploads folder. */
+  file_name: string;
+  width: number;
+  height: number;
+  position: number;
+  created_at: string;
+};
+
+export type StoreCouponsTable = {
+  id: string;
+  store_id: string;
+  /** Upper case; unique within the store. */
+  code: string;
+  discount_type: string;
+  /** Hundredths: of a percent for PERCENTAGE (1250 = 12.5 %), of a rupee (paise) for FIXED. */
+  discount_value_hundredths: number;
+  min_order_amount_paise: number;
+  max_discount_amount_paise: number | null;
+  starts_at: string | null;
+  expires_at: string | null;
+  usage_limit: number | null;
+  /** Orders placed with the code and not cancelled. */
+  used_count: number;
+  per_customer_limit: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+};
+
+/** The people who ordered, one row per store and phone number. */
+export type StoreCustomersTable = {
+  id: string;
+  store_id: string;
+  name: string;
+  /** As the customer typed it, trimmed. */
+  phone: string;
+  /** Digits only: the key that makes two orders the same customer's. */
+  phone_key: string;
+  email: string | null;
+  /** Over orders that are not cancelled. */
+  total_spent_paise: number;
+  orders_count: number;
+  last_order_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type StoreOrdersTable = {
+  id: string;
+  store_id: string;
+  /** 1001, 1002, … within the store. */
+  order_number: number;
+  customer_id: string;
+  customer_name: string;
+  customer_phone: string;
+  customer_email: string | null;
+  delivery_address: string;
+  customer_note: string | null;
+  internal_notes: string | null;
+  coupon_id: string | null;
+  coupon_code: string | null;
+  currency: string;
+  subtotal_paise: number;
+  discount_paise: number;
+  delivery_charge_paise: number;
+  total_paise: number;
+  status: string;
+  cancellation_reason: string | null;
+  /** The checkout's Idempotency-Key, unique within the store; null when none was sent. */
+  idempotency_key: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type StoreOrderItemsTable = {
+  id: string;
+  order_id: string;
+  /** Null once the product is deleted; name and prices stay as ordered. */
+  product_id: string | null;
+  variant_id: string | null;
+  name: string;
+  variant_name: string | null;
+  sku: string | null;
+  quantity: number;
+  unit_price_paise: number;
+  line_total_paise: number;
+  position: number;
+};
+
+export type StoreTables = {
+  stores: StoresTable;
+  store_categories: StoreCategoriesTable;
+  store_products: StoreProductsTable;
+  store_product_variants: StoreProductVariantsTable;
+  store_product_images: StoreProductImagesTable;
+  store_coupons: StoreCouponsTable;
+  store_customers: StoreCustomersTable;
+  store_orders: StoreOrdersTable;
+  store_order_items: StoreOrderItemsTable;
+};

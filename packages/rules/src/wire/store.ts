@@ -1,0 +1,294 @@
+import type { DiscountType, OrderStatus } from '../enums';
+
+// Answers of the Store calls, as the service writes them and the app reads them. Money is rupees
+// as a JSON number with at most two decimals (the service keeps whole paise). Texts that a merchant
+// may leave out are null, never absent.
+
+export type StoreSettingsRecord = {
+  deliveryCharge: number;
+  /** Orders whose subtotal after discount reaches this pay no delivery; null when never free. */
+  freeDeliveryAbove: number | null;
+  minOrderAmount: number;
+  /** A product whose stock falls to this or below raises a low-stock notice. */
+  lowStockThreshold: number;
+  orderNotificationsEnabled: boolean;
+  primaryColor: string;
+  themeConfig: Record<string, unknown> | null;
+  seoTitle: string | null;
+  seoDescription: string | null;
+};
+
+export type StoreRecord = {
+  id: string;
+  name: string;
+  slug: string;
+  /** The storefront's public address: `{website}/shop/{slug}`. */
+  publicUrl: string;
+  description: string | null;
+  ownerName: string;
+  whatsappCountryCode: string;
+  whatsappNumber: string;
+  contactEmail: string | null;
+  businessCategory: string | null;
+  address: string | null;
+  country: string;
+  currency: string;
+  logoUrl: string | null;
+  bannerUrl: string | null;
+  isPublished: boolean;
+  settings: StoreSettingsRecord;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** `GET /store/me`, `PATCH /store/settings` */
+export type StoreMeAnswer = { store: StoreRecord };
+/** `POST /store/onboard` */
+export type StoreOnboardAnswer = {
+  store: StoreRecord;
+  product: { product: 'STORE'; onboarded: true };
+};
+
+export type StoreProductImage = { id: string; url: string; width: number; height: number };
+
+export type StoreProductVariant = {
+  id: string;
+  name: string;
+  size: string | null;
+  color: string | null;
+  sku: string | null;
+  priceOverride: number | null;
+  stockQuantity: number;
+  isActive: boolean;
+};
+
+export type StoreProduct = {
+  id: string;
+  name: string;
+  description: string | null;
+  sku: string | null;
+  categoryId: string | null;
+  regularPrice: number;
+  /** Null when the product is not on sale. */
+  salePrice: number | null;
+  stockQuantity: number;
+  trackInventory: boolean;
+  isActive: boolean;
+  isFeatured: boolean;
+  images: StoreProductImage[];
+  variants: StoreProductVariant[];
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** `GET /store/products` */
+export type StoreProductsAnswer = { items: StoreProduct[] };
+/** `POST /store/products`, `PATCH /store/products/{id}`, `POST /store/products/{id}/images` */
+export type StoreProductAnswer = { product: StoreProduct };
+
+export type StoreOrderItem = {
+  id: string;
+  /** Null once the product has been deleted; the name and prices stay as ordered. */
+  productId: string | null;
+  variantId: string | null;
+  name: string;
+  variantName: string | null;
+  sku: string | null;
+  quantity: number;
+  unitPrice: number;
+  lineTotal: number;
+};
+
+export type StoreOrder = {
+  id: string;
+  orderNumber: string;
+  status: OrderStatus;
+  customerId: string;
+  customerName: string;
+  customerPhone: string;
+  customerEmail: string | null;
+  deliveryAddress: string;
+  customerNote: string | null;
+  internalNotes: string | null;
+  couponCode: string | null;
+  currency: string;
+  items: StoreOrderItem[];
+  subtotal: number;
+  discount: number;
+  deliveryCharge: number;
+  total: number;
+  cancellationReason: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** `GET /store/orders` */
+export type StoreOrdersAnswer = { items: StoreOrder[] };
+/** `PATCH /store/orders/{id}/status`, `PATCH /store/orders/{id}/notes` */
+export type StoreOrderAnswer = { order: StoreOrder };
+
+export type StoreDashboardSummary = {
+  totalRevenue: number;
+  totalOrders: number;
+  pendingOrders: number;
+  confirmedOrders: number;
+  completedOrders: number;
+  totalProducts: number;
+  totalCustomers: number;
+  averageOrderValue: number;
+};
+
+export type StoreDashboardOrder = {
+  id: string;
+  orderNumber: string;
+  customerName: string;
+  currency: string;
+  total: number;
+  status: OrderStatus;
+  createdAt: string;
+};
+
+export type StoreBestSeller = {
+  /** Null for a product deleted since it sold. */
+  productId: string | null;
+  name: string;
+  unitsSold: number;
+  revenue: number;
+};
+
+/** `GET /store/dashboard?from=` */
+export type StoreDashboardReport = {
+  from: string;
+  summary: StoreDashboardSummary;
+  recentOrders: StoreDashboardOrder[];
+  bestSellingProducts: StoreBestSeller[];
+};
+
+export type StoreCategory = {
+  id: string;
+  name: string;
+  description: string | null;
+  imageUrl: string | null;
+  isActive: boolean;
+  sortOrder: number;
+  productCount: number;
+  createdAt: string;
+};
+
+/** `GET /store/categories` */
+export type StoreCategoriesAnswer = { categories: StoreCategory[] };
+/** `POST /store/categories`, `PATCH /store/categories/{id}` */
+export type StoreCategoryAnswer = { category: StoreCategory };
+
+export type StoreCoupon = {
+  id: string;
+  code: string;
+  discountType: DiscountType;
+  /** Percent for PERCENTAGE, rupees for FIXED. */
+  discountValue: number;
+  minOrderAmount: number;
+  maxDiscountAmount: number | null;
+  startsAt: string | null;
+  expiresAt: string | null;
+  usageLimit: number | null;
+  usedCount: number;
+  perCustomerLimit: number;
+  isActive: boolean;
+  createdAt: string;
+};
+
+/** `GET /store/coupons` */
+export type StoreCouponsAnswer = { items: StoreCoupon[] };
+/** `POST /store/coupons`, `PATCH /store/coupons/{id}` */
+export type StoreCouponAnswer = { coupon: StoreCoupon };
+
+export type StoreCustomer = {
+  id: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  totalSpent: number;
+  ordersCount: number;
+  lastOrderAt: string | null;
+  createdAt: string;
+};
+
+/** `GET /store/customers` */
+export type StoreCustomersAnswer = { items: StoreCustomer[] };
+
+/** `DELETE` of a product, category or coupon */
+export type StoreDeletedAnswer = { id: string; deleted: true };
+
+// The customer storefront's public calls: only what a shopper may see.
+
+export type PublicShopStore = {
+  name: string;
+  slug: string;
+  description: string | null;
+  currency: string;
+  logoUrl: string | null;
+  bannerUrl: string | null;
+  primaryColor: string;
+  deliveryCharge: number;
+  freeDeliveryAbove: number | null;
+  minOrderAmount: number;
+};
+
+export type PublicShopCategory = { id: string; name: string };
+
+export type PublicShopVariant = {
+  id: string;
+  name: string;
+  size: string | null;
+  color: string | null;
+  /** What one unit of this variant costs. */
+  price: number;
+  inStock: boolean;
+};
+
+export type PublicShopProduct = {
+  id: string;
+  name: string;
+  description: string | null;
+  categoryId: string | null;
+  regularPrice: number;
+  salePrice: number | null;
+  /** What one unit costs: the sale price, else the regular price. */
+  price: number;
+  inStock: boolean;
+  /** Units left when stock is tracked and low; null otherwise. */
+  lowStockQuantity: number | null;
+  images: { url: string }[];
+  variants: PublicShopVariant[];
+};
+
+/** `GET /public/shop/{slug}` */
+export type PublicShopAnswer = {
+  store: PublicShopStore;
+  categories: PublicShopCategory[];
+  products: PublicShopProduct[];
+};
+
+export type PublicOrderLine = {
+  name: string;
+  variantName: string | null;
+  quantity: number;
+  unitPrice: number;
+  lineTotal: number;
+};
+
+export type PublicOrderReceipt = {
+  orderNumber: string;
+  status: OrderStatus;
+  currency: string;
+  items: PublicOrderLine[];
+  subtotal: number;
+  discount: number;
+  deliveryCharge: number;
+  total: number;
+  couponCode: string | null;
+  createdAt: string;
+};
+
+/** `POST /public/shop/{slug}/orders` */
+export type PublicOrderAnswer = { order: PublicOrderReceipt; whatsappUrl: string };
