@@ -16,6 +16,7 @@ import { rateLimitRefusal } from './accounts/rateLimits';
 import { accountRoutes } from './accounts/routes';
 import type { AppConfig } from './config';
 import { openDatabase } from './db/database';
+import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
@@ -47,6 +48,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     serverFactory: earlyAnswers.serverFactory,
   });
 
+  restrictDataDir(config.dataDir);
   const db = openDatabase(join(config.dataDir, 'lumo.sqlite'));
   try {
     await migrateToLatest(db);
@@ -70,6 +72,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
+    // API answers hold tokens and merchant data: no browser or proxy may keep a copy.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
   await app.register(fastifyCors, {
