@@ -20,6 +20,7 @@ import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
+import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
 import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { loggerOptions } from './http/logging';
@@ -36,15 +37,24 @@ export type BuildOptions = {
 
 const API = { prefix: '/api/v1' };
 const BODY_LIMIT_BYTES = 1024 * 1024;
+const WHOLE_REQUEST_TIMEOUT_MS = 10 * 60_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 /** Opens the database (migrated), then composes the service: frame first, then the domains. */
 export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
-  const earlyAnswers = createEarlyAnswers();
+  const earlyAnswers = createEarlyAnswers(config);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config, options.logStream),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A stalled connection is closed after the idle time; a slow but steady upload goes on, up to
+    // the whole-request limit.
+    connectionTimeout: config.idleTimeoutMs,
+    requestTimeout: WHOLE_REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, config.idleTimeoutMs),
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerUnreadableRequest,
     serverFactory: earlyAnswers.serverFactory,
   });
 
