@@ -205,7 +205,7 @@ export type UpdateOrderStatusInput = z.infer<typeof updateOrderStatusSchema>;
 
 export const orderNotesSchema = record({
   /** Empty (or null) clears the note. */
-  internalNotes: text('Internal note', { max: 2000, isMultiline: true }).nullable(),
+  internalNotes: text('Internal notes', { max: 2000, isMultiline: true }).nullable(),
 });
 export type OrderNotesInput = z.infer<typeof orderNotesSchema>;
 
