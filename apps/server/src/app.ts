@@ -7,6 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createAccessTokens } from './accounts/accessTokens';
+import { createAccountEvents } from './accounts/accountEvents';
 import { registerAuthenticate } from './accounts/authenticate';
 import { loadJwtSecret } from './accounts/jwtSecret';
 import { createMailQueue } from './accounts/mail/mailQueue';
@@ -69,6 +70,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('config', config);
   app.decorate('earlyAnswers', earlyAnswers);
   app.decorate('db', db);
+  app.decorate('accountEvents', createAccountEvents());
   app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
   const transport = config.smtpUrl
