@@ -15,7 +15,7 @@ import { isoNow } from '../db/time';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import { isRecordId } from './productStore';
-import { bodyFields, textOrNull } from './requestFields';
+import { changeFields, textOrNull } from './requestFields';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 import type { StoreCategoriesTable } from './tables';
 
@@ -114,7 +114,7 @@ export async function categoryRoutes(app: FastifyInstance) {
     const store = await requireStore(app.db, request.auth.userId);
     const existing = await findOwnCategory(app.db, store.id, request.params.id);
     if (!existing) throw CATEGORY_NOT_FOUND();
-    const changes = bodyFields(request.body);
+    const changes = changeFields(request.body);
     const input = parseBody(categorySchema, { ...asInput(existing), ...changes });
     const updated = await app.db
       .updateTable('store_categories')

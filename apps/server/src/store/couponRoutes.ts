@@ -20,7 +20,7 @@ import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import { toPaise, toRupees, toRupeesOrNull } from './money';
 import { isRecordId } from './productStore';
-import { bodyFields } from './requestFields';
+import { changeFields } from './requestFields';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 import type { StoreCouponsTable } from './tables';
 
@@ -178,7 +178,7 @@ export async function couponRoutes(app: FastifyInstance) {
     const existing = await findOwnCoupon(app.db, store.id, request.params.id);
     if (!existing) throw COUPON_NOT_FOUND();
     // Checked as the whole coupon it makes, so a new type or value is held to the other's rules.
-    const input = parseBody(couponSchema, { ...asInput(existing), ...bodyFields(request.body) });
+    const input = parseBody(couponSchema, { ...asInput(existing), ...changeFields(request.body) });
     checkCouponTerms(input);
     if (
       input.code !== existing.code &&

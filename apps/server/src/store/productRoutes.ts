@@ -22,7 +22,7 @@ import { productImageRoutes } from './productImageRoutes';
 import { deletePhotoFiles } from './productImages';
 import { type ProductRow, toStoreProducts } from './productRecord';
 import { findOwnProduct, isOwnCategory, listProducts, replaceVariants } from './productStore';
-import { bodyFields } from './requestFields';
+import { changeFields } from './requestFields';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 
 const PRODUCT_NOT_FOUND = () => storeRecordNotFound('This product');
@@ -103,7 +103,7 @@ export async function productRoutes(app: FastifyInstance) {
 
   app.patch<{ Params: { id: string } }>('/store/products/:id', auth, async (request) => {
     const store = await requireStore(app.db, request.auth.userId);
-    const changes = bodyFields(request.body);
+    const changes = changeFields(request.body);
     const updated = await refusingVanishedCategory(() =>
       app.db.transaction().execute(async (trx) => {
         const existing = await findOwnProduct(trx, store.id, request.params.id);
