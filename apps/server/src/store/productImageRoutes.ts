@@ -22,6 +22,8 @@ import { findOwnProduct } from './productStore';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 
 const PHOTO_FIELD = 'image';
+/** Re-encoding is the heaviest work a merchant can start; a phone adds one photo at a time. */
+const UPLOAD_LIMIT = { max: 60, timeWindow: 60_000 };
 
 const badUpload = (message: string) => new AppError(400, 'BAD_UPLOAD', message, null, 'STORE');
 const NO_PHOTO_MESSAGE = `Attach the photo as multipart form data in the field "${PHOTO_FIELD}".`;
@@ -80,7 +82,7 @@ export async function productImageRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>(
     '/store/products/:id/images',
-    { preHandler: app.authenticate },
+    { preHandler: app.authenticate, config: { rateLimit: UPLOAD_LIMIT } },
     async (request, reply) => {
       // Whose product and how many photos it has are settled before the upload is read.
       const store = await requireStore(app.db, request.auth.userId);

@@ -1,6 +1,5 @@
 import type {
   StoreCategoryAnswer,
-  StoreOrderItem,
   StoreProduct,
   StoreProductAnswer,
   StoreProductsAnswer,
@@ -352,7 +351,7 @@ describe('Store API: catalog products', () => {
           idempotency_key: null,
           created_at: now,
           updated_at: now,
-        } as never)
+        })
         .execute();
       await db
         .insertInto('store_order_items')
@@ -384,7 +383,7 @@ describe('Store API: catalog products', () => {
         product_id: null,
         name: 'Brass Lamp',
         unit_price_paise: 49950,
-      } satisfies Partial<Record<keyof StoreOrderItem | string, unknown>>);
+      });
       expect((await call(asha, 'DELETE', `/store/products/${product.id}`)).status).toBe(404);
     });
   });
