@@ -77,7 +77,7 @@ describe('storefront checkout', () => {
       store.slug,
       orderBody(
         [
-          { productId: cushion.id, quantity: 2, unitPrice: 1, price: 1 } as never,
+          { productId: cushion.id, quantity: 2, unitPrice: 1, price: 1 },
           { productId: scarf.id, variantId: blue!.id, quantity: 1 },
         ],
         {

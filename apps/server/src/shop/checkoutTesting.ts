@@ -103,9 +103,8 @@ export const SHOPPER = {
   deliveryAddress: '12 MG Road, Bengaluru 560001',
 };
 
-type OrderItem = { productId: string; variantId?: string | null; quantity: number };
-
-export const orderBody = (items: OrderItem[], fields: Record<string, unknown> = {}) => ({
+/** A checkout body; items are taken as given, so tests can send wrong ones too. */
+export const orderBody = (items: unknown, fields: Record<string, unknown> = {}) => ({
   ...SHOPPER,
   items,
   ...fields,
