@@ -116,7 +116,7 @@ export async function writePhotoFile(dir: string, photo: PreparedPhoto): Promise
 
 /**
  * Removes photo files whose rows are gone (or were never saved). Never fails: the change it
- * follows has happened, and a file left over by a failed removal is unreachable by its name.
+ * follows has happened, and a file left over by a failed removal is linked from no record.
  */
 export async function deletePhotoFiles(dir: string, fileNames: readonly string[]): Promise<void> {
   await Promise.allSettled(fileNames.map((name) => rm(join(dir, name), { force: true })));
