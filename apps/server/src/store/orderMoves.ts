@@ -9,7 +9,7 @@ import { isAllowedMove, refusedMoveMessage } from './orderStatus';
 import type { OrderRow } from './orderStore';
 import { findOwnOrder, listItemsOfOrders, updateOrderIfStatus } from './orderStore';
 
-export const MAX_INTERNAL_NOTES = 2000;
+const MAX_INTERNAL_NOTES = 2000;
 
 const refusedMove = (order: OrderRow, to: OrderStatus) => {
   const from = order.status as OrderStatus;
@@ -90,13 +90,14 @@ async function undoOrder(trx: Transaction<Database>, order: OrderRow) {
 /**
  * Moves the order one step, or cancels it, in one transaction. The status is changed only while
  * it is still the one read, so a repeated or concurrent move gets the 409 instead of applying twice.
+ * Gives false when the store has no such order.
  */
 export async function moveOrderStatus(
   db: Kysely<Database>,
   storeId: string,
   orderId: string,
   input: UpdateOrderStatusInput,
-): Promise<OrderRow | undefined> {
+): Promise<boolean> {
   const isCancelling = input.status === 'CANCELLED';
   const reason = input.cancellationReason ?? '';
   if (!isCancelling && reason !== '') {
@@ -109,7 +110,7 @@ export async function moveOrderStatus(
   }
   return db.transaction().execute(async (trx) => {
     const order = await findOwnOrder(trx, storeId, orderId);
-    if (!order) return undefined;
+    if (!order) return false;
     const from = order.status as OrderStatus;
     if (!isAllowedMove(from, input.status)) throw refusedMove(order, input.status);
     const changes = {
@@ -123,6 +124,6 @@ export async function moveOrderStatus(
       throw refusedMove(current ?? order, input.status);
     }
     if (isCancelling) await undoOrder(trx, order);
-    return { ...order, ...changes };
+    return true;
   });
 }

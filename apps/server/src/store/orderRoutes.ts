@@ -45,8 +45,7 @@ export async function orderRoutes(app: FastifyInstance) {
   app.patch<OrderParams>('/store/orders/:id/status', auth, async (request) => {
     const { store, orderId } = await orderOf(request.auth.userId, request.params.id);
     const input = parseBody(updateOrderStatusSchema, request.body);
-    const moved = await moveOrderStatus(app.db, store.id, orderId, input);
-    if (!moved) throw ORDER_NOT_FOUND();
+    if (!(await moveOrderStatus(app.db, store.id, orderId, input))) throw ORDER_NOT_FOUND();
     return answerOrder(store.id, orderId);
   });
 
