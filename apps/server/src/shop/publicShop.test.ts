@@ -1,9 +1,9 @@
 import type { PublicShopAnswer, StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createStore, type Envelope, storeCall } from '../store/testing';
+import { createProduct, createStore, type Envelope, storeCall } from '../store/testing';
 import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
-import { insertCategory, insertProduct } from './shopFixtures';
+import { attachPhotoRows, createCategory } from './shopFixtures';
 
 describe('GET /api/v1/public/shop/{slug}', () => {
   let testApp: TestApp;
@@ -30,68 +30,55 @@ describe('GET /api/v1/public/shop/{slug}', () => {
     });
     expect(settings.status).toBe(200);
 
-    const storeId = store.id;
-    ids.later = await insertCategory(app, storeId, { name: 'Throws', sort_order: 2 });
-    ids.first = await insertCategory(app, storeId, { name: 'Cushions', sort_order: 1 });
-    ids.hiddenCategory = await insertCategory(app, storeId, { name: 'Hidden', is_active: 0 });
-    ids.unusedCategory = await insertCategory(app, storeId, { name: 'Nothing in it' });
-    ids.onlyInactive = await insertCategory(app, storeId, { name: 'Only inactive products' });
+    const category = (body: Parameters<typeof createCategory>[2]) =>
+      createCategory(app, merchant, body);
+    ids.later = await category({ name: 'Throws', sortOrder: 2 });
+    ids.first = await category({ name: 'Cushions', sortOrder: 1 });
+    ids.hiddenCategory = await category({ name: 'Hidden', isActive: false });
+    ids.unusedCategory = await category({ name: 'Nothing in it' });
+    ids.onlyInactive = await category({ name: 'Only inactive products' });
 
-    ids.sale = (
-      await insertProduct(app, storeId, {
-        name: 'Silk Cushion',
-        category_id: ids.first,
-        regular_price_paise: 129_000,
-        sale_price_paise: 99_950,
-        stock_quantity: 3,
-        sku: 'PRIVATE-SKU',
-        imageFiles: ['second-photo.jpg', 'first-photo.jpg'],
-      })
-    ).id;
-    // The images' stored order, not their insertion order, decides which is first.
-    await app.db
-      .updateTable('store_product_images')
-      .set({ position: 5 })
-      .where('file_name', '=', 'second-photo.jpg')
-      .execute();
-    ids.plenty = (
-      await insertProduct(app, storeId, {
-        name: 'Indigo Throw',
-        category_id: ids.later,
-        stock_quantity: 4,
-      })
-    ).id;
-    ids.soldOut = (
-      await insertProduct(app, storeId, { name: 'Sold Out Quilt', stock_quantity: 0 })
-    ).id;
-    ids.untracked = (
-      await insertProduct(app, storeId, {
-        name: 'Made to Order Rug',
-        category_id: ids.hiddenCategory,
-        stock_quantity: 0,
-        track_inventory: 0,
-      })
-    ).id;
-    const withVariants = await insertProduct(app, storeId, {
+    const product = async (body: Parameters<typeof createProduct>[2]) =>
+      (await createProduct(app, merchant, body)).id;
+    ids.sale = await product({
+      name: 'Silk Cushion',
+      categoryId: ids.first,
+      regularPrice: 1290,
+      salePrice: 999.5,
+      stockQuantity: 3,
+      sku: 'PRIVATE-SKU',
+    });
+    // The photos' stored order, not the order they were added in, decides which is first.
+    await attachPhotoRows(app, ids.sale, [
+      { fileName: 'second-photo.jpg', position: 5 },
+      { fileName: 'first-photo.jpg', position: 0 },
+    ]);
+    ids.plenty = await product({ name: 'Indigo Throw', categoryId: ids.later, stockQuantity: 4 });
+    ids.soldOut = await product({ name: 'Sold Out Quilt', stockQuantity: 0 });
+    ids.untracked = await product({
+      name: 'Made to Order Rug',
+      categoryId: ids.hiddenCategory,
+      stockQuantity: 0,
+      trackInventory: false,
+    });
+    const withVariants = await createProduct(app, merchant, {
       name: 'Table Runner',
-      regular_price_paise: 65_000,
-      sale_price_paise: 60_000,
-      stock_quantity: 0,
+      regularPrice: 650,
+      salePrice: 600,
+      stockQuantity: 0,
       variants: [
-        { name: 'Small', stock_quantity: 0 },
-        { name: 'Large', price_override_paise: 85_000, stock_quantity: 2, size: 'L' },
-        { name: 'Retired', is_active: 0, stock_quantity: 50 },
+        { name: 'Small', stockQuantity: 0 },
+        { name: 'Large', priceOverride: 850, stockQuantity: 2, size: 'L' },
+        { name: 'Retired', isActive: false, stockQuantity: 50 },
       ],
     });
     ids.variants = withVariants.id;
-    variantIds = withVariants.variantIds;
-    ids.inactive = (
-      await insertProduct(app, storeId, {
-        name: 'Inactive Lamp',
-        category_id: ids.onlyInactive,
-        is_active: 0,
-      })
-    ).id;
+    variantIds = withVariants.variants.map((variant) => variant.id);
+    ids.inactive = await product({
+      name: 'Inactive Lamp',
+      categoryId: ids.onlyInactive,
+      isActive: false,
+    });
   });
   afterAll(() => testApp.close());
 
@@ -233,7 +220,7 @@ describe('GET /api/v1/public/shop/{slug}', () => {
   it("shows one store's catalog only", async () => {
     const other = await registerMerchant(testApp.app);
     const otherStore = await createStore(testApp.app, other, { name: 'Second Shop' });
-    await insertProduct(testApp.app, otherStore.id, { name: 'Brass Lamp' });
+    await createProduct(testApp.app, other, { name: 'Brass Lamp' });
     const shop = await shopOf(otherStore.slug);
     expect(shop.products.map((product) => product.name)).toEqual(['Brass Lamp']);
     expect(shop.categories).toEqual([]);

@@ -13,6 +13,7 @@ function page(styleUrl: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>Store not available · LUMO</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="${escapeHtml(styleUrl)}">
 </head>
 <body class="unavailable">

@@ -3,9 +3,8 @@ import { createHash } from 'node:crypto';
 import type { StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createStore, storeCall } from '../store/testing';
+import { createProduct, createStore, storeCall } from '../store/testing';
 import { createTestApp, registerMerchant, type TestApp } from '../test';
-import { insertProduct } from './shopFixtures';
 
 const BASE_POLICY = [
   "default-src 'none'",
@@ -29,7 +28,7 @@ describe('what the storefront is served with', () => {
     testApp = await createTestApp();
     const merchant = await registerMerchant(testApp.app);
     store = await createStore(testApp.app, merchant);
-    await insertProduct(testApp.app, store.id, { name: 'Silk Cushion' });
+    await createProduct(testApp.app, merchant, { name: 'Silk Cushion' });
     page = await testApp.app.inject({ method: 'GET', url: `/shop/${store.slug}` });
     scriptUrl = /<script src="([^"]+)" defer>/.exec(page.body)?.[1] ?? '';
     styleUrl = /<link rel="stylesheet" href="([^"]+)">/.exec(page.body)?.[1] ?? '';

@@ -1,9 +1,9 @@
 import type { StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createStore, storeCall } from '../store/testing';
+import { createProduct, createStore, storeCall } from '../store/testing';
 import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
-import { insertCategory, insertProduct } from './shopFixtures';
+import { attachPhotoRows, createCategory } from './shopFixtures';
 
 const HOSTILE_NAMES = [
   '<img src=x onerror=alert(1)>',
@@ -36,31 +36,31 @@ describe('GET /shop/{slug}', () => {
       minOrderAmount: 250,
       lowStockThreshold: 3,
     });
-    const category = await insertCategory(app, store.id, { name: 'Décor <i>' });
-    await insertProduct(app, store.id, {
+    const categoryId = await createCategory(app, merchant, { name: 'Décor <i>' });
+    const cushion = await createProduct(app, merchant, {
       name: 'Silk Cushion',
-      category_id: category,
-      regular_price_paise: 129_000,
-      sale_price_paise: 99_900,
-      imageFiles: ['cushion.jpg'],
+      categoryId,
+      regularPrice: 1290,
+      salePrice: 999,
     });
-    await insertProduct(app, store.id, {
+    await attachPhotoRows(app, cushion.id, [{ fileName: 'cushion.jpg', position: 0 }]);
+    await createProduct(app, merchant, {
       name: 'Heirloom Quilt',
-      regular_price_paise: 12_345_050,
-      stock_quantity: 2,
+      regularPrice: 123_450.5,
+      stockQuantity: 2,
     });
-    await insertProduct(app, store.id, { name: 'Sold Out Throw', stock_quantity: 0 });
-    await insertProduct(app, store.id, {
+    await createProduct(app, merchant, { name: 'Sold Out Throw', stockQuantity: 0 });
+    await createProduct(app, merchant, {
       name: 'Runner',
       variants: [
-        { name: 'Small <s>', price_override_paise: 55_000 },
-        { name: 'Large', stock_quantity: 0 },
+        { name: 'Small <s>', priceOverride: 550, stockQuantity: 5 },
+        { name: 'Large', stockQuantity: 0 },
       ],
     });
     for (const name of HOSTILE_NAMES) {
-      await insertProduct(app, store.id, { name, description: name });
+      await createProduct(app, merchant, { name, description: name });
     }
-    await insertProduct(app, store.id, { name: 'Hidden Lamp', is_active: 0 });
+    await createProduct(app, merchant, { name: 'Hidden Lamp', isActive: false });
   });
   afterAll(() => testApp.close());
 

@@ -172,6 +172,7 @@ export function renderStorefrontPage(shop: PublicShopAnswer, assets: StorefrontA
 <title>${escapeHtml(store.name)} · LUMO Store</title>
 <meta name="description" content="${escapeHtml(description)}">
 <meta name="theme-color" content="${escapeHtml(themeStyle(store.primaryColor).primary)}">
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="${escapeHtml(assets.styleUrl)}">
 <style>${themeStyle(store.primaryColor).css}</style>
 <script src="${escapeHtml(assets.scriptUrl)}" defer></script>

@@ -437,6 +437,7 @@
       field.setAttribute('aria-invalid', 'true');
       field.setAttribute('aria-describedby', 'checkout-error');
       field.focus();
+      errorBox.scrollIntoView({ block: 'nearest' });
     } else {
       errorBox.setAttribute('tabindex', '-1');
       errorBox.focus();
