@@ -1,0 +1,3 @@
+export function StoreDashboardScreen() {
+  return null;
+}

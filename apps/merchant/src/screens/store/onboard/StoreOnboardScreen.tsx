@@ -1,0 +1,3 @@
+export function StoreOnboardScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function StoreOrdersScreen() {
+  return null;
+}

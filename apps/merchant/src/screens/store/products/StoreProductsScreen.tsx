@@ -1,0 +1,3 @@
+export function StoreProductsScreen() {
+  return null;
+}
