@@ -1,8 +1,9 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
@@ -30,25 +31,42 @@ export type MeasureOptions = {
   expectedStatusClass?: 2 | 3;
   /** Sends this user agent with a request number appended: every request a new visitor. */
   distinctUserAgent?: string;
+  /** Sends a new Idempotency-Key with every request: every checkout a new order. */
+  isEachANewIdempotencyKey?: boolean;
 };
 
-function distinctVisitors(userAgent: string) {
-  let sent = 0;
-  return [
-    {
-      setupRequest: (request: { headers?: Record<string, string> }) => {
-        sent += 1;
-        return {
-          ...request,
-          headers: { ...request.headers, 'user-agent': `${userAgent} v/${sent}` },
-        };
+type LoadResult = {
+  average: number;
+  p50: number;
+  p99: number;
+  '1xx': number;
+  '2xx': number;
+  '3xx': number;
+  '4xx': number;
+  '5xx': number;
+  errors: number;
+  timeouts: number;
+};
+
+const LOAD_GENERATOR = fileURLToPath(new URL('./loadGenerator.mjs', import.meta.url));
+
+/** Runs autocannon in a process of its own and gives its result. */
+function runLoadGenerator(options: Record<string, unknown>): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [LOAD_GENERATOR, JSON.stringify(options)],
+      { maxBuffer: 1024 * 1024, timeout: (SECONDS + 60) * 1000 },
+      (error, stdout) => {
+        if (error) reject(error);
+        else resolve(JSON.parse(stdout) as LoadResult);
       },
-    },
-  ];
+    );
+  });
 }
 
 export async function measure(options: MeasureOptions): Promise<Measurement> {
-  const result = await autocannon({
+  const result = await runLoadGenerator({
     url: options.url,
     method: options.method ?? 'GET',
     headers: {
@@ -58,16 +76,15 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
     connections: options.connections ?? 10,
     duration: SECONDS,
-    ...(options.distinctUserAgent === undefined
-      ? {}
-      : { requests: distinctVisitors(options.distinctUserAgent) }),
+    distinctUserAgent: options.distinctUserAgent,
+    isEachANewIdempotencyKey: options.isEachANewIdempotencyKey ?? false,
   });
   const served = options.expectedStatusClass === 3 ? result['3xx'] : result['2xx'];
   const answered = result['1xx'] + result['2xx'] + result['3xx'] + result['4xx'] + result['5xx'];
   return {
-    requestsPerSecond: result.requests.average,
-    latencyP50Ms: result.latency.p50,
-    latencyP99Ms: result.latency.p99,
+    requestsPerSecond: result.average,
+    latencyP50Ms: result.p50,
+    latencyP99Ms: result.p99,
     failures: answered - served + result.errors + result.timeouts,
     served,
   };

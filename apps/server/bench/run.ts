@@ -46,7 +46,9 @@ function row(name: string, measurement: Measurement, baseline: Measurement, refe
   );
 }
 
-console.log(`Machine: ${machine()}; ${SECONDS} s per figure, loopback, autocannon in-process`);
+console.log(
+  `Machine: ${machine()}; ${SECONDS} s per figure, loopback, autocannon in a process of its own`,
+);
 const baseline = await measureBaseline();
 row('bare Fastify, fixed JSON (ceiling)', baseline, baseline);
 

@@ -12,6 +12,7 @@ describe('loadConfig', () => {
       jwtSecret: undefined,
       smtpUrl: undefined,
       authRateLimit: { perAddressPerMinute: 20, perEmailPerMinute: 10 },
+      checkoutRateLimit: { perAddressPerMinute: 10 },
     });
     expect(config.dataDir).toMatch(/\/\.lumo-data$/);
     expect(config.webDir).toMatch(/\/apps\/merchant\/dist$/);
@@ -57,6 +58,7 @@ describe('loadConfig', () => {
     ['LUMO_CORS_ORIGINS', 'http://localhost:8081/path'],
     ['LUMO_AUTH_RATE_LIMIT', '0'],
     ['LUMO_AUTH_EMAIL_RATE_LIMIT', 'many'],
+    ['LUMO_CHECKOUT_RATE_LIMIT', '1.5'],
     ['LUMO_LOG_LEVEL', 'loud'],
   ])('refuses %s=%s with one line naming the setting', (name, value) => {
     let caught: unknown;

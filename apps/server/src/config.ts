@@ -24,6 +24,8 @@ export type AppConfig = {
   corsOrigins: string[];
   webDir: string;
   authRateLimit: { perAddressPerMinute: number; perEmailPerMinute: number };
+  /** Storefront orders per minute per client address. */
+  checkoutRateLimit: { perAddressPerMinute: number };
   logLevel: LogLevel;
   isProduction: boolean;
 };
@@ -50,6 +52,9 @@ export function loadConfig(env: Env = process.env): AppConfig {
     authRateLimit: {
       perAddressPerMinute: readWholeNumber(env, 'LUMO_AUTH_RATE_LIMIT', 20, 1, 1_000_000),
       perEmailPerMinute: readWholeNumber(env, 'LUMO_AUTH_EMAIL_RATE_LIMIT', 10, 1, 1_000_000),
+    },
+    checkoutRateLimit: {
+      perAddressPerMinute: readWholeNumber(env, 'LUMO_CHECKOUT_RATE_LIMIT', 10, 1, 1_000_000),
     },
     logLevel: readLogLevel(env),
     isProduction,

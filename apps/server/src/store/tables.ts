@@ -158,6 +158,8 @@ export type StoreOrdersTable = {
   cancellation_reason: string | null;
   /** The checkout's Idempotency-Key, unique within the store; null when none was sent. */
   idempotency_key: string | null;
+  /** Hash of the checked checkout body, so a key reused for another order is refused. */
+  idempotency_fingerprint: string | null;
   created_at: string;
   updated_at: string;
 };

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { atLeastUnits, atMostUnits, exactlyUnits } from './textLength';
+
 // Field builders shared by the record rules. Every message names its field, because the service
 // shows the first issue's message to the merchant as it is.
 
@@ -41,16 +43,17 @@ export function text(label: string, options: TextOptions = {}) {
     schema = schema.toUpperCase();
   }
   if (length !== undefined) {
-    schema = schema.length(length, `${label} must be exactly ${length} characters`);
+    schema = exactlyUnits(schema, length, `${label} must be exactly ${length} characters`);
   }
   if (min !== undefined) {
-    schema = schema.min(
+    schema = atLeastUnits(
+      schema,
       min,
       min === 1 ? `${label} is required` : `${label} must be at least ${min} characters`,
     );
   }
   if (max !== undefined) {
-    schema = schema.max(max, `${label} must be at most ${max} characters`);
+    schema = atMostUnits(schema, max, `${label} must be at most ${max} characters`);
   }
   return schema;
 }
@@ -67,7 +70,7 @@ export function email(label: string, addressName: string, options: EmailOptions 
     : base.regex(EMAIL_PATTERN, invalidMessage);
   return max === undefined
     ? checked
-    : checked.max(max, `${label} must be at most ${max} characters`);
+    : atMostUnits(checked, max, `${label} must be at most ${max} characters`);
 }
 
 export function httpUrl(label: string, options: { isEmptyAllowed?: boolean } = {}) {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isValidSlug, SLUG_MAX_LENGTH, SLUG_MIN_LENGTH } from '../slug';
+import { atLeastUnits, atMostUnits } from './textLength';
 
 export const SLUG_TOO_SHORT_MESSAGE = `Slug must be at least ${SLUG_MIN_LENGTH} characters`;
 export const SLUG_TOO_LONG_MESSAGE = `Slug must be at most ${SLUG_MAX_LENGTH} characters`;
@@ -15,10 +16,11 @@ const slugText = () =>
     .trim()
     .toLowerCase();
 
-export const slugSchema = slugText()
-  .min(SLUG_MIN_LENGTH, SLUG_TOO_SHORT_MESSAGE)
-  .max(SLUG_MAX_LENGTH, SLUG_TOO_LONG_MESSAGE)
-  .refine(isValidSlug, SLUG_INVALID_MESSAGE);
+export const slugSchema = atMostUnits(
+  atLeastUnits(slugText(), SLUG_MIN_LENGTH, SLUG_TOO_SHORT_MESSAGE),
+  SLUG_MAX_LENGTH,
+  SLUG_TOO_LONG_MESSAGE,
+).refine(isValidSlug, SLUG_INVALID_MESSAGE);
 export type SlugInput = z.infer<typeof slugSchema>;
 
 /** The slug rule, except that an empty text (after trimming) is accepted and kept as "". */

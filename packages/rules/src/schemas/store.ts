@@ -202,3 +202,20 @@ export const updateOrderStatusSchema = record({
   cancellationReason: text('Cancellation reason', { max: 500 }).optional(),
 });
 export type UpdateOrderStatusInput = z.infer<typeof updateOrderStatusSchema>;
+
+export const orderNotesSchema = record({
+  /** Empty (or null) clears the note. */
+  internalNotes: text('Internal note', { max: 2000 }).nullable(),
+});
+export type OrderNotesInput = z.infer<typeof orderNotesSchema>;
+
+/** `GET /store/orders?status=`: no status lists every order. */
+export const orderListQuerySchema = record(
+  { status: oneOf('Status', ORDER_STATUSES).optional() },
+  'Query',
+);
+export type OrderListQuery = z.infer<typeof orderListQuerySchema>;
+
+/** `GET /store/dashboard?from=`: the period starts at `from`; the service picks one when absent. */
+export const dashboardQuerySchema = record({ from: dateTime('From').optional() }, 'Query');
+export type DashboardQuery = z.infer<typeof dashboardQuerySchema>;

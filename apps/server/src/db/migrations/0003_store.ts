@@ -200,6 +200,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('status', 'text', (col) => col.notNull())
     .addColumn('cancellation_reason', 'text')
     .addColumn('idempotency_key', 'text')
+    .addColumn('idempotency_fingerprint', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .addUniqueConstraint('store_orders_store_number', ['store_id', 'order_number'])
@@ -209,6 +210,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createIndex('store_orders_store_created')
     .on('store_orders')
     .columns(['store_id', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('store_orders_store_status_created')
+    .on('store_orders')
+    .columns(['store_id', 'status', 'created_at'])
     .execute();
   await db.schema
     .createIndex('store_orders_customer')

@@ -1,0 +1,89 @@
+import { randomUUID } from 'node:crypto';
+
+import type { ProductInput, StoreOnboardInput, StoreProduct, StoreRecord } from '@lumo/rules';
+import type { FastifyInstance } from 'fastify';
+
+import type { RegisteredMerchant } from '../test';
+
+export type Envelope<T> = {
+  success: boolean;
+  data: T;
+  error?: { code: string; message: string; details: unknown; product?: string };
+};
+
+/** A setup body that passes the rules; each call gets its own slug. */
+export function storeSetupBody(overrides: Partial<StoreOnboardInput> = {}): StoreOnboardInput {
+  return {
+    name: 'Atelier Kashi',
+    slug: `atelier-kashi-${randomUUID().slice(0, 8)}`,
+    ownerName: 'Asha Merchant',
+    whatsappCountryCode: '91',
+    whatsappNumber: '98765 43210',
+    businessCategory: 'Retail',
+    country: 'India',
+    currency: 'INR',
+    ...overrides,
+  };
+}
+
+/** An authenticated Store call as the merchant; gives status and the envelope. */
+export async function storeCall<T = unknown>(
+  app: FastifyInstance,
+  merchant: RegisteredMerchant,
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  url: string,
+  payload?: unknown,
+) {
+  const response = await app.inject({
+    method,
+    url: `/api/v1${url}`,
+    headers: merchant.auth,
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  });
+  return { status: response.statusCode, body: response.json<Envelope<T>>(), response };
+}
+
+/** Sets up the merchant's store through the API and gives its record. */
+export async function createStore(
+  app: FastifyInstance,
+  merchant: RegisteredMerchant,
+  overrides: Partial<StoreOnboardInput> = {},
+): Promise<StoreRecord> {
+  const { status, body } = await storeCall<{ store: StoreRecord }>(
+    app,
+    merchant,
+    'POST',
+    '/store/onboard',
+    storeSetupBody(overrides),
+  );
+  if (status !== 201) throw new Error(`Store setup failed with ${status}: ${JSON.stringify(body)}`);
+  return body.data.store;
+}
+
+export const NEW_PRODUCT = {
+  name: 'Handwoven Raw Silk Cushion',
+  sku: 'AK-CSH-01',
+  regularPrice: 1290,
+  stockQuantity: 10,
+  trackInventory: true,
+  isActive: true,
+};
+
+/** Adds a product to the merchant's store (set up beforehand) through the API. */
+export async function createProduct(
+  app: FastifyInstance,
+  merchant: RegisteredMerchant,
+  body: Partial<Record<keyof ProductInput, unknown>> = {},
+): Promise<StoreProduct> {
+  const { status, body: answer } = await storeCall<{ product: StoreProduct }>(
+    app,
+    merchant,
+    'POST',
+    '/store/products',
+    { ...NEW_PRODUCT, ...body },
+  );
+  if (status !== 201) {
+    throw new Error(`Product creation failed with ${status}: ${JSON.stringify(answer)}`);
+  }
+  return answer.data.product;
+}
