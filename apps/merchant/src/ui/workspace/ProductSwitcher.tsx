@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, useSegments } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ROUTE_PATHS } from '../../navigation';
 import { useAuthStore } from '../../session';
 import { resolveProductRoute } from '../nav-menu';
 import { NIXA_BRAND } from '../theme';
@@ -21,7 +22,7 @@ export function ProductSwitcher() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="LUMO Hub"
-        onPress={() => router.replace('/(app)/hub')}
+        onPress={() => router.replace(ROUTE_PATHS.hub)}
         style={({ pressed }) => [styles.pill, styles.hubPill, pressed && styles.pressed]}
       >
         <Ionicons name="apps-outline" size={14} color={NIXA_BRAND.colors.ink} />

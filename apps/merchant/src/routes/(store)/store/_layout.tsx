@@ -1,3 +1,3 @@
-import { StoreLayout } from '../../ui';
+import { StoreLayout } from '../../../ui';
 
 export default StoreLayout;

@@ -1,3 +1,3 @@
-import { StoreMoreScreen } from '../../screens/store/more/StoreMoreScreen';
+import { StoreMoreScreen } from '../../../screens/store/more/StoreMoreScreen';
 
 export default StoreMoreScreen;

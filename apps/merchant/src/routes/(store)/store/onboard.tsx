@@ -1,3 +1,3 @@
-import { StoreOnboardScreen } from '../../screens/store/onboard/StoreOnboardScreen';
+import { StoreOnboardScreen } from '../../../screens/store/onboard/StoreOnboardScreen';
 
 export default StoreOnboardScreen;

@@ -1,3 +1,3 @@
-import { StoreOrdersScreen } from '../../screens/store/orders/StoreOrdersScreen';
+import { StoreOrdersScreen } from '../../../screens/store/orders/StoreOrdersScreen';
 
 export default StoreOrdersScreen;

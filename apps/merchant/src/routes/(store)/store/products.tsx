@@ -1,3 +1,3 @@
-import { StoreProductsScreen } from '../../screens/store/products/StoreProductsScreen';
+import { StoreProductsScreen } from '../../../screens/store/products/StoreProductsScreen';
 
 export default StoreProductsScreen;
