@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi, uploadMobileImage } from '../service';
+import { storeDashboardKeys } from './storeDashboard';
 
 /** What the catalog sheet sends for an add and an edit alike: never a sale price. */
 export type StoreProductBody = Required<
@@ -19,9 +20,6 @@ export const storeProductKeys = {
   all: ['store-products'] as const,
   search: (search: string) => ['store-products', { search }] as const,
 };
-
-/** Every period of the store dashboard; catalog changes move its figures. */
-const storeDashboardPrefix = ['store-dashboard'] as const;
 
 export async function fetchStoreProducts(search: string): Promise<StoreProduct[]> {
   const data = await mobileApi.get<StoreProductsAnswer | null>(
@@ -45,7 +43,8 @@ function useReloadCatalog() {
   return () =>
     Promise.all([
       queryClient.invalidateQueries({ queryKey: storeProductKeys.all }),
-      queryClient.invalidateQueries({ queryKey: storeDashboardPrefix }),
+      // Catalog changes move the dashboard's figures, in every period.
+      queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all }),
     ]);
 }
 
