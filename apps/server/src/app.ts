@@ -7,6 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createAccessTokens } from './accounts/accessTokens';
+import { createAccountEvents } from './accounts/accountEvents';
 import { registerAuthenticate } from './accounts/authenticate';
 import { loadJwtSecret } from './accounts/jwtSecret';
 import { createMailQueue } from './accounts/mail/mailQueue';
@@ -16,9 +17,11 @@ import { rateLimitRefusal } from './accounts/rateLimits';
 import { accountRoutes } from './accounts/routes';
 import type { AppConfig } from './config';
 import { openDatabase } from './db/database';
+import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
+import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
 import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { loggerOptions } from './http/logging';
@@ -35,18 +38,28 @@ export type BuildOptions = {
 
 const API = { prefix: '/api/v1' };
 const BODY_LIMIT_BYTES = 1024 * 1024;
+const WHOLE_REQUEST_TIMEOUT_MS = 10 * 60_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 /** Opens the database (migrated), then composes the service: frame first, then the domains. */
 export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
-  const earlyAnswers = createEarlyAnswers();
+  const earlyAnswers = createEarlyAnswers(config);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config, options.logStream),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A stalled connection is closed after the idle time; a slow but steady upload goes on, up to
+    // the whole-request limit.
+    connectionTimeout: config.idleTimeoutMs,
+    requestTimeout: WHOLE_REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, config.idleTimeoutMs),
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerUnreadableRequest,
     serverFactory: earlyAnswers.serverFactory,
   });
 
+  restrictDataDir(config.dataDir);
   const db = openDatabase(join(config.dataDir, 'lumo.sqlite'));
   try {
     await migrateToLatest(db);
@@ -57,6 +70,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('config', config);
   app.decorate('earlyAnswers', earlyAnswers);
   app.decorate('db', db);
+  app.decorate('accountEvents', createAccountEvents());
   app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
   const transport = config.smtpUrl
@@ -70,6 +84,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
+    // API answers hold tokens and merchant data: no browser or proxy may keep a copy.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
   await app.register(fastifyCors, {

@@ -26,6 +26,10 @@ export type AppConfig = {
   authRateLimit: { perAddressPerMinute: number; perEmailPerMinute: number };
   /** Storefront orders per minute per client address. */
   checkoutRateLimit: { perAddressPerMinute: number };
+  /** A connection that sends nothing for this long is closed (headers, body, keep-alive). */
+  idleTimeoutMs: number;
+  /** Open connections a process accepts at once; more are refused at the socket. */
+  maxConnections: number;
   logLevel: LogLevel;
   isProduction: boolean;
 };
@@ -56,6 +60,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
     checkoutRateLimit: {
       perAddressPerMinute: readWholeNumber(env, 'LUMO_CHECKOUT_RATE_LIMIT', 10, 1, 1_000_000),
     },
+    idleTimeoutMs: readWholeNumber(env, 'LUMO_IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
+    maxConnections: readWholeNumber(env, 'LUMO_MAX_CONNECTIONS', 10_000, 1, 1_000_000),
     logLevel: readLogLevel(env),
     isProduction,
   };

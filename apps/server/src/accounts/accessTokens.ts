@@ -30,6 +30,8 @@ export function createAccessTokens(secret: string): AccessTokens {
         const { payload } = await jwtVerify(token, key, {
           algorithms: [ALGORITHM],
           issuer: ISSUER,
+          // A token without an expiry would never run out, even signed with the real key.
+          requiredClaims: ['exp', 'iss', 'sub', 'sid'],
         });
         const { sub, sid } = payload;
         if (typeof sub !== 'string' || typeof sid !== 'string') return null;

@@ -115,10 +115,12 @@ export async function authRoutes(app: FastifyInstance) {
   app.post('/auth/forgot-password', limited('forgot-password'), async (request) => {
     const { email } = parseBody(forgotPasswordSchema, request.body);
     const user = await findUserByEmail(app.db, email);
-    // The same answer whether or not the e-mail has an account, so it cannot be probed.
+    // The same answer, as fast, whether or not the e-mail has an account, so it cannot be
+    // probed: the token is written after the answer, with the mail.
     if (user && user.is_active === 1) {
-      const token = await issueEmailToken(app.db, user.id, 'password-reset');
-      app.mail.enqueue(passwordResetMessage(user.email, token));
+      app.mail.enqueue(async () =>
+        passwordResetMessage(user.email, await issueEmailToken(app.db, user.id, 'password-reset')),
+      );
     }
     return ok({
       message: 'If an account exists for this email, a reset token has been sent to it.',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { isoNow } from '../db/time';
 import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { REFRESH_GRACE_MS } from './refreshSuccessor';
 
 describe('sessions: refresh rotation, reuse detection and immediate sign-out', () => {
   let testApp: TestApp;
@@ -14,6 +15,15 @@ describe('sessions: refresh rotation, reuse detection and immediate sign-out', (
       headers: { authorization: `Bearer ${accessToken}` },
     });
   const bearer = (merchant: RegisteredMerchant) => merchant.tokens.accessToken;
+  /** Moves every swap of this merchant's sessions back past the grace of a racing refresh. */
+  const pastGrace = (merchant: RegisteredMerchant) =>
+    testApp.app.db
+      .updateTable('rotated_refresh_tokens')
+      .set({ rotated_at: new Date(Date.now() - REFRESH_GRACE_MS - 1000).toISOString() })
+      .where('session_id', 'in', (eb) =>
+        eb.selectFrom('sessions').select('id').where('user_id', '=', merchant.user.id),
+      )
+      .execute();
 
   beforeAll(async () => {
     testApp = await createTestApp();
@@ -37,6 +47,7 @@ describe('sessions: refresh rotation, reuse detection and immediate sign-out', (
   it('treats a rotated refresh token presented again as theft and closes the whole session', async () => {
     const merchant = await registerMerchant(testApp.app);
     const rotated = (await refresh(merchant.tokens.refreshToken)).json().data.tokens;
+    await pastGrace(merchant);
 
     const replay = await refresh(merchant.tokens.refreshToken);
     expect(replay.statusCode).toBe(401);
@@ -57,9 +68,39 @@ describe('sessions: refresh rotation, reuse detection and immediate sign-out', (
     });
     const other = otherDevice.json().data.tokens;
     await refresh(merchant.tokens.refreshToken);
-    await refresh(merchant.tokens.refreshToken);
+    await pastGrace(merchant);
+    expect((await refresh(merchant.tokens.refreshToken)).statusCode).toBe(401);
     expect((await me(other.accessToken)).statusCode).toBe(200);
     expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('answers two refreshes racing with one token with the same working pair of the session', async () => {
+    const merchant = await registerMerchant(testApp.app);
+    const answers = await Promise.all([
+      refresh(merchant.tokens.refreshToken),
+      refresh(merchant.tokens.refreshToken),
+    ]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    const [first, second] = answers.map((answer) => answer.json().data.tokens);
+    expect(second.refreshToken).toBe(first.refreshToken);
+    for (const tokens of [first, second])
+      expect((await me(tokens.accessToken)).statusCode).toBe(200);
+
+    // The shared successor goes on as the session's refresh token.
+    const next = await refresh(first.refreshToken);
+    expect(next.statusCode).toBe(200);
+    expect((await me(next.json().data.tokens.accessToken)).statusCode).toBe(200);
+  });
+
+  it('gives nothing for a swapped token of a session closed since, even within the grace', async () => {
+    const merchant = await registerMerchant(testApp.app);
+    await refresh(merchant.tokens.refreshToken);
+    await testApp.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { ...merchant.auth, 'content-type': 'application/json' },
+    });
+    expect((await refresh(merchant.tokens.refreshToken)).statusCode).toBe(401);
   });
 
   it('refuses an unknown refresh token without closing anything', async () => {

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { isoAfter, isoNow } from '../db/time';
 import type { AccessTokens } from './accessTokens';
+import { openSuccessor, REFRESH_GRACE_MS, sealSuccessor } from './refreshSuccessor';
 import { hashSecretToken, newSecretToken } from './secretTokens';
 
 type Db = Kysely<Database>;
@@ -50,8 +51,9 @@ export type RefreshOutcome =
 
 /**
  * Swaps a refresh token for a new pair. A token that was already swapped means someone holds a
- * copy: the whole session is closed, so neither the thief nor the owner can go on with it.
- * Run it in a transaction.
+ * copy: the whole session is closed, so neither the thief nor the owner can go on with it, except
+ * within a few seconds of the swap, when it is a second refresh of the same client racing with
+ * the first and gets the same successor. Run it in a transaction.
  */
 export async function rotateRefreshToken(
   db: Db,
@@ -77,10 +79,34 @@ export async function rotateRefreshToken(
     const rotated = await db
       .selectFrom('rotated_refresh_tokens')
       .innerJoin('sessions', 'sessions.id', 'rotated_refresh_tokens.session_id')
-      .select(['sessions.id', 'sessions.user_id', 'sessions.closed_at'])
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'sessions.id',
+        'sessions.user_id',
+        'sessions.closed_at',
+        'sessions.refresh_expires_at',
+        'users.is_active',
+        'rotated_refresh_tokens.rotated_at',
+        'rotated_refresh_tokens.successor_sealed',
+      ])
       .where('rotated_refresh_tokens.token_hash', '=', tokenHash)
       .executeTakeFirst();
     if (!rotated) return { kind: 'refused' };
+    const isWithinGrace = Date.parse(rotated.rotated_at) > Date.now() - REFRESH_GRACE_MS;
+    const successor =
+      isWithinGrace && rotated.successor_sealed !== null
+        ? openSuccessor(refreshToken, rotated.successor_sealed)
+        : null;
+    if (successor !== null) {
+      const isUsable =
+        rotated.closed_at === null && rotated.refresh_expires_at > now && rotated.is_active === 1;
+      if (!isUsable) return { kind: 'refused' };
+      const accessToken = await accessTokens.sign({
+        userId: rotated.user_id,
+        sessionId: rotated.id,
+      });
+      return { kind: 'rotated', tokens: { accessToken, refreshToken: successor } };
+    }
     if (rotated.closed_at === null) await closeSession(db, rotated.id, 'refresh-token-reuse');
     return { kind: 'reused', sessionId: rotated.id, userId: rotated.user_id };
   }
@@ -103,7 +129,12 @@ export async function rotateRefreshToken(
   if (swapped.numUpdatedRows === 0n) return { kind: 'refused' };
   await db
     .insertInto('rotated_refresh_tokens')
-    .values({ token_hash: tokenHash, session_id: session.id, rotated_at: now })
+    .values({
+      token_hash: tokenHash,
+      session_id: session.id,
+      rotated_at: now,
+      successor_sealed: sealSuccessor(refreshToken, nextToken),
+    })
     .execute();
 
   const accessToken = await accessTokens.sign({

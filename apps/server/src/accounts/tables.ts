@@ -31,6 +31,8 @@ export type RotatedRefreshTokensTable = {
   token_hash: string;
   session_id: string;
   rotated_at: string;
+  /** The token it was swapped for, sealed under a key derived from this one; see refreshSuccessor.ts. */
+  successor_sealed: string | null;
 };
 
 export type EmailTokenKind = 'password-reset' | 'email-verification';

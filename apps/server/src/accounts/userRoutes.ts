@@ -29,6 +29,7 @@ export async function userRoutes(app: FastifyInstance) {
       await deactivateUser(trx, userId);
       await closeAllSessions(trx, userId, 'account-deactivated');
     });
+    app.accountEvents.closed(userId);
     return ok({ deactivated: true });
   });
 }

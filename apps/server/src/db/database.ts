@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
@@ -13,7 +13,11 @@ export type AppDatabase = Kysely<Database>;
  * the busy timeout lets a second process (a migration, a backup) wait instead of failing.
  */
 export function openDatabase(file: string): AppDatabase {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  // It holds password hashes and e-mail addresses: the service user's alone. SQLite gives the
+  // -wal and -shm files the database file's own mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');

@@ -9,13 +9,15 @@ import type { FastifyServerFactory } from 'fastify';
  */
 export type EarlyAnswer = (request: IncomingMessage, response: ServerResponse) => boolean;
 
+export type ConnectionLimits = { idleTimeoutMs: number; maxConnections: number };
+
 export type EarlyAnswers = {
   add(answer: EarlyAnswer): void;
   serverFactory: FastifyServerFactory;
 };
 
 /** The HTTP server of the app, which offers each request to the early answers first. */
-export function createEarlyAnswers(): EarlyAnswers {
+export function createEarlyAnswers(limits: ConnectionLimits): EarlyAnswers {
   const answers: EarlyAnswer[] = [];
   return {
     add(answer) {
@@ -30,6 +32,10 @@ export function createEarlyAnswers(): EarlyAnswers {
       server.keepAliveTimeout = Number(options.keepAliveTimeout);
       server.requestTimeout = Number(options.requestTimeout);
       server.setTimeout(Number(options.connectionTimeout));
+      // Headers must arrive within the idle time too, and a process holds a bounded number of
+      // connections, so stalled clients cannot pile up until the service runs out of sockets.
+      server.headersTimeout = limits.idleTimeoutMs;
+      server.maxConnections = limits.maxConnections;
       return server;
     },
   };

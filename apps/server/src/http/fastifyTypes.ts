@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 
 import type { AccessTokens } from '../accounts/accessTokens';
+import type { AccountEvents } from '../accounts/accountEvents';
 import type { MailQueue } from '../accounts/mail/mailQueue';
 import type { AppConfig } from '../config';
 import type { AppDatabase } from '../db/database';
@@ -15,6 +16,7 @@ declare module 'fastify' {
     db: AppDatabase;
     mail: MailQueue;
     accessTokens: AccessTokens;
+    accountEvents: AccountEvents;
     /** Answers given by the HTTP server before routing (see earlyAnswers.ts). */
     earlyAnswers: EarlyAnswers;
     /** preHandler: refuses with 401 unless a valid access token of an open session is sent. */

@@ -25,6 +25,7 @@ export async function linkQrDomain(app: FastifyInstance) {
     publicUrl: app.config.publicUrl,
     uploadsDir: uploadsDir(app.config.dataDir),
   };
+  app.accountEvents.onClosed((userId) => context.cache.forgetOwner(userId));
   // Runs before the database closes, so the last batch of clicks is written.
   app.addHook('onClose', async () => {
     await counter.close().catch(() => undefined);

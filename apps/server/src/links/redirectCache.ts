@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 /** What a public address resolves to; everything the redirect needs without a database read. */
 export type RedirectTarget = {
   linkId: string;
+  ownerId: string;
   qrCodeId?: string;
   destinationUrl: string;
   /** False while the link is paused or its owner's account is closed. */
@@ -20,6 +21,8 @@ export type RedirectCache = {
   peekScanCode(code: string): RedirectTarget | null | undefined;
   /** Drops every entry of a link (its slug and its QR codes), after any change to it. */
   forgetLink(linkId: string): void;
+  /** Drops every entry of a merchant's links, when the account is closed. */
+  forgetOwner(userId: string): void;
   /** Drops a cached "no such slug" or "no such code" answer, after one is created. */
   forgetSlug(slug: string): void;
   forgetScanCode(code: string): void;
@@ -38,6 +41,7 @@ export type RedirectCacheOptions = {
 
 type TargetRow = {
   id: string;
+  user_id: string;
   destination_url: string;
   is_active: number;
   expires_at: string | null;
@@ -48,6 +52,7 @@ function toTarget(row: TargetRow | undefined, qrCodeId?: string): RedirectTarget
   if (!row) return null;
   return {
     linkId: row.id,
+    ownerId: row.user_id,
     ...(qrCodeId === undefined ? {} : { qrCodeId }),
     destinationUrl: row.destination_url,
     isActive: row.is_active === 1 && row.owner_active === 1,
@@ -75,6 +80,7 @@ export function createRedirectCache(
       .innerJoin('users', 'users.id', 'links.user_id')
       .select([
         'links.id',
+        'links.user_id',
         'links.destination_url',
         'links.is_active',
         'links.expires_at',
@@ -143,6 +149,7 @@ export function createRedirectCache(
     peekSlug: (slug) => peek(`s:${slug}`),
     peekScanCode: (code) => peek(`q:${code}`),
     forgetLink: (linkId) => forget((_key, entry) => entry.target?.linkId === linkId),
+    forgetOwner: (userId) => forget((_key, entry) => entry.target?.ownerId === userId),
     forgetSlug: (slug) => forget((key) => key === `s:${slug}`),
     forgetScanCode: (code) => forget((key) => key === `q:${code}`),
   };

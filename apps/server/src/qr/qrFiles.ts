@@ -24,7 +24,7 @@ export async function writeQrFiles(
   uploadsDir: string,
   files: { png: Buffer; printPng: Buffer; svg: string },
 ): Promise<QrFileNames> {
-  await mkdir(qrDir(uploadsDir), { recursive: true });
+  await mkdir(qrDir(uploadsDir), { recursive: true, mode: 0o700 });
   const names = {
     png_file: unguessableName('png'),
     print_file: unguessableName('png'),
@@ -32,9 +32,12 @@ export async function writeQrFiles(
   };
   try {
     await Promise.all([
-      writeFile(qrFilePath(uploadsDir, names.png_file), files.png, { flag: 'wx' }),
-      writeFile(qrFilePath(uploadsDir, names.print_file), files.printPng, { flag: 'wx' }),
-      writeFile(qrFilePath(uploadsDir, names.svg_file), files.svg, { flag: 'wx' }),
+      writeFile(qrFilePath(uploadsDir, names.png_file), files.png, { flag: 'wx', mode: 0o600 }),
+      writeFile(qrFilePath(uploadsDir, names.print_file), files.printPng, {
+        flag: 'wx',
+        mode: 0o600,
+      }),
+      writeFile(qrFilePath(uploadsDir, names.svg_file), files.svg, { flag: 'wx', mode: 0o600 }),
     ]);
   } catch (error) {
     await deleteQrFiles(uploadsDir, names);

@@ -1,8 +1,18 @@
 // Rupees travel as JSON numbers; the database keeps whole paise so that sums never drift.
 
-/** Rupees (as the rules checked them) to whole paise: 12.5 -> 1250. Rounds a third decimal. */
+/**
+ * Rupees (as the rules checked them) to whole paise: 12.5 -> 1250. A third decimal rounds half
+ * up, read from the number's decimal text: 1.005 * 100 is 100.49999… in binary, but 1.005 rupees
+ * is 101 paise.
+ */
 export function toPaise(rupees: number): number {
-  return Math.round(rupees * 100);
+  const written = String(Math.abs(rupees));
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(written);
+  if (!match) return Math.round(rupees * 100);
+  const fraction = (match[2] ?? '').padEnd(3, '0');
+  const paise =
+    Number(match[1]) * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
+  return rupees < 0 ? -paise : paise;
 }
 
 /** Whole paise to rupees for an answer: 1250 -> 12.5. */

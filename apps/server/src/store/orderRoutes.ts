@@ -1,3 +1,61 @@
+import type { StoreOrderAnswer, StoreOrdersAnswer } from '@lumo/rules';
+import { orderListQuerySchema, orderNotesSchema, updateOrderStatusSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
-export async function orderRoutes(_app: FastifyInstance) {}
+import { isoNow } from '../db/time';
+import { ok } from '../http/envelope';
+import { parseBody, parseQuery } from '../http/parseBody';
+import { moveOrderStatus } from './orderMoves';
+import { toStoreOrder, toStoreOrders } from './orderRecord';
+import { findOwnOrder, listItemsOfOrders, listOrders, setInternalNotes } from './orderStore';
+import { requireStore, storeRecordNotFound } from './storeAccess';
+
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ORDER_NOT_FOUND = () => storeRecordNotFound('This order');
+
+type OrderParams = { Params: { id: string } };
+
+export async function orderRoutes(app: FastifyInstance) {
+  const auth = { preHandler: app.authenticate };
+
+  /** The merchant's store and the id of one of its orders; anything else is the 404. */
+  async function orderOf(userId: string, orderId: string) {
+    const store = await requireStore(app.db, userId);
+    if (!UUID_PATTERN.test(orderId)) throw ORDER_NOT_FOUND();
+    return { store, orderId };
+  }
+
+  async function answerOrder(storeId: string, orderId: string) {
+    const row = await findOwnOrder(app.db, storeId, orderId);
+    if (!row) throw ORDER_NOT_FOUND();
+    const answer: StoreOrderAnswer = {
+      order: toStoreOrder(row, await listItemsOfOrders(app.db, [row.id])),
+    };
+    return ok(answer);
+  }
+
+  app.get('/store/orders', auth, async (request) => {
+    const { status } = parseQuery(orderListQuerySchema, request.query);
+    const store = await requireStore(app.db, request.auth.userId);
+    const rows = await listOrders(app.db, store.id, status);
+    const answer: StoreOrdersAnswer = { items: await toStoreOrders(app.db, rows) };
+    return ok(answer);
+  });
+
+  app.patch<OrderParams>('/store/orders/:id/status', auth, async (request) => {
+    const { store, orderId } = await orderOf(request.auth.userId, request.params.id);
+    const input = parseBody(updateOrderStatusSchema, request.body);
+    if (!(await moveOrderStatus(app.db, store.id, orderId, input))) throw ORDER_NOT_FOUND();
+    return answerOrder(store.id, orderId);
+  });
+
+  app.patch<OrderParams>('/store/orders/:id/notes', auth, async (request) => {
+    const { store, orderId } = await orderOf(request.auth.userId, request.params.id);
+    const input = parseBody(orderNotesSchema, request.body);
+    const order = await findOwnOrder(app.db, store.id, orderId);
+    if (!order) throw ORDER_NOT_FOUND();
+    const notes = input.internalNotes ?? '';
+    await setInternalNotes(app.db, order.id, notes === '' ? null : notes, isoNow());
+    return answerOrder(store.id, orderId);
+  });
+}

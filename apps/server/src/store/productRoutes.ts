@@ -1,3 +1,148 @@
-import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
 
-export async function productRoutes(_app: FastifyInstance) {}
+import type {
+  ProductInput,
+  StoreDeletedAnswer,
+  StoreProductAnswer,
+  StoreProductsAnswer,
+} from '@lumo/rules';
+import { productSchema } from '@lumo/rules';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { isForeignKeyViolation } from '../db/errors';
+import type { Database } from '../db/schema';
+import { isoNow } from '../db/time';
+import { AppError } from '../http/AppError';
+import { ok } from '../http/envelope';
+import { parseBody } from '../http/parseBody';
+import { uploadsDir } from '../website/uploads';
+import { changedColumns, productAsInput, productColumns } from './productChanges';
+import { productImageRoutes } from './productImageRoutes';
+import { deletePhotoFiles } from './productImages';
+import { type ProductRow, toStoreProducts } from './productRecord';
+import { findOwnProduct, isOwnCategory, listProducts, replaceVariants } from './productStore';
+import { changeFields } from './requestFields';
+import { requireStore, storeRecordNotFound } from './storeAccess';
+
+const PRODUCT_NOT_FOUND = () => storeRecordNotFound('This product');
+
+const CATEGORY_MESSAGE = 'Choose one of your store’s categories, or none.';
+const unknownCategory = () =>
+  new AppError(400, 'VALIDATION_ERROR', `Category: ${CATEGORY_MESSAGE}`, [
+    { path: 'categoryId', message: CATEGORY_MESSAGE },
+  ]);
+
+const searchOf = (query: unknown) =>
+  typeof query === 'object' &&
+  query !== null &&
+  'search' in query &&
+  typeof query.search === 'string'
+    ? query.search
+    : '';
+
+async function checkCategory(db: Kysely<Database>, storeId: string, input: ProductInput) {
+  const { categoryId } = input;
+  if (
+    categoryId !== undefined &&
+    categoryId !== null &&
+    !(await isOwnCategory(db, storeId, categoryId))
+  ) {
+    throw unknownCategory();
+  }
+}
+
+/** A category deleted between the check and the write is reported like an unknown one. */
+async function refusingVanishedCategory<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isForeignKeyViolation(error)) throw unknownCategory();
+    throw error;
+  }
+}
+
+export async function productRoutes(app: FastifyInstance) {
+  const auth = { preHandler: app.authenticate };
+  const { publicUrl } = app.config;
+  const answer = async (row: ProductRow): Promise<StoreProductAnswer> => {
+    const [product] = await toStoreProducts(app.db, [row], publicUrl);
+    if (!product) throw PRODUCT_NOT_FOUND();
+    return { product };
+  };
+
+  app.get('/store/products', auth, async (request) => {
+    const store = await requireStore(app.db, request.auth.userId);
+    const rows = await listProducts(app.db, store.id, searchOf(request.query));
+    return ok({
+      items: await toStoreProducts(app.db, rows, publicUrl),
+    } satisfies StoreProductsAnswer);
+  });
+
+  app.post('/store/products', auth, async (request, reply) => {
+    const store = await requireStore(app.db, request.auth.userId);
+    const input = parseBody(productSchema, request.body);
+    const now = isoNow();
+    const row: ProductRow = {
+      id: randomUUID(),
+      store_id: store.id,
+      ...productColumns(input),
+      created_at: now,
+      updated_at: now,
+    };
+    await refusingVanishedCategory(() =>
+      app.db.transaction().execute(async (trx) => {
+        await checkCategory(trx, store.id, input);
+        await trx.insertInto('store_products').values(row).execute();
+        await replaceVariants(trx, row.id, input.variants ?? [], now);
+      }),
+    );
+    reply.status(201);
+    return ok(await answer(row));
+  });
+
+  app.patch<{ Params: { id: string } }>('/store/products/:id', auth, async (request) => {
+    const store = await requireStore(app.db, request.auth.userId);
+    const changes = changeFields(request.body);
+    const updated = await refusingVanishedCategory(() =>
+      app.db.transaction().execute(async (trx) => {
+        const existing = await findOwnProduct(trx, store.id, request.params.id);
+        if (!existing) throw PRODUCT_NOT_FOUND();
+        // Checked as the whole product it makes, so the sale price stays within the regular one.
+        const input = parseBody(productSchema, { ...productAsInput(existing), ...changes });
+        if ('categoryId' in changes) await checkCategory(trx, store.id, input);
+        const now = isoNow();
+        const row = await trx
+          .updateTable('store_products')
+          .set({ ...changedColumns(input, Object.keys(changes)), updated_at: now })
+          .where('id', '=', existing.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (input.variants !== undefined)
+          await replaceVariants(trx, existing.id, input.variants, now);
+        return row;
+      }),
+    );
+    return ok(await answer(updated));
+  });
+
+  app.delete<{ Params: { id: string } }>('/store/products/:id', auth, async (request) => {
+    const store = await requireStore(app.db, request.auth.userId);
+    const fileNames = await app.db.transaction().execute(async (trx) => {
+      const existing = await findOwnProduct(trx, store.id, request.params.id);
+      if (!existing) throw PRODUCT_NOT_FOUND();
+      const images = await trx
+        .selectFrom('store_product_images')
+        .select('file_name')
+        .where('product_id', '=', existing.id)
+        .execute();
+      // Order lines keep their names and prices; their product link becomes null.
+      await trx.deleteFrom('store_products').where('id', '=', existing.id).execute();
+      return images.map((image) => image.file_name);
+    });
+    await deletePhotoFiles(uploadsDir(app.config.dataDir), fileNames);
+    return ok({ id: request.params.id, deleted: true } satisfies StoreDeletedAnswer);
+  });
+
+  await app.register(productImageRoutes);
+}

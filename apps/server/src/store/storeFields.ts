@@ -4,16 +4,13 @@ import type { Updateable } from 'kysely';
 
 import { AppError } from '../http/AppError';
 import { toPaise } from './money';
+import { textOrNull } from './requestFields';
 import type { StoreRow } from './storeAccess';
 import type { StoresTable } from './tables';
 
 export const DEFAULT_PRIMARY_COLOR = '#12C08A';
 export const DEFAULT_LOW_STOCK_THRESHOLD = 5;
 export const FIRST_ORDER_NUMBER = 1001;
-
-/** An empty optional text is stored as "none". */
-const textOrNull = (value: string | null | undefined) =>
-  value === undefined || value === null || value === '' ? null : value;
 
 /** The international number orders go to; a number WhatsApp cannot reach is refused. */
 export function whatsappDigitsOf(countryCode: string, number: string): string {

@@ -97,6 +97,24 @@ describe('redirects of cached links, answered before routing', () => {
     expect(seen(await open(`/${link.shortSlug}`))).toMatchObject({ status: 410, location: null });
   });
 
+  it("stops redirecting a closed account's cached links and QR codes at once", async () => {
+    const owner = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
+    const link = await createLink(owner, { customSlug: 'closing-shop' });
+    const created = await call<QrItem>(owner, 'POST', '/shortcut/qr', {
+      linkId: link.id,
+      name: 'Door sticker',
+    });
+    const scanPath = new URL(created.body.data.scanUrl).pathname;
+    for (const path of ['/closing-shop', scanPath]) {
+      await open(path);
+      expect(seen(await open(path))).toMatchObject({ status: 302, isFromRoutes: false });
+    }
+    expect((await call(owner, 'DELETE', '/users/account')).status).toBe(200);
+    for (const path of ['/closing-shop', scanPath]) {
+      expect(seen(await open(path))).toMatchObject({ status: 410, location: null });
+    }
+  });
+
   it('answers a cached QR scan and counts it as a scan', async () => {
     const link = await createLink(api);
     const created = await call<QrItem>(api, 'POST', '/shortcut/qr', {

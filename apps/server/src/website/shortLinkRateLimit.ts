@@ -3,8 +3,6 @@ type Window = { count: number; resetAt: number };
 export type UnknownAddressLimiter = {
   /** Notes an unknown-address answer for a client; false once it is over its limit. */
   isAllowed(address: string, now?: number): boolean;
-  /** Whether a client is over its limit right now, without counting anything. */
-  isBlocked(address: string, now?: number): boolean;
   retryAfterSeconds(address: string, now?: number): number;
 };
 
@@ -33,10 +31,6 @@ export function createUnknownAddressLimiter(maxPerMinute: number): UnknownAddres
       }
       window.count += 1;
       return window.count <= maxPerMinute;
-    },
-    isBlocked(address, now = Date.now()) {
-      const window = current(address, now);
-      return window !== undefined && window.count >= maxPerMinute;
     },
     retryAfterSeconds(address, now = Date.now()) {
       const window = current(address, now);

@@ -29,10 +29,9 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
 
   async function answer(request: FastifyRequest, reply: FastifyReply, lookup: Lookup) {
     const address = request.ip;
+    // Looked up even for a client over its limit: customers behind one shared address (an office,
+    // a mobile carrier) must still reach live links; only misses count and are refused.
     const cached = lookup.peek();
-    if (cached === undefined && limiter.isBlocked(address)) {
-      return sendTooManyUnknownAddresses(reply, limiter.retryAfterSeconds(address));
-    }
     const target = cached === undefined ? await lookup.load() : cached;
     if (target === null) {
       if (!limiter.isAllowed(address)) {

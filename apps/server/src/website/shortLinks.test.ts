@@ -101,6 +101,11 @@ describe('public short addresses', () => {
     expect((await visit(testApp.app, '/guess-0', { address: '203.0.113.201' })).statusCode).toBe(
       404,
     );
+    // The same client (customers behind one shared address) still reaches a live link it has
+    // never opened, while its next miss is still refused.
+    await createLink(api, { customSlug: 'shared-office' });
+    expect((await visit(testApp.app, '/shared-office', { address })).statusCode).toBe(302);
+    expect((await visit(testApp.app, '/guess-200', { address })).statusCode).toBe(429);
   });
 
   it('counts clicks and unique visitors (address and browser, per day)', async () => {

@@ -9,7 +9,7 @@ export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads');
 /** Stored images under /uploads/: files only, no listings, no dotfiles. */
 export async function uploadsRoutes(app: FastifyInstance) {
   const root = uploadsDir(app.config.dataDir);
-  mkdirSync(root, { recursive: true });
+  mkdirSync(root, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, {
     root,
     prefix: '/uploads/',

@@ -19,13 +19,13 @@ export type RegisterInput = z.infer<typeof registerSchema>;
 
 export const loginSchema = record({
   email: accountEmail(),
-  password: text('Password', { min: 1, isTrimmed: false }),
+  password: text('Password', { min: 1, isTrimmed: false, isSecret: true }),
   deviceName: text('Device name', { max: 120 }).optional(),
 });
 export type LoginInput = z.infer<typeof loginSchema>;
 
 export const refreshTokenSchema = record({
-  refreshToken: text('Refresh token', { min: 20, isTrimmed: false }),
+  refreshToken: text('Refresh token', { min: 20, isTrimmed: false, isSecret: true }),
 });
 export type RefreshTokenInput = z.infer<typeof refreshTokenSchema>;
 
@@ -35,13 +35,13 @@ export const forgotPasswordSchema = record({
 export type ForgotPasswordInput = z.infer<typeof forgotPasswordSchema>;
 
 export const resetPasswordSchema = record({
-  token: text('Reset token', { min: 20, isTrimmed: false }),
+  token: text('Reset token', { min: 20, isTrimmed: false, isSecret: true }),
   newPassword: passwordSchema,
 });
 export type ResetPasswordInput = z.infer<typeof resetPasswordSchema>;
 
 export const verifyEmailSchema = record({
-  token: text('Verification token', { min: 20, isTrimmed: false }),
+  token: text('Verification token', { min: 20, isTrimmed: false, isSecret: true }),
 });
 export type VerifyEmailInput = z.infer<typeof verifyEmailSchema>;
 
@@ -57,7 +57,7 @@ export const contactInquirySchema = record({
   name: text('Name', { min: 2, max: 120 }),
   email: accountEmail(),
   subject: text('Subject', { min: 3, max: 150 }),
-  message: text('Message', { min: 10, max: 3000 }),
+  message: text('Message', { min: 10, max: 3000, isMultiline: true }),
 });
 export type ContactInquiryInput = z.infer<typeof contactInquirySchema>;
 

@@ -29,10 +29,23 @@ type TextOptions = {
   letterCase?: 'lower' | 'upper';
   /** Passwords and prefilled messages keep their white space. */
   isTrimmed?: boolean;
+  /** The field holds lines (messages, notes, descriptions, addresses): line breaks and tabs pass. */
+  isMultiline?: boolean;
+  /** Passwords and tokens are compared as sent, whatever they hold. */
+  isSecret?: boolean;
 };
 
+/**
+ * C0 and C1 controls (NUL among them) and the bidirectional overrides and isolates, which can make
+ * a name read backwards; line breaks and tabs are told apart for fields that hold lines.
+ */
+const CONTROL_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const LINE_BREAKS_AND_TABS = /[\t\n\r]/;
+
 export function text(label: string, options: TextOptions = {}) {
-  const { min, max, length, letterCase, isTrimmed = true } = options;
+  const { min, max, length, letterCase, isTrimmed = true, isMultiline = false } = options;
   let schema = z.string({ error: requiredOr(label, `${label} must be text`) });
   if (isTrimmed) {
     schema = schema.trim();
@@ -54,6 +67,15 @@ export function text(label: string, options: TextOptions = {}) {
   }
   if (max !== undefined) {
     schema = atMostUnits(schema, max, `${label} must be at most ${max} characters`);
+  }
+  if (options.isSecret !== true) {
+    schema = schema.refine(
+      (value) =>
+        !CONTROL_CHARACTERS.test(value) && (isMultiline || !LINE_BREAKS_AND_TABS.test(value)),
+      isMultiline
+        ? `${label} cannot contain control characters`
+        : `${label} must be one line without control characters`,
+    );
   }
   return schema;
 }

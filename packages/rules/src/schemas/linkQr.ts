@@ -40,11 +40,15 @@ export type ShortcutOnboardInput = z.infer<typeof shortcutOnboardSchema>;
 
 export const whatsAppLinkSchema = record({
   title: text('Title', { min: 1, max: 120 }),
-  description: text('Description', { max: 500 }).nullish(),
+  description: text('Description', { max: 500, isMultiline: true }).nullish(),
   category: text('Category', { max: 60 }).default('General'),
   countryCode: text('Country code', { min: 1, max: 4 }).default('91'),
   phoneNumber: text('Phone number', { min: 6, max: 20 }),
-  prefilledMessage: text('Prefilled message', { max: 1500, isTrimmed: false }).nullish(),
+  prefilledMessage: text('Prefilled message', {
+    max: 1500,
+    isTrimmed: false,
+    isMultiline: true,
+  }).nullish(),
   customSlug: slugOrEmptySchema.nullish(),
   campaignSource: text('Campaign source', { max: 64 }).nullish(),
   campaignMedium: text('Campaign medium', { max: 64 }).nullish(),
@@ -99,6 +103,6 @@ export type CreateQrCodeInput = z.infer<typeof createQrCodeSchema>;
 export const linkTemplateSchema = record({
   name: text('Template name', { min: 2, max: 100 }),
   category: text('Category', { min: 2, max: 60 }).default('Custom'),
-  messageBody: text('Message', { min: 1, max: 1500 }),
+  messageBody: text('Message', { min: 1, max: 1500, isMultiline: true }),
 });
 export type LinkTemplateInput = z.infer<typeof linkTemplateSchema>;

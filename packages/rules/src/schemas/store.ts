@@ -29,8 +29,8 @@ const ownerName = () => text('Owner name', { min: 2, max: 120 });
 const whatsappCountryCode = () => text('WhatsApp country code', { min: 1, max: 4 });
 const whatsappNumber = () => text('WhatsApp number', { min: 6, max: 20 });
 const businessCategory = () => text('Business category', { max: 80 });
-const storeDescription = () => text('Description', { max: 1000 });
-const address = () => text('Address', { max: 400 });
+const storeDescription = () => text('Description', { max: 1000, isMultiline: true });
+const address = () => text('Address', { max: 400, isMultiline: true });
 const country = () => text('Country', { min: 2, max: 60 });
 const currency = () => text('Currency', { letterCase: 'upper', length: 3 });
 const price = (label: string) => number(label, { min: 0, max: MAX_PRICE, isMinExclusive: true });
@@ -75,13 +75,13 @@ export const storeSettingsSchema = record({
   orderNotificationsEnabled: flag('Order notifications').optional(),
   lowStockThreshold: wholeNumber('Low stock threshold', { min: 0, max: 1000 }).optional(),
   seoTitle: text('SEO title', { max: 120 }).nullish(),
-  seoDescription: text('SEO description', { max: 300 }).nullish(),
+  seoDescription: text('SEO description', { max: 300, isMultiline: true }).nullish(),
 });
 export type StoreSettingsInput = z.infer<typeof storeSettingsSchema>;
 
 export const categorySchema = record({
   name: text('Category name', { min: 1, max: 100 }),
-  description: text('Description', { max: 500 }).nullish(),
+  description: text('Description', { max: 500, isMultiline: true }).nullish(),
   imageUrl: httpUrl('Image URL', { isEmptyAllowed: true }).nullish(),
   isActive: flag('Active').default(true),
   sortOrder: wholeNumber('Sort order', { min: 0, max: 9999 }).default(0),
@@ -105,7 +105,7 @@ export type ProductVariantInput = z.infer<typeof productVariantInputSchema>;
 
 export const productSchema = record({
   name: text('Product name', { min: 1, max: 180 }),
-  description: text('Description', { max: 5000 }).nullish(),
+  description: text('Description', { max: 5000, isMultiline: true }).nullish(),
   sku: text('SKU', { max: 64 }).nullish(),
   categoryId: uuid('Category ID').nullish(),
   regularPrice: price('Regular price'),
@@ -190,22 +190,22 @@ export const publicCreateOrderSchema = record({
   customerEmail: email('Customer e-mail', 'customer e-mail address', {
     isEmptyAllowed: true,
   }).nullish(),
-  deliveryAddress: text('Delivery address', { min: 4, max: 600 }),
+  deliveryAddress: text('Delivery address', { min: 4, max: 600, isMultiline: true }),
   couponCode: text('Coupon code', { letterCase: 'upper', max: 32 }).nullish(),
-  customerNote: text('Note', { max: 500 }).nullish(),
+  customerNote: text('Note', { max: 500, isMultiline: true }).nullish(),
 });
 export type PublicCreateOrderInput = z.infer<typeof publicCreateOrderSchema>;
 
 export const updateOrderStatusSchema = record({
   status: oneOf('Status', ORDER_STATUSES),
-  note: text('Note', { max: 500 }).optional(),
-  cancellationReason: text('Cancellation reason', { max: 500 }).optional(),
+  note: text('Note', { max: 500, isMultiline: true }).optional(),
+  cancellationReason: text('Cancellation reason', { max: 500, isMultiline: true }).optional(),
 });
 export type UpdateOrderStatusInput = z.infer<typeof updateOrderStatusSchema>;
 
 export const orderNotesSchema = record({
   /** Empty (or null) clears the note. */
-  internalNotes: text('Internal note', { max: 2000 }).nullable(),
+  internalNotes: text('Internal notes', { max: 2000, isMultiline: true }).nullable(),
 });
 export type OrderNotesInput = z.infer<typeof orderNotesSchema>;
 

@@ -3,10 +3,12 @@ import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as linkQr from './0002_link_qr';
 import * as store from './0003_store';
+import * as refreshGrace from './0004_refresh_grace';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_link_qr': linkQr,
   '0003_store': store,
+  '0004_refresh_grace': refreshGrace,
 };

@@ -1,0 +1,80 @@
+import type { OrderStatus } from '@lumo/rules';
+import type { Kysely, Selectable, Updateable } from 'kysely';
+
+import type { Database } from '../db/schema';
+import type { StoreOrderItemsTable, StoreOrdersTable } from './tables';
+
+type Db = Kysely<Database>;
+
+export type OrderRow = Selectable<StoreOrdersTable>;
+export type OrderItemRow = Selectable<StoreOrderItemsTable>;
+
+/** SQLite allows a few thousand bound values per statement; lists of ids go in slices of this. */
+const IDS_PER_QUERY = 500;
+
+/** The store's orders, newest first (the order number breaks ties within a millisecond). */
+export async function listOrders(db: Db, storeId: string, status?: OrderStatus) {
+  let query = db.selectFrom('store_orders').selectAll().where('store_id', '=', storeId);
+  if (status !== undefined) query = query.where('status', '=', status);
+  return query.orderBy('created_at', 'desc').orderBy('order_number', 'desc').execute();
+}
+
+/** An order of this store; another store's order is as absent as a missing one. */
+export async function findOwnOrder(db: Db, storeId: string, orderId: string) {
+  return db
+    .selectFrom('store_orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+}
+
+/** The lines of many orders in a few queries, in each order's own line order. */
+export async function listItemsOfOrders(db: Db, orderIds: readonly string[]) {
+  const items: OrderItemRow[] = [];
+  for (let start = 0; start < orderIds.length; start += IDS_PER_QUERY) {
+    const slice = orderIds.slice(start, start + IDS_PER_QUERY);
+    items.push(
+      ...(await db
+        .selectFrom('store_order_items')
+        .selectAll()
+        .where('order_id', 'in', slice)
+        .orderBy('order_id')
+        .orderBy('position')
+        .execute()),
+    );
+  }
+  return items;
+}
+
+/**
+ * Changes the order only while it still has the status the caller saw, so of two identical moves
+ * sent at once exactly one applies. Gives whether it did.
+ */
+export async function updateOrderIfStatus(
+  db: Db,
+  orderId: string,
+  expectedStatus: OrderStatus,
+  changes: Updateable<StoreOrdersTable>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('store_orders')
+    .set(changes)
+    .where('id', '=', orderId)
+    .where('status', '=', expectedStatus)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function setInternalNotes(
+  db: Db,
+  orderId: string,
+  internalNotes: string | null,
+  now: string,
+) {
+  await db
+    .updateTable('store_orders')
+    .set({ internal_notes: internalNotes, updated_at: now })
+    .where('id', '=', orderId)
+    .execute();
+}

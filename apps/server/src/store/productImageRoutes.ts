@@ -1,0 +1,139 @@
+import { randomUUID } from 'node:crypto';
+
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
+import type { StoreProductAnswer } from '@lumo/rules';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppDatabase } from '../db/database';
+import { isoNow } from '../db/time';
+import { AppError } from '../http/AppError';
+import { ok } from '../http/envelope';
+import { uploadsDir } from '../website/uploads';
+import {
+  deletePhotoFiles,
+  MAX_PHOTO_BYTES,
+  MAX_PHOTOS_PER_PRODUCT,
+  photoTooLarge,
+  preparePhoto,
+  writePhotoFile,
+} from './productImages';
+import { toStoreProducts } from './productRecord';
+import { findOwnProduct } from './productStore';
+import { requireStore, storeRecordNotFound } from './storeAccess';
+
+const PHOTO_FIELD = 'image';
+/** Re-encoding is the heaviest work a merchant can start; a phone adds one photo at a time. */
+const UPLOAD_LIMIT = { max: 60, timeWindow: 60_000 };
+
+const badUpload = (message: string) => new AppError(400, 'BAD_UPLOAD', message, null, 'STORE');
+const NO_PHOTO_MESSAGE = `Attach the photo as multipart form data in the field "${PHOTO_FIELD}".`;
+const tooManyPhotos = () =>
+  new AppError(
+    409,
+    'TOO_MANY_IMAGES',
+    `A product can have at most ${MAX_PHOTOS_PER_PRODUCT} photos. Remove one before adding another.`,
+    null,
+    'STORE',
+  );
+
+async function photoCount(db: AppDatabase, productId: string) {
+  const row = await db
+    .selectFrom('store_product_images')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('product_id', '=', productId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+const errorCode = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+/** The uploaded photo's bytes; every way the upload can fall short is told in words. */
+async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+  let part: MultipartFile | undefined;
+  try {
+    part = await request.file();
+  } catch (error) {
+    throw errorCode(error) === 'FST_INVALID_MULTIPART_CONTENT_TYPE'
+      ? badUpload(NO_PHOTO_MESSAGE)
+      : badUpload('The upload was interrupted or malformed. Please try again.');
+  }
+  if (part === undefined || part.fieldname !== PHOTO_FIELD) throw badUpload(NO_PHOTO_MESSAGE);
+  try {
+    return await part.toBuffer();
+  } catch (error) {
+    if (errorCode(error) === 'FST_REQ_FILE_TOO_LARGE') throw photoTooLarge();
+    throw badUpload('The upload was interrupted or malformed. Please try again.');
+  }
+}
+
+export async function productImageRoutes(app: FastifyInstance) {
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: MAX_PHOTO_BYTES,
+      files: 1,
+      fields: 4,
+      fieldSize: 1024,
+      parts: 5,
+      headerPairs: 100,
+    },
+  });
+  const photosDir = uploadsDir(app.config.dataDir);
+
+  app.post<{ Params: { id: string } }>(
+    '/store/products/:id/images',
+    { preHandler: app.authenticate, config: { rateLimit: UPLOAD_LIMIT } },
+    async (request, reply) => {
+      // Whose product and how many photos it has are settled before the upload is read.
+      const store = await requireStore(app.db, request.auth.userId);
+      const product = await findOwnProduct(app.db, store.id, request.params.id);
+      if (!product) throw storeRecordNotFound('This product');
+      if ((await photoCount(app.db, product.id)) >= MAX_PHOTOS_PER_PRODUCT) throw tooManyPhotos();
+
+      const photo = await preparePhoto(await readPhoto(request));
+      const fileName = await writePhotoFile(photosDir, photo);
+      try {
+        await app.db.transaction().execute(async (trx) => {
+          const stillThere = await findOwnProduct(trx, store.id, product.id);
+          if (!stillThere) throw storeRecordNotFound('This product');
+          const last = await trx
+            .selectFrom('store_product_images')
+            .select((eb) => [
+              eb.fn.countAll<number>().as('count'),
+              eb.fn.max('position').as('lastPosition'),
+            ])
+            .where('product_id', '=', product.id)
+            .executeTakeFirstOrThrow();
+          if (Number(last.count) >= MAX_PHOTOS_PER_PRODUCT) throw tooManyPhotos();
+          const now = isoNow();
+          await trx
+            .insertInto('store_product_images')
+            .values({
+              id: randomUUID(),
+              product_id: product.id,
+              file_name: fileName,
+              width: photo.width,
+              height: photo.height,
+              position: (last.lastPosition ?? -1) + 1,
+              created_at: now,
+            })
+            .execute();
+          await trx
+            .updateTable('store_products')
+            .set({ updated_at: now })
+            .where('id', '=', product.id)
+            .execute();
+        });
+      } catch (error) {
+        await deletePhotoFiles(photosDir, [fileName]);
+        throw error;
+      }
+      const updated = await findOwnProduct(app.db, store.id, product.id);
+      if (!updated) throw storeRecordNotFound('This product');
+      const [item] = await toStoreProducts(app.db, [updated], app.config.publicUrl);
+      if (!item) throw storeRecordNotFound('This product');
+      reply.status(201);
+      return ok({ product: item } satisfies StoreProductAnswer);
+    },
+  );
+}

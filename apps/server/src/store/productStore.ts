@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+
+import type { ProductVariantInput } from '@lumo/rules';
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/schema';
+import { toPaise } from './money';
+import type { ProductRow } from './productRecord';
+import { textOrNull } from './requestFields';
+
+type Db = Kysely<Database>;
+
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Ids in paths are ours (UUIDs); anything else names no record. */
+export const isRecordId = (id: string) => UUID_PATTERN.test(id);
+
+/** What the catalog search looks in: name, SKU and description, lower-cased in every script. */
+export function productSearchText(fields: {
+  name: string;
+  sku: string | null;
+  description: string | null;
+}): string {
+  return [fields.name, fields.sku ?? '', fields.description ?? ''].join('\n').toLowerCase();
+}
+
+/** LIKE treats % and _ as wildcards; a merchant's search means them literally. */
+const likePattern = (needle: string) => `%${needle.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+
+/** The store's products, newest first; a search matches name, SKU and description in any case. */
+export async function listProducts(db: Db, storeId: string, search: string): Promise<ProductRow[]> {
+  let query = db.selectFrom('store_products').selectAll().where('store_id', '=', storeId);
+  const needle = search.trim().toLowerCase();
+  if (needle !== '') {
+    query = query.where(sql<boolean>`search_text like ${likePattern(needle)} escape '\\'`);
+  }
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+}
+
+/** A product of this store; another store's product is as absent as a missing one. */
+export async function findOwnProduct(
+  db: Db,
+  storeId: string,
+  productId: string,
+): Promise<ProductRow | undefined> {
+  if (!isRecordId(productId)) return undefined;
+  return db
+    .selectFrom('store_products')
+    .selectAll()
+    .where('id', '=', productId)
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+}
+
+export async function isOwnCategory(db: Db, storeId: string, categoryId: string) {
+  if (!isRecordId(categoryId)) return false;
+  const row = await db
+    .selectFrom('store_categories')
+    .select('id')
+    .where('id', '=', categoryId)
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+function variantColumns(variant: ProductVariantInput, position: number, now: string) {
+  return {
+    name: variant.name,
+    size: textOrNull(variant.size),
+    color: textOrNull(variant.color),
+    sku: textOrNull(variant.sku),
+    price_override_paise:
+      variant.priceOverride === undefined || variant.priceOverride === null
+        ? null
+        : toPaise(variant.priceOverride),
+    stock_quantity: variant.stockQuantity,
+    is_active: variant.isActive ? 1 : 0,
+    position,
+    updated_at: now,
+  };
+}
+
+/**
+ * Makes the product's variants the given list, in its order. A variant whose id is one of this
+ * product's keeps that id (orders refer to it); any other id is ignored and a new one made.
+ */
+export async function replaceVariants(
+  trx: Db,
+  productId: string,
+  variants: readonly ProductVariantInput[],
+  now: string,
+) {
+  const stored = await trx
+    .selectFrom('store_product_variants')
+    .select('id')
+    .where('product_id', '=', productId)
+    .execute();
+  const storedIds = new Set(stored.map((row) => row.id));
+  const keptIds = new Set<string>();
+  for (const [position, variant] of variants.entries()) {
+    const columns = variantColumns(variant, position, now);
+    const { id } = variant;
+    if (id !== undefined && storedIds.has(id) && !keptIds.has(id)) {
+      keptIds.add(id);
+      await trx.updateTable('store_product_variants').set(columns).where('id', '=', id).execute();
+    } else {
+      const newId = randomUUID();
+      keptIds.add(newId);
+      await trx
+        .insertInto('store_product_variants')
+        .values({ id: newId, product_id: productId, ...columns, created_at: now })
+        .execute();
+    }
+  }
+  const dropped = [...storedIds].filter((id) => !keptIds.has(id));
+  if (dropped.length > 0) {
+    await trx.deleteFrom('store_product_variants').where('id', 'in', dropped).execute();
+  }
+}
