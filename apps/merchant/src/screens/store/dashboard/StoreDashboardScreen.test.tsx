@@ -51,7 +51,7 @@ const REPORT: StoreDashboardReport = {
       customerName: 'Vikram',
       currency: 'INR',
       total: '123456.5' as unknown as number,
-      status: 'OUT_FOR_DELIVERY',
+      status: 'SHIPPED',
       createdAt: '2026-03-04T10:30:00.000Z',
     },
   ],
@@ -135,7 +135,7 @@ describe('StoreDashboardScreen', () => {
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(screen.getByText('INR 1,290.00')).toBeOnTheScreen();
     expect(screen.getByText('INR 1,23,456.50')).toBeOnTheScreen();
-    expect(screen.getByText('OUT_FOR_DELIVERY')).toBeOnTheScreen();
+    expect(screen.getByText('SHIPPED')).toBeOnTheScreen();
 
     expect(screen.getAllByText(/^#\d$/).map((node) => node.props.children.join(''))).toEqual([
       '#1',
