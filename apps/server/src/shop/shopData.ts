@@ -39,27 +39,28 @@ export async function loadPublicShop(
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
-  const productIds = products.map((product) => product.id);
+  // The store's active products by subquery: no list of ids to bind, however big the catalog.
+  const activeProductIds = db
+    .selectFrom('store_products')
+    .select('id')
+    .where('store_id', '=', store.id)
+    .where('is_active', '=', 1);
   const [images, variants, categoryRows] = await Promise.all([
-    productIds.length === 0
-      ? []
-      : db
-          .selectFrom('store_product_images')
-          .select(['product_id', 'file_name'])
-          .where('product_id', 'in', productIds)
-          .orderBy('position')
-          .orderBy('created_at')
-          .execute(),
-    productIds.length === 0
-      ? []
-      : db
-          .selectFrom('store_product_variants')
-          .selectAll()
-          .where('product_id', 'in', productIds)
-          .where('is_active', '=', 1)
-          .orderBy('position')
-          .orderBy('created_at')
-          .execute(),
+    db
+      .selectFrom('store_product_images')
+      .select(['product_id', 'file_name'])
+      .where('product_id', 'in', activeProductIds)
+      .orderBy('position')
+      .orderBy('created_at')
+      .execute(),
+    db
+      .selectFrom('store_product_variants')
+      .selectAll()
+      .where('product_id', 'in', activeProductIds)
+      .where('is_active', '=', 1)
+      .orderBy('position')
+      .orderBy('created_at')
+      .execute(),
     db
       .selectFrom('store_categories')
       .select(['id', 'name'])

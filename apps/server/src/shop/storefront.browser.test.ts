@@ -181,6 +181,32 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await page.context().close();
   });
 
+  it('keeps the cart over a reload, with named controls big enough to tap', async () => {
+    const { page, seen } = await openShop();
+    await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
+    await page.reload();
+    await expect.poll(() => page.locator('#cart-count').textContent()).toBe('1');
+    await page.getByRole('button', { name: 'View cart, 1 item, ₹999' }).click();
+
+    const undersized = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('button, select, input, textarea, a[href]'))
+        .filter((control) => control.getClientRects().length > 0)
+        .map((control) => {
+          const box = control.getBoundingClientRect();
+          const isField = control.matches('select, input, textarea');
+          const isLabelled = isField
+            ? ((control as HTMLInputElement).labels?.length ?? 0) > 0
+            : (control.getAttribute('aria-label') ?? control.textContent ?? '').trim() !== '';
+          return { html: control.outerHTML.slice(0, 80), box, isLabelled };
+        })
+        .filter(({ box, isLabelled }) => box.width < 44 || box.height < 44 || !isLabelled)
+        .map(({ html }) => html),
+    );
+    expect(undersized).toEqual([]);
+    expect(seen.problems).toEqual([]);
+    await page.context().close();
+  });
+
   it('places the order of its cart once, with a key kept across a retry, then opens WhatsApp', async () => {
     const { page, seen } = await openShop();
     const orders: Request[] = [];
