@@ -136,6 +136,20 @@ describe('StoreProductsScreen list', () => {
     expect(screen.getByText('Add Catalog Product')).toBeOnTheScreen();
   });
 
+  it('draws only a window of a thousand-product catalog, and counts all of them', async () => {
+    const catalog = Array.from({ length: 1000 }, (_, index) => ({
+      ...CANDLE,
+      id: `prod-${index}`,
+      name: `Candle ${index}`,
+    }));
+    serveCatalog({ 'GET /store/products': ok({ items: catalog }) });
+    renderWithAppLayers(<StoreProductsScreen />);
+    expect(await screen.findByText('Candle 0')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total SKUs: 1000')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Edit' }).length).toBeLessThanOrEqual(20);
+    expect(screen.queryByText('Candle 999')).toBeNull();
+  });
+
   it('pulling the list down requests the current search again', async () => {
     const service = serveCatalog();
     await renderCatalog();
