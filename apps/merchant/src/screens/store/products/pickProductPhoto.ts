@@ -15,6 +15,15 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   quality: 0.85,
 };
 
+// iOS presents nothing while a modal is still sliding away: the picker would silently not open
+// right after the photo-source sheet closes. Slightly longer than the modal's slide.
+const IOS_SHEET_EXIT_MS = 400;
+
+function afterSheetHasLeft(): Promise<void> {
+  if (Platform.OS !== 'ios') return Promise.resolve();
+  return new Promise((done) => setTimeout(done, IOS_SHEET_EXIT_MS));
+}
+
 async function isPermissionGranted(source: PhotoSource): Promise<boolean> {
   // The browser's file chooser needs no permission, and a browser opens it only close to the
   // press that asked for it: no extra wait before it.
@@ -29,6 +38,7 @@ async function isPermissionGranted(source: PhotoSource): Promise<boolean> {
 /** Asks for the source's permission, then lets the merchant take or choose one square photo. */
 export async function pickProductPhoto(source: PhotoSource): Promise<PhotoPick> {
   if (!(await isPermissionGranted(source))) return { kind: 'refused' };
+  await afterSheetHasLeft();
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(PICKER_OPTIONS)
