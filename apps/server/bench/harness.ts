@@ -102,6 +102,10 @@ export async function startBenchApp(): Promise<RunningApp> {
       LUMO_LOG_LEVEL: 'silent',
       LUMO_AUTH_RATE_LIMIT: '1000000',
       LUMO_AUTH_EMAIL_RATE_LIMIT: '1000000',
+      LUMO_CHECKOUT_RATE_LIMIT: '1000000',
+      LUMO_SIGN_IN_FAILURE_LIMIT: '1000000',
+      LUMO_ACCOUNT_FAILURE_LIMIT: '1000000',
+      LUMO_WRITE_RATE_LIMIT: '1000000',
     }),
   );
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -11,7 +11,13 @@ describe('loadConfig', () => {
       publicUrl: 'http://localhost:4000',
       jwtSecret: undefined,
       smtpUrl: undefined,
-      authRateLimit: { perAddressPerMinute: 20, perEmailPerMinute: 10 },
+      authRateLimit: {
+        perAddressPerMinute: 20,
+        perEmailPerMinute: 10,
+        signInFailuresPerMinute: 10,
+        accountFailuresPerHour: 50,
+      },
+      writesPerMinute: 30,
       checkoutRateLimit: { perAddressPerMinute: 10 },
     });
     expect(config.dataDir).toMatch(/\/\.lumo-data$/);

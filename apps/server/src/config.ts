@@ -23,7 +23,16 @@ export type AppConfig = {
   smtpUrl: string | undefined;
   corsOrigins: string[];
   webDir: string;
-  authRateLimit: { perAddressPerMinute: number; perEmailPerMinute: number };
+  authRateLimit: {
+    perAddressPerMinute: number;
+    perEmailPerMinute: number;
+    /** Failed sign-ins one client address may make in a minute before it is held back. */
+    signInFailuresPerMinute: number;
+    /** Failed sign-ins of one account in an hour, from every address, before a reset is needed. */
+    accountFailuresPerHour: number;
+  };
+  /** Changes (POST, PATCH, PUT, DELETE) a merchant may make in a minute on calls without a limit of their own. */
+  writesPerMinute: number;
   /** Storefront orders per minute per client address. */
   checkoutRateLimit: { perAddressPerMinute: number };
   /** A connection that sends nothing for this long is closed (headers, body, keep-alive). */
@@ -56,7 +65,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
     authRateLimit: {
       perAddressPerMinute: readWholeNumber(env, 'LUMO_AUTH_RATE_LIMIT', 20, 1, 1_000_000),
       perEmailPerMinute: readWholeNumber(env, 'LUMO_AUTH_EMAIL_RATE_LIMIT', 10, 1, 1_000_000),
+      signInFailuresPerMinute: readWholeNumber(env, 'LUMO_SIGN_IN_FAILURE_LIMIT', 10, 1, 1_000_000),
+      accountFailuresPerHour: readWholeNumber(env, 'LUMO_ACCOUNT_FAILURE_LIMIT', 50, 1, 1_000_000),
     },
+    writesPerMinute: readWholeNumber(env, 'LUMO_WRITE_RATE_LIMIT', 30, 1, 1_000_000),
     checkoutRateLimit: {
       perAddressPerMinute: readWholeNumber(env, 'LUMO_CHECKOUT_RATE_LIMIT', 10, 1, 1_000_000),
     },

@@ -78,6 +78,10 @@ export async function startTestServer(): Promise<TestServer> {
       // Every journey signs in and registers from the same address.
       LUMO_AUTH_RATE_LIMIT: '10000',
       LUMO_AUTH_EMAIL_RATE_LIMIT: '10000',
+      LUMO_SIGN_IN_FAILURE_LIMIT: '10000',
+      LUMO_ACCOUNT_FAILURE_LIMIT: '10000',
+      LUMO_WRITE_RATE_LIMIT: '10000',
+      LUMO_CHECKOUT_RATE_LIMIT: '10000',
       LUMO_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

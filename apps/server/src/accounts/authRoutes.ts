@@ -22,7 +22,7 @@ import {
 } from './emailTokens';
 import { emailVerificationMessage, passwordResetMessage } from './mail/messages';
 import { dummyPasswordHash, hashPassword, isPasswordCorrect } from './passwords';
-import { perAddressLimit, perEmailLimit } from './rateLimits';
+import { createAuthLimits, perAddressLimit } from './rateLimits';
 import { closeAllSessions, closeSession, openSession, rotateRefreshToken } from './sessions';
 import { toUserRecord } from './userRecord';
 import { findUserByEmail, findUserById, insertUser, markEmailVerified, setPassword } from './users';
@@ -43,13 +43,12 @@ const WELCOME_NOTICE = {
 export async function authRoutes(app: FastifyInstance) {
   // Made before the first sign-in, so that one is not slower for an unknown e-mail.
   await dummyPasswordHash();
-  const limited = (scope: string) => ({
-    config: { rateLimit: perAddressLimit(app) },
-    preHandler: perEmailLimit(app, scope),
-  });
+  const limits = createAuthLimits(app);
+  const limited = { config: { rateLimit: perAddressLimit(app) } };
 
-  app.post('/auth/register', limited('register'), async (request, reply) => {
+  app.post('/auth/register', limited, async (request, reply) => {
     const input = parseBody(registerSchema, request.body);
+    limits.countCallForEmail('register', input.email);
     if (await findUserByEmail(app.db, input.email)) throw EMAIL_TAKEN();
     const passwordHash = await hashPassword(input.password);
     const created = await app.db
@@ -69,14 +68,19 @@ export async function authRoutes(app: FastifyInstance) {
     return ok({ user: toUserRecord(created.user), tokens: created.tokens });
   });
 
-  app.post('/auth/login', limited('login'), async (request) => {
+  app.post('/auth/login', limited, async (request) => {
     const input = parseBody(loginSchema, request.body);
+    limits.checkSignIn(request.ip, input.email);
     const user = await findUserByEmail(app.db, input.email);
     const isCorrect = await isPasswordCorrect(
       user?.password_hash ?? (await dummyPasswordHash()),
       input.password,
     );
-    if (!user || !isCorrect) throw WRONG_CREDENTIALS();
+    if (!user || !isCorrect) {
+      limits.signInFailed(request.ip, input.email);
+      throw WRONG_CREDENTIALS();
+    }
+    limits.signedIn(request.ip);
     if (user.is_active !== 1) {
       throw new AppError(403, 'ACCOUNT_DEACTIVATED', 'This LUMO account has been deactivated.');
     }
@@ -112,12 +116,13 @@ export async function authRoutes(app: FastifyInstance) {
     return ok({ user: toUserRecord(user) });
   });
 
-  app.post('/auth/forgot-password', limited('forgot-password'), async (request) => {
+  app.post('/auth/forgot-password', limited, async (request) => {
     const { email } = parseBody(forgotPasswordSchema, request.body);
+    limits.countCallForEmail('forgot-password', email);
     const user = await findUserByEmail(app.db, email);
     // The same answer, as fast, whether or not the e-mail has an account, so it cannot be
     // probed: the token is written after the answer, with the mail.
-    if (user && user.is_active === 1) {
+    if (user && user.is_active === 1 && limits.mayMailRecovery(user.email)) {
       app.mail.enqueue(async () =>
         passwordResetMessage(user.email, await issueEmailToken(app.db, user.id, 'password-reset')),
       );
@@ -127,7 +132,7 @@ export async function authRoutes(app: FastifyInstance) {
     });
   });
 
-  app.post('/auth/reset-password', limited('reset-password'), async (request) => {
+  app.post('/auth/reset-password', limited, async (request) => {
     const { token, newPassword } = parseBody(resetPasswordSchema, request.body);
     // Look before hashing, so a wrong token costs no argon2 run.
     if (!(await findUsableEmailToken(app.db, token, 'password-reset'))) {
@@ -143,10 +148,12 @@ export async function authRoutes(app: FastifyInstance) {
       return owner;
     });
     if (userId === undefined) throw INVALID_TOKEN(RESET_TOKEN_REFUSED);
+    const owner = await findUserById(app.db, userId);
+    if (owner) limits.passwordReset(owner.email);
     return ok({ passwordReset: true });
   });
 
-  app.post('/auth/verify-email', limited('verify-email'), async (request) => {
+  app.post('/auth/verify-email', limited, async (request) => {
     const { token } = parseBody(verifyEmailSchema, request.body);
     const userId = await app.db.transaction().execute(async (trx) => {
       const owner = await consumeEmailToken(trx, token, 'email-verification');

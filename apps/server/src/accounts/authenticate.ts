@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { unauthorized } from '../http/AppError';
+import { AppError, unauthorized } from '../http/AppError';
+import { createWindowCounter } from '../http/windowCounter';
 import { isSessionOpen } from './sessions';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please sign in again.';
 
@@ -12,6 +14,8 @@ export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please sign in a
  * a password reset and deactivation take effect at once rather than when the token expires.
  */
 export function registerAuthenticate(app: FastifyInstance): void {
+  const writes = createWindowCounter({ windowMs: 60_000, maxKeys: 100_000 });
+  const maxWrites = app.config.writesPerMinute;
   app.decorateRequest('auth', null as unknown as FastifyRequest['auth']);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
@@ -21,5 +25,17 @@ export function registerAuthenticate(app: FastifyInstance): void {
       throw unauthorized(SESSION_ENDED_MESSAGE);
     }
     request.auth = claims;
+    // A merchant's changes on calls without a limit of their own: at most so many a minute.
+    if (!READ_METHODS.has(request.method) && request.routeOptions.config.rateLimit === undefined) {
+      if (writes.hit(claims.userId) > maxWrites) {
+        const seconds = Math.max(1, Math.ceil(writes.retryAfterMs(claims.userId) / 1000));
+        throw new AppError(
+          429,
+          'RATE_LIMITED',
+          `Too many changes in a short time. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+          { retryAfterSeconds: seconds },
+        );
+      }
+    }
   });
 }

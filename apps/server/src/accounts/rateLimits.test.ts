@@ -42,23 +42,15 @@ describe('rate limits on sign-in, registration and recovery', () => {
     expect((await attempt(url, body(4), '10.9.9.9')).statusCode).not.toBe(429);
   });
 
-  it('limits attempts on one e-mail across addresses, in any letter case', async () => {
+  it('limits recovery calls for one e-mail across addresses, in any letter case', async () => {
     const email = 'target@example.com';
-    expect((await attempt('/auth/login', { email, password: 'x' }, '10.2.0.1')).statusCode).toBe(
-      401,
-    );
-    expect(
-      (await attempt('/auth/login', { email: ' TARGET@example.com', password: 'x' }, '10.2.0.2'))
-        .statusCode,
-    ).toBe(401);
-    expectRateLimited(await attempt('/auth/login', { email, password: 'x' }, '10.2.0.3'));
+    const forgot = (address: string, value = email) =>
+      attempt('/auth/forgot-password', { email: value }, address);
+    expect((await forgot('10.2.0.1')).statusCode).toBe(200);
+    expect((await forgot('10.2.0.2', ' TARGET@example.com')).statusCode).toBe(200);
+    expectRateLimited(await forgot('10.2.0.3'));
     // Another e-mail from the same address is not held back by that one.
-    const other = await attempt(
-      '/auth/login',
-      { email: 'other@example.com', password: 'x' },
-      '10.2.0.3',
-    );
-    expect(other.statusCode).toBe(401);
+    expect((await forgot('10.2.0.3', 'other@example.com')).statusCode).toBe(200);
   });
 
   it('does not limit the token refresh', async () => {

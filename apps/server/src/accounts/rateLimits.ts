@@ -1,8 +1,16 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
 
 import { AppError } from '../http/AppError';
+import { createWindowCounter } from '../http/windowCounter';
 
-const WINDOW_MS = 60_000;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+/** Enough for every client of a busy service; more distinct keys push out the oldest windows. */
+const MAX_KEYS = 100_000;
+/** Password-reset mails one e-mail address receives in an hour; the answer stays the same. */
+export const RECOVERY_MAILS_PER_HOUR = 3;
 
 function tooManyAttempts(retryAfterMs: number) {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
@@ -16,41 +24,67 @@ export const rateLimitRefusal = (context: { ttl: number }) => tooManyAttempts(co
 
 /** Route config for @fastify/rate-limit: per client address, per route, per minute. */
 export function perAddressLimit(app: FastifyInstance) {
-  return { max: app.config.authRateLimit.perAddressPerMinute, timeWindow: WINDOW_MS };
+  return { max: app.config.authRateLimit.perAddressPerMinute, timeWindow: MINUTE_MS };
 }
 
-type Window = { count: number; resetAt: number };
+/** A fixed-length key for a checked, normalised e-mail: counters never hold what was sent. */
+const emailKey = (email: string) => createHash('sha256').update(email).digest('base64url');
+
+export type AuthLimits = ReturnType<typeof createAuthLimits>;
 
 /**
- * A per-e-mail limit beside the per-address one (@fastify/rate-limit applies only one limit to
- * a request), so that many addresses together cannot hammer one account.
+ * The limits of the sign-in, registration and recovery calls beyond the per-address one. Each is
+ * applied to an e-mail that has passed its rule, so an over-long field is refused before it is
+ * counted anywhere.
  */
-export function perEmailLimit(app: FastifyInstance, scope: string): preHandlerAsyncHookHandler {
-  const windows = new Map<string, Window>();
-  const max = app.config.authRateLimit.perEmailPerMinute;
-  return async (request: FastifyRequest, reply) => {
-    const email = emailOf(request.body);
-    if (email === undefined) return;
-    const now = Date.now();
-    if (windows.size > 10_000) {
-      for (const [key, window] of windows) if (window.resetAt <= now) windows.delete(key);
-    }
-    const key = `${scope}:${email}`;
-    let window = windows.get(key);
-    if (!window || window.resetAt <= now) {
-      window = { count: 0, resetAt: now + WINDOW_MS };
-      windows.set(key, window);
-    }
-    window.count += 1;
-    if (window.count > max) {
-      reply.header('retry-after', Math.ceil((window.resetAt - now) / 1000));
-      throw tooManyAttempts(window.resetAt - now);
-    }
-  };
-}
+export function createAuthLimits(app: FastifyInstance) {
+  const { perEmailPerMinute, signInFailuresPerMinute, accountFailuresPerHour } =
+    app.config.authRateLimit;
+  const callsPerEmail = createWindowCounter({ windowMs: MINUTE_MS, maxKeys: MAX_KEYS });
+  const failuresPerAddress = createWindowCounter({ windowMs: MINUTE_MS, maxKeys: MAX_KEYS });
+  const failuresPerAccount = createWindowCounter({ windowMs: HOUR_MS, maxKeys: MAX_KEYS });
+  const recoveryMails = createWindowCounter({ windowMs: HOUR_MS, maxKeys: MAX_KEYS });
 
-function emailOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || !('email' in body)) return undefined;
-  const { email } = body;
-  return typeof email === 'string' && email.trim() !== '' ? email.trim().toLowerCase() : undefined;
+  return {
+    /** Registration and recovery calls for one e-mail, from every address together. */
+    countCallForEmail(scope: string, email: string) {
+      const key = `${scope}:${emailKey(email)}`;
+      if (callsPerEmail.hit(key) > perEmailPerMinute) {
+        throw tooManyAttempts(callsPerEmail.retryAfterMs(key));
+      }
+    },
+
+    /**
+     * Before a password is checked: an address that keeps failing is held back, and an account
+     * whose password is being guessed from many addresses asks for a reset by e-mail. A merchant
+     * on an address that has not failed is not held back by someone else's failures there.
+     */
+    checkSignIn(address: string, email: string) {
+      if (failuresPerAddress.count(address) >= signInFailuresPerMinute) {
+        throw tooManyAttempts(failuresPerAddress.retryAfterMs(address));
+      }
+      if (failuresPerAccount.count(emailKey(email)) >= accountFailuresPerHour) {
+        throw new AppError(
+          429,
+          'PASSWORD_RESET_REQUIRED',
+          'Too many failed sign-ins for this account. Reset your password by e-mail with "Forgot password?" to sign in.',
+        );
+      }
+    },
+    signInFailed(address: string, email: string) {
+      failuresPerAddress.hit(address);
+      failuresPerAccount.hit(emailKey(email));
+    },
+    signedIn(address: string) {
+      failuresPerAddress.forget(address);
+    },
+    passwordReset(email: string) {
+      failuresPerAccount.forget(emailKey(email));
+    },
+
+    /** Whether one more reset mail may go to this address this hour. */
+    mayMailRecovery(email: string) {
+      return recoveryMails.hit(emailKey(email)) <= RECOVERY_MAILS_PER_HOUR;
+    },
+  };
 }

@@ -107,14 +107,14 @@ describe('bad input across the account calls', () => {
     },
   );
 
-  it('answers a 100 kB e-mail to forgot-password like any unknown e-mail', async () => {
+  it('refuses a 100 kB e-mail to forgot-password as no address any account can have', async () => {
     const response = await testApp.app.inject({
       method: 'POST',
       url: '/api/v1/auth/forgot-password',
       payload: { email: `${HUGE}@b.co` },
     });
-    expect(response.statusCode).toBe(200);
-    expect(response.json().success).toBe(true);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.message).toBe('E-mail must be at most 255 characters');
   });
 
   it('stores SQL-looking and markup text verbatim', async () => {

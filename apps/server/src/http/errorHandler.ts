@@ -73,6 +73,14 @@ function toRefusal(error: FastifyError | AppError, request: FastifyRequest): Ref
   };
 }
 
+function retryAfterSecondsOf(details: unknown): number | undefined {
+  if (typeof details !== 'object' || details === null || !('retryAfterSeconds' in details)) {
+    return undefined;
+  }
+  const { retryAfterSeconds } = details;
+  return typeof retryAfterSeconds === 'number' ? retryAfterSeconds : undefined;
+}
+
 /** The one error path: every failure under /api becomes the error envelope. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | AppError, request, reply: FastifyReply) => {
@@ -83,6 +91,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       request.log.info({ code: refusal.error.code, status: refusal.status }, 'Request refused');
     }
     reply.status(refusal.status);
+    const retryAfter = retryAfterSecondsOf(refusal.error.details);
+    if (refusal.status === 429 && retryAfter !== undefined) reply.header('retry-after', retryAfter);
     if (isApiRequest(request)) {
       return reply.type('application/json; charset=utf-8').send(failure(refusal.error));
     }

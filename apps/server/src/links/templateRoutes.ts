@@ -10,6 +10,9 @@ import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import type { LinkTemplatesTable } from './tables';
 
+/** A merchant's own templates; the service's templates do not count. */
+export const MAX_TEMPLATES = 200;
+
 const toTemplateItem = (row: Selectable<LinkTemplatesTable>) => ({
   id: row.id,
   name: row.name,
@@ -42,6 +45,20 @@ export async function templateRoutes(app: FastifyInstance) {
 
   app.post('/shortcut/templates', auth, async (request, reply) => {
     const input = parseBody(linkTemplateSchema, request.body);
+    const { count } = await app.db
+      .selectFrom('link_templates')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', request.auth.userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= MAX_TEMPLATES) {
+      throw new AppError(
+        409,
+        'QUOTA_REACHED',
+        `You can keep up to ${MAX_TEMPLATES} message templates. Remove one you no longer use to add another.`,
+        null,
+        'SHORTCUT',
+      );
+    }
     const row = {
       id: randomUUID(),
       user_id: request.auth.userId,

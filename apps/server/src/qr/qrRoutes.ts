@@ -29,6 +29,8 @@ const QR_NOT_FOUND = () => notFound('This QR code does not exist.', 'SHORTCUT');
 const LINK_NOT_FOUND = () => notFound('This short link does not exist.', 'SHORTCUT');
 
 const SCAN_CODE_LENGTH = 10;
+/** Each design keeps three files (about 0.65 MB together). */
+export const MAX_QR_DESIGNS = 500;
 const QR_CREATE_LIMIT = { max: 30, timeWindow: 60_000 };
 
 export const DOWNLOAD_FORMATS = {
@@ -73,6 +75,20 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
       const input = parseBody(createQrCodeSchema, request.body);
       const { userId } = request.auth;
       if (!(await findOwnLink(app.db, userId, input.linkId))) throw LINK_NOT_FOUND();
+      const { count } = await app.db
+        .selectFrom('qr_codes')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= MAX_QR_DESIGNS) {
+        throw new AppError(
+          409,
+          'QUOTA_REACHED',
+          `You can keep up to ${MAX_QR_DESIGNS} QR designs. Delete one you no longer use to make another.`,
+          null,
+          'SHORTCUT',
+        );
+      }
       const scanCode = randomSlug(SCAN_CODE_LENGTH);
       const rendered = await renderDesign(context, input.design, scanCode);
       const now = isoNow();

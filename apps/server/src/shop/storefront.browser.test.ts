@@ -285,6 +285,31 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await page.context().close();
   });
 
+  it('says so when the cart was already ordered with other details, and a new tap is a new order', async () => {
+    const { page } = await openShop();
+    const keys: string[] = [];
+    await page.route('**/api/v1/public/shop/*/orders', (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      return route.fulfill({
+        status: 409,
+        json: {
+          success: false,
+          data: null,
+          error: { code: 'IDEMPOTENCY_KEY_REUSED', message: 'Key reused.', details: null },
+        },
+      });
+    });
+    await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: /View cart/ }).click();
+    await fillCheckout(page);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/already ordered/);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await expect.poll(() => keys.length).toBe(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    await page.context().close();
+  });
+
   it('orders through the real checkout: the merchant sees the order with its coupon', async () => {
     const { page, seen } = await openShop();
     const opened: string[] = [];

@@ -107,6 +107,17 @@ describe('GET /shop/{slug}', () => {
     );
   });
 
+  it('writes amounts of a store in another currency as its receipts do, never in ₹', async () => {
+    const other = await registerMerchant(testApp.app);
+    const dollars = await createStore(testApp.app, other, { currency: 'USD' });
+    await storeCall(testApp.app, other, 'PATCH', '/store/settings', { deliveryCharge: 5 });
+    await createProduct(testApp.app, other, { name: 'Brass Lamp', regularPrice: 12.5 });
+    const html = (await get(`/shop/${dollars.slug}`)).body;
+    expect(html).toContain('>USD 12.50</span>');
+    expect(html).toContain('<li>Delivery USD 5.00</li>');
+    expect(html).not.toContain('₹');
+  });
+
   it.each([
     ['an unknown store', '/shop/no-such-store'],
     ['a reserved word', '/shop/admin'],

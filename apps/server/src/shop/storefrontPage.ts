@@ -1,15 +1,23 @@
 import type { PublicShopAnswer, PublicShopProduct, PublicShopStore } from '@lumo/rules';
 
-import { formatRupees, toPaise } from '../store/money';
+import { toPaise } from '../store/money';
 import { escapeHtml, jsonForScriptElement } from './html';
+import { formatAmount } from './shopMoney';
 import { themeStyle } from './storefrontTheme';
 
 export type StorefrontAssets = { scriptUrl: string; styleUrl: string };
 
-const rupees = (amount: number) => formatRupees(toPaise(amount));
+type Money = (amount: number) => string;
+
+/** Amounts as the store's receipts write them: "₹1,290" in rupee stores. */
+const moneyOf =
+  (currency: string): Money =>
+  (amount) =>
+    formatAmount(toPaise(amount), currency);
 
 /** Delivery terms as the header lists them; the order's own figures come from the service. */
 export function deliveryTerms(store: PublicShopStore): string[] {
+  const rupees = moneyOf(store.currency);
   const terms: string[] = [];
   if (store.deliveryCharge === 0) terms.push('Free delivery');
   else {
@@ -82,7 +90,7 @@ function photo(product: PublicShopProduct): string {
   return `<div class="photo"><img src="${escapeHtml(first.url)}" alt="${escapeHtml(product.name)}" loading="lazy" decoding="async"></div>`;
 }
 
-function price(product: PublicShopProduct): string {
+function price(product: PublicShopProduct, rupees: Money): string {
   const regular =
     product.salePrice !== null && product.salePrice < product.regularPrice
       ? ` <s class="was"><span class="visually-hidden">Regular price </span>${rupees(product.regularPrice)}</s>`
@@ -90,7 +98,7 @@ function price(product: PublicShopProduct): string {
   return `<p class="price"><span class="now" data-price>${rupees(product.price)}</span>${regular}</p>`;
 }
 
-function variantSelect(product: PublicShopProduct): string {
+function variantSelect(product: PublicShopProduct, rupees: Money): string {
   if (product.variants.length === 0) return '';
   const firstInStock = product.variants.find((variant) => variant.inStock);
   const options = product.variants
@@ -110,14 +118,14 @@ function variantSelect(product: PublicShopProduct): string {
   return `<div class="variant"><label for="${id}">Option</label><select id="${id}" data-variant>${options}</select></div>`;
 }
 
-function productCard(product: PublicShopProduct): string {
+function productCard(product: PublicShopProduct, rupees: Money): string {
   const id = escapeHtml(product.id);
   const stock = stockText(product);
   const description = product.description
     ? `<p class="product-description">${escapeHtml(product.description)}</p>`
     : '';
   return `<li class="card" data-product-id="${id}" data-category-id="${escapeHtml(product.categoryId ?? '')}">
-${photo(product)}<div class="card-body"><h3 class="product-name" id="name-${id}">${escapeHtml(product.name)}</h3>${description}${price(product)}<p class="stock stock-${stock.tone}" data-stock>${stock.text}</p>${variantSelect(product)}<button type="button" class="add" data-add aria-describedby="name-${id}"${product.inStock ? '' : ' disabled'}>Add to cart</button></div>
+${photo(product)}<div class="card-body"><h3 class="product-name" id="name-${id}">${escapeHtml(product.name)}</h3>${description}${price(product, rupees)}<p class="stock stock-${stock.tone}" data-stock>${stock.text}</p>${variantSelect(product, rupees)}<button type="button" class="add" data-add aria-describedby="name-${id}"${product.inStock ? '' : ' disabled'}>Add to cart</button></div>
 </li>`;
 }
 
@@ -125,7 +133,7 @@ function catalog(shop: PublicShopAnswer): string {
   if (shop.products.length === 0) {
     return '<p class="empty">This store has no products on sale right now. Please check back soon.</p>';
   }
-  return `<ul class="products" id="products">${shop.products.map(productCard).join('\n')}</ul>
+  return `<ul class="products" id="products">${shop.products.map((product) => productCard(product, moneyOf(shop.store.currency))).join('\n')}</ul>
 <p class="empty" id="no-products-in-category" hidden>No products in this category yet.</p>`;
 }
 

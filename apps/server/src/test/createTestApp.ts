@@ -30,6 +30,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     LUMO_LOG_LEVEL: options.logStream ? 'info' : 'silent',
     LUMO_AUTH_RATE_LIMIT: '1000',
     LUMO_AUTH_EMAIL_RATE_LIMIT: '1000',
+    LUMO_SIGN_IN_FAILURE_LIMIT: '1000',
+    LUMO_ACCOUNT_FAILURE_LIMIT: '1000',
+    LUMO_WRITE_RATE_LIMIT: '100000',
     ...options.env,
   });
   const app = await buildApp(config, options.logStream ? { logStream: options.logStream } : {});

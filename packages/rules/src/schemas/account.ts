@@ -4,13 +4,14 @@ import { email, flag, record, text } from './fields';
 import { passwordSchema } from './password';
 
 const fullName = () => text('Full name', { min: 2, max: 120 });
-const accountEmail = () => email('E-mail', 'e-mail address');
+/** Registration keeps addresses to 255 characters, so no longer one can name an account. */
+const accountEmail = () => email('E-mail', 'e-mail address', { max: 255 });
 const phone = () => text('Phone', { min: 7, max: 20 });
 const country = () => text('Country', { min: 2, max: 60 });
 
 export const registerSchema = record({
   fullName: fullName(),
-  email: email('E-mail', 'e-mail address', { max: 255 }),
+  email: accountEmail(),
   password: passwordSchema,
   phone: phone().optional(),
   country: country().optional(),

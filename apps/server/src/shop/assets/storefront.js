@@ -32,11 +32,13 @@
   var toPaise = function (rupees) {
     return Math.round(rupees * 100);
   };
-  // Same convention as the service's receipts: "₹1,290", "₹12.50".
+  // Same convention as the service's receipts: "₹1,290", "₹12.50"; "USD 12.50" in other currencies.
+  var currency = shop.store.currency;
   var formatPaise = function (paise) {
-    var rupees = paise / 100;
+    var amount = paise / 100;
+    if (currency !== 'INR') return currency + ' ' + rupeeFormats.decimal.format(amount);
     return (
-      '₹' + (Number.isInteger(rupees) ? rupeeFormats.whole : rupeeFormats.decimal).format(rupees)
+      '₹' + (Number.isInteger(amount) ? rupeeFormats.whole : rupeeFormats.decimal).format(amount)
     );
   };
 
