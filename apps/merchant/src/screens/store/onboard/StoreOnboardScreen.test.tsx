@@ -84,6 +84,18 @@ describe('StoreOnboardScreen', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
+  it('fills the owner once when the session gets its user after the screen showed (a reload)', () => {
+    useAuthStore.setState({ status: 'loading', user: undefined, refreshProductSummaries });
+    serveOnboard();
+    renderWithAppLayers(<StoreOnboardScreen />);
+    expect(valueOf('Owner Name')).toBe('');
+    act(() => signIn('Asha Rao'));
+    expect(valueOf('Owner Name')).toBe('Asha Rao');
+    type('Owner Name', 'Asha R.');
+    act(() => signIn('Someone Else'));
+    expect(valueOf('Owner Name')).toBe('Asha R.');
+  });
+
   it('sends the slug of the name when the merchant emptied the slug field', async () => {
     signIn(undefined);
     const service = serveOnboard();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -39,6 +39,18 @@ export function StoreOnboardScreen() {
   const [form, setForm] = useState(() =>
     initialStoreOnboardForm(useAuthStore.getState().user?.profile?.fullName),
   );
+  // Opened by its address (a reload), the screen shows before the session has its user: the
+  // owner's name then arrives once, into an owner field still empty.
+  const sessionUser = useAuthStore((state) => state.user);
+  const isWaitingForUser = useRef(sessionUser === undefined);
+  useEffect(() => {
+    if (!isWaitingForUser.current || sessionUser === undefined) return;
+    isWaitingForUser.current = false;
+    const fullName = sessionUser.profile?.fullName ?? '';
+    setForm((previous) =>
+      previous.ownerName === '' ? { ...previous, ownerName: fullName } : previous,
+    );
+  }, [sessionUser]);
 
   const update = (field: PlainField) => (text: string) =>
     setForm((previous) => ({ ...previous, [field]: text }));
