@@ -9,6 +9,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi } from '../service';
+import { storeDashboardKeys } from './storeDashboard';
 
 /** Every order, or those of one status. */
 export type OrderFilter = 'ALL' | OrderStatus;
@@ -23,9 +24,6 @@ export const storeOrderKeys = {
   all: ['store-orders'] as const,
   list: (filter: OrderFilter) => ['store-orders', { filter }] as const,
 };
-
-/** Every period of the store dashboard; a status change moves its figures. */
-const storeDashboardPrefix = ['store-dashboard'] as const;
 
 export async function fetchStoreOrders(filter: OrderFilter): Promise<StoreOrder[]> {
   // The filter keys are upper-case letters, so they need no encoding.
@@ -50,7 +48,8 @@ export function useAdvanceOrderStatus() {
       mobileApi.patch<unknown>(`${orderPath(orderId)}/status`, body),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all });
-      void queryClient.invalidateQueries({ queryKey: storeDashboardPrefix });
+      // Every period of the dashboard: a status change moves its figures.
+      void queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all });
     },
   });
 }
