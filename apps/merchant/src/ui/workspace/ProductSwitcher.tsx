@@ -26,7 +26,9 @@ export function ProductSwitcher() {
         style={({ pressed }) => [styles.pill, styles.hubPill, pressed && styles.pressed]}
       >
         <Ionicons name="apps-outline" size={14} color={NIXA_BRAND.colors.ink} />
-        <Text style={styles.hubLabel}>LUMO Hub</Text>
+        <Text style={styles.hubLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          LUMO Hub
+        </Text>
       </Pressable>
     );
   }
@@ -46,7 +48,11 @@ export function ProductSwitcher() {
       style={({ pressed }) => [styles.pill, styles.switchPill, pressed && styles.pressed]}
     >
       <Ionicons name="swap-horizontal" size={14} color={NIXA_BRAND.colors.green} />
-      <Text style={styles.switchLabel}>{switcher.label}</Text>
+      {/* One line: the header sizes its side by this pill, and a wrappable label would let the
+          centred title slide under it. */}
+      <Text style={styles.switchLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        {switcher.label}
+      </Text>
     </Pressable>
   );
 }
