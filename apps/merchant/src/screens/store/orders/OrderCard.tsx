@@ -25,7 +25,7 @@ export const OrderCard = memo(function OrderCard({ order, onAdvance, onEditNote 
   const noteLabel = note === null ? 'Add Note' : 'Edit Note';
 
   return (
-    <View style={cardStyles.card} testID={`order-${order.id}`}>
+    <View style={[cardStyles.card, styles.card]} testID={`order-${order.id}`}>
       <View style={styles.headerLine}>
         <View style={styles.numberPill}>
           <Text style={styles.numberText} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -88,6 +88,9 @@ export const OrderCard = memo(function OrderCard({ order, onAdvance, onEditNote 
 });
 
 const styles = StyleSheet.create({
+  // A little tighter than the Link & QR cards, so "Mark PROCESSING" and the note control share
+  // one row on a 390-wide phone.
+  card: { padding: 14 },
   headerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   numberPill: {
     flexShrink: 1,
@@ -100,7 +103,8 @@ const styles = StyleSheet.create({
   },
   numberText: { fontSize: 12.5, fontWeight: '800', color: STORE_PALETTE.badgeText },
   day: { fontSize: 12.5, fontWeight: '600', color: NIXA_BRAND.colors.muted },
-  badge: { flex: 1, alignItems: 'flex-end' },
+  // The badge aligns itself to the start of its box, so the box pushes it to the right end.
+  badge: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   customerLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 44,
@@ -126,8 +130,8 @@ const styles = StyleSheet.create({
     backgroundColor: STORE_PALETTE.softBg,
   },
   noteText: { flex: 1, fontSize: 13, lineHeight: 18, color: NIXA_BRAND.colors.slate },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   markButton: { flex: 1, height: 48 },
-  noteButton: { paddingHorizontal: 14 },
+  noteButton: { paddingHorizontal: 10 },
   fullWidth: { flex: 1 },
 });

@@ -37,7 +37,7 @@ export const OrderFilterBar = memo(function OrderFilterBar({
 });
 
 const styles = StyleSheet.create({
-  // The row keeps its own height inside the column; a horizontal scroll view would otherwise grow.
-  bar: { flexGrow: 0 },
-  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  // The row keeps its own height in the column: neither grown to fill it nor squeezed by a long list.
+  bar: { flexGrow: 0, flexShrink: 0 },
+  row: { gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
 });

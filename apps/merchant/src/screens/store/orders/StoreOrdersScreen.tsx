@@ -150,6 +150,6 @@ export function StoreOrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingBottom: 40, gap: 14, flexGrow: 1 },
+  list: { paddingHorizontal: 14, paddingBottom: 40, gap: 14, flexGrow: 1 },
   loading: { paddingVertical: 48 },
 });
