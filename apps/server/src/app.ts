@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
-import type { Writable } from 'node:stream';
 
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 
 import { createAccessTokens } from './accounts/accessTokens';
 import { createAccountEvents } from './accounts/accountEvents';
@@ -24,7 +24,7 @@ import { registerErrorHandler } from './http/errorHandler';
 import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
 import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
-import { loggerOptions } from './http/logging';
+import { loggerOptions, requestLogController } from './http/logging';
 import { registerNotFoundHandler } from './http/notFound';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { linkQrDomain } from './links/linkQrDomain';
@@ -34,7 +34,7 @@ import { websiteRoutes } from './website/routes';
 
 export type BuildOptions = {
   /** Where log lines go (tests capture them); standard output when absent. */
-  logStream?: Writable;
+  logStream?: DestinationStream;
 };
 
 const API = { prefix: '/api/v1' };
@@ -47,6 +47,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   const earlyAnswers = createEarlyAnswers(config);
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config, options.logStream),
+    logController: requestLogController(),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -61,7 +62,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   });
 
   restrictDataDir(config.dataDir);
-  const db = openDatabase(join(config.dataDir, 'lumo.sqlite'));
+  const { db, tableChanges } = openDatabase(join(config.dataDir, 'lumo.sqlite'));
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -71,6 +72,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('config', config);
   app.decorate('earlyAnswers', earlyAnswers);
   app.decorate('db', db);
+  app.decorate('tableChanges', tableChanges);
   app.decorate('accountEvents', createAccountEvents());
   app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
@@ -83,10 +85,11 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     await app.mail.drain();
     await db.destroy();
   });
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-request-id', request.id);
     // API answers hold tokens and merchant data: no browser or proxy may keep a copy.
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   registerSecurityHeaders(app, config.publicUrl);
 

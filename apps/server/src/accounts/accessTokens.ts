@@ -1,6 +1,6 @@
-import { createSecretKey } from 'node:crypto';
+import { createHmac, createSecretKey, type KeyObject, timingSafeEqual } from 'node:crypto';
 
-import { jwtVerify, SignJWT } from 'jose';
+import { SignJWT } from 'jose';
 
 const ALGORITHM = 'HS256';
 const ISSUER = 'lumo';
@@ -11,8 +11,57 @@ export type AccessClaims = { userId: string; sessionId: string };
 export type AccessTokens = {
   sign(claims: AccessClaims): Promise<string>;
   /** The claims of a valid, unexpired token, else null. */
-  verify(token: string): Promise<AccessClaims | null>;
+  verify(token: string): AccessClaims | null;
 };
+
+type JsonObject = Record<string, unknown>;
+
+function decodeJsonObject(part: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as JsonObject)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** The claims of a signed payload that is in force now, else null. */
+function claimsInForce(payload: JsonObject, nowSeconds: number): AccessClaims | null {
+  const { exp, nbf, iat, iss, sub, sid } = payload;
+  // A token without an expiry would never run out, even signed with the real key.
+  if (!isNumber(exp) || exp <= nowSeconds) return null;
+  if (nbf !== undefined && (!isNumber(nbf) || nbf > nowSeconds)) return null;
+  if (iat !== undefined && !isNumber(iat)) return null;
+  if (iss !== ISSUER || typeof sub !== 'string' || typeof sid !== 'string') return null;
+  return { userId: sub, sessionId: sid };
+}
+
+/**
+ * HS256 checked in line with node:crypto: it runs on every authenticated call, and WebCrypto's
+ * asynchronous HMAC costs a round trip through the thread pool for a few microseconds of work.
+ */
+function verifyHs256(key: KeyObject, token: string): AccessClaims | null {
+  const firstDot = token.indexOf('.');
+  const secondDot = token.indexOf('.', firstDot + 1);
+  if (firstDot <= 0 || secondDot <= firstDot + 1 || token.indexOf('.', secondDot + 1) !== -1) {
+    return null;
+  }
+  const signingInput = token.slice(0, secondDot);
+  // Compared as text: only the one canonical encoding of the right MAC is accepted.
+  const expected = Buffer.from(createHmac('sha256', key).update(signingInput).digest('base64url'));
+  const given = Buffer.from(token.slice(secondDot + 1));
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const header = decodeJsonObject(token.slice(0, firstDot));
+  // No critical extension is understood here, so a header that names one is refused.
+  if (header?.alg !== ALGORITHM || header.crit !== undefined) return null;
+  const payload = decodeJsonObject(token.slice(firstDot + 1, secondDot));
+  return payload === null ? null : claimsInForce(payload, Math.floor(Date.now() / 1000));
+}
 
 export function createAccessTokens(secret: string): AccessTokens {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
@@ -25,20 +74,6 @@ export function createAccessTokens(secret: string): AccessTokens {
         .setIssuedAt()
         .setExpirationTime(`${ACCESS_TOKEN_LIFETIME_SECONDS}s`)
         .sign(key),
-    async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: [ALGORITHM],
-          issuer: ISSUER,
-          // A token without an expiry would never run out, even signed with the real key.
-          requiredClaims: ['exp', 'iss', 'sub', 'sid'],
-        });
-        const { sub, sid } = payload;
-        if (typeof sub !== 'string' || typeof sid !== 'string') return null;
-        return { userId: sub, sessionId: sid };
-      } catch {
-        return null;
-      }
-    },
+    verify: (token) => verifyHs256(key, token),
   };
 }

@@ -110,11 +110,10 @@ export async function authRoutes(app: FastifyInstance) {
     return ok({ signedOut: true });
   });
 
-  app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    const user = await findUserById(app.db, request.auth.userId);
-    if (!user) throw new AppError(401, 'UNAUTHORIZED', SESSION_ENDED_MESSAGE);
-    return ok({ user: toUserRecord(user) });
-  });
+  // The session check has just read the user's row: no second read.
+  app.get('/auth/me', { preHandler: app.authenticate }, async (request) =>
+    ok({ user: toUserRecord(request.auth.user) }),
+  );
 
   app.post('/auth/forgot-password', limited, async (request) => {
     const { email } = parseBody(forgotPasswordSchema, request.body);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { AppError, unauthorized } from '../http/AppError';
 import { createWindowCounter } from '../http/windowCounter';
-import { isSessionOpen } from './sessions';
+import { findSessionUser } from './sessions';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -20,11 +20,10 @@ export function registerAuthenticate(app: FastifyInstance): void {
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw unauthorized('Sign in to continue.');
-    const claims = await app.accessTokens.verify(match[1]);
-    if (!claims || !(await isSessionOpen(app.db, claims.userId, claims.sessionId))) {
-      throw unauthorized(SESSION_ENDED_MESSAGE);
-    }
-    request.auth = claims;
+    const claims = app.accessTokens.verify(match[1]);
+    const user = claims && (await findSessionUser(app.db, claims.userId, claims.sessionId));
+    if (!claims || !user) throw unauthorized(SESSION_ENDED_MESSAGE);
+    request.auth = { ...claims, user };
     // A merchant's changes on calls without a limit of their own: at most so many a minute.
     if (!READ_METHODS.has(request.method) && request.routeOptions.config.rateLimit === undefined) {
       if (writes.hit(claims.userId) > maxWrites) {

@@ -2,11 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { reusableQuery } from '../db/reusableQuery';
 import type { Database } from '../db/schema';
 import { isoAfter, isoNow } from '../db/time';
 import type { AccessTokens } from './accessTokens';
 import { openSuccessor, REFRESH_GRACE_MS, sealSuccessor } from './refreshSuccessor';
 import { hashSecretToken, newSecretToken } from './secretTokens';
+import { USER_RECORD_COLUMNS, type UserRecordRow } from './userRecord';
 
 type Db = Kysely<Database>;
 
@@ -162,16 +164,27 @@ export async function closeAllSessions(db: Db, userId: string, reason: SessionCl
     .execute();
 }
 
-/** Whether an access token's session may still act: open, and its user not deactivated. */
-export async function isSessionOpen(db: Db, userId: string, sessionId: string) {
-  const row = await db
+const sessionUserQuery = reusableQuery(['sessionId', 'userId'], (db: Db, { sessionId, userId }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select('sessions.id')
+    .select(USER_RECORD_COLUMNS.map((column) => `users.${column}` as const))
     .where('sessions.id', '=', sessionId)
     .where('sessions.user_id', '=', userId)
     .where('sessions.closed_at', 'is', null)
-    .where('users.is_active', '=', 1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where('users.is_active', '=', 1),
+);
+
+/**
+ * The user of an access token's session while that session may still act (open, and its user not
+ * deactivated), read in one go with the check; else undefined. It runs on every authenticated
+ * call, so its query is compiled once.
+ */
+export async function findSessionUser(
+  db: Db,
+  userId: string,
+  sessionId: string,
+): Promise<UserRecordRow | undefined> {
+  const [user] = await sessionUserQuery(db, { sessionId, userId });
+  return user;
 }

@@ -23,7 +23,22 @@ export type UserRecord = {
 
 export type UserRow = Selectable<UsersTable>;
 
-export function toUserRecord(row: UserRow): UserRecord {
+/** The columns a user record is made of. */
+export const USER_RECORD_COLUMNS = [
+  'id',
+  'email',
+  'email_verified_at',
+  'role',
+  'full_name',
+  'phone',
+  'country',
+  'timezone',
+  'created_at',
+] as const;
+
+export type UserRecordRow = Pick<UserRow, (typeof USER_RECORD_COLUMNS)[number]>;
+
+export function toUserRecord(row: UserRecordRow): UserRecord {
   const profile: UserProfile = {};
   if (row.full_name !== null) profile.fullName = row.full_name;
   if (row.phone !== null) profile.phone = row.phone;

@@ -3,17 +3,26 @@ import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { AccessTokens } from '../accounts/accessTokens';
 import type { AccountEvents } from '../accounts/accountEvents';
 import type { MailQueue } from '../accounts/mail/mailQueue';
+import type { UserRecordRow } from '../accounts/userRecord';
 import type { AppConfig } from '../config';
 import type { AppDatabase } from '../db/database';
+import type { TableChanges } from '../db/tableChanges';
 import type { EarlyAnswers } from './earlyAnswers';
 
-export type AuthContext = { userId: string; sessionId: string };
+export type AuthContext = {
+  userId: string;
+  sessionId: string;
+  /** The user's record columns as the session check read them at the start of the call. */
+  user: UserRecordRow;
+};
 
 // Fastify's decorators are typed by declaration merging, which needs interfaces.
 declare module 'fastify' {
   interface FastifyInstance {
     config: AppConfig;
     db: AppDatabase;
+    /** Versions of tables, to tell whether an answer kept in memory is still current. */
+    tableChanges: TableChanges;
     mail: MailQueue;
     accessTokens: AccessTokens;
     accountEvents: AccountEvents;

@@ -63,7 +63,8 @@ describe('the log never holds a secret', () => {
       verification.token,
       reset.token,
     ];
-    expect(log.lines.length).toBeGreaterThan(20);
+    // Every one of the ten calls above wrote its line, so each was checked.
+    expect(log.lines.filter((line) => line.includes('"msg":"request completed"'))).toHaveLength(10);
     for (const secret of secrets) expect(log.text).not.toContain(secret);
     expect(log.text).not.toMatch(/Bearer /);
     expect(log.text).toContain('E-mail written to the dev outbox');

@@ -1,6 +1,11 @@
-import type { Writable } from 'node:stream';
-
-import type { FastifyServerOptions } from 'fastify';
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+import type { DestinationStream } from 'pino';
 
 import type { AppConfig } from '../config';
 
@@ -28,7 +33,7 @@ const REDACTED_PATHS = [
 
 export function loggerOptions(
   config: AppConfig,
-  stream: Writable | undefined,
+  stream: DestinationStream | undefined,
 ): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
@@ -36,3 +41,48 @@ export function loggerOptions(
     ...(stream ? { stream } : {}),
   };
 }
+
+/**
+ * One line per request, once its answer has gone: method, address, status and time taken. It
+ * stands for Fastify's own pair of lines (received, completed), which cost twice the writing.
+ * The line holds only the serialised method, address, host, client address, status and time,
+ * never a header or a body, so it is written without the redaction pass, which would cost more
+ * than the rest of the line; an error's line keeps it.
+ */
+class OneLinePerRequest extends LogController {
+  readonly #unredacted = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>();
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { res: reply, responseTime: reply.elapsedTime };
+    if (error) {
+      reply.log.error({ req: request, ...line, err: error }, 'request errored');
+      return;
+    }
+    const logger = this.#unredactedOf(request.server.log);
+    if (logger.level === reply.log.level) {
+      logger.info(
+        { [this.requestIdLogLabel]: request.id, req: request, ...line },
+        'request completed',
+      );
+    } else {
+      reply.log.info({ req: request, ...line }, 'request completed');
+    }
+  }
+
+  #unredactedOf(logger: FastifyBaseLogger): FastifyBaseLogger {
+    let unredacted = this.#unredacted.get(logger);
+    if (unredacted === undefined) {
+      unredacted = logger.child({}, { redact: [] });
+      this.#unredacted.set(logger, unredacted);
+    }
+    return unredacted;
+  }
+}
+
+export const requestLogController = () => new OneLinePerRequest();

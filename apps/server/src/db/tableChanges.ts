@@ -1,0 +1,58 @@
+import type { Database as Sqlite } from 'better-sqlite3';
+
+/** What a writing statement may change: one table, or anything (cascades, schema, raw SQL). */
+export type WrittenTables = string | typeof ANY_TABLE;
+
+export const ANY_TABLE = Symbol('any table');
+
+export type TableChanges = {
+  /**
+   * A number that grows whenever rows of any of these tables may have changed, through this
+   * process or another one: an answer read at one version is current while the version stays.
+   */
+  versionOf(...tables: string[]): number;
+  /** Called by the database layer after a writing statement ran. */
+  noteWrite(tables: WrittenTables): void;
+};
+
+// Kysely's SQL names the written table first, quoted: insert into "links", update "links".
+const INSERT_OR_UPDATE = /^\s*(?:insert|replace|update)\b(?:\s+or\s+\w+)?(?:\s+into)?\s+"(\w+)"/i;
+
+/**
+ * The table a writing statement changes. A delete may cascade to other tables, and any other
+ * text is not read closely, so both count as changing everything.
+ */
+export function writtenTables(sql: string): WrittenTables {
+  return INSERT_OR_UPDATE.exec(sql)?.[1] ?? ANY_TABLE;
+}
+
+/**
+ * Versions of tables, from the writes this process makes (the database layer notes each one) and
+ * SQLite's `data_version`, which moves when another connection commits. Every write takes the
+ * next tick, so a version never comes back to a value it had.
+ */
+export function createTableChanges(sqlite: Sqlite): TableChanges {
+  const written = new Map<string, number>();
+  const otherConnections = sqlite.prepare('pragma data_version').pluck();
+  let tick = 0;
+  let everythingAt = 0;
+  let seenDataVersion = otherConnections.get();
+  return {
+    versionOf(...tables) {
+      const dataVersion = otherConnections.get();
+      if (dataVersion !== seenDataVersion) {
+        seenDataVersion = dataVersion;
+        tick += 1;
+        everythingAt = tick;
+      }
+      let version = everythingAt;
+      for (const table of tables) version = Math.max(version, written.get(table) ?? 0);
+      return version;
+    },
+    noteWrite(tables) {
+      tick += 1;
+      if (tables === ANY_TABLE) everythingAt = tick;
+      else written.set(tables, tick);
+    },
+  };
+}
