@@ -238,6 +238,7 @@ export function createClickCounter(
   }
 
   function flush(): Promise<void> {
+    if (pending.size === 0 && running === null) return Promise.resolve();
     const previous = running ?? Promise.resolve();
     const next = previous
       .catch(() => undefined)

@@ -32,6 +32,19 @@ export function isLinkExpired(expiresAt: string | null, now = Date.now()): boole
   return expiresAt !== null && Date.parse(expiresAt) <= now;
 }
 
+/** When the first of these links still running expires, after which its `isExpired` is true. */
+export function nextExpiry(
+  rows: ReadonlyArray<{ expires_at: string | null }>,
+  now: number,
+): number {
+  let next = Infinity;
+  for (const { expires_at: expiresAt } of rows) {
+    const at = expiresAt === null ? Infinity : Date.parse(expiresAt);
+    if (at > now && at < next) next = at;
+  }
+  return next;
+}
+
 export function toLinkItem(row: Selectable<LinksTable>, publicUrl: string): LinkItem {
   return {
     id: row.id,

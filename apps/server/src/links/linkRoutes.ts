@@ -5,13 +5,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
+import { createAnswerCache } from '../http/answerCache';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import { deleteQrFilesOfLink } from '../qr/qrFiles';
 import type { LinkQrPluginOptions } from './context';
 import { linkAsInput, linkFields } from './linkChanges';
-import { toLinkItem } from './linkRecord';
+import { nextExpiry, toLinkItem } from './linkRecord';
 import { deleteLink, findOwnLink, insertLink, listLinks, updateLink } from './linkStore';
 import { checkSlug, normalizeSlug, pickFreeSlug, SLUG_MESSAGES, suggestSlugs } from './slugs';
 
@@ -49,10 +50,26 @@ const searchOf = (query: unknown) =>
 export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const auth = { preHandler: app.authenticate };
 
-  app.get('/shortcut/links', auth, async (request) => {
+  // Every open screen polls the whole list: it is kept as sent until a link changes or expires.
+  const lists = createAnswerCache(app.tableChanges, { tables: ['links'] });
+
+  app.get('/shortcut/links', auth, async (request, reply) => {
+    // Clicks still in memory are written first, so the list counts them (and moves the version).
     await context.counter.flush();
-    const rows = await listLinks(app.db, request.auth.userId, searchOf(request.query));
-    return ok({ items: rows.map((row) => toLinkItem(row, context.publicUrl)) });
+    const { userId } = request.auth;
+    const search = searchOf(request.query);
+    const read = async () => {
+      const rows = await listLinks(app.db, userId, search);
+      // Taken before the items are made: a link expiring meanwhile ends the answer's life early.
+      const validUntilMs = nextExpiry(rows, Date.now());
+      return { items: rows.map((row) => toLinkItem(row, context.publicUrl)), validUntilMs };
+    };
+    if (search.trim() !== '') return ok({ items: (await read()).items });
+    const body = await lists.answer(userId, async () => {
+      const { items, validUntilMs } = await read();
+      return { data: { items }, validUntilMs };
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get(

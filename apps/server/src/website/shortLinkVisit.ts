@@ -1,5 +1,6 @@
 import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
+import type { DeviceClass } from '../links/visitors';
 import { deviceClass, isCountedVisit, utcDay, visitorOf } from '../links/visitors';
 
 export type TargetState = 'live' | 'paused' | 'expired';
@@ -13,6 +14,38 @@ export function targetState(target: RedirectTarget, now: number): TargetState {
 /** The headers of every redirect of a short address, whichever path answers it. */
 export const REDIRECT_HEADERS = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+let today = { startMs: 0, text: '' };
+
+/** The UTC day of an instant, made once a day rather than once a redirect. */
+function dayOf(now: number): string {
+  if (now < today.startMs || now >= today.startMs + DAY_MS) {
+    today = { startMs: now - (now % DAY_MS), text: utcDay(new Date(now)) };
+  }
+  return today.text;
+}
+
+const MAX_KNOWN_AGENTS = 1000;
+const MAX_KNOWN_AGENT_LENGTH = 512;
+/** The device class of a counted browser, or null for a client that is not counted. */
+const knownAgents = new Map<string, DeviceClass | null>();
+
+/**
+ * What a user agent is, remembered: a few browsers send most of the visits, and telling a
+ * preview fetcher from a browser takes a long pattern. Forgotten all at once when full.
+ */
+function agentKind(userAgent: string): DeviceClass | null {
+  let kind = knownAgents.get(userAgent);
+  if (kind === undefined) {
+    kind = isCountedVisit('GET', userAgent) ? deviceClass(userAgent) : null;
+    if (userAgent.length <= MAX_KNOWN_AGENT_LENGTH) {
+      if (knownAgents.size >= MAX_KNOWN_AGENTS) knownAgents.clear();
+      knownAgents.set(userAgent, kind);
+    }
+  }
+  return kind;
+}
+
 /**
  * Notes a visit of a live target in memory when it is counted (a GET from a browser). The visitor
  * is hashed when its batch is written, once per distinct visitor, not on the redirect path.
@@ -23,13 +56,14 @@ export function countVisit(
   visit: { method: string; userAgent: string | undefined; address: string; now: number },
 ): void {
   const { userAgent } = visit;
-  if (userAgent === undefined || !isCountedVisit(visit.method, userAgent)) return;
-  const day = utcDay(new Date(visit.now));
+  if (userAgent === undefined || visit.method !== 'GET') return;
+  const device = agentKind(userAgent);
+  if (device === null) return;
   context.counter.record({
     linkId: target.linkId,
     ...(target.qrCodeId === undefined ? {} : { qrCodeId: target.qrCodeId }),
-    day,
-    device: deviceClass(userAgent),
+    day: dayOf(visit.now),
+    device,
     visitor: visitorOf(visit.address, userAgent),
   });
 }

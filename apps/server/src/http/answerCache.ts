@@ -1,0 +1,69 @@
+import type { TableChanges } from '../db/tableChanges';
+import { ok } from './envelope';
+
+/** What a cached call answers, and until when that stays true without any table changing. */
+export type Fresh = { data: unknown; validUntilMs?: number };
+
+export type AnswerCache = {
+  /**
+   * The JSON body of `ok(data)` for a key: the one made last while none of the tables it was read
+   * from changed since and its time has not run out; else made again by `build`.
+   */
+  answer(key: string, build: () => Promise<Fresh>): Promise<Buffer>;
+};
+
+export type AnswerCacheOptions = {
+  /** The tables every answer is read from; a change to any of them makes every answer stale. */
+  tables: readonly string[];
+  /** The bodies kept at most, in bytes, least recently used first out. */
+  maxBytes?: number;
+  now?: () => number;
+};
+
+type Entry = { version: number; validUntilMs: number; body: Buffer };
+
+/**
+ * Answers of a read call kept as the bytes sent, for a call asked far more often than its data
+ * changes (a merchant's list, polled by every open screen). Reading and serialising many rows
+ * costs many times the rest of the call; checking the tables' version costs next to nothing.
+ * The version is taken before the read, so a change made during one leaves the answer stale.
+ */
+export function createAnswerCache(
+  tableChanges: TableChanges,
+  { tables, maxBytes = 16 * 1024 * 1024, now = Date.now }: AnswerCacheOptions,
+): AnswerCache {
+  const entries = new Map<string, Entry>();
+  let bytes = 0;
+
+  function forget(key: string) {
+    const entry = entries.get(key);
+    if (entry === undefined) return;
+    entries.delete(key);
+    bytes -= entry.body.length;
+  }
+
+  return {
+    async answer(key, build) {
+      const version = tableChanges.versionOf(...tables);
+      const cached = entries.get(key);
+      if (cached && cached.version === version && now() < cached.validUntilMs) {
+        // Taken out and put back: the Map's order is least recently used first.
+        entries.delete(key);
+        entries.set(key, cached);
+        return cached.body;
+      }
+      const { data, validUntilMs = Infinity } = await build();
+      const body = Buffer.from(JSON.stringify(ok(data)));
+      forget(key);
+      if (body.length <= maxBytes / 4) {
+        entries.set(key, { version, validUntilMs, body });
+        bytes += body.length;
+        for (const oldest of entries.keys()) {
+          if (bytes <= maxBytes) break;
+          forget(oldest);
+        }
+      }
+      return body;
+    },
+  };
+}

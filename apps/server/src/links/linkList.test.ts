@@ -1,0 +1,94 @@
+import { join } from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestApp, registerMerchant, type TestApp } from '../test';
+import type { LinkItem } from './linkRecord';
+import { call, createLink, PHONE_BROWSER } from './testing';
+
+type Items = { items: LinkItem[] };
+
+/** The merchant's list is kept as sent between changes: each change shows on the next call. */
+describe('GET /shortcut/links answers the current list, every time', () => {
+  let testApp: TestApp;
+  let asha: Parameters<typeof call>[0];
+  let ravi: Parameters<typeof call>[0];
+
+  const list = async (api = asha) => {
+    const { status, body, response } = await call<Items>(api, 'GET', '/shortcut/links');
+    expect(status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    return body.data.items;
+  };
+  const titles = async (api = asha) => (await list(api)).map((item) => item.title);
+
+  beforeAll(async () => {
+    testApp = await createTestApp();
+    const { app } = testApp;
+    asha = { app, merchant: await registerMerchant(app, { fullName: 'Asha Rao' }) };
+    ravi = { app, merchant: await registerMerchant(app, { fullName: 'Ravi Kumar' }) };
+  });
+  afterAll(() => testApp.close());
+
+  it('shows a link made, changed and deleted on the next call, and only to its owner', async () => {
+    expect(await titles()).toEqual([]);
+    const link = await createLink(asha, { title: 'Diwali offer', customSlug: 'diwali-list' });
+    expect(await titles()).toEqual(['Diwali offer']);
+    await createLink(ravi, { title: 'Ravi link', customSlug: 'ravi-list' });
+    expect(await titles(ravi)).toEqual(['Ravi link']);
+    expect(await titles()).toEqual(['Diwali offer']);
+
+    expect(
+      (await call(asha, 'PATCH', `/shortcut/links/${link.id}`, { title: 'Holi offer' })).status,
+    ).toBe(200);
+    expect(await titles()).toEqual(['Holi offer']);
+    expect((await call(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
+    expect(await titles()).toEqual([]);
+    expect(await titles(ravi)).toEqual(['Ravi link']);
+  });
+
+  it('counts a click made since the last call', async () => {
+    const link = await createLink(asha, { title: 'Clicked', customSlug: 'clicked-list' });
+    expect((await list()).find((item) => item.id === link.id)?.totalClicks).toBe(0);
+    const visit = await testApp.app.inject({
+      method: 'GET',
+      url: '/clicked-list',
+      headers: { 'user-agent': PHONE_BROWSER },
+    });
+    expect(visit.statusCode).toBe(302);
+    expect((await list()).find((item) => item.id === link.id)?.totalClicks).toBe(1);
+  });
+
+  it('shows a change another process wrote to the database', async () => {
+    const link = await createLink(asha, { title: 'Before', customSlug: 'other-process' });
+    expect((await list()).find((item) => item.id === link.id)?.title).toBe('Before');
+    const other = new SqliteDatabase(join(testApp.dataDir, 'lumo.sqlite'));
+    try {
+      other.prepare("update links set title = 'Written elsewhere' where id = ?").run(link.id);
+    } finally {
+      other.close();
+    }
+    expect((await list()).find((item) => item.id === link.id)?.title).toBe('Written elsewhere');
+  });
+
+  it('marks a link expired once its time has passed, with no change in between', async () => {
+    const link = await createLink(asha, { title: 'Flash sale', customSlug: 'flash-list' });
+    const soon = new Date(Date.now() + 1200).toISOString();
+    await testApp.app.db
+      .updateTable('links')
+      .set({ expires_at: soon })
+      .where('id', '=', link.id)
+      .execute();
+    expect((await list()).find((item) => item.id === link.id)?.isExpired).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect((await list()).find((item) => item.id === link.id)?.isExpired).toBe(true);
+  });
+
+  it('answers a search from the database, beside the whole list', async () => {
+    await createLink(asha, { title: 'Monsoon cushions', customSlug: 'monsoon-list' });
+    const found = await call<Items>(asha, 'GET', '/shortcut/links?search=monsoon');
+    expect(found.body.data.items.map((item) => item.title)).toEqual(['Monsoon cushions']);
+    expect(await titles()).toContain('Monsoon cushions');
+  });
+});
