@@ -1,18 +1,40 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import type { AppConfig } from '../config';
 import type { Database } from './schema';
 
 export type AppDatabase = Kysely<Database>;
+
+export type DatabaseTarget =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+/** PostgreSQL when DATABASE_URL is set, else the embedded SQLite file in the data dir. */
+export const databaseTargetOf = (config: AppConfig): DatabaseTarget =>
+  config.databaseUrl === undefined
+    ? { kind: 'sqlite', file: join(config.dataDir, 'lumo.sqlite') }
+    : { kind: 'postgres', url: config.databaseUrl, poolSize: config.databasePoolSize };
+
+export type OpenOptions = {
+  /** A pooled PostgreSQL connection failed while idle (the server restarted, the network broke). */
+  onIdleConnectionError?: (error: Error) => void;
+};
+
+export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): AppDatabase {
+  return target.kind === 'sqlite'
+    ? openSqlite(target.file)
+    : openPostgres(target.url, target.poolSize, options);
+}
 
 /**
  * Opens the SQLite file. WAL with synchronous=FULL: an acknowledged write survives a power cut;
  * the busy timeout lets a second process (a migration, a backup) wait instead of failing.
  */
-export function openDatabase(file: string): AppDatabase {
+function openSqlite(file: string): AppDatabase {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   // It holds password hashes and e-mail addresses: the service user's alone. SQLite gives the
   // -wal and -shm files the database file's own mode.
@@ -24,4 +46,38 @@ export function openDatabase(file: string): AppDatabase {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+/**
+ * Counts and sums come back from PostgreSQL as bigint or numeric, which pg gives as text; the
+ * service's figures are whole numbers well inside a double, so they are read as numbers, as
+ * SQLite gives them. One that is not would be a wrong figure: it fails the query instead.
+ */
+function readWholeNumber(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Number out of range: ${text}`);
+  return value;
+}
+
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? readWholeNumber
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+function openPostgres(url: string, poolSize: number, options: OpenOptions): AppDatabase {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: 5_000,
+    idleTimeoutMillis: 30_000,
+  });
+  // Without a listener, an idle connection's failure would end the process.
+  pool.on('error', (error) => options.onIdleConnectionError?.(error));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
