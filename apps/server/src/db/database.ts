@@ -52,9 +52,9 @@ const INT8_OID = 20;
 const NUMERIC_OID = 1700;
 
 /**
- * Counts and sums come back from PostgreSQL as bigint or numeric, which pg gives as text; the
- * service's figures are whole numbers well inside a double, so they are read as numbers, as
- * SQLite gives them. One that is not would be a wrong figure: it fails the query instead.
+ * Counts, sums and the bigint amounts come back from PostgreSQL as bigint or numeric, which pg
+ * gives as text; the service's figures are whole numbers well inside a double, so they are read as
+ * numbers, as SQLite gives them. One that is not would be a wrong figure: it fails the query.
  */
 function readWholeNumber(text: string): number {
   const value = Number(text);

@@ -7,8 +7,8 @@ import { isPostgres } from '../db/dialect';
  * Makes every insert into the table fail (as a full disk would) until the returned function is
  * called: a trigger, in the dialect of the database under test.
  */
-export async function refuseInsertsInto(
-  db: Kysely<unknown>,
+export async function refuseInsertsInto<DB>(
+  db: Kysely<DB>,
   table: string,
 ): Promise<() => Promise<void>> {
   const trigger = sql.id(`refuse_${table}`);
