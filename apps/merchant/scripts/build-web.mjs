@@ -1,4 +1,5 @@
-// Builds the web app into apps/merchant/dist (served by the LUMO service at /app/).
+// Builds the web app into apps/merchant/dist (served by the LUMO service at /app/), with brotli
+// and gzip copies of its text files beside them.
 // Usage: node apps/merchant/scripts/build-web.mjs [--api-base-url URL] [--website-base-url URL]
 //          [--output-dir DIR] [--force]
 // The settings can also come from EXPO_PUBLIC_MOBILE_API_BASE_URL / EXPO_PUBLIC_MOBILE_WEBSITE_BASE_URL.
@@ -8,6 +9,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompressDir } from './precompress.mjs';
+
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appRoot, '../..');
 const defaultOutputDir = path.join(appRoot, 'dist');
@@ -16,6 +19,8 @@ const metroSettingsFile = path.join(appRoot, '.expo', 'last-web-export-settings.
 
 export const DEFAULT_API_BASE_URL = 'http://localhost:4000/api/v1';
 export const DEFAULT_WEBSITE_BASE_URL = 'http://localhost:4000';
+// Raised when the compressed copies change form, so a build made before is compressed again.
+const PRECOMPRESSION_VERSION = 1;
 
 // Everything that ends up in the bundle besides node_modules.
 const HASHED_INPUTS = [
@@ -52,6 +57,10 @@ function readJson(file) {
   } catch {
     return undefined;
   }
+}
+
+function writeStamp(stampFile, stamp) {
+  writeFileSync(stampFile, `${JSON.stringify(stamp, null, 2)}\n`);
 }
 
 function isSameSettings(a, b) {
@@ -100,7 +109,13 @@ export async function ensureWebBuild({
     existsSync(path.join(outputDir, 'index.html')) &&
     isSameSettings(stamp?.settings, settings) &&
     stamp?.sourceHash === sourceHash;
-  if (!shouldForce && isUpToDate) return false;
+  if (!shouldForce && isUpToDate) {
+    if (stamp?.precompression !== PRECOMPRESSION_VERSION) {
+      await precompressDir(outputDir);
+      writeStamp(stampFile, { ...stamp, precompression: PRECOMPRESSION_VERSION });
+    }
+    return false;
+  }
 
   // Metro caches transformed modules with the EXPO_PUBLIC_ values inlined: a build with other
   // settings than the previous export (or after an unknown one) must not reuse that cache.
@@ -108,10 +123,14 @@ export async function ensureWebBuild({
   await runExpoExport({ settings, outputDir, shouldClearCache });
   mkdirSync(path.dirname(metroSettingsFile), { recursive: true });
   writeFileSync(metroSettingsFile, `${JSON.stringify(settings, null, 2)}\n`);
-  writeFileSync(
-    stampFile,
-    `${JSON.stringify({ settings, sourceHash, builtAt: new Date().toISOString() }, null, 2)}\n`,
-  );
+  // Compressed once here, so the service sends the .br / .gz copies as they are.
+  await precompressDir(outputDir);
+  writeStamp(stampFile, {
+    settings,
+    sourceHash,
+    precompression: PRECOMPRESSION_VERSION,
+    builtAt: new Date().toISOString(),
+  });
   return true;
 }
 

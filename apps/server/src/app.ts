@@ -26,6 +26,7 @@ import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { loggerOptions } from './http/logging';
 import { registerNotFoundHandler } from './http/notFound';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
 import { storeDomain } from './store/storeDomain';
@@ -89,6 +90,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     // API answers hold tokens and merchant data: no browser or proxy may keep a copy.
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
+  registerSecurityHeaders(app, config.publicUrl);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,

@@ -1,3 +1,6 @@
+// First: it sets how zod parses before any schema below is built.
+import './browserParsing';
+
 export * from './enums';
 export * from './phone';
 export * from './schemas/account';

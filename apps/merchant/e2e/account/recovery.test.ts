@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
-
 import {
   appPath,
   callApi,
+  expect,
   gotoApp,
   MAIL_KINDS,
   openSignedIn,
   readOutbox,
   registerViaApi,
   saveScreen,
+  test,
 } from '../support';
 
 const NEW_PASSWORD = 'Recovered2027';

@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
-
 import {
   appPath,
+  expect,
   gotoApp,
   registerViaApi,
   saveScreen,
+  test,
   TEST_PASSWORD,
   uniqueEmail,
 } from '../support';

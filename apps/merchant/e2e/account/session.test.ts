@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-import { appPath, gotoApp, openSignedIn, registerViaApi, saveScreen } from '../support';
+import {
+  appPath,
+  expect,
+  gotoApp,
+  openSignedIn,
+  registerViaApi,
+  saveScreen,
+  test,
+} from '../support';
 
 test.describe('sign-in, reload and sign-out', () => {
   test('signs in, keeps the session over a reload, signs out and signs in again', async ({

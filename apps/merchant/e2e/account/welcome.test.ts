@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { appPath, gotoApp, saveScreen } from '../support';
+import { appPath, expect, gotoApp, saveScreen, test } from '../support';
 
 test.describe('welcome carousel', () => {
   test('a fresh tab goes from the splash to the welcome screen', async ({ page }) => {

@@ -1,6 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { appPath, callApi, gotoApp, openSignedIn, registerViaApi, saveScreen } from '../support';
+import {
+  appPath,
+  callApi,
+  expect,
+  gotoApp,
+  openSignedIn,
+  registerViaApi,
+  saveScreen,
+  test,
+} from '../support';
 import { setUpLinkAndQrViaApi } from './workspaces';
 
 async function openDrawer(page: Page) {

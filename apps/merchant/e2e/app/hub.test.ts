@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { appPath, openSignedIn, registerViaApi, saveScreen } from '../support';
+import { appPath, expect, openSignedIn, registerViaApi, saveScreen, test } from '../support';
 import { setUpLinkAndQrViaApi } from './workspaces';
 
 function hubCard(page: Page, key: 'shortcut' | 'store') {

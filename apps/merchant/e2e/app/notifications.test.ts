@@ -1,11 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   API_BASE_URL,
   callApi,
+  expect,
   openSignedIn,
   registerViaApi,
   saveScreen,
+  test,
   TEST_PASSWORD,
 } from '../support';
 import { setUpLinkAndQrViaApi } from './workspaces';

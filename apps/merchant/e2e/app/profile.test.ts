@@ -1,12 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   appPath,
   callApi,
+  expect,
   gotoApp,
   openSignedIn,
   registerViaApi,
   saveScreen,
+  test,
   TEST_PASSWORD,
 } from '../support';
 

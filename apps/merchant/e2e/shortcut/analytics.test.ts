@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { saveScreen } from '../support';
+import { expect, saveScreen, test } from '../support';
 import {
   createLinkViaApi,
   openWorkspace,

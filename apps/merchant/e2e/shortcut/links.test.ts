@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_ORIGIN, saveScreen } from '../support';
+import { APP_ORIGIN, expect, saveScreen, test } from '../support';
 import {
   createLinkViaApi,
   listLinks,

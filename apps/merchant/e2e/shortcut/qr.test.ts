@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 
-import { APP_ORIGIN, appPath, saveScreen } from '../support';
+import { APP_ORIGIN, appPath, expect, saveScreen, test } from '../support';
 import {
   createLinkViaApi,
   listQrs,

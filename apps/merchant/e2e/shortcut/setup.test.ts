@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { appPath, openSignedIn, registerViaApi, saveScreen } from '../support';
+import { appPath, expect, openSignedIn, registerViaApi, saveScreen, test } from '../support';
 import { WHATSAPP_NUMBER } from './linkQr';
 
 test.describe('Link & QR setup', () => {

@@ -4,3 +4,4 @@ export { appPath, gotoApp, openSignedIn, saveScreen, SCREENS_DIR } from './app';
 export { API_BASE_URL, APP_ORIGIN } from './endpoints';
 export type { OutboxMail } from './outbox';
 export { countOutbox, MAIL_KINDS, readOutbox } from './outbox';
+export { expect, test } from './policyGuard';

@@ -1,12 +1,28 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads');
 
-/** Stored images under /uploads/: files only, no listings, no dotfiles. */
+/**
+ * The types the service stores: photos it re-encoded (by their checked format) and the QR files
+ * it drew itself. Nothing else under the folder is served, whatever its name.
+ */
+const UPLOAD_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+};
+
+/** Opened on its own, an SVG is a document: it may style itself but never run script or load. */
+export const UPLOAD_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+const uploadType = (path: string): string | undefined => UPLOAD_TYPES[extname(path).toLowerCase()];
+
+/** Stored images under /uploads/: files only, no listings, no dotfiles, never as a page. */
 export async function uploadsRoutes(app: FastifyInstance) {
   const root = uploadsDir(app.config.dataDir);
   mkdirSync(root, { recursive: true, mode: 0o700 });
@@ -17,8 +33,12 @@ export async function uploadsRoutes(app: FastifyInstance) {
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders(res) {
-      res.header('x-content-type-options', 'nosniff');
+    allowedPath: (pathname) => uploadType(pathname) !== undefined,
+    setHeaders(reply, path) {
+      const type = uploadType(path);
+      if (type !== undefined && reply.statusCode !== 304) reply.header('content-type', type);
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', UPLOAD_POLICY);
     },
   });
 }

@@ -9,6 +9,8 @@ export type SelectableChipProps = {
   onPress: () => void;
   isSelected?: boolean;
   icon?: IconName;
+  /** "tab" or "radio" for a chip that picks one of several; "button" for a plain quick pick. */
+  accessibilityRole?: 'button' | 'tab' | 'radio';
   style?: StyleProp<ViewStyle>;
 };
 
@@ -18,17 +20,22 @@ export function SelectableChip({
   onPress,
   isSelected = false,
   icon,
+  accessibilityRole = 'button',
   style,
 }: SelectableChipProps) {
+  const isRadio = accessibilityRole === 'radio';
   const colors = isSelected ? CHIP_COLORS.active : CHIP_COLORS.idle;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      // The web reads the ARIA attribute, not the native accessibility state.
-      aria-selected={isSelected}
+      accessibilityState={isRadio ? { checked: isSelected } : { selected: isSelected }}
+      // The web reads the ARIA attributes, not the native accessibility state.
+      aria-selected={isRadio ? undefined : isSelected}
+      aria-checked={isRadio ? isSelected : undefined}
       onPress={onPress}
+      // The drawn pill is about 33 high; the touch area reaches 44.
+      hitSlop={CHIP_HIT_SLOP}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: colors.background, borderColor: colors.border },
@@ -43,6 +50,8 @@ export function SelectableChip({
     </Pressable>
   );
 }
+
+const CHIP_HIT_SLOP = { top: 6, bottom: 6 } as const;
 
 const styles = StyleSheet.create({
   chip: {

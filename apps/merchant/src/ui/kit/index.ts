@@ -26,3 +26,4 @@ export type { SquareIconButtonProps } from './SquareIconButton';
 export { SquareIconButton } from './SquareIconButton';
 export type { StatusBadgeProps } from './StatusBadge';
 export { StatusBadge } from './StatusBadge';
+export { useSingleFlight } from './useSingleFlight';

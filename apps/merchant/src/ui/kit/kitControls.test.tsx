@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EmptyStateCard } from './EmptyStateCard';
 import { PremiumSheetModal } from './PremiumSheetModal';
+import { SelectableChip } from './SelectableChip';
 import { StatusBadge } from './StatusBadge';
 
 const METRICS = {
@@ -49,6 +50,19 @@ describe('StatusBadge', () => {
     render(<StatusBadge label={label} tone="slate" />);
     expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
     expect(label).toBe('Active');
+  });
+});
+
+describe('SelectableChip', () => {
+  it.each([
+    ['button', { selected: true }],
+    ['tab', { selected: true }],
+    ['radio', { checked: true }],
+  ] as const)('as a %s announces its selection', (role, state) => {
+    render(
+      <SelectableChip label="Pending" isSelected accessibilityRole={role} onPress={jest.fn()} />,
+    );
+    expect(screen.getByRole(role, { name: 'Pending', ...state })).toBeOnTheScreen();
   });
 });
 

@@ -13,7 +13,7 @@ const mockRouter = {
   canDismiss: jest.fn(() => true),
   dismissAll: jest.fn(),
 };
-const mockRoute = { path: '/dashboard', segments: ['(store)', 'dashboard'] };
+const mockRoute = { path: '/store/dashboard', segments: ['(store)', 'store', 'dashboard'] };
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -81,7 +81,7 @@ afterEach(() => {
 describe('AppNavMenuProvider', () => {
   it('shows the store sections with only the store dashboard active on /dashboard', () => {
     signIn({ store: true, shortcut: true }, 'Asha Mehra');
-    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    renderMenu('/store/dashboard', ['(store)', 'store', 'dashboard']);
     for (const label of ['LUMO STORE', 'ACCOUNT & HUB', 'SWITCH WORKSPACE']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
@@ -90,6 +90,17 @@ describe('AppNavMenuProvider', () => {
     expect(screen.queryByText('Link & QR Dashboard')).toBeNull();
     expect(screen.getByText('AM')).toBeOnTheScreen();
     expect(screen.getByText('Asha Mehra')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/store/products', ['(store)', 'store', 'products'], 'Catalog Products', 'Store Dashboard'],
+    ['/store/more', ['(store)', 'store', 'more'], 'Store Tools & Settings', 'Store Dashboard'],
+    ['/dashboard', ['(shortcut)', 'dashboard'], 'Link & QR Dashboard', 'My Short Links'],
+  ])('on the address %s marks %s and not %s', (path, segments, active, inactive) => {
+    signIn({ store: true, shortcut: true });
+    renderMenu(path, segments);
+    expect(isSelected(active)).toBe(true);
+    expect(isSelected(inactive)).toBe(false);
   });
 
   it('shows the hub with only account entries and both workspace cards', () => {
@@ -106,27 +117,27 @@ describe('AppNavMenuProvider', () => {
 
   it('opens a product entry 180 ms later, through the setup screen when not set up', () => {
     signIn({ store: false, shortcut: true });
-    renderMenu('/products', ['(store)', 'products']);
+    renderMenu('/store/products', ['(store)', 'store', 'products']);
     fireEvent.press(screen.getByRole('button', { name: 'Store Tools & Settings' }));
 
     advance(179);
     expect(mockRouter.push).not.toHaveBeenCalled();
     advance(1);
     expect(setActiveProduct).toHaveBeenCalledWith('STORE');
-    expect(mockRouter.push).toHaveBeenCalledWith('/(store)/onboard');
+    expect(mockRouter.push).toHaveBeenCalledWith('/(store)/store/onboard');
 
     advance(300);
     expect(screen.queryByText('LUMO STORE')).toBeNull();
   });
 
   it.each([
-    [{ store: true }, 'Catalog Products', '/(store)/products'],
-    [{}, 'Catalog Products', '/(store)/onboard'],
+    [{ store: true }, 'Catalog Products', '/(store)/store/products'],
+    [{}, 'Catalog Products', '/(store)/store/onboard'],
     [{ store: true }, 'Notifications', '/(app)/notifications'],
     [{ store: true }, 'Account & Profile', '/(app)/profile'],
   ])('with summaries %j, %s pushes %s', (summaries, label, route) => {
     signIn(summaries);
-    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    renderMenu('/store/dashboard', ['(store)', 'store', 'dashboard']);
     fireEvent.press(screen.getByRole('button', { name: label }));
     advance(180);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
@@ -138,7 +149,7 @@ describe('AppNavMenuProvider', () => {
     [{ shortcut: false }, '/(shortcut)/onboard'],
   ])('the switch card with summaries %j opens %s', (summaries, route) => {
     signIn(summaries);
-    renderMenu('/orders', ['(store)', 'orders']);
+    renderMenu('/store/orders', ['(store)', 'store', 'orders']);
     fireEvent.press(screen.getByRole('button', { name: 'Switch to LUMO Link & QR' }));
     advance(180);
     expect(setActiveProduct).toHaveBeenCalledWith('SHORTCUT');
@@ -146,7 +157,7 @@ describe('AppNavMenuProvider', () => {
   });
 
   it.each([
-    ['LUMO STORE', { store: true }, 'STORE', '/(store)/dashboard'],
+    ['LUMO STORE', { store: true }, 'STORE', '/(store)/store/dashboard'],
     ['LUMO LINK & QR', { store: true }, 'SHORTCUT', '/(shortcut)/onboard'],
   ])('the hub card %s with summaries %j opens %s at %s', (card, summaries, product, route) => {
     signIn(summaries);
@@ -196,7 +207,7 @@ describe('AppNavMenuProvider', () => {
 
   it('leaves the session alone when sign-out is cancelled', () => {
     signIn({ store: true });
-    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    renderMenu('/store/dashboard', ['(store)', 'store', 'dashboard']);
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     advance(220);
     fireEvent.press(screen.getByRole('button', { name: 'Stay Signed In' }));
@@ -208,7 +219,7 @@ describe('AppNavMenuProvider', () => {
 
   it('closes from its close control', () => {
     signIn({ store: true });
-    renderMenu('/dashboard', ['(store)', 'dashboard']);
+    renderMenu('/store/dashboard', ['(store)', 'store', 'dashboard']);
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     advance(200);
     expect(screen.queryByText('LUMO STORE')).toBeNull();

@@ -2,6 +2,7 @@ import { usePathname, useRouter, useSegments } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
+import { toCurrentPath } from '../../navigation';
 import { useAuthStore } from '../../session';
 import { useFeedback } from '../feedback';
 import type { BrandProductCode } from '../theme';
@@ -21,7 +22,7 @@ export const MENU_SIGN_OUT_DIALOG_DELAY_MS = 220;
 
 export function AppNavMenuProvider({ children }: { children: ReactNode }) {
   const router = useRouter();
-  const currentPath = usePathname();
+  const currentPath = toCurrentPath(usePathname());
   const segments = useSegments();
   const { showDialog, showToast } = useFeedback();
   const user = useAuthStore((state) => state.user);

@@ -71,11 +71,11 @@ describe('resolveProductRoute', () => {
   const notOnboarded = { onboarded: false };
 
   it.each([
-    ['STORE', { storeSummary: onboarded }, undefined, '/(store)/dashboard'],
-    ['STORE', { storeSummary: onboarded }, '/(store)/more', '/(store)/more'],
-    ['STORE', { storeSummary: notOnboarded }, '/(store)/more', '/(store)/onboard'],
-    ['STORE', {}, undefined, '/(store)/onboard'],
-    ['STORE', { shortcutSummary: onboarded }, undefined, '/(store)/onboard'],
+    ['STORE', { storeSummary: onboarded }, undefined, '/(store)/store/dashboard'],
+    ['STORE', { storeSummary: onboarded }, '/(store)/store/more', '/(store)/store/more'],
+    ['STORE', { storeSummary: notOnboarded }, '/(store)/store/more', '/(store)/store/onboard'],
+    ['STORE', {}, undefined, '/(store)/store/onboard'],
+    ['STORE', { shortcutSummary: onboarded }, undefined, '/(store)/store/onboard'],
     ['SHORTCUT', { shortcutSummary: onboarded }, undefined, '/(shortcut)/dashboard'],
     ['SHORTCUT', { shortcutSummary: onboarded }, '/(shortcut)/qr', '/(shortcut)/qr'],
     ['SHORTCUT', { shortcutSummary: notOnboarded }, undefined, '/(shortcut)/onboard'],

@@ -1,3 +1,4 @@
+import { ROUTE_PATHS } from '../../navigation';
 import type { BrandProductCode } from '../theme';
 
 export type ProductSummaryLike = { onboarded?: boolean } | null | undefined;
@@ -8,8 +9,8 @@ export type ProductSummaries = {
 };
 
 const PRODUCT_ROUTES = {
-  STORE: { dashboard: '/(store)/dashboard', setup: '/(store)/onboard' },
-  SHORTCUT: { dashboard: '/(shortcut)/dashboard', setup: '/(shortcut)/onboard' },
+  STORE: { dashboard: ROUTE_PATHS.storeDashboard, setup: ROUTE_PATHS.storeOnboard },
+  SHORTCUT: { dashboard: ROUTE_PATHS.shortcutDashboard, setup: ROUTE_PATHS.shortcutOnboard },
 } as const satisfies Record<BrandProductCode, { dashboard: string; setup: string }>;
 
 export function getProductSummary(

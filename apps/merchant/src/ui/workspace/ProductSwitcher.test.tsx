@@ -4,7 +4,7 @@ import { useAuthStore } from '../../session';
 import { ProductSwitcher } from './ProductSwitcher';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
-const mockRoute = { segments: ['(store)', 'dashboard'] };
+const mockRoute = { segments: ['(store)', 'store', 'dashboard'] };
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -35,20 +35,20 @@ function renderSwitcher(
 describe('ProductSwitcher', () => {
   it.each([
     [
-      ['(store)', 'orders'],
+      ['(store)', 'store', 'orders'],
       { shortcutSummary: { product: 'SHORTCUT', onboarded: true } },
       'LINK & QR',
       'SHORTCUT',
       '/(shortcut)/dashboard',
     ],
     [
-      ['(store)', 'orders'],
+      ['(store)', 'store', 'orders'],
       { shortcutSummary: { product: 'SHORTCUT', onboarded: false } },
       'LINK & QR',
       'SHORTCUT',
       '/(shortcut)/onboard',
     ],
-    [['(shortcut)', 'links'], {}, 'STORE', 'STORE', '/(store)/onboard'],
+    [['(shortcut)', 'links'], {}, 'STORE', 'STORE', '/(store)/store/onboard'],
     [
       ['(app)', 'notifications'],
       { activeProduct: 'STORE', shortcutSummary: { product: 'SHORTCUT', onboarded: true } },

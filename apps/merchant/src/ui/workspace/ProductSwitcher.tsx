@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, useSegments } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ROUTE_PATHS } from '../../navigation';
 import { useAuthStore } from '../../session';
 import { resolveProductRoute } from '../nav-menu';
 import { NIXA_BRAND } from '../theme';
@@ -21,11 +22,13 @@ export function ProductSwitcher() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="LUMO Hub"
-        onPress={() => router.replace('/(app)/hub')}
+        onPress={() => router.replace(ROUTE_PATHS.hub)}
         style={({ pressed }) => [styles.pill, styles.hubPill, pressed && styles.pressed]}
       >
         <Ionicons name="apps-outline" size={14} color={NIXA_BRAND.colors.ink} />
-        <Text style={styles.hubLabel}>LUMO Hub</Text>
+        <Text style={styles.hubLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          LUMO Hub
+        </Text>
       </Pressable>
     );
   }
@@ -45,7 +48,11 @@ export function ProductSwitcher() {
       style={({ pressed }) => [styles.pill, styles.switchPill, pressed && styles.pressed]}
     >
       <Ionicons name="swap-horizontal" size={14} color={NIXA_BRAND.colors.green} />
-      <Text style={styles.switchLabel}>{switcher.label}</Text>
+      {/* One line: the header sizes its side by this pill, and a wrappable label would let the
+          centred title slide under it. */}
+      <Text style={styles.switchLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        {switcher.label}
+      </Text>
     </Pressable>
   );
 }

@@ -153,7 +153,10 @@ describe('ProductHubScreen product cards', () => {
     fireEvent.press(card('store').getByRole('button', { name: 'Open Store Dashboard' }));
     fireEvent.press(card('shortcut').getByRole('button', { name: 'Complete Link & QR Setup' }));
 
-    expect(mockRouter.push.mock.calls).toEqual([['/(store)/dashboard'], ['/(shortcut)/onboard']]);
+    expect(mockRouter.push.mock.calls).toEqual([
+      ['/(store)/store/dashboard'],
+      ['/(shortcut)/onboard'],
+    ]);
     expect(activeAtPush).toEqual(['STORE', 'SHORTCUT']);
   });
 
@@ -162,7 +165,7 @@ describe('ProductHubScreen product cards', () => {
       { store: STORE_NEW, shortcut: SHORTCUT_READY },
       'store',
       'Complete Store Setup',
-      '/(store)/onboard',
+      '/(store)/store/onboard',
     ],
     [
       { store: STORE_NEW, shortcut: SHORTCUT_READY },

@@ -24,8 +24,8 @@ describe('getCardButtonLabel', () => {
 
 describe('getProductOpening', () => {
   it.each([
-    ['STORE', true, '/(store)/dashboard'],
-    ['STORE', false, '/(store)/onboard'],
+    ['STORE', true, '/(store)/store/dashboard'],
+    ['STORE', false, '/(store)/store/onboard'],
     ['SHORTCUT', true, '/(shortcut)/dashboard'],
     ['SHORTCUT', false, '/(shortcut)/onboard'],
   ])('%s onboarded %p opens %p', (product, onboarded, route) => {

@@ -1,3 +1,5 @@
+import { ROUTE_PATHS } from '../../../navigation';
+
 export type HubProductCode = 'STORE' | 'SHORTCUT';
 
 export type HubProductSummary = {
@@ -6,7 +8,10 @@ export type HubProductSummary = {
 };
 
 export type HubProductRoute =
-  '/(store)/dashboard' | '/(store)/onboard' | '/(shortcut)/dashboard' | '/(shortcut)/onboard';
+  | typeof ROUTE_PATHS.storeDashboard
+  | typeof ROUTE_PATHS.storeOnboard
+  | typeof ROUTE_PATHS.shortcutDashboard
+  | typeof ROUTE_PATHS.shortcutOnboard;
 
 export type ProductCardConfig = {
   key: 'shortcut' | 'store';
@@ -74,13 +79,13 @@ export function getProductOpening(summary: HubProductSummary): ProductOpening | 
   if (summary.product === 'STORE') {
     return {
       product: 'STORE',
-      route: summary.onboarded ? '/(store)/dashboard' : '/(store)/onboard',
+      route: summary.onboarded ? ROUTE_PATHS.storeDashboard : ROUTE_PATHS.storeOnboard,
     };
   }
   if (summary.product === 'SHORTCUT') {
     return {
       product: 'SHORTCUT',
-      route: summary.onboarded ? '/(shortcut)/dashboard' : '/(shortcut)/onboard',
+      route: summary.onboarded ? ROUTE_PATHS.shortcutDashboard : ROUTE_PATHS.shortcutOnboard,
     };
   }
   return null;

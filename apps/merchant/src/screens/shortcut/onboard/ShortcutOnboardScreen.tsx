@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
 import { useAuthStore } from '../../../session';
 import {
@@ -51,7 +52,7 @@ export function ShortcutOnboardScreen() {
       await onboard.mutateAsync(buildOnboardBody(form));
       await refreshProductSummaries();
       showToast({ type: 'success', title: 'Link & QR Workspace Ready!' });
-      router.replace('/(shortcut)/dashboard');
+      router.replace(ROUTE_PATHS.shortcutDashboard);
     } catch (error) {
       showToast({
         type: 'error',

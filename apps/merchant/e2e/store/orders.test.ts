@@ -1,0 +1,196 @@
+import type { StoreOrdersAnswer } from '@lumo/rules';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
+import { APP_ORIGIN, callApi, openSignedIn, saveScreen } from '../support';
+import {
+  addProductViaApi,
+  placeStorefrontOrder,
+  registerStoreMerchant,
+  type StoreMerchant,
+} from './storeJourneys';
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const pageButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** A status filter chip. */
+const chip = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+
+/** A workspace tab; its accessible name also holds the icon's glyph. */
+const workspaceTab = (page: Page, name: 'Dashboard' | 'Orders') =>
+  page.getByRole('tab', { name }).filter({ visible: true });
+
+/** A dashboard figure, read from its accessible label ("Pending Orders: 1"). */
+const figure = (page: Page, label: string, value: string) =>
+  page.getByLabel(`${label}: ${value}`, { exact: true }).filter({ visible: true });
+
+/** A customer checks out on the public storefront in a browser of their own; gives the order number. */
+async function orderOnStorefront(browser: Browser, slug: string, product: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const shopper = await context.newPage();
+  // The checkout hands over to WhatsApp; an empty answer keeps the page on its confirmation.
+  await shopper.route('https://wa.me/**', (route) => route.fulfill({ status: 204 }));
+  await shopper.goto(`${APP_ORIGIN}/shop/${slug}`);
+  await shopper
+    .locator('.card', { hasText: product })
+    .getByRole('button', { name: 'Add to cart' })
+    .click();
+  await shopper.getByRole('button', { name: /View cart/ }).click();
+  await shopper.getByLabel('Name').fill('Ravi Kumar');
+  await shopper.getByLabel('Phone').fill('+91 98450 12345');
+  await shopper.getByLabel('Delivery address').fill('12 MG Road, Bengaluru 560001');
+  await shopper.getByRole('button', { name: 'Place order' }).click();
+  await expect(shopper.locator('#confirmation')).toBeVisible();
+  const orderNumber = (await shopper.locator('#order-number').textContent()) ?? '';
+  await context.close();
+  return orderNumber;
+}
+
+function readOrders(merchant: StoreMerchant) {
+  return callApi<StoreOrdersAnswer>('GET', '/store/orders', {
+    accessToken: merchant.tokens.accessToken,
+  });
+}
+
+test.describe('store orders', () => {
+  test('a storefront order shows after a reload, moves on a step, takes a note and moves the dashboard', async ({
+    page,
+    browser,
+  }) => {
+    const merchant = await registerStoreMerchant('Anita Desai');
+    await addProductViaApi(merchant, { name: 'Ikat Stole', regularPrice: 1290 });
+
+    await openSignedIn(page, merchant.tokens, '/store/dashboard');
+    await expect(figure(page, 'Pending Orders', '0')).toBeVisible();
+    await workspaceTab(page, 'Orders').click();
+    await page.waitForURL('**/app/store/orders');
+    await expect(visible(page, 'No Orders Yet')).toBeVisible();
+    await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+
+    const orderNumber = await orderOnStorefront(browser, merchant.store.slug, 'Ikat Stole');
+    expect(orderNumber).not.toBe('');
+
+    // No polling: the order shows on the next load.
+    await page.reload();
+    const card = page.getByTestId(/^order-/).filter({ hasText: `#${orderNumber}` });
+    await expect(card).toBeVisible();
+    await expect(card.getByText('Ravi Kumar', { exact: true })).toBeVisible();
+    await expect(card.getByText('+91 98450 12345', { exact: true })).toBeVisible();
+    await expect(card.getByText('RK', { exact: true })).toBeVisible();
+    await expect(card.getByText('₹1,290.00', { exact: true })).toBeVisible();
+    await expect(card.getByText('PENDING', { exact: true })).toBeVisible();
+    await saveScreen(page, 'store-orders-pending');
+
+    await workspaceTab(page, 'Dashboard').click();
+    await expect(figure(page, 'Pending Orders', '1')).toBeVisible();
+    await expect(figure(page, 'Confirmed', '0')).toBeVisible();
+    await workspaceTab(page, 'Orders').click();
+
+    await card.getByRole('button', { name: 'Mark CONFIRMED', exact: true }).click();
+    await expect(visible(page, 'Status Updated')).toBeVisible();
+    await expect(visible(page, 'Order moved to CONFIRMED.')).toBeVisible();
+    await expect(card.getByText('CONFIRMED', { exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Mark PROCESSING', exact: true })).toBeVisible();
+
+    // Each chip asks for its own status; the order has left "Pending".
+    const pendingList = page.waitForRequest((request) =>
+      request.url().endsWith('/store/orders?status=PENDING'),
+    );
+    await chip(page, 'Pending').click();
+    await pendingList;
+    await expect(visible(page, 'No PENDING Orders')).toBeVisible();
+    await saveScreen(page, 'store-orders-empty-filter');
+    await chip(page, 'Confirmed').click();
+    await expect(card).toBeVisible();
+    await expect(chip(page, 'Confirmed')).toHaveAttribute('aria-selected', 'true');
+
+    await card.getByRole('button', { name: 'Add Note', exact: true }).click();
+    await expect(visible(page, `Order Notes · #${orderNumber}`)).toBeVisible();
+    const noteField = page.getByLabel('Internal Note', { exact: true });
+    await expect(noteField).toHaveValue('');
+    await noteField.fill('  Dispatched via Delhivery AWB #94821  ');
+    await saveScreen(page, 'store-orders-notes');
+    await pageButton(page, 'Save Order Notes').click();
+    await expect(visible(page, 'Notes Saved')).toBeVisible();
+    await expect(visible(page, `Order Notes · #${orderNumber}`)).toBeHidden();
+    await expect(
+      card.getByText('Dispatched via Delhivery AWB #94821', { exact: true }),
+    ).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Edit Note', exact: true })).toBeVisible();
+    const { items } = await readOrders(merchant);
+    expect(items[0]).toMatchObject({
+      orderNumber,
+      status: 'CONFIRMED',
+      internalNotes: 'Dispatched via Delhivery AWB #94821',
+    });
+    await saveScreen(page, 'store-orders-annotated');
+
+    // The dashboard tab stayed mounted with figures still fresh; the advance reloaded them.
+    await workspaceTab(page, 'Dashboard').click();
+    await page.waitForURL('**/app/store/dashboard');
+    await expect(figure(page, 'Pending Orders', '0')).toBeVisible();
+    await expect(figure(page, 'Confirmed', '1')).toBeVisible();
+  });
+
+  test('every status shows its badge and next step, the longest caption whole on a phone', async ({
+    page,
+  }) => {
+    const merchant = await registerStoreMerchant('Farah Khan');
+    const product = await addProductViaApi(merchant, {
+      name: 'Block Print Kurta',
+      regularPrice: 849.5,
+    });
+    const moves: Record<string, string[]> = {
+      Confirmed: ['CONFIRMED'],
+      Processing: ['CONFIRMED', 'PROCESSING'],
+      Completed: ['CONFIRMED', 'PROCESSING', 'SHIPPED', 'DELIVERED', 'COMPLETED'],
+      Cancelled: ['CANCELLED'],
+      Pending: [],
+    };
+    for (const [customerName, steps] of Object.entries(moves)) {
+      const { order } = await placeStorefrontOrder(
+        merchant.store.slug,
+        [{ productId: product.id, quantity: 1 }],
+        { customerName: `${customerName} Buyer` },
+      );
+      const { items } = await readOrders(merchant);
+      const id = items.find((item) => item.orderNumber === order.orderNumber)?.id ?? '';
+      for (const status of steps) {
+        await callApi('PATCH', `/store/orders/${id}/status`, {
+          accessToken: merchant.tokens.accessToken,
+          body: { status },
+        });
+      }
+    }
+
+    await openSignedIn(page, merchant.tokens, '/store/orders');
+    const cardOf = (name: string) =>
+      page.getByTestId(/^order-/).filter({ hasText: `${name} Buyer` });
+    await expect(cardOf('Processing').getByText('PROCESSING', { exact: true })).toBeVisible();
+    await saveScreen(page, 'store-orders-all');
+
+    for (const [name, caption] of [
+      ['Pending', 'Mark CONFIRMED'],
+      ['Confirmed', 'Mark PROCESSING'],
+      ['Processing', 'Mark SHIPPED'],
+    ] as const) {
+      const text = cardOf(name).getByText(caption, { exact: true });
+      await expect(text).toBeVisible();
+      // Whole, not cut short with an ellipsis.
+      expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+    }
+    for (const name of ['Completed', 'Cancelled']) {
+      await expect(cardOf(name).getByRole('button', { name: /^Mark / })).toHaveCount(0);
+      const row = await cardOf(name).getByRole('button', { name: 'Add Note' }).boundingBox();
+      const card = await cardOf(name).boundingBox();
+      // The note control alone spans the card's row, inside its padding.
+      expect(row!.width).toBeGreaterThan(card!.width - 40);
+    }
+    await expect(cardOf('Completed').getByText('₹849.50', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,119 @@
+import { randomUUID } from 'node:crypto';
+
+import type {
+  PublicCreateOrderInput,
+  PublicOrderAnswer,
+  PublicOrderItemInput,
+  StoreOnboardAnswer,
+  StoreProduct,
+  StoreProductAnswer,
+  StoreRecord,
+} from '@lumo/rules';
+import { expect, type Page } from '@playwright/test';
+
+import { callApi, type RegisteredMerchant, registerViaApi } from '../support';
+
+/** The WhatsApp number of the stores made here. */
+export const STORE_WHATSAPP_NUMBER = '9876543210';
+
+/** Slugs are one namespace for every merchant on the shared database: each journey makes its own. */
+export function uniqueStoreSlug(prefix = 'shop'): string {
+  return `${prefix}-${randomUUID().slice(0, 8)}`;
+}
+
+export type StoreMerchant = RegisteredMerchant & { store: StoreRecord };
+
+type StoreSetupFields = {
+  name?: string;
+  slug?: string;
+  ownerName?: string;
+  whatsappNumber?: string;
+};
+
+/** Sets up the merchant's store through the API, with the body the setup screen sends. */
+export async function setUpStoreViaApi(
+  merchant: RegisteredMerchant,
+  fields: StoreSetupFields = {},
+): Promise<StoreRecord> {
+  const answer = await callApi<StoreOnboardAnswer>('POST', '/store/onboard', {
+    accessToken: merchant.tokens.accessToken,
+    body: {
+      name: fields.name ?? `${merchant.fullName} Crafts`,
+      slug: fields.slug ?? uniqueStoreSlug(),
+      ownerName: fields.ownerName ?? merchant.fullName,
+      whatsappCountryCode: '91',
+      whatsappNumber: fields.whatsappNumber ?? STORE_WHATSAPP_NUMBER,
+      businessCategory: 'Retail',
+      currency: 'INR',
+      country: 'India',
+    },
+  });
+  return answer.store;
+}
+
+/** A new merchant whose store is already set up. */
+export async function registerStoreMerchant(
+  fullName: string,
+  fields: StoreSetupFields = {},
+): Promise<StoreMerchant> {
+  const merchant = await registerViaApi({ fullName });
+  return { ...merchant, store: await setUpStoreViaApi(merchant, fields) };
+}
+
+/**
+ * Fills the store setup screen in view and launches the store; ends on the store dashboard.
+ * Gives the slug the store was created with.
+ */
+export async function setUpStore(
+  page: Page,
+  { name, slug, whatsappNumber = STORE_WHATSAPP_NUMBER }: StoreSetupFields & { name: string },
+): Promise<string> {
+  await expect(page.getByText('Launch Your Online Store')).toBeVisible();
+  await page.getByLabel('Store Name', { exact: true }).fill(name);
+  const slugField = page.getByLabel('Public Storefront Slug', { exact: true });
+  // The slug follows the name; a unique one keeps journeys apart on the shared database.
+  await slugField.fill(slug ?? uniqueStoreSlug());
+  const chosenSlug = await slugField.inputValue();
+  await page.getByLabel('WhatsApp Number', { exact: true }).fill(whatsappNumber);
+  await page.getByRole('button', { name: 'Launch LUMO STORE' }).click();
+  await expect(page.getByText('Store Launched!', { exact: true })).toBeVisible();
+  await page.waitForURL('**/app/store/dashboard');
+  await expect(page.getByText(/^STORE REVENUE \(30D\)$/)).toBeVisible();
+  return chosenSlug;
+}
+
+type NewProduct = {
+  name: string;
+  regularPrice: number;
+  stockQuantity?: number;
+  trackInventory?: boolean;
+};
+
+/** Adds a product to the merchant's catalog through the API. */
+export async function addProductViaApi(
+  merchant: RegisteredMerchant,
+  { name, regularPrice, stockQuantity = 10, trackInventory = true }: NewProduct,
+): Promise<StoreProduct> {
+  const answer = await callApi<StoreProductAnswer>('POST', '/store/products', {
+    accessToken: merchant.tokens.accessToken,
+    body: { name, regularPrice, stockQuantity, trackInventory, isActive: true },
+  });
+  return answer.product;
+}
+
+export const STOREFRONT_SHOPPER = {
+  customerName: 'Ravi Kumar',
+  customerPhone: '+91 98450 12345',
+  deliveryAddress: '12 MG Road, Bengaluru 560001',
+} as const;
+
+/** A customer's checkout on the storefront's public call (no sign-in), as its page sends it. */
+export function placeStorefrontOrder(
+  slug: string,
+  items: PublicOrderItemInput[],
+  customer: Partial<Omit<PublicCreateOrderInput, 'items'>> = {},
+): Promise<PublicOrderAnswer> {
+  return callApi<PublicOrderAnswer>('POST', `/public/shop/${encodeURIComponent(slug)}/orders`, {
+    body: { ...STOREFRONT_SHOPPER, ...customer, items },
+  });
+}

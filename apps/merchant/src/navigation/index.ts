@@ -1,0 +1,2 @@
+export type { RoutePath } from './routePaths';
+export { ROUTE_PATHS, toCurrentPath } from './routePaths';

@@ -1,0 +1,54 @@
+import type { CategoryInput, StoreCategoriesAnswer, StoreCategory } from '@lumo/rules';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { mobileApi } from '../service';
+
+export type NewStoreCategory = Pick<CategoryInput, 'name' | 'isActive' | 'sortOrder'>;
+export type StoreCategoryRename = Pick<CategoryInput, 'name'>;
+
+export const storeCategoryKeys = {
+  all: ['store-categories'] as const,
+};
+
+export async function fetchStoreCategories(): Promise<StoreCategory[]> {
+  const data = await mobileApi.get<Partial<StoreCategoriesAnswer> | null>('/store/categories');
+  return Array.isArray(data?.categories) ? data.categories : [];
+}
+
+export function useStoreCategoriesQuery() {
+  return useQuery({ queryKey: storeCategoryKeys.all, queryFn: fetchStoreCategories });
+}
+
+const categoryPath = (categoryId: string) => `/store/categories/${encodeURIComponent(categoryId)}`;
+
+/** Category changes reload the category list only; the catalog and dashboard keep theirs. */
+function useInvalidateCategories() {
+  const queryClient = useQueryClient();
+  return () => void queryClient.invalidateQueries({ queryKey: storeCategoryKeys.all });
+}
+
+export function useAddStoreCategory() {
+  const invalidateCategories = useInvalidateCategories();
+  return useMutation({
+    mutationFn: (category: NewStoreCategory) =>
+      mobileApi.post<unknown>('/store/categories', category),
+    onSuccess: invalidateCategories,
+  });
+}
+
+export function useRenameStoreCategory() {
+  const invalidateCategories = useInvalidateCategories();
+  return useMutation({
+    mutationFn: ({ categoryId, changes }: { categoryId: string; changes: StoreCategoryRename }) =>
+      mobileApi.patch<unknown>(categoryPath(categoryId), changes),
+    onSuccess: invalidateCategories,
+  });
+}
+
+export function useDeleteStoreCategory() {
+  const invalidateCategories = useInvalidateCategories();
+  return useMutation({
+    mutationFn: (categoryId: string) => mobileApi.delete<unknown>(categoryPath(categoryId)),
+    onSuccess: invalidateCategories,
+  });
+}

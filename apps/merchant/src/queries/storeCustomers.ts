@@ -1,0 +1,18 @@
+import type { StoreCustomer, StoreCustomersAnswer } from '@lumo/rules';
+import { useQuery } from '@tanstack/react-query';
+
+import { mobileApi } from '../service';
+
+/** Nothing in the app changes customers, so nothing invalidates this key. */
+export const storeCustomerKeys = {
+  all: ['store-customers'] as const,
+};
+
+export async function fetchStoreCustomers(): Promise<StoreCustomer[]> {
+  const data = await mobileApi.get<Partial<StoreCustomersAnswer> | null>('/store/customers');
+  return Array.isArray(data?.items) ? data.items : [];
+}
+
+export function useStoreCustomersQuery() {
+  return useQuery({ queryKey: storeCustomerKeys.all, queryFn: fetchStoreCustomers });
+}

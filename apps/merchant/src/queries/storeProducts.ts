@@ -1,0 +1,82 @@
+import type { productSchema, StoreProduct, StoreProductsAnswer } from '@lumo/rules';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { z } from 'zod';
+
+import { mobileApi, uploadMobileImage } from '../service';
+import { storeDashboardKeys } from './storeDashboard';
+
+/** What the catalog sheet sends for an add and an edit alike: never a sale price. */
+export type StoreProductBody = Required<
+  Pick<
+    z.input<typeof productSchema>,
+    'name' | 'regularPrice' | 'stockQuantity' | 'trackInventory' | 'isActive'
+  >
+> & { sku: string | null };
+
+export type StoreProductPhoto = { productId: string; uri: string; mimeType?: string | null };
+
+export const storeProductKeys = {
+  /** Prefix of every search: invalidating it reloads all of them. */
+  all: ['store-products'] as const,
+  search: (search: string) => ['store-products', { search }] as const,
+};
+
+export async function fetchStoreProducts(search: string): Promise<StoreProduct[]> {
+  const data = await mobileApi.get<StoreProductsAnswer | null>(
+    `/store/products?search=${encodeURIComponent(search)}`,
+  );
+  return Array.isArray(data?.items) ? data.items : [];
+}
+
+export function useStoreProductsQuery(search: string) {
+  return useQuery({
+    queryKey: storeProductKeys.search(search),
+    queryFn: () => fetchStoreProducts(search),
+  });
+}
+
+const productPath = (productId: string) => `/store/products/${encodeURIComponent(productId)}`;
+
+/** Starts the reloads of the catalog and the dashboard; the promise ends when both have. */
+function useReloadCatalog() {
+  const queryClient = useQueryClient();
+  return () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: storeProductKeys.all }),
+      // Catalog changes move the dashboard's figures, in every period.
+      queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all }),
+    ]);
+}
+
+export function useSaveStoreProduct() {
+  const reloadCatalog = useReloadCatalog();
+  return useMutation({
+    mutationFn: ({ productId, body }: { productId: string | null; body: StoreProductBody }) =>
+      productId === null
+        ? mobileApi.post<unknown>('/store/products', body)
+        : mobileApi.patch<unknown>(productPath(productId), body),
+    onSuccess: () => void reloadCatalog(),
+  });
+}
+
+export function useDeleteStoreProduct() {
+  const reloadCatalog = useReloadCatalog();
+  return useMutation({
+    mutationFn: (productId: string) => mobileApi.delete<unknown>(productPath(productId)),
+    onSuccess: () => void reloadCatalog(),
+  });
+}
+
+export function useUploadStoreProductPhoto() {
+  const reloadCatalog = useReloadCatalog();
+  return useMutation({
+    mutationFn: ({ productId, uri, mimeType }: StoreProductPhoto) =>
+      uploadMobileImage<unknown>(`${productPath(productId)}/images`, uri, {
+        fieldName: 'image',
+        mimeType: mimeType?.trim() ? mimeType : 'image/jpeg',
+      }),
+    // Returned, so the caller's success waits for the new thumbnail to be in the list. A failed
+    // reload is not a failed upload: the photo is saved, and the cache keeps the rows it had.
+    onSuccess: () => reloadCatalog(),
+  });
+}

@@ -1,3 +1,0 @@
-import { StoreLayout } from '../../ui';
-
-export default StoreLayout;

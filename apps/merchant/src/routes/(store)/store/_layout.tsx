@@ -1,0 +1,3 @@
+import { StoreLayout } from '../../../ui';
+
+export default StoreLayout;

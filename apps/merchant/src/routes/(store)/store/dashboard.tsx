@@ -1,0 +1,3 @@
+import { StoreDashboardScreen } from '../../../screens/store/dashboard/StoreDashboardScreen';
+
+export default StoreDashboardScreen;

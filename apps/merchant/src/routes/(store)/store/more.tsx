@@ -1,0 +1,3 @@
+import { StoreMoreScreen } from '../../../screens/store/more/StoreMoreScreen';
+
+export default StoreMoreScreen;

@@ -1,0 +1,3 @@
+import { StoreOnboardScreen } from '../../../screens/store/onboard/StoreOnboardScreen';
+
+export default StoreOnboardScreen;

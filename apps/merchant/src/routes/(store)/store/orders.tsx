@@ -1,0 +1,3 @@
+import { StoreOrdersScreen } from '../../../screens/store/orders/StoreOrdersScreen';
+
+export default StoreOrdersScreen;

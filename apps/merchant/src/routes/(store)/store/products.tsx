@@ -1,0 +1,3 @@
+import { StoreProductsScreen } from '../../../screens/store/products/StoreProductsScreen';
+
+export default StoreProductsScreen;

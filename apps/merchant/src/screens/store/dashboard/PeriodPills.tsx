@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NIXA_BRAND } from '../../../ui';
+import { DASHBOARD_PERIODS } from './dashboardFigures';
+
+type PeriodPillsProps = {
+  selectedDays: number;
+  onSelect: (days: number) => void;
+};
+
+// The drawn pill is 32 high; the touch area reaches 44.
+const PILL_HIT_SLOP = { top: 6, bottom: 6 } as const;
+
+/** One of three periods, picked like radio buttons. */
+export const PeriodPills = memo(function PeriodPills({ selectedDays, onSelect }: PeriodPillsProps) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel="Period" style={styles.row}>
+      {DASHBOARD_PERIODS.map((period) => {
+        const isSelected = period.days === selectedDays;
+        return (
+          <Pressable
+            key={period.days}
+            accessibilityRole="radio"
+            accessibilityLabel={period.label}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
+            hitSlop={PILL_HIT_SLOP}
+            onPress={() => onSelect(period.days)}
+            style={({ pressed }) => [
+              styles.pill,
+              isSelected && styles.selectedPill,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text
+              style={[styles.label, isSelected && styles.selectedLabel]}
+              maxFontSizeMultiplier={1.4}
+            >
+              {period.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  pill: {
+    minWidth: 56,
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 9999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
+  },
+  selectedPill: {
+    backgroundColor: NIXA_BRAND.colors.primary,
+    borderColor: NIXA_BRAND.colors.primary,
+  },
+  pressed: { opacity: 0.88 },
+  label: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '800' },
+  // Ink on the brand green reads at 5.4:1; white would not reach 4.5:1.
+  selectedLabel: { color: NIXA_BRAND.colors.ink },
+});

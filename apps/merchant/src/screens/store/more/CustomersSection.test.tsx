@@ -1,0 +1,88 @@
+import { screen } from '@testing-library/react-native';
+
+import {
+  aCustomer,
+  ok,
+  refused,
+  renderStoreTools,
+  runOnFakeTimers,
+  selectSection,
+  serveStoreTools,
+  signIn,
+} from './storeToolsTestKit';
+
+jest.mock('expo-router', () => ({
+  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
+}));
+
+// Answers from older services name the count `totalOrders`, or carry none.
+const withoutOrdersCount = (overrides: Parameters<typeof aCustomer>[0], totalOrders?: number) => {
+  const { ordersCount: _dropped, ...customer } = aCustomer(overrides);
+  return totalOrders === undefined ? customer : { ...customer, totalOrders };
+};
+
+async function renderCustomers() {
+  const rendered = await renderStoreTools();
+  selectSection('Customers');
+  return rendered;
+}
+
+runOnFakeTimers();
+beforeEach(signIn);
+
+describe('Customers section', () => {
+  it('shows each customer’s initials, name, phone, spend and order count in the order received', async () => {
+    serveStoreTools({
+      'GET /store/customers': ok({
+        items: [
+          aCustomer({ id: 'c1', name: 'asha rao kumar', totalSpent: 100000, ordersCount: 7 }),
+          aCustomer({ id: 'c2', name: 'Vikram', phone: '+918888800000', totalSpent: 249.5 }),
+          withoutOrdersCount({ id: 'c3', name: '   ', totalSpent: 0 }, 3),
+          withoutOrdersCount({ id: 'c4', name: 'Nila Das' }),
+        ],
+      }),
+    });
+    await renderCustomers();
+
+    expect(screen.getByText('AR')).toBeOnTheScreen();
+    expect(screen.getByText('₹1,00,000')).toBeOnTheScreen();
+    expect(screen.getByText('7 orders')).toBeOnTheScreen();
+
+    expect(screen.getByText('V')).toBeOnTheScreen();
+    expect(screen.getByText('+918888800000')).toBeOnTheScreen();
+    expect(screen.getByText('₹249.5')).toBeOnTheScreen();
+
+    expect(screen.getByText('CU')).toBeOnTheScreen();
+    expect(screen.getByText('3 orders')).toBeOnTheScreen();
+    expect(screen.getByText('0 orders')).toBeOnTheScreen();
+
+    const names = screen
+      .getAllByText(/^(asha rao kumar|Vikram|Nila Das)$/)
+      .map((node) => node.props.children);
+    expect(names).toEqual(['asha rao kumar', 'Vikram', 'Nila Das']);
+  });
+
+  it.each([
+    ['an answer without rows', ok({ items: [] })],
+    ['a failed load', refused(500, 'INTERNAL', 'Customers unavailable')],
+  ])('shows the empty card after %s, with no message', async (_case, answer) => {
+    serveStoreTools({ 'GET /store/customers': answer });
+    await renderCustomers();
+    expect(screen.getByText('No Customers Yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Repeat buyers and their order totals will automatically appear here.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Customers unavailable')).toBeNull();
+  });
+
+  it('draws only a window of a thousand customers', async () => {
+    const customers = Array.from({ length: 1000 }, (_, index) =>
+      aCustomer({ id: `c${index}`, name: `Customer ${index}` }),
+    );
+    serveStoreTools({ 'GET /store/customers': ok({ items: customers }) });
+    await renderCustomers();
+    expect(screen.getByText('Customer 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Customer 999')).toBeNull();
+    expect(screen.getAllByText(/^Customer \d+$/).length).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,36 @@
+import type { StoreCustomer } from '@lumo/rules';
+import type { ReactElement } from 'react';
+
+import { EmptyStateCard } from '../../../ui';
+import { CustomerRow } from './CustomerRow';
+import { ListLoadingRow } from './ListLoadingRow';
+import { StoreToolsList } from './StoreToolsList';
+
+type CustomersSectionProps = {
+  switcher: ReactElement;
+  customers: readonly StoreCustomer[];
+  isLoading: boolean;
+};
+
+const renderCustomer = ({ item }: { item: StoreCustomer }) => <CustomerRow customer={item} />;
+
+export function CustomersSection({ switcher, customers, isLoading }: CustomersSectionProps) {
+  return (
+    <StoreToolsList
+      header={switcher}
+      rows={customers}
+      renderRow={renderCustomer}
+      emptyState={
+        isLoading ? (
+          <ListLoadingRow label="Loading customers" />
+        ) : (
+          <EmptyStateCard
+            icon="people-outline"
+            title="No Customers Yet"
+            subtitle="Repeat buyers and their order totals will automatically appear here."
+          />
+        )
+      }
+    />
+  );
+}

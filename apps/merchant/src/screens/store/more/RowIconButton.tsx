@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { type IconName, NIXA_BRAND, STATUS_BADGE_TONES } from '../../../ui';
+
+type RowIconButtonProps = {
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress: () => void;
+  tone?: 'plain' | 'danger';
+};
+
+/** A row's edit or delete control: drawn at 40, touchable at 44. */
+export function RowIconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  tone = 'plain',
+}: RowIconButtonProps) {
+  const isDanger = tone === 'danger';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={2}
+      style={({ pressed }) => [
+        styles.button,
+        isDanger ? styles.danger : styles.plain,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons
+        name={icon}
+        size={18}
+        color={isDanger ? STATUS_BADGE_TONES.rose.dot : NIXA_BRAND.colors.ink}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: { borderColor: NIXA_BRAND.colors.border, backgroundColor: '#FFFFFF' },
+  danger: {
+    borderColor: STATUS_BADGE_TONES.rose.border,
+    backgroundColor: STATUS_BADGE_TONES.rose.background,
+  },
+  pressed: { opacity: 0.88 },
+});

@@ -1,0 +1,84 @@
+import { SLUG_MAX_LENGTH, toSlug } from '@lumo/rules';
+
+import type { StoreOnboardBody } from '../../../queries/storeWorkspace';
+
+export type StoreOnboardForm = {
+  name: string;
+  slug: string;
+  ownerName: string;
+  countryCode: string;
+  whatsappNumber: string;
+  category: string;
+  currency: string;
+};
+
+export type StoreOnboardCheck = { title: string; message: string } | null;
+
+export function initialStoreOnboardForm(ownerName: string | null | undefined): StoreOnboardForm {
+  return {
+    name: '',
+    slug: '',
+    ownerName: ownerName ?? '',
+    countryCode: '91',
+    whatsappNumber: '',
+    category: 'Retail',
+    currency: 'INR',
+  };
+}
+
+/**
+ * A new store name. The slug follows the name while it is empty or still the slug of the previous
+ * name, so it stops following once the merchant makes it different and follows again once emptied.
+ */
+export function withStoreName(form: StoreOnboardForm, name: string): StoreOnboardForm {
+  const isFollowing = form.slug === '' || form.slug === toSlug(form.name);
+  return { ...form, name, slug: isFollowing ? toSlug(name) : form.slug };
+}
+
+const ENDS_WITH_SEPARATOR = /[^a-z0-9]$/i;
+
+/**
+ * The slug field holds what `toSlug` makes of the typed text, with one exception: a separator just
+ * typed at the end stays as one hyphen. Dropping it at once would make a hyphen impossible to type
+ * key by key ("kashi-" would become "kashi", then "kashis"). Submission drops a hyphen left there.
+ */
+export function slugWhileTyping(typed: string): string {
+  const slug = toSlug(typed);
+  const isSeparatorPending = slug !== '' && ENDS_WITH_SEPARATOR.test(typed) && !slug.endsWith('-');
+  return isSeparatorPending && slug.length < SLUG_MAX_LENGTH ? `${slug}-` : slug;
+}
+
+export function withSlugTyped(form: StoreOnboardForm, typed: string): StoreOnboardForm {
+  return { ...form, slug: slugWhileTyping(typed) };
+}
+
+/** Only the name and the number are checked here; the service judges the rest. */
+export function checkStoreOnboardForm(form: StoreOnboardForm): StoreOnboardCheck {
+  if (form.name.trim().length < 2) {
+    return {
+      title: 'Store Name Needed',
+      message: 'Enter a storefront name with at least 2 characters.',
+    };
+  }
+  if (form.whatsappNumber.trim().length < 7) {
+    return {
+      title: 'WhatsApp Number Needed',
+      message: 'Enter a valid WhatsApp number to receive customer orders.',
+    };
+  }
+  return null;
+}
+
+export function buildStoreOnboardBody(form: StoreOnboardForm): StoreOnboardBody {
+  const slug = toSlug(form.slug);
+  return {
+    name: form.name.trim(),
+    slug: (slug === '' ? toSlug(form.name) : slug).toLowerCase(),
+    ownerName: form.ownerName.trim(),
+    whatsappCountryCode: form.countryCode.trim(),
+    whatsappNumber: form.whatsappNumber.trim(),
+    businessCategory: form.category.trim(),
+    currency: form.currency.trim().toUpperCase(),
+    country: 'India',
+  };
+}

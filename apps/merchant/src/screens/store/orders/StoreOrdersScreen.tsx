@@ -1,0 +1,155 @@
+import type { StoreOrder } from '@lumo/rules';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import {
+  type OrderFilter,
+  useAdvanceOrderStatus,
+  useSaveOrderNotes,
+  useStoreOrdersQuery,
+} from '../../../queries/storeOrders';
+import { EmptyStateCard, NIXA_BRAND, useFeedback, useSingleFlight } from '../../../ui';
+import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
+import { useRefetchStaleOnFocus } from '../../shortcut/shared/useRefetchStaleOnFocus';
+import { OrderCard } from './OrderCard';
+import { OrderFilterBar } from './OrderFilterBar';
+import { OrderNotesSheet } from './OrderNotesSheet';
+import { emptyOrdersTitle, nextOrderStatus } from './orderTexts';
+
+const keyOfOrder = (order: StoreOrder) => order.id;
+
+export function StoreOrdersScreen() {
+  const { showToast } = useFeedback();
+  const [filter, setFilter] = useState<OrderFilter>('ALL');
+  const [notesTarget, setNotesTarget] = useState<StoreOrder | null>(null);
+  const [noteText, setNoteText] = useState('');
+  const [isPulling, setIsPulling] = useState(false);
+  // Read when a save ends, to tell whether its sheet is still the one open.
+  const notesTargetRef = useRef<StoreOrder | null>(null);
+  notesTargetRef.current = notesTarget;
+
+  const ordersQuery = useStoreOrdersQuery(filter);
+  useRefetchStaleOnFocus(ordersQuery);
+  const { mutateAsync: advanceStatus } = useAdvanceOrderStatus();
+  const { mutateAsync: saveNotes } = useSaveOrderNotes();
+  const notesFlight = useSingleFlight();
+
+  // No busy state: a second press before the list reloads sends the same status again and the
+  // service decides. Each request reports its own outcome, so advances on several orders at once
+  // each get their toast.
+  const advanceOrder = useCallback(
+    (order: StoreOrder) => {
+      const status = nextOrderStatus(order.status);
+      if (status === null) return;
+      advanceStatus({ orderId: order.id, body: { status } }).then(
+        () =>
+          showToast({
+            type: 'success',
+            title: 'Status Updated',
+            message: `Order moved to ${status}.`,
+          }),
+        (error: unknown) =>
+          showToast({
+            type: 'error',
+            title: 'Update Failed',
+            message: serviceMessageOr(error, 'Unable to update order status.'),
+          }),
+      );
+    },
+    [advanceStatus, showToast],
+  );
+
+  const openNotes = useCallback((order: StoreOrder) => {
+    setNotesTarget(order);
+    setNoteText(order.internalNotes ?? '');
+  }, []);
+
+  const saveNote = () =>
+    notesFlight.run(async () => {
+      const order = notesTarget;
+      if (order === null) return;
+      try {
+        await saveNotes({ orderId: order.id, body: { internalNotes: noteText.trim() } });
+        // The sheet may have been closed, or opened on another order, while the save ran.
+        if (notesTargetRef.current?.id === order.id) {
+          setNotesTarget(null);
+          setNoteText('');
+        }
+        showToast({
+          type: 'success',
+          title: 'Notes Saved',
+          message: 'Internal courier/packing note updated.',
+        });
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Note Error',
+          message: serviceMessageOr(error, 'Unable to save internal notes.'),
+        });
+      }
+    });
+
+  const { refetch } = ordersQuery;
+  const pullToRefresh = useCallback(() => {
+    setIsPulling(true);
+    void refetch().finally(() => setIsPulling(false));
+  }, [refetch]);
+
+  const renderOrder = useCallback(
+    ({ item }: { item: StoreOrder }) => (
+      <OrderCard order={item} onAdvance={advanceOrder} onEditNote={openNotes} />
+    ),
+    [advanceOrder, openNotes],
+  );
+
+  return (
+    <View style={cardStyles.screen}>
+      <OrderFilterBar selected={filter} onSelect={setFilter} />
+      <FlatList
+        data={ordersQuery.data ?? []}
+        keyExtractor={keyOfOrder}
+        renderItem={renderOrder}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={ordersQuery.isLoading || isPulling}
+            onRefresh={pullToRefresh}
+            tintColor={NIXA_BRAND.colors.teal}
+            colors={[NIXA_BRAND.colors.teal]}
+          />
+        }
+        ListEmptyComponent={
+          ordersQuery.isLoading ? (
+            <ActivityIndicator
+              accessibilityLabel="Loading orders"
+              color={NIXA_BRAND.colors.teal}
+              style={styles.loading}
+            />
+          ) : (
+            <EmptyStateCard
+              icon="receipt-outline"
+              title={emptyOrdersTitle(filter)}
+              subtitle="Orders placed via WhatsApp storefront checkout will appear here in real time."
+            />
+          )
+        }
+        initialNumToRender={6}
+        windowSize={7}
+      />
+      <OrderNotesSheet
+        order={notesTarget}
+        noteText={noteText}
+        onChangeNote={setNoteText}
+        onClose={() => setNotesTarget(null)}
+        onSave={() => void saveNote()}
+        isSaving={notesFlight.isRunning}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 14, paddingBottom: 40, gap: 14, flexGrow: 1 },
+  loading: { paddingVertical: 48 },
+});
