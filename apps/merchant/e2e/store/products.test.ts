@@ -1,16 +1,18 @@
 import { randomUUID } from 'node:crypto';
 
 import type { StoreProductsAnswer } from '@lumo/rules';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import {
   API_BASE_URL,
   callApi,
+  expect,
   openSignedIn,
   type RegisteredMerchant,
   registerViaApi,
   saveScreen,
+  test,
 } from '../support';
 
 /** A merchant whose store is set up through the API, as the setup screen does. */

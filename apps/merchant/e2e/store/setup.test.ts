@@ -1,7 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { setUpLinkAndQrViaApi } from '../app/workspaces';
-import { appPath, gotoApp, openSignedIn, registerViaApi, saveScreen } from '../support';
+import {
+  appPath,
+  expect,
+  gotoApp,
+  openSignedIn,
+  registerViaApi,
+  saveScreen,
+  test,
+} from '../support';
 import {
   addProductViaApi,
   placeStorefrontOrder,

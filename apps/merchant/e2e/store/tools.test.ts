@@ -1,7 +1,7 @@
 import type { StoreCategoriesAnswer, StoreCouponsAnswer, StoreMeAnswer } from '@lumo/rules';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_ORIGIN, callApi, openSignedIn, saveScreen } from '../support';
+import { APP_ORIGIN, callApi, expect, openSignedIn, saveScreen, test } from '../support';
 import {
   addProductViaApi,
   placeStorefrontOrder,
