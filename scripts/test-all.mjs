@@ -1,11 +1,15 @@
 #!/usr/bin/env node
 // Runs every test runner of the repository in turn and ends with one summed line,
 // "N passed, M failed", which CI reads. A runner is included once its config exists,
-// so a workspace joins the suite by adding its config.
+// so a workspace joins the suite by adding its config. The service's tests run twice: on SQLite,
+// and on PostgreSQL at LUMO_TEST_DATABASE_URL, or on a throw-away cluster started here when the
+// PostgreSQL server programs are installed (scripts/pg-cluster.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findPostgresBin, startCluster } from './pg-cluster.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reportDir = join(root, '.test-artifacts', 'reports');
@@ -13,6 +17,16 @@ rmSync(reportDir, { recursive: true, force: true });
 mkdirSync(reportDir, { recursive: true });
 
 /** Each runner writes a JSON report; `count` reads passed and failed out of it. */
+const vitestCommand = (out) => [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}`,
+];
+
+const POSTGRES_RUNNER = 'server on PostgreSQL (vitest)';
+
 const runners = [
   {
     name: 'rules (vitest)',
@@ -31,13 +45,16 @@ const runners = [
     name: 'server (vitest)',
     cwd: 'apps/server',
     config: 'vitest.config.ts',
-    command: (out) => [
-      'vitest',
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${out}`,
-    ],
+    command: vitestCommand,
+    env: () => ({ LUMO_TEST_DATABASE_URL: '' }),
+    count: jestLikeCounts,
+  },
+  {
+    name: POSTGRES_RUNNER,
+    cwd: 'apps/server',
+    config: 'vitest.config.ts',
+    command: vitestCommand,
+    env: () => ({ LUMO_TEST_DATABASE_URL: postgresUrl() }),
     count: jestLikeCounts,
   },
   {
@@ -70,14 +87,62 @@ function playwrightCounts(report) {
 }
 
 const only = process.argv.slice(2);
+const isSelected = (runner) => only.length === 0 || only.some((word) => runner.name.includes(word));
 let passed = 0;
 let failed = 0;
 let brokenRunners = 0;
 
+let cluster = null;
+const postgresUrl = () => process.env.LUMO_TEST_DATABASE_URL || cluster?.url;
+
+/** A URL to run the PostgreSQL half on, or why it cannot run (null: it is skipped). */
+async function preparePostgres() {
+  if (process.env.LUMO_TEST_DATABASE_URL) return { isReady: true };
+  if (!findPostgresBin()) {
+    console.log(
+      'PostgreSQL is not installed: the service tests run on SQLite only (set LUMO_TEST_DATABASE_URL or install postgresql for both).',
+    );
+    return { isReady: false, isSkipped: true };
+  }
+  try {
+    cluster = await startCluster();
+    console.log(`Started a throw-away PostgreSQL cluster in ${cluster.dir}`);
+    return { isReady: true };
+  } catch (error) {
+    console.error(`Could not start the PostgreSQL test cluster: ${error.message ?? error}`);
+    return { isReady: false, isSkipped: false };
+  }
+}
+
+function stopPostgres() {
+  if (cluster === null) return;
+  const running = cluster;
+  cluster = null;
+  running.stop();
+}
+
+process.on('exit', stopPostgres);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopPostgres();
+    process.exit(130);
+  });
+}
+
 for (const runner of runners) {
-  if (only.length > 0 && !only.some((word) => runner.name.includes(word))) continue;
+  if (!isSelected(runner)) continue;
   const cwd = join(root, runner.cwd);
   if (!existsSync(join(cwd, runner.config))) continue;
+  if (runner.name === POSTGRES_RUNNER) {
+    const postgres = await preparePostgres();
+    if (!postgres.isReady) {
+      if (!postgres.isSkipped) {
+        brokenRunners += 1;
+        console.log(`${runner.name}: 0 passed, 1 failed`);
+      }
+      continue;
+    }
+  }
   const out = join(reportDir, `${runner.name.replace(/[^a-z]+/g, '-')}.json`);
   console.log(`\n=== ${runner.name} ===`);
   const [bin, ...args] = runner.command(out);
@@ -98,6 +163,7 @@ for (const runner of runners) {
   console.log(`${runner.name}: ${counts.passed} passed, ${counts.failed} failed`);
   passed += counts.passed;
   failed += counts.failed;
+  if (runner.name === POSTGRES_RUNNER) stopPostgres();
 }
 
 failed += brokenRunners;

@@ -1,31 +1,24 @@
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from './app';
-import { loadConfig } from './config';
-import { registerMerchant } from './test';
+import { createTestApp, registerMerchant, type TestApp } from './test';
 
 describe('restarting over the same data dir', () => {
-  let dataDir: string;
+  let testApp: TestApp;
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'lumo-restart-'));
+    testApp = await createTestApp();
   });
-  afterAll(() => rm(dataDir, { recursive: true, force: true }));
-
-  const start = () =>
-    buildApp(
-      loadConfig({ LUMO_DATA_DIR: dataDir, LUMO_LOG_LEVEL: 'silent', LUMO_WEB_DIR: dataDir }),
-    );
+  afterAll(() => testApp.close());
 
   it('keeps accounts and sessions, and the generated secret stays private to its owner', async () => {
-    const first = await start();
+    const first = testApp.app;
     const merchant = await registerMerchant(first);
     await first.close();
 
-    const second = await start();
+    const second = await buildApp(testApp.config);
     try {
       const me = await second.inject({
         method: 'GET',
@@ -42,7 +35,7 @@ describe('restarting over the same data dir', () => {
     } finally {
       await second.close();
     }
-    const secret = await stat(join(dataDir, 'secrets', 'jwt-secret'));
+    const secret = await stat(join(testApp.dataDir, 'secrets', 'jwt-secret'));
     expect(secret.mode & 0o777).toBe(0o600);
   });
 });

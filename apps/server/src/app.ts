@@ -16,7 +16,7 @@ import { createSmtpTransport } from './accounts/mail/smtp';
 import { rateLimitRefusal } from './accounts/rateLimits';
 import { accountRoutes } from './accounts/routes';
 import type { AppConfig } from './config';
-import { openDatabase } from './db/database';
+import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { createEarlyAnswers } from './http/earlyAnswers';
@@ -62,7 +62,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   });
 
   restrictDataDir(config.dataDir);
-  const { db, tableChanges } = openDatabase(join(config.dataDir, 'lumo.sqlite'));
+  const { db, tableChanges } = openDatabase(databaseTargetOf(config), {
+    onIdleConnectionError: (error) => app.log.warn({ err: error }, 'Database connection lost'),
+  });
   try {
     await migrateToLatest(db);
   } catch (error) {

@@ -66,6 +66,8 @@ describe('loadConfig', () => {
     ['LUMO_AUTH_EMAIL_RATE_LIMIT', 'many'],
     ['LUMO_CHECKOUT_RATE_LIMIT', '1.5'],
     ['LUMO_LOG_LEVEL', 'loud'],
+    ['DATABASE_URL', 'mysql://db.example/lumo'],
+    ['LUMO_WORKERS', '0'],
   ])('refuses %s=%s with one line naming the setting', (name, value) => {
     let caught: unknown;
     try {
@@ -77,6 +79,26 @@ describe('loadConfig', () => {
     const { message } = caught as ConfigError;
     expect(message).toContain(`Setting ${name} `);
     expect(message).not.toContain('\n');
+  });
+
+  it('refuses several processes over the embedded SQLite file, saying why', () => {
+    expect(() => loadConfig({ LUMO_WORKERS: '3' })).toThrow(
+      /^Setting LUMO_WORKERS=3 needs PostgreSQL \(DATABASE_URL\): .*one process\.$/,
+    );
+    const shared = loadConfig({ LUMO_WORKERS: '3', DATABASE_URL: 'postgres://db.example/lumo' });
+    expect(shared).toMatchObject({ workers: 3, databaseUrl: 'postgres://db.example/lumo' });
+    expect(loadConfig({}).workers).toBe(1);
+  });
+
+  it('never echoes a wrong DATABASE_URL, which may hold a password', () => {
+    let message = '';
+    try {
+      loadConfig({ DATABASE_URL: 'mysql://lumo:secret-pass@db.example/lumo' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^Setting DATABASE_URL is invalid: /);
+    expect(message).not.toContain('secret-pass');
   });
 
   it('never echoes a wrong SMTP_URL, which may hold a password', () => {

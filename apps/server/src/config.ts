@@ -17,6 +17,12 @@ export type AppConfig = {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// URL: the service runs on that PostgreSQL; absent: the SQLite file in the data dir. */
+  databaseUrl: string | undefined;
+  /** Connections one process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Service processes sharing the port (Node's cluster); above 1 only on PostgreSQL. */
+  workers: number;
   publicUrl: string;
   /** Absent: a secret is generated once and kept in the data dir. */
   jwtSecret: string | undefined;
@@ -53,10 +59,14 @@ export class ConfigError extends Error {
 export function loadConfig(env: Env = process.env): AppConfig {
   const port = readWholeNumber(env, 'PORT', 4000, 0, 65535);
   const isProduction = env.NODE_ENV === 'production';
+  const databaseUrl = readDatabaseUrl(env);
   return {
     port,
     host: readText(env, 'HOST') ?? '127.0.0.1',
     dataDir: readPath(env, 'LUMO_DATA_DIR') ?? resolve(repoRoot, '.lumo-data'),
+    databaseUrl,
+    databasePoolSize: readWholeNumber(env, 'LUMO_DATABASE_POOL_SIZE', 10, 1, 1000),
+    workers: readWorkers(env, databaseUrl),
     publicUrl: readHttpUrl(env, 'LUMO_PUBLIC_URL') ?? `http://localhost:${port}`,
     jwtSecret: readJwtSecret(env),
     smtpUrl: readSmtpUrl(env),
@@ -143,6 +153,29 @@ function readJwtSecret(env: Env): string | undefined {
   if (text === undefined || text === '') return undefined;
   if (text.length < 32) fail('LUMO_JWT_SECRET', 'at least 32 characters');
   return text;
+}
+
+function readDatabaseUrl(env: Env): string | undefined {
+  const text = readText(env, 'DATABASE_URL');
+  if (text === undefined) return undefined;
+  const url = parseUrl(text);
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    // The URL may hold a password: never echo it.
+    fail('DATABASE_URL', 'a postgres:// URL (leave it unset for the embedded SQLite database)');
+  }
+  return text;
+}
+
+const MAX_WORKERS = 256;
+
+function readWorkers(env: Env, databaseUrl: string | undefined): number {
+  const workers = readWholeNumber(env, 'LUMO_WORKERS', 1, 1, MAX_WORKERS);
+  if (workers > 1 && databaseUrl === undefined) {
+    throw new ConfigError(
+      `Setting LUMO_WORKERS=${workers} needs PostgreSQL (DATABASE_URL): the embedded SQLite database belongs to one process.`,
+    );
+  }
+  return workers;
 }
 
 function readSmtpUrl(env: Env): string | undefined {

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
+import { isPrimaryOfWorkers, runPrimary } from './workers';
 
 async function main() {
   // Everything the service writes (database, uploads, mails, secrets) is its user's alone.
@@ -13,6 +14,11 @@ async function main() {
       process.exit(1);
     }
     throw error;
+  }
+
+  if (isPrimaryOfWorkers(config)) {
+    await runPrimary(config);
+    return;
   }
 
   const app = await buildApp(config);

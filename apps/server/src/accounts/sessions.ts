@@ -61,6 +61,7 @@ export async function rotateRefreshToken(
   db: Db,
   accessTokens: AccessTokens,
   refreshToken: string,
+  isSecondLook = false,
 ): Promise<RefreshOutcome> {
   const tokenHash = hashSecretToken(refreshToken);
   const now = isoNow();
@@ -128,7 +129,13 @@ export async function rotateRefreshToken(
     .where('id', '=', session.id)
     .where('refresh_token_hash', '=', tokenHash)
     .executeTakeFirst();
-  if (swapped.numUpdatedRows === 0n) return { kind: 'refused' };
+  if (swapped.numUpdatedRows === 0n) {
+    // A refresh racing with this one swapped the token between the read and the write (on
+    // PostgreSQL both can read it first). The write waited for that swap to commit, so a second
+    // look finds the token among the rotated ones and answers with the same successor.
+    if (isSecondLook) return { kind: 'refused' };
+    return rotateRefreshToken(db, accessTokens, refreshToken, true);
+  }
   await db
     .insertInto('rotated_refresh_tokens')
     .values({

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
 import { restrictDataDir } from './dataDir';
 
 const modeOf = (path: string) => statSync(path).mode & 0o777;
@@ -17,17 +17,20 @@ describe('the data folder', () => {
     testApp = undefined;
   });
 
-  it("keeps the database, its journal files and the folders the service user's alone", async () => {
-    testApp = await createTestApp();
-    await registerMerchant(testApp.app);
-    const { dataDir } = testApp;
-    for (const file of ['lumo.sqlite', 'lumo.sqlite-wal', 'lumo.sqlite-shm']) {
-      expect([file, modeOf(join(dataDir, file))]).toEqual([file, 0o600]);
-    }
-    for (const dir of ['', 'uploads', 'secrets']) {
-      expect([dir, modeOf(join(dataDir, dir))]).toEqual([dir, 0o700]);
-    }
-  });
+  it.skipIf(isTestedOnPostgres)(
+    "keeps the SQLite database, its journal files and the folders the service user's alone",
+    async () => {
+      testApp = await createTestApp();
+      await registerMerchant(testApp.app);
+      const { dataDir } = testApp;
+      for (const file of ['lumo.sqlite', 'lumo.sqlite-wal', 'lumo.sqlite-shm']) {
+        expect([file, modeOf(join(dataDir, file))]).toEqual([file, 0o600]);
+      }
+      for (const dir of ['', 'uploads', 'secrets']) {
+        expect([dir, modeOf(join(dataDir, dir))]).toEqual([dir, 0o700]);
+      }
+    },
+  );
 
   it('mends a data folder made readable to everyone before', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'lumo-modes-'));

@@ -1,22 +1,44 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import type { AppConfig } from '../config';
 import type { Database } from './schema';
 import { cachingSqlite } from './statementCache';
-import { createTableChanges, type TableChanges } from './tableChanges';
+import { createTableChanges, type TableChanges, untrackedTableChanges } from './tableChanges';
 
 export type AppDatabase = Kysely<Database>;
 
 export type OpenedDatabase = { db: AppDatabase; tableChanges: TableChanges };
 
+export type DatabaseTarget =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+/** PostgreSQL when DATABASE_URL is set, else the embedded SQLite file in the data dir. */
+export const databaseTargetOf = (config: AppConfig): DatabaseTarget =>
+  config.databaseUrl === undefined
+    ? { kind: 'sqlite', file: join(config.dataDir, 'lumo.sqlite') }
+    : { kind: 'postgres', url: config.databaseUrl, poolSize: config.databasePoolSize };
+
+export type OpenOptions = {
+  /** A pooled PostgreSQL connection failed while idle (the server restarted, the network broke). */
+  onIdleConnectionError?: (error: Error) => void;
+};
+
+export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): OpenedDatabase {
+  return target.kind === 'sqlite'
+    ? openSqlite(target.file)
+    : openPostgres(target.url, target.poolSize, options);
+}
+
 /**
  * Opens the SQLite file. WAL with synchronous=FULL: an acknowledged write survives a power cut;
  * the busy timeout lets a second process (a migration, a backup) wait instead of failing.
  */
-export function openDatabase(file: string): OpenedDatabase {
+function openSqlite(file: string): OpenedDatabase {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   // It holds password hashes and e-mail addresses: the service user's alone. SQLite gives the
   // -wal and -shm files the database file's own mode.
@@ -30,4 +52,45 @@ export function openDatabase(file: string): OpenedDatabase {
   const tableChanges = createTableChanges(sqlite);
   const database = cachingSqlite(sqlite, tableChanges);
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), tableChanges };
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+/**
+ * Counts, sums and the bigint amounts come back from PostgreSQL as bigint or numeric, which pg
+ * gives as text; the service's figures are whole numbers well inside a double, so they are read as
+ * numbers, as SQLite gives them. One that is not would be a wrong figure: it fails the query.
+ */
+function readWholeNumber(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Number out of range: ${text}`);
+  return value;
+}
+
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? readWholeNumber
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/**
+ * On PostgreSQL other processes write too, and nothing here hears of their writes, so no answer
+ * is kept: every version is new.
+ */
+function openPostgres(url: string, poolSize: number, options: OpenOptions): OpenedDatabase {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: 5_000,
+    idleTimeoutMillis: 30_000,
+  });
+  // Without a listener, an idle connection's failure would end the process.
+  pool.on('error', (error) => options.onIdleConnectionError?.(error));
+  return {
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+    tableChanges: untrackedTableChanges(),
+  };
 }

@@ -15,3 +15,13 @@ export function isForeignKeyViolation(error: unknown): boolean {
   const { code } = error;
   return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
 }
+
+/**
+ * PostgreSQL gave up the transaction to let another go on (a deadlock, or a conflict under the
+ * serializable level); nothing of it was kept, so running it again is safe.
+ */
+export function isTransactionConflict(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const { code } = error;
+  return code === '40P01' || code === '40001';
+}

@@ -23,7 +23,7 @@ describe('the database layer', () => {
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'lumo-db-'));
     file = join(dir, 'test.sqlite');
-    const opened = openDatabase(file);
+    const opened = openDatabase({ kind: 'sqlite', file });
     db = opened.db as unknown as Kysely<Tables>;
     tableChanges = opened.tableChanges;
     await sql`create table owners (id text primary key, name text not null)`.execute(db);

@@ -56,3 +56,12 @@ export function createTableChanges(sqlite: Sqlite): TableChanges {
     },
   };
 }
+
+/** Versions for a database whose writes are not all seen here: each one new, so nothing is kept. */
+export function untrackedTableChanges(): TableChanges {
+  let tick = 0;
+  return {
+    versionOf: () => (tick += 1),
+    noteWrite: () => undefined,
+  };
+}

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { inTransaction } from '../db/transactions';
 import type { DeviceClass } from './visitors';
 import { hashVisitor, utcDay } from './visitors';
 
@@ -109,23 +110,36 @@ async function existingIds(
   return found;
 }
 
-/** Adds a batch to the roll-ups and the totals; visits of links deleted meanwhile are dropped. */
+const byKey =
+  <T>(keyOf: (item: T) => string) =>
+  (a: T, b: T) =>
+    keyOf(a) < keyOf(b) ? -1 : keyOf(a) > keyOf(b) ? 1 : 0;
+
+/**
+ * Adds a batch to the roll-ups and the totals; visits of links deleted meanwhile are dropped.
+ * Rows are written in key order, so the batches of several processes lock them in one order.
+ */
 async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffer) {
-  const deltas = [...batch.links.values()];
+  const deltas = [...batch.links.values()].sort(
+    byKey((delta) => `${delta.linkId}|${delta.day}|${delta.device}`),
+  );
   const liveLinks = await existingIds(trx, 'links', [...new Set(deltas.map((d) => d.linkId))]);
   const totals = new Map<string, { clicks: number; scans: number; uniques: number }>();
 
   for (const delta of deltas) {
     if (!liveLinks.has(delta.linkId)) continue;
     let uniques = 0;
-    for (const part of chunks([...delta.visitors], VISITOR_CHUNK)) {
+    const hashes = [...delta.visitors]
+      .map((visitor) => hashVisitor(visitorKey, delta.day, visitor))
+      .sort();
+    for (const part of chunks(hashes, VISITOR_CHUNK)) {
       const result = await trx
         .insertInto('link_visitors')
         .values(
-          part.map((visitor) => ({
+          part.map((visitorHash) => ({
             link_id: delta.linkId,
             day: delta.day,
-            visitor_hash: hashVisitor(visitorKey, delta.day, visitor),
+            visitor_hash: visitorHash,
           })),
         )
         .onConflict((conflict) => conflict.doNothing())
@@ -170,7 +184,9 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffe
       .execute();
   }
 
-  const qrDeltas = [...batch.qrCodes.values()];
+  const qrDeltas = [...batch.qrCodes.values()].sort(
+    byKey((delta) => `${delta.qrCodeId}|${delta.day}`),
+  );
   const liveCodes = await existingIds(trx, 'qr_codes', [
     ...new Set(qrDeltas.map((d) => d.qrCodeId)),
   ]);
@@ -223,7 +239,7 @@ export function createClickCounter(
     // Visitor hashes only decide uniqueness within their day; yesterday's stay for late visits.
     const pruneBefore = utcDay(new Date(Date.now() - 24 * 60 * 60 * 1000));
     try {
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await writeBatch(trx, batch, visitorKey);
         if (prunedBefore !== pruneBefore) {
           await trx.deleteFrom('link_visitors').where('day', '<', pruneBefore).execute();

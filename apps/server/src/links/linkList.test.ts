@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
 import type { LinkItem } from './linkRecord';
 import { call, createLink, PHONE_BROWSER } from './testing';
 
@@ -60,17 +60,21 @@ describe('GET /shortcut/links answers the current list, every time', () => {
     expect((await list()).find((item) => item.id === link.id)?.totalClicks).toBe(1);
   });
 
-  it('shows a change another process wrote to the database', async () => {
-    const link = await createLink(asha, { title: 'Before', customSlug: 'other-process' });
-    expect((await list()).find((item) => item.id === link.id)?.title).toBe('Before');
-    const other = new SqliteDatabase(join(testApp.dataDir, 'lumo.sqlite'));
-    try {
-      other.prepare("update links set title = 'Written elsewhere' where id = ?").run(link.id);
-    } finally {
-      other.close();
-    }
-    expect((await list()).find((item) => item.id === link.id)?.title).toBe('Written elsewhere');
-  });
+  // The SQLite file written by a second connection; on PostgreSQL no list is kept at all.
+  it.skipIf(isTestedOnPostgres)(
+    'shows a change another process wrote to the database',
+    async () => {
+      const link = await createLink(asha, { title: 'Before', customSlug: 'other-process' });
+      expect((await list()).find((item) => item.id === link.id)?.title).toBe('Before');
+      const other = new SqliteDatabase(join(testApp.dataDir, 'lumo.sqlite'));
+      try {
+        other.prepare("update links set title = 'Written elsewhere' where id = ?").run(link.id);
+      } finally {
+        other.close();
+      }
+      expect((await list()).find((item) => item.id === link.id)?.title).toBe('Written elsewhere');
+    },
+  );
 
   it('marks a link expired once its time has passed, with no change in between', async () => {
     const link = await createLink(asha, { title: 'Flash sale', customSlug: 'flash-list' });

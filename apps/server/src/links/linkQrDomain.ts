@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
+import { openChangeFeed } from '../db/changeFeed';
 import { qrRoutes } from '../qr/qrRoutes';
 import { shortLinkRoutes } from '../website/shortLinkRoutes';
 import { uploadsDir } from '../website/uploads';
 import { createClickCounter } from './clickCounter';
 import type { LinkQrContext } from './context';
 import { linkRoutes } from './linkRoutes';
-import { createRedirectCache } from './redirectCache';
+import { createRedirectCache, type RedirectCache } from './redirectCache';
+import {
+  applyRedirectChange,
+  REDIRECT_CHANGES_CHANNEL,
+  shareRedirectCache,
+} from './sharedRedirectCache';
 import { statsRoutes } from './statsRoutes';
 import { templateRoutes } from './templateRoutes';
 import { loadVisitorKey } from './visitorKey';
@@ -14,12 +20,31 @@ import { workspaceRoutes } from './workspaceRoutes';
 
 const API = { prefix: '/api/v1' };
 
+/**
+ * On PostgreSQL other processes (or machines) may change links too: each process's cache hears
+ * of their changes through LISTEN/NOTIFY, and tells them of its own.
+ */
+function redirectCacheOf(app: FastifyInstance): RedirectCache {
+  const cache = createRedirectCache(app.db);
+  const url = app.config.databaseUrl;
+  if (url === undefined) return cache;
+  const feed = openChangeFeed({
+    url,
+    channel: REDIRECT_CHANGES_CHANNEL,
+    log: app.log,
+    onMessage: (message) => applyRedirectChange(cache, message),
+    onGap: () => cache.forgetAll(),
+  });
+  app.addHook('onClose', () => feed.close());
+  return shareRedirectCache(cache, feed.publish);
+}
+
 /** The Link & QR product: its API, and the short addresses of the public website. */
 export async function linkQrDomain(app: FastifyInstance) {
   const visitorKey = loadVisitorKey(app.config.dataDir);
   const counter = createClickCounter(app.db, app.log, visitorKey);
   const context: LinkQrContext = {
-    cache: createRedirectCache(app.db),
+    cache: redirectCacheOf(app),
     counter,
     visitorKey,
     publicUrl: app.config.publicUrl,

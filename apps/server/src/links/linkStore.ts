@@ -1,7 +1,7 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
-import { sql } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { searchTextContains } from '../db/searchText';
 import type { LinksTable } from './tables';
 
 type Db = Kysely<Database>;
@@ -16,15 +16,12 @@ export function linkSearchText(fields: {
   return [fields.title, fields.shortSlug, fields.campaignName ?? ''].join('\n').toLowerCase();
 }
 
-/** LIKE treats % and _ as wildcards; a merchant's search means them literally. */
-const likePattern = (search: string) => `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-
 /** The merchant's links, newest first; a search matches title, slug and campaign in any case. */
 export async function listLinks(db: Db, userId: string, search: string): Promise<LinkRow[]> {
   let query = db.selectFrom('links').selectAll().where('user_id', '=', userId);
   const needle = search.trim().toLowerCase();
   if (needle !== '') {
-    query = query.where(sql<boolean>`search_text like ${likePattern(needle)} escape '\\'`);
+    query = query.where(searchTextContains(needle));
   }
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }

@@ -206,6 +206,8 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       expect(await search('_')).toEqual([second.id]);
       expect(await search('ÜNÏ')).toEqual([third.id]);
       expect(await search('nothing like this')).toEqual([]);
+      // No stored text holds a NUL; PostgreSQL would refuse one in the query.
+      expect(await search('diwali\u0000')).toEqual([]);
     });
 
     it('pauses, edits and re-points a link; the destination follows and untouched fields stay', async () => {

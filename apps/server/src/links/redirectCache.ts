@@ -26,6 +26,8 @@ export type RedirectCache = {
   /** Drops a cached "no such slug" or "no such code" answer, after one is created. */
   forgetSlug(slug: string): void;
   forgetScanCode(code: string): void;
+  /** Drops everything, when changes may have been missed. */
+  forgetAll(): void;
 };
 
 type Entry = { target: RedirectTarget | null; loadedAt: number };
@@ -152,5 +154,6 @@ export function createRedirectCache(
     forgetOwner: (userId) => forget((_key, entry) => entry.target?.ownerId === userId),
     forgetSlug: (slug) => forget((key) => key === `s:${slug}`),
     forgetScanCode: (code) => forget((key) => key === `q:${code}`),
+    forgetAll: () => forget(() => true),
   };
 }

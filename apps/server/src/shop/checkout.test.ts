@@ -410,6 +410,35 @@ describe('storefront checkout', () => {
     expect(await ordersOf(shop.id)).toHaveLength(1);
   });
 
+  it('keeps amounts past 2^31 paise exact: the order, its line and the customer’s spend', async () => {
+    const shop = await createStore(app(), await registerMerchant(app()));
+    const { product } = await seedProduct(app(), shop.id, {
+      regular_price_paise: 1_000_000_000,
+      stock_quantity: 10,
+    });
+    const answer = await checkout(
+      app(),
+      shop.slug,
+      orderBody([{ productId: product.id, quantity: 5 }]),
+    );
+    expect(answer.status).toBe(201);
+    const [order] = await ordersOf(shop.id);
+    expect(order?.subtotal_paise).toBe(5_000_000_000);
+    expect(answer.body.data.order.total).toBe((order?.total_paise ?? 0) / 100);
+    const line = await app()
+      .db.selectFrom('store_order_items')
+      .select('line_total_paise')
+      .where('order_id', '=', order?.id ?? '')
+      .executeTakeFirstOrThrow();
+    expect(line.line_total_paise).toBe(5_000_000_000);
+    const customer = await app()
+      .db.selectFrom('store_customers')
+      .select('total_spent_paise')
+      .where('store_id', '=', shop.id)
+      .executeTakeFirstOrThrow();
+    expect(customer.total_spent_paise).toBe(order?.total_paise);
+  });
+
   it('tells the merchant once when stock falls to the low-stock threshold, and only of new orders when enabled', async () => {
     const owner = await registerMerchant(app());
     const shop = await createStore(app(), owner);

@@ -7,6 +7,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { isUniqueViolation } from '../db/errors';
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
+import { inTransaction } from '../db/transactions';
 import { AppError, notFound } from '../http/AppError';
 import { createNotification } from '../notifications/notifications';
 import type { OrderItemRow, OrderRow } from '../store/orderStore';
@@ -210,8 +211,8 @@ export async function placeOrder(
 ): Promise<CheckoutResult> {
   const fingerprint = request.idempotencyKey === null ? null : fingerprintOf(request.input);
   try {
-    return await db.transaction().execute(async (trx) => {
-      const store = await findPublishedStore(trx, request.slug);
+    return await inTransaction(db, async (trx) => {
+      const store = await findPublishedStore(trx, request.slug, true);
       if (!store) throw storeUnavailable();
       assertReachable(store);
       if (request.idempotencyKey !== null) {

@@ -1,18 +1,25 @@
 import type { Kysely } from 'kysely';
 
+import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
 import type { ProductRow, VariantRow } from './cartLines';
 import type { CouponRow } from './pricing';
 
 type Db = Kysely<Database>;
 
-/** The store a shopper may order from: published, found by its slug. */
-export async function findPublishedStore(db: Db, slug: string) {
+/**
+ * The store a shopper may order from: published, found by its slug. `shouldLock`, in a checkout's
+ * transaction: checkouts of one store then take turns from here on, so its order numbers, stock,
+ * coupon uses and each shopper's uses are read and written by one checkout at a time, and two
+ * carts never lock the same products in opposite orders. (SQLite runs one transaction at a time.)
+ */
+export async function findPublishedStore(db: Db, slug: string, shouldLock = false) {
   return db
     .selectFrom('stores')
     .selectAll()
     .where('slug', '=', slug.toLowerCase())
     .where('is_published', '=', 1)
+    .$if(shouldLock && isPostgres(db), (query) => query.forNoKeyUpdate())
     .executeTakeFirst();
 }
 

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { isAllowedMove, refusedMoveMessage } from './orderStatus';
 import type { OrderRow } from './orderStore';
@@ -108,7 +109,7 @@ export async function moveOrderStatus(
       [{ path: 'cancellationReason', message: 'Only for status CANCELLED' }],
     );
   }
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const order = await findOwnOrder(trx, storeId, orderId);
     if (!order) return false;
     const from = order.status as OrderStatus;

@@ -94,7 +94,8 @@ export async function productImageRoutes(app: FastifyInstance) {
       const fileName = await writePhotoFile(photosDir, photo);
       try {
         await app.db.transaction().execute(async (trx) => {
-          const stillThere = await findOwnProduct(trx, store.id, product.id);
+          // Locked: two uploads racing for the last free place cannot both take it.
+          const stillThere = await findOwnProduct(trx, store.id, product.id, true);
           if (!stillThere) throw storeRecordNotFound('This product');
           const last = await trx
             .selectFrom('store_product_images')

@@ -3,12 +3,11 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { StoreProduct, StoreProductAnswer } from '@lumo/rules';
-import { sql } from 'kysely';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RegisteredMerchant } from '../test';
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createTestApp, refuseInsertsInto, registerMerchant, type TestApp } from '../test';
 import { uploadsDir } from '../website/uploads';
 import { NOT_A_PHOTO_MESSAGE, PHOTO_TOO_LARGE_MESSAGE } from './productImages';
 import { createProduct, createStore, type Envelope, storeCall } from './testing';
@@ -235,16 +234,14 @@ describe('Store API: product photos', () => {
     it('removes the written file when saving the image fails', async () => {
       const product = await createProduct(testApp.app, asha);
       const before = await storedFiles();
-      await sql`create trigger refuse_images before insert on store_product_images begin select raise(abort, 'disk full'); end`.execute(
-        testApp.app.db,
-      );
+      const allowInserts = await refuseInsertsInto(testApp.app.db, 'store_product_images');
       try {
         const { status } = await upload(product.id, {
           bytes: await solid(50, 50).jpeg().toBuffer(),
         });
         expect(status).toBe(500);
       } finally {
-        await sql`drop trigger refuse_images`.execute(testApp.app.db);
+        await allowInserts();
       }
       expect(await storedFiles()).toEqual(before);
     });

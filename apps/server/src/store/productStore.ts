@@ -2,9 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import type { ProductVariantInput } from '@lumo/rules';
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 
+import { lockedRows } from '../db/dialect';
 import type { Database } from '../db/schema';
+import { searchTextContains } from '../db/searchText';
 import { toPaise } from './money';
 import type { ProductRow } from './productRecord';
 import { textOrNull } from './requestFields';
@@ -25,32 +26,33 @@ export function productSearchText(fields: {
   return [fields.name, fields.sku ?? '', fields.description ?? ''].join('\n').toLowerCase();
 }
 
-/** LIKE treats % and _ as wildcards; a merchant's search means them literally. */
-const likePattern = (needle: string) => `%${needle.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-
 /** The store's products, newest first; a search matches name, SKU and description in any case. */
 export async function listProducts(db: Db, storeId: string, search: string): Promise<ProductRow[]> {
   let query = db.selectFrom('store_products').selectAll().where('store_id', '=', storeId);
   const needle = search.trim().toLowerCase();
   if (needle !== '') {
-    query = query.where(sql<boolean>`search_text like ${likePattern(needle)} escape '\\'`);
+    query = query.where(searchTextContains(needle));
   }
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
-/** A product of this store; another store's product is as absent as a missing one. */
+/**
+ * A product of this store; another store's product is as absent as a missing one. `shouldLock`,
+ * in a transaction: its row stays locked until the end (see `lockedRows`).
+ */
 export async function findOwnProduct(
   db: Db,
   storeId: string,
   productId: string,
+  shouldLock = false,
 ): Promise<ProductRow | undefined> {
   if (!isRecordId(productId)) return undefined;
-  return db
+  const query = db
     .selectFrom('store_products')
     .selectAll()
     .where('id', '=', productId)
-    .where('store_id', '=', storeId)
-    .executeTakeFirst();
+    .where('store_id', '=', storeId);
+  return (shouldLock ? lockedRows(db, query) : query).executeTakeFirst();
 }
 
 export async function isOwnCategory(db: Db, storeId: string, categoryId: string) {

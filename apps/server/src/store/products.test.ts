@@ -150,6 +150,7 @@ describe('Store API: catalog products', () => {
       ['%', ['100% Cotton Kurta']],
       ['\\', []],
       ['zzz', []],
+      ['cotton\u0000', []],
     ])(
       '"%s" matches name, SKU or description literally and in any case',
       async (search, expected) => {

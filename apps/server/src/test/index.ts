@@ -1,3 +1,5 @@
 export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
 export { lastMailTo, readOutbox } from './outbox';
+export { isTestedOnPostgres } from './postgresDatabases';
+export { refuseInsertsInto } from './refuseInserts';
 export { type RegisteredMerchant, registerMerchant, TEST_PASSWORD } from './registerMerchant';

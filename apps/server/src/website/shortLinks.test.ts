@@ -1,10 +1,6 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../app';
-import { loadConfig } from '../config';
 import type { LinkItem } from '../links/linkRecord';
 import { call, createLink, DESKTOP_BROWSER, PHONE_BROWSER, visit } from '../links/testing';
 import type { QrItem } from '../qr/qrRecord';
@@ -237,12 +233,7 @@ describe('click batches at shutdown', () => {
     }
     await first.app.close();
 
-    const config = loadConfig({
-      LUMO_DATA_DIR: first.dataDir,
-      LUMO_WEB_DIR: join(first.dataDir, 'no-web-build'),
-      LUMO_LOG_LEVEL: 'silent',
-    });
-    const second = await buildApp(config);
+    const second = await buildApp(first.config);
     try {
       const list = await call<Items<LinkItem>>(
         { app: second, merchant: api.merchant },
@@ -262,7 +253,7 @@ describe('click batches at shutdown', () => {
       expect(analytics.body.data.deviceBreakdown).toEqual({ mobile: 200, desktop: 50 });
     } finally {
       await second.close();
-      await rm(first.dataDir, { recursive: true, force: true });
+      await first.close();
     }
   });
 });

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 
 // Dialect-neutral DDL: text ids (UUIDs made in code), ISO-8601 text times, 0/1 integer flags,
-// money in whole paise.
+// money in whole paise as bigint (an order's total can pass 2^31 paise; SQLite's integers are
+// 64-bit whatever their declared type, PostgreSQL's integer is not).
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('stores')
@@ -24,9 +25,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('logo_url', 'text')
     .addColumn('banner_url', 'text')
     .addColumn('is_published', 'integer', (col) => col.notNull())
-    .addColumn('delivery_charge_paise', 'integer', (col) => col.notNull())
-    .addColumn('free_delivery_above_paise', 'integer')
-    .addColumn('min_order_amount_paise', 'integer', (col) => col.notNull())
+    .addColumn('delivery_charge_paise', 'bigint', (col) => col.notNull())
+    .addColumn('free_delivery_above_paise', 'bigint')
+    .addColumn('min_order_amount_paise', 'bigint', (col) => col.notNull())
     .addColumn('low_stock_threshold', 'integer', (col) => col.notNull())
     .addColumn('order_notifications_enabled', 'integer', (col) => col.notNull())
     .addColumn('primary_color', 'text', (col) => col.notNull())
@@ -70,8 +71,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('description', 'text')
     .addColumn('sku', 'text')
-    .addColumn('regular_price_paise', 'integer', (col) => col.notNull())
-    .addColumn('sale_price_paise', 'integer')
+    .addColumn('regular_price_paise', 'bigint', (col) => col.notNull())
+    .addColumn('sale_price_paise', 'bigint')
     .addColumn('stock_quantity', 'integer', (col) => col.notNull())
     .addColumn('track_inventory', 'integer', (col) => col.notNull())
     .addColumn('is_active', 'integer', (col) => col.notNull())
@@ -101,7 +102,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('size', 'text')
     .addColumn('color', 'text')
     .addColumn('sku', 'text')
-    .addColumn('price_override_paise', 'integer')
+    .addColumn('price_override_paise', 'bigint')
     .addColumn('stock_quantity', 'integer', (col) => col.notNull())
     .addColumn('is_active', 'integer', (col) => col.notNull())
     .addColumn('position', 'integer', (col) => col.notNull())
@@ -140,9 +141,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('code', 'text', (col) => col.notNull())
     .addColumn('discount_type', 'text', (col) => col.notNull())
-    .addColumn('discount_value_hundredths', 'integer', (col) => col.notNull())
-    .addColumn('min_order_amount_paise', 'integer', (col) => col.notNull())
-    .addColumn('max_discount_amount_paise', 'integer')
+    .addColumn('discount_value_hundredths', 'bigint', (col) => col.notNull())
+    .addColumn('min_order_amount_paise', 'bigint', (col) => col.notNull())
+    .addColumn('max_discount_amount_paise', 'bigint')
     .addColumn('starts_at', 'text')
     .addColumn('expires_at', 'text')
     .addColumn('usage_limit', 'integer')
@@ -164,7 +165,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('phone', 'text', (col) => col.notNull())
     .addColumn('phone_key', 'text', (col) => col.notNull())
     .addColumn('email', 'text')
-    .addColumn('total_spent_paise', 'integer', (col) => col.notNull().defaultTo(0))
+    .addColumn('total_spent_paise', 'bigint', (col) => col.notNull().defaultTo(0))
     .addColumn('orders_count', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('last_order_at', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
@@ -193,10 +194,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('coupon_code', 'text')
     .addColumn('currency', 'text', (col) => col.notNull())
-    .addColumn('subtotal_paise', 'integer', (col) => col.notNull())
-    .addColumn('discount_paise', 'integer', (col) => col.notNull())
-    .addColumn('delivery_charge_paise', 'integer', (col) => col.notNull())
-    .addColumn('total_paise', 'integer', (col) => col.notNull())
+    .addColumn('subtotal_paise', 'bigint', (col) => col.notNull())
+    .addColumn('discount_paise', 'bigint', (col) => col.notNull())
+    .addColumn('delivery_charge_paise', 'bigint', (col) => col.notNull())
+    .addColumn('total_paise', 'bigint', (col) => col.notNull())
     .addColumn('status', 'text', (col) => col.notNull())
     .addColumn('cancellation_reason', 'text')
     .addColumn('idempotency_key', 'text')
@@ -238,8 +239,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('variant_name', 'text')
     .addColumn('sku', 'text')
     .addColumn('quantity', 'integer', (col) => col.notNull())
-    .addColumn('unit_price_paise', 'integer', (col) => col.notNull())
-    .addColumn('line_total_paise', 'integer', (col) => col.notNull())
+    .addColumn('unit_price_paise', 'bigint', (col) => col.notNull())
+    .addColumn('line_total_paise', 'bigint', (col) => col.notNull())
     .addColumn('position', 'integer', (col) => col.notNull())
     .execute();
   await db.schema

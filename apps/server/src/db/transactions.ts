@@ -1,0 +1,23 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import { isTransactionConflict } from './errors';
+
+const ATTEMPTS = 3;
+
+/**
+ * Runs `work` in one transaction. On PostgreSQL two transactions can lock the same rows in
+ * opposite orders; the one it rolls back is run again from the start, a few times at most.
+ * `work` must not act outside the database (send mail, write files) before it returns.
+ */
+export async function inTransaction<DB, T>(
+  db: Kysely<DB>,
+  work: (trx: Transaction<DB>) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt >= ATTEMPTS || !isTransactionConflict(error)) throw error;
+    }
+  }
+}
