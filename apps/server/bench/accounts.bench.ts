@@ -1,10 +1,14 @@
-import type { Bench } from './harness';
+import { type Bench, startBareFastify } from './harness';
 
 const PASSWORD = 'Bench-Pass-123';
 
-/** Authenticated reads (token + session check) and sign-ins (argon2id at its real cost). */
-const accountsBench: Bench = async ({ measure, startBenchApp, report }) => {
+/**
+ * An authenticated read (token, session and user checked on every call) beside a bare Fastify
+ * route's fixed JSON, in turn; then sign-ins, with argon2id at its real cost.
+ */
+const accountsBench: Bench = async ({ measure, startBenchApp, report, compare }) => {
   const running = await startBenchApp();
+  const bare = await startBareFastify();
   try {
     const register = await running.app.inject({
       method: 'POST',
@@ -13,13 +17,16 @@ const accountsBench: Bench = async ({ measure, startBenchApp, report }) => {
     });
     const { tokens } = register.json().data as { tokens: { accessToken: string } };
 
-    report(
-      'GET /auth/me (authenticated)',
-      await measure({
-        url: `${running.baseUrl}/api/v1/auth/me`,
-        headers: { authorization: `Bearer ${tokens.accessToken}` },
-      }),
-    );
+    await compare({
+      ceilingName: 'bare Fastify, fixed JSON',
+      ceiling: () => measure({ url: `${bare.url}/fixed` }),
+      name: 'GET /auth/me (authenticated)',
+      figure: () =>
+        measure({
+          url: `${running.baseUrl}/api/v1/auth/me`,
+          headers: { authorization: `Bearer ${tokens.accessToken}` },
+        }),
+    });
     report(
       'POST /auth/login (argon2id 19 MiB, t=2)',
       await measure({
@@ -30,6 +37,7 @@ const accountsBench: Bench = async ({ measure, startBenchApp, report }) => {
       }),
     );
   } finally {
+    await bare.close();
     await running.close();
   }
 };

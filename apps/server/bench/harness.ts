@@ -5,12 +5,21 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import pino from 'pino';
 
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 
 /** Seconds per measurement (BENCH_SECONDS), so a whole run stays bounded. */
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** How many times a figure and its ceiling are measured in turn (BENCH_ROUNDS). */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/**
+ * Load generator processes per measurement (BENCH_LOAD_PROCESSES): one autocannon process tops
+ * out near the rate of a bare route, which would flatter every ratio, so the load is split.
+ */
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
+const DEFAULT_CONNECTIONS = 50;
 
 export type Measurement = {
   requestsPerSecond: number;
@@ -26,6 +35,7 @@ export type MeasureOptions = {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: unknown;
+  /** Open connections in all, shared among the load generator processes; 50 unless said. */
   connections?: number;
   /** The status class a request must answer with to count as served; 2 unless said. */
   expectedStatusClass?: 2 | 3;
@@ -65,8 +75,17 @@ function runLoadGenerator(options: Record<string, unknown>): Promise<LoadResult>
   });
 }
 
+/** The connections of each load generator process, as even as they divide. */
+function splitConnections(connections: number): number[] {
+  const processes = Math.max(1, Math.min(LOAD_PROCESSES, connections));
+  return Array.from(
+    { length: processes },
+    (_, index) => Math.floor(connections / processes) + (index < connections % processes ? 1 : 0),
+  );
+}
+
 export async function measure(options: MeasureOptions): Promise<Measurement> {
-  const result = await runLoadGenerator({
+  const shared = {
     url: options.url,
     method: options.method ?? 'GET',
     headers: {
@@ -74,32 +93,47 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
       ...options.headers,
     },
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
-    connections: options.connections ?? 10,
     duration: SECONDS,
     distinctUserAgent: options.distinctUserAgent,
     isEachANewIdempotencyKey: options.isEachANewIdempotencyKey ?? false,
-  });
-  const served = options.expectedStatusClass === 3 ? result['3xx'] : result['2xx'];
-  const answered = result['1xx'] + result['2xx'] + result['3xx'] + result['4xx'] + result['5xx'];
+  };
+  const results = await Promise.all(
+    splitConnections(options.connections ?? DEFAULT_CONNECTIONS).map((connections) =>
+      runLoadGenerator({ ...shared, connections }),
+    ),
+  );
+  const sum = (pick: (result: LoadResult) => number) =>
+    results.reduce((total, result) => total + pick(result), 0);
+  const served = sum((result) =>
+    options.expectedStatusClass === 3 ? result['3xx'] : result['2xx'],
+  );
+  const answered = sum(
+    (result) => result['1xx'] + result['2xx'] + result['3xx'] + result['4xx'] + result['5xx'],
+  );
   return {
-    requestsPerSecond: result.average,
-    latencyP50Ms: result.p50,
-    latencyP99Ms: result.p99,
-    failures: answered - served + result.errors + result.timeouts,
+    requestsPerSecond: sum((result) => result.average),
+    // The slower process's latency: the figures a client would see at worst.
+    latencyP50Ms: Math.max(...results.map((result) => result.p50)),
+    latencyP99Ms: Math.max(...results.map((result) => result.p99)),
+    failures: answered - served + sum((result) => result.errors + result.timeouts),
     served,
   };
 }
 
 export type RunningApp = { app: FastifyInstance; baseUrl: string; close(): Promise<void> };
 
-/** The real service over a temp data dir on loopback, with the sign-in limits out of the way. */
+/**
+ * The real service over a temp data dir on loopback, with the sign-in limits out of the way. It
+ * logs at info, as in production, into /dev/null: a request's log line is part of its cost.
+ */
 export async function startBenchApp(): Promise<RunningApp> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumo-bench-'));
+  const logStream = pino.destination({ dest: '/dev/null', sync: true });
   const app = await buildApp(
     loadConfig({
       LUMO_DATA_DIR: dataDir,
       LUMO_WEB_DIR: join(dataDir, 'no-web-build'),
-      LUMO_LOG_LEVEL: 'silent',
+      LUMO_LOG_LEVEL: 'info',
       LUMO_AUTH_RATE_LIMIT: '1000000',
       LUMO_AUTH_EMAIL_RATE_LIMIT: '1000000',
       LUMO_CHECKOUT_RATE_LIMIT: '1000000',
@@ -107,6 +141,7 @@ export async function startBenchApp(): Promise<RunningApp> {
       LUMO_ACCOUNT_FAILURE_LIMIT: '1000000',
       LUMO_WRITE_RATE_LIMIT: '1000000',
     }),
+    { logStream },
   );
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -114,18 +149,27 @@ export async function startBenchApp(): Promise<RunningApp> {
     baseUrl,
     async close() {
       await app.close();
+      logStream.end();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
 
-/** A bare Fastify route answering a fixed JSON: the ceiling every figure is compared with. */
-export async function measureBaseline(): Promise<Measurement> {
+export type BareServer = { url: string; close(): Promise<void> };
+
+/** A bare Fastify route answering a fixed JSON at `${url}/fixed`, with no logger. */
+export async function startBareFastify(): Promise<BareServer> {
   const bare = Fastify({ logger: false });
   bare.get('/fixed', async () => ({ success: true, data: { status: 'ok' } }));
-  const baseUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
+  const url = await bare.listen({ host: '127.0.0.1', port: 0 });
+  return { url, close: () => bare.close() };
+}
+
+/** The bare Fastify fixed JSON: the ceiling every figure is compared with. */
+export async function measureBaseline(): Promise<Measurement> {
+  const bare = await startBareFastify();
   try {
-    return await measure({ url: `${baseUrl}/fixed` });
+    return await measure({ url: `${bare.url}/fixed` });
   } finally {
     await bare.close();
   }
@@ -134,11 +178,25 @@ export async function measureBaseline(): Promise<Measurement> {
 /** A figure to put a measurement beside, other than the bare Fastify ceiling. */
 export type Reference = { name: string; measurement: Measurement };
 
+export type Pair = { ceiling: Measurement; figure: Measurement };
+
+export type Comparison = {
+  ceilingName: string;
+  ceiling: () => Promise<Measurement>;
+  name: string;
+  figure: () => Promise<Measurement>;
+};
+
 export type BenchContext = {
   baseline: Measurement;
   measure: typeof measure;
   startBenchApp: typeof startBenchApp;
   report(name: string, measurement: Measurement, reference?: Reference): void;
+  /**
+   * Measures a ceiling and then its figure, ROUNDS times in turn, so that load from elsewhere on
+   * the machine falls on both alike; prints every pair and the range of the ratios.
+   */
+  compare(comparison: Comparison): Promise<Pair[]>;
 };
 
 /** What a `bench/*.bench.ts` file exports as its default. */

@@ -13,7 +13,7 @@ import { drawQrSvg } from '../src/qr/render/drawQrSvg';
 import { codeColors } from '../src/qr/render/paint';
 import { PRINT_PNG_WIDTH, rasterizeQr, SCREEN_PNG_WIDTH } from '../src/qr/render/rasterize';
 import { renderQrAssets } from '../src/qr/render/renderQrAssets';
-import type { Bench, Measurement } from './harness';
+import { type BareServer, type Bench, type MeasureOptions, startBareFastify } from './harness';
 
 const DESTINATION = 'https://wa.me/919876543210?text=Hi%21%20I%27d%20like%20to%20order';
 const SCAN_ADDRESS = 'https://lumo.example/qr/k3v9x2m7qa';
@@ -21,26 +21,29 @@ const SCAN_ADDRESS = 'https://lumo.example/qr/k3v9x2m7qa';
 const QR_RUNS = Number(process.env.BENCH_QR_RUNS ?? 12);
 
 /** The ceiling of a redirect: Node's own HTTP server answering one fixed 302, nothing else. */
-async function measureBareRedirect(
-  measure: Parameters<Bench>[0]['measure'],
-  { isEachANewVisitor = false } = {},
-): Promise<Measurement> {
+async function startBareRedirect(): Promise<BareServer> {
   const server = createServer((_request, response) => {
     response.writeHead(302, { location: DESTINATION, 'cache-control': 'no-store' }).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  try {
-    const { port } = server.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/shop-chat`;
-    return await measure(
-      isEachANewVisitor
-        ? { url, distinctUserAgent: PHONE_BROWSER, expectedStatusClass: 3 }
-        : { url, headers: { 'user-agent': PHONE_BROWSER }, expectedStatusClass: 3 },
-    );
-  } finally {
-    await new Promise((resolve) => server.close(resolve));
-  }
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      ),
+  };
 }
+
+/** The same requests of a short address, to the service or to the bare server. */
+function redirectOptions(url: string, isEachANewVisitor: boolean): MeasureOptions {
+  return isEachANewVisitor
+    ? { url, distinctUserAgent: PHONE_BROWSER, expectedStatusClass: 3 }
+    : { url, headers: { 'user-agent': PHONE_BROWSER }, expectedStatusClass: 3 };
+}
+
+const LISTED_LINKS = 50;
 
 type Timing = { meanMs: number; p99Ms: number };
 
@@ -86,17 +89,14 @@ const DESIGNS: ReadonlyArray<[string, Record<string, unknown>]> = [
 ];
 
 /**
- * Redirects of `GET /{slug}` with counting on, beside a bare Node server's fixed 302; then the
- * time to render and verify one QR design, beside `qrcode` drawing its own plain PNG.
+ * Redirects of `GET /{slug}` with counting on, beside a bare Node server's fixed 302, and the
+ * merchant's list of 50 links beside a bare Fastify fixed JSON, each pair in turn; then the time
+ * to render and verify one QR design, beside `qrcode` drawing its own plain PNG.
  */
-const linksBench: Bench = async ({ measure, startBenchApp, report }) => {
-  const bare = await measureBareRedirect(measure);
-  report('bare Node http, fixed 302 (ceiling)', bare);
-  // Varying the user agent costs the load generator too, so it gets its own ceiling.
-  const bareVaried = await measureBareRedirect(measure, { isEachANewVisitor: true });
-  report('bare Node http, fixed 302, varied agents', bareVaried);
-
+const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
   const running = await startBenchApp();
+  const bareRedirect = await startBareRedirect();
+  const bareJson = await startBareFastify();
   try {
     const register = await running.app.inject({
       method: 'POST',
@@ -109,36 +109,39 @@ const linksBench: Bench = async ({ measure, startBenchApp, report }) => {
     });
     const { tokens } = register.json().data as { tokens: { accessToken: string } };
     const auth = { authorization: `Bearer ${tokens.accessToken}` };
-    const created = await running.app.inject({
-      method: 'POST',
-      url: '/api/v1/shortcut/links',
-      headers: auth,
-      payload: {
-        title: 'Bench link',
-        phoneNumber: '9876543210',
-        prefilledMessage: "Hi! I'd like to order",
-        customSlug: 'shop-chat',
-      },
-    });
-    const link = created.json().data as { id: string; totalClicks: number };
+    const linkIds: string[] = [];
+    for (let index = 0; index < LISTED_LINKS; index += 1) {
+      const created = await running.app.inject({
+        method: 'POST',
+        url: '/api/v1/shortcut/links',
+        headers: auth,
+        payload: {
+          title: index === 0 ? 'Bench link' : `Diwali offer no. ${index}`,
+          phoneNumber: '9876543210',
+          prefilledMessage: "Hi! I'd like to order",
+          customSlug: index === 0 ? 'shop-chat' : `diwali-offer-${index}`,
+        },
+      });
+      if (created.statusCode !== 201) throw new Error(`creating a link: ${created.statusCode}`);
+      linkIds.push((created.json().data as { id: string }).id);
+    }
 
-    const redirect = await measure({
-      url: `${running.baseUrl}/shop-chat`,
-      headers: { 'user-agent': PHONE_BROWSER },
-      expectedStatusClass: 3,
-    });
-    report('GET /{slug} (302, counted, one visitor)', redirect, {
-      name: 'bare 302',
-      measurement: bare,
-    });
-    const manyVisitors = await measure({
-      url: `${running.baseUrl}/shop-chat`,
-      distinctUserAgent: PHONE_BROWSER,
-      expectedStatusClass: 3,
-    });
-    report('GET /{slug} (302, counted, each a new visitor)', manyVisitors, {
-      name: 'bare 302 (varied)',
-      measurement: bareVaried,
+    let redirectsServed = 0;
+    for (const isEachANewVisitor of [false, true]) {
+      const pairs = await compare({
+        ceilingName: `bare Node http, fixed 302${isEachANewVisitor ? ', varied agents' : ''}`,
+        ceiling: () => measure(redirectOptions(`${bareRedirect.url}/shop-chat`, isEachANewVisitor)),
+        name: `GET /{slug} (302, counted, ${isEachANewVisitor ? 'each a new visitor' : 'one visitor'})`,
+        figure: () => measure(redirectOptions(`${running.baseUrl}/shop-chat`, isEachANewVisitor)),
+      });
+      redirectsServed += pairs.reduce((total, pair) => total + pair.figure.served, 0);
+    }
+
+    await compare({
+      ceilingName: 'bare Fastify, fixed JSON',
+      ceiling: () => measure({ url: `${bareJson.url}/fixed` }),
+      name: `GET /shortcut/links (${LISTED_LINKS} links)`,
+      figure: () => measure({ url: `${running.baseUrl}/api/v1/shortcut/links`, headers: auth }),
     });
 
     const list = await running.app.inject({
@@ -148,13 +151,16 @@ const linksBench: Bench = async ({ measure, startBenchApp, report }) => {
     });
     type Listed = { id: string; totalClicks: number; uniqueClicks: number };
     const counted = (list.json().data as { items: Listed[] }).items.find(
-      (item) => item.id === link.id,
+      (item) => item.id === linkIds[0],
     );
     console.log(
       `  counted ${counted?.totalClicks ?? 0} clicks, ${counted?.uniqueClicks ?? 0} unique, ` +
-        `for ${redirect.served + manyVisitors.served} redirects answered in the runs`,
+        `for ${redirectsServed} redirects the load generators received (a run's last answers ` +
+        'can be sent but not yet read when it stops)',
     );
   } finally {
+    await bareJson.close();
+    await bareRedirect.close();
     await running.close();
   }
 

@@ -4,7 +4,7 @@ import autocannon from 'autocannon';
 
 const options = JSON.parse(process.argv[2] ?? '{}');
 
-/** Every request a new visitor: the user agent gets the request's number appended. */
+/** Every request a new visitor: the user agent gets the process id and request number appended. */
 function distinctVisitors(userAgent) {
   let sent = 0;
   return [
@@ -13,7 +13,7 @@ function distinctVisitors(userAgent) {
         sent += 1;
         return {
           ...request,
-          headers: { ...request.headers, 'user-agent': `${userAgent} v/${sent}` },
+          headers: { ...request.headers, 'user-agent': `${userAgent} v/${process.pid}-${sent}` },
         };
       },
     },

@@ -1,15 +1,18 @@
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   type Bench,
+  type Comparison,
   measure,
   measureBaseline,
   type Measurement,
+  type Pair,
   type Reference,
+  ROUNDS,
   SECONDS,
   startBenchApp,
 } from './harness';
@@ -26,7 +29,13 @@ const files = readdirSync(benchDir)
 function machine() {
   const model = /model name\s*:\s*(.+)/.exec(readFileSync('/proc/cpuinfo', 'utf8'))?.[1];
   const nproc = execSync('nproc').toString().trim();
-  return `${nproc} CPUs (${model ?? cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`;
+  const load = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+  return (
+    `${nproc} CPUs (${model ?? cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ` +
+    `load average ${load}`
+  );
 }
 
 const format = (value: number) => Math.round(value).toLocaleString('en-US');
@@ -46,8 +55,23 @@ function row(name: string, measurement: Measurement, baseline: Measurement, refe
   );
 }
 
+async function compare({ ceilingName, ceiling, name, figure }: Comparison): Promise<Pair[]> {
+  const pairs: Pair[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const pair = { ceiling: await ceiling(), figure: await figure() };
+    row(ceilingName, pair.ceiling, baseline);
+    row(name, pair.figure, baseline, { name: 'its ceiling', measurement: pair.ceiling });
+    pairs.push(pair);
+  }
+  const ratios = pairs.map(({ ceiling: of, figure: measured }) => share(measured, of).trim());
+  const sorted = [...ratios].sort((a, b) => Number(a) - Number(b));
+  console.log(`  => ${name}: ${sorted[0]}-${sorted.at(-1)}% of its ceiling (${ratios.join(', ')})`);
+  return pairs;
+}
+
 console.log(
-  `Machine: ${machine()}; ${SECONDS} s per figure, loopback, autocannon in a process of its own`,
+  `Machine: ${machine()}; ${SECONDS} s per figure, ${ROUNDS} rounds of each pair, loopback, ` +
+    'autocannon in processes of its own',
 );
 const baseline = await measureBaseline();
 row('bare Fastify, fixed JSON (ceiling)', baseline, baseline);
@@ -60,5 +84,11 @@ for (const file of files) {
     measure,
     startBenchApp,
     report: (name, measurement, reference) => row(name, measurement, baseline, reference),
+    compare,
   });
 }
+console.log(
+  `\nLoad average at the end: ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ')}`,
+);

@@ -24,12 +24,15 @@ export function toRupeesOrNull(paise: number | null): number | null {
   return paise === null ? null : toRupees(paise);
 }
 
+// Made once: building a number format costs far more than using one, and a checkout uses several.
+const WHOLE_RUPEES = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+const RUPEES_AND_PAISE = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
 /** "₹1,290.50" in the en-IN convention, for messages and pages. */
 export function formatRupees(paise: number): string {
   const rupees = toRupees(paise);
-  const formatted = new Intl.NumberFormat('en-IN', {
-    minimumFractionDigits: Number.isInteger(rupees) ? 0 : 2,
-    maximumFractionDigits: 2,
-  }).format(rupees);
-  return `₹${formatted}`;
+  return `₹${(Number.isInteger(rupees) ? WHOLE_RUPEES : RUPEES_AND_PAISE).format(rupees)}`;
 }
