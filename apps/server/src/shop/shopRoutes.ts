@@ -2,8 +2,8 @@ import type { PublicShopAnswer } from '@lumo/rules';
 import { isValidSlug } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
+import { createAnswerCache } from '../http/answerCache';
 import { notFound } from '../http/AppError';
-import { ok } from '../http/envelope';
 import { sendWebsiteNotFound } from '../website/notFoundPage';
 import { loadPublicShop } from './shopData';
 import { assetUrl, loadStorefrontAssets } from './storefrontAssets';
@@ -13,6 +13,14 @@ import { themeStyle } from './storefrontTheme';
 import { sendStoreUnavailable, STORE_NOT_AVAILABLE } from './storeUnavailablePage';
 
 type SlugParams = { Params: { slug: string } };
+
+const SHOP_TABLES = [
+  'stores',
+  'store_categories',
+  'store_products',
+  'store_product_images',
+  'store_product_variants',
+];
 
 const ASSET_HEADERS = {
   'cache-control': 'public, max-age=31536000, immutable',
@@ -45,12 +53,20 @@ function forPage(shop: PublicShopAnswer, publicUrl: string): PublicShopAnswer {
 }
 
 async function publicShopApi(app: FastifyInstance) {
+  // Every customer's phone asks for the same catalogue, which changes far less often than it is
+  // read: it is kept as sent until one of the tables it is read from changes. A store that is
+  // not there or not published throws, so no refusal is kept.
+  const catalogues = createAnswerCache(app.tableChanges, { tables: SHOP_TABLES });
   app.get<SlugParams>('/public/shop/:slug', async (request, reply) => {
     const slug = storeSlug(request.params.slug);
-    const shop = slug === null ? null : await loadPublicShop(app.db, slug, app.config.publicUrl);
-    if (shop === null) throw notFound(STORE_NOT_AVAILABLE, 'STORE');
+    if (slug === null) throw notFound(STORE_NOT_AVAILABLE, 'STORE');
+    const body = await catalogues.answer(slug, async () => {
+      const shop = await loadPublicShop(app.db, slug, app.config.publicUrl);
+      if (shop === null) throw notFound(STORE_NOT_AVAILABLE, 'STORE');
+      return { data: shop satisfies PublicShopAnswer };
+    });
     reply.headers({ 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
-    return ok(shop satisfies PublicShopAnswer);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }
 

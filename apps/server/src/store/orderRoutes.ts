@@ -3,6 +3,7 @@ import { orderListQuerySchema, orderNotesSchema, updateOrderStatusSchema } from 
 import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../db/time';
+import { createAnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
 import { parseBody, parseQuery } from '../http/parseBody';
 import { moveOrderStatus } from './orderMoves';
@@ -34,12 +35,20 @@ export async function orderRoutes(app: FastifyInstance) {
     return ok(answer);
   }
 
-  app.get('/store/orders', auth, async (request) => {
+  // A merchant's order lists are read on every visit of the Orders tab and change only with an
+  // order: kept as sent until an order or its lines change.
+  const lists = createAnswerCache(app.tableChanges, {
+    tables: ['store_orders', 'store_order_items'],
+  });
+  app.get('/store/orders', auth, async (request, reply) => {
     const { status } = parseQuery(orderListQuerySchema, request.query);
     const store = await requireStore(app.db, request.auth.userId);
-    const rows = await listOrders(app.db, store.id, status);
-    const answer: StoreOrdersAnswer = { items: await toStoreOrders(app.db, rows) };
-    return ok(answer);
+    const body = await lists.answer(`${store.id}:${status ?? 'ALL'}`, async () => {
+      const rows = await listOrders(app.db, store.id, status);
+      const answer: StoreOrdersAnswer = { items: await toStoreOrders(app.db, rows) };
+      return { data: answer };
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.patch<OrderParams>('/store/orders/:id/status', auth, async (request) => {
