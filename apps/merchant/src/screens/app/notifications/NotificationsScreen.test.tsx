@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { NotificationItem } from '../../../queries/notifications';
 import { mobileApi } from '../../../service';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -146,6 +147,22 @@ describe('NotificationsScreen mark all read', () => {
 
     expect(await screen.findByText('All Caught Up')).toBeOnTheScreen();
     expect(api.post).toHaveBeenCalledWith('/notifications/read-all');
+  });
+
+  it('sends one request for two presses in the same tick', async () => {
+    api.get.mockResolvedValue(answerList([ORDER_NOTICE], 1));
+    let finish: (value: unknown) => void = () => undefined;
+    api.post.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderWithAppLayers(<NotificationsScreen />);
+    await screen.findByText('1 unread alerts');
+
+    pressTwiceInOneTick(screen.getByRole('button', { name: 'Mark Read' }));
+
+    await waitFor(() => expect(api.post).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Mark Read' })).toBeBusy();
+    await act(async () => finish(undefined));
+    expect(await screen.findByText('All Caught Up')).toBeOnTheScreen();
+    expect(api.post).toHaveBeenCalledTimes(1);
   });
 
   it('stays silent and keeps the list when the request fails', async () => {

@@ -9,7 +9,13 @@ import {
   useMarkAllNotificationsRead,
   useNotificationsQuery,
 } from '../../../queries/notifications';
-import { EmptyStateCard, NIXA_BRAND, SquareIconButton, useFeedback } from '../../../ui';
+import {
+  EmptyStateCard,
+  NIXA_BRAND,
+  SquareIconButton,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { NotificationCard } from './NotificationCard';
 import { formatUnreadLine } from './notificationDisplay';
 
@@ -18,6 +24,7 @@ export function NotificationsScreen() {
   const { showToast } = useFeedback();
   const notifications = useNotificationsQuery();
   const markAllRead = useMarkAllNotificationsRead();
+  const marking = useSingleFlight();
   const [isPulling, setIsPulling] = useState(false);
 
   const items = notifications.data?.items ?? [];
@@ -31,19 +38,20 @@ export function NotificationsScreen() {
     }
   }, [notifications]);
 
-  const markAllAsRead = () => {
-    markAllRead.mutate(undefined, {
-      onSuccess: () => {
-        showToast({
-          type: 'success',
-          title: 'All Caught Up',
-          message: 'Marked all notifications as read.',
-        });
-      },
-      // A refused or failed request is silent; the merchant can press again.
-      onError: () => undefined,
+  const markAllAsRead = () =>
+    marking.run(async () => {
+      try {
+        await markAllRead.mutateAsync();
+      } catch {
+        // A refused or failed request is silent; the merchant can press again.
+        return;
+      }
+      showToast({
+        type: 'success',
+        title: 'All Caught Up',
+        message: 'Marked all notifications as read.',
+      });
     });
-  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -62,7 +70,8 @@ export function NotificationsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Mark Read"
-          onPress={markAllAsRead}
+          accessibilityState={{ busy: marking.isRunning }}
+          onPress={() => void markAllAsRead()}
           style={styles.markRead}
         >
           <Ionicons name="checkmark-done" size={16} color={NIXA_BRAND.colors.teal} />

@@ -22,7 +22,7 @@ import {
 } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { EmptyStateCard, fieldStyles, NIXA_BRAND, useFeedback } from '../../../ui';
+import { EmptyStateCard, fieldStyles, NIXA_BRAND, useFeedback, useSingleFlight } from '../../../ui';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildShortAddress } from '../shared/shortAddress';
 import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
@@ -47,6 +47,7 @@ export function ShortcutLinksScreen() {
   const templatesQuery = useShortcutTemplatesQuery();
   const setActive = useSetShortcutLinkActive();
   const editLink = useEditShortcutLink();
+  const editSubmission = useSingleFlight();
   const deleteLink = useDeleteShortcutLink();
   const links = linksQuery.data ?? [];
 
@@ -130,24 +131,25 @@ export function ShortcutLinksScreen() {
     [router, showToast, showDialog, setActive.mutateAsync, deleteLink.mutateAsync],
   );
 
-  const saveEdit = async () => {
-    if (!editedLink) return;
-    try {
-      await editLink.mutateAsync({ linkId: editedLink.id, changes: buildLinkEdit(editForm) });
-      setEditedLink(null);
-      showToast({
-        type: 'success',
-        title: 'Link Updated',
-        message: 'Short link changes are saved.',
-      });
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Update Failed',
-        message: serviceMessageOr(error, 'Update failed.'),
-      });
-    }
-  };
+  const saveEdit = () =>
+    editSubmission.run(async () => {
+      if (!editedLink) return;
+      try {
+        await editLink.mutateAsync({ linkId: editedLink.id, changes: buildLinkEdit(editForm) });
+        setEditedLink(null);
+        showToast({
+          type: 'success',
+          title: 'Link Updated',
+          message: 'Short link changes are saved.',
+        });
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Update Failed',
+          message: serviceMessageOr(error, 'Update failed.'),
+        });
+      }
+    });
 
   const renderLink = useCallback(
     ({ item }: { item: ShortLink }) => (
@@ -229,7 +231,7 @@ export function ShortcutLinksScreen() {
         onChange={setEditForm}
         onClose={() => setEditedLink(null)}
         onSave={() => void saveEdit()}
-        isSaving={editLink.isPending}
+        isSaving={editSubmission.isRunning}
       />
       <TemplatesSheet
         visible={isTemplatesOpen}

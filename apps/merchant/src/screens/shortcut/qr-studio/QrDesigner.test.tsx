@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { BARE_QR, DEFAULT_DESIGN_BODY, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
@@ -171,6 +172,22 @@ describe('QR designer, generating', () => {
     await act(async () => held.resolve(ok({ id: 'qr-new' })));
     expect(await screen.findByText('QR Saved & Verified')).toBeOnTheScreen();
     expect(service.callsTo('POST', '/shortcut/qr')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Generate & Verify QR', 'POST /shortcut/qr', 'QR Saved & Verified', false],
+    ['Update & Re-Verify QR', `PATCH /shortcut/qr/${DESK_QR.id}`, 'QR Updated & Verified', true],
+  ])('"%s" pressed twice in the same tick sends one %s', async (label, route, toast, isUpdate) => {
+    const held = deferred<FakeAnswer>();
+    const service = serveStudio({ [route]: () => held.promise });
+    await renderStudio();
+    if (isUpdate) fireEvent.press((await screen.findAllByRole('button', { name: 'Edit' }))[0]!);
+    pressTwiceInOneTick(screen.getByRole('button', { name: label }));
+    const [method = '', path = ''] = route.split(' ');
+    await waitFor(() => expect(service.callsTo(method, path)).toHaveLength(1));
+    await act(async () => held.resolve(ok({ id: 'qr-new' })));
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(service.callsTo(method, path)).toHaveLength(1);
   });
 
   it('keeps every value after a refusal and shows the service message', async () => {
