@@ -181,3 +181,16 @@ describe('NotificationsScreen mark all read', () => {
     expect(cardOf('n-order').getByTestId('notification-unread-dot')).toBeOnTheScreen();
   });
 });
+
+describe('NotificationsScreen first load', () => {
+  it('shows "Loading notifications" until the first answer, then the empty card', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderWithAppLayers(<NotificationsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading notifications' })).toBeOnTheScreen();
+    expect(screen.queryByText('No Notifications Yet')).toBeNull();
+    await act(async () => answer(answerList([], 0)));
+    expect(await screen.findByText('No Notifications Yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

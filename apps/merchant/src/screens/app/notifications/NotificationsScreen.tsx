@@ -11,6 +11,7 @@ import {
 } from '../../../queries/notifications';
 import {
   EmptyStateCard,
+  ListLoadingState,
   NIXA_BRAND,
   SquareIconButton,
   useFeedback,
@@ -85,7 +86,9 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={ListGap}
         ListEmptyComponent={
-          notifications.isPending ? null : (
+          notifications.isLoading ? (
+            <ListLoadingState label="Loading notifications" />
+          ) : (
             <EmptyStateCard
               icon="notifications-outline"
               title="No Notifications Yet"

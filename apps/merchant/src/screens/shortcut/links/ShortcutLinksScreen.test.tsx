@@ -501,3 +501,39 @@ describe('ShortcutLinksScreen sheets send one submission per tap', () => {
     expect(service.callsTo(method, path)).toHaveLength(1);
   });
 });
+
+describe('ShortcutLinksScreen first loads', () => {
+  it('shows "Loading links" until the first answer, and the empty card only after no rows', async () => {
+    const held = deferred<FakeAnswer>();
+    serveLinks({ 'GET /shortcut/links': () => held.promise });
+    renderWithAppLayers(<ShortcutLinksScreen />);
+    expect(await screen.findByRole('progressbar', { name: 'Loading links' })).toBeOnTheScreen();
+    expect(screen.queryByText('No WhatsApp Links Yet')).toBeNull();
+    await act(async () => held.resolve(ok({ items: [] })));
+    expect(await screen.findByText('No WhatsApp Links Yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading links' })).toBeNull();
+  });
+
+  it('shows "Loading links" again while a new search text has no answer yet', async () => {
+    const held = deferred<FakeAnswer>();
+    serveLinks({ 'GET /shortcut/links?search=tea': () => held.promise });
+    await renderLinks();
+    type('Search links', 'tea');
+    expect(await screen.findByRole('progressbar', { name: 'Loading links' })).toBeOnTheScreen();
+    expect(screen.queryByText('No WhatsApp Links Yet')).toBeNull();
+    await act(async () => held.resolve(ok({ items: [FLYER_LINK] })));
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+  });
+
+  it('shows "Loading templates" in the sheet until the templates arrive', async () => {
+    const held = deferred<FakeAnswer>();
+    serveLinks({ 'GET /shortcut/templates': () => held.promise });
+    renderWithAppLayers(<ShortcutLinksScreen />);
+    await screen.findByText('Insta Bio');
+    press('Templates');
+    expect(screen.getByRole('progressbar', { name: 'Loading templates' })).toBeOnTheScreen();
+    await act(async () => held.resolve(ok(TEMPLATES)));
+    expect(await screen.findByText('Order Inquiry')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading templates' })).toBeNull();
+  });
+});

@@ -22,7 +22,14 @@ import {
 } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { EmptyStateCard, fieldStyles, NIXA_BRAND, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  EmptyStateCard,
+  fieldStyles,
+  ListLoadingState,
+  NIXA_BRAND,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildShortAddress } from '../shared/shortAddress';
 import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
@@ -213,13 +220,18 @@ export function ShortcutLinksScreen() {
           />
         }
         ListEmptyComponent={
-          <EmptyStateCard
-            icon="link-outline"
-            title="No WhatsApp Links Yet"
-            subtitle="Create short, trackable WhatsApp links with custom prefilled greetings."
-            actionLabel="Create Short Link"
-            onAction={() => router.push('/(shortcut)/create')}
-          />
+          // Each search text is its own key: its first answer is awaited like the first list's.
+          linksQuery.isLoading ? (
+            <ListLoadingState label="Loading links" />
+          ) : (
+            <EmptyStateCard
+              icon="link-outline"
+              title="No WhatsApp Links Yet"
+              subtitle="Create short, trackable WhatsApp links with custom prefilled greetings."
+              actionLabel="Create Short Link"
+              onAction={() => router.push('/(shortcut)/create')}
+            />
+          )
         }
         initialNumToRender={8}
         windowSize={7}
@@ -237,6 +249,7 @@ export function ShortcutLinksScreen() {
         visible={isTemplatesOpen}
         onClose={() => setIsTemplatesOpen(false)}
         templates={templatesQuery.data ?? []}
+        isLoading={templatesQuery.isLoading}
       />
     </View>
   );

@@ -9,6 +9,7 @@ import {
 } from '../../../queries/shortcutTemplates';
 import {
   GradientButton,
+  ListLoadingState,
   NIXA_BRAND,
   PremiumInput,
   PremiumSheetModal,
@@ -17,9 +18,14 @@ import {
 } from '../../../ui';
 import { ownMessageOr } from '../shared/failureMessage';
 
-type TemplatesSheetProps = { visible: boolean; onClose: () => void; templates: MessageTemplate[] };
+type TemplatesSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  templates: MessageTemplate[];
+  isLoading: boolean;
+};
 
-export function TemplatesSheet({ visible, onClose, templates }: TemplatesSheetProps) {
+export function TemplatesSheet({ visible, onClose, templates, isLoading }: TemplatesSheetProps) {
   const { showToast } = useFeedback();
   const addTemplate = useAddShortcutTemplate();
   const submission = useSingleFlight();
@@ -94,6 +100,7 @@ export function TemplatesSheet({ visible, onClose, templates }: TemplatesSheetPr
         loading={submission.isRunning}
         onPress={() => void add()}
       />
+      {isLoading ? <ListLoadingState label="Loading templates" /> : null}
       {ownTemplates.map((template) => (
         <View key={template.id} style={styles.row}>
           <View style={styles.texts}>

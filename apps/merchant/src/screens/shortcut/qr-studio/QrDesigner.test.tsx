@@ -448,3 +448,18 @@ describe('QR designer, the verdict in the toast', () => {
     expect(screen.getByText('Automated contrast and scannability check passed.')).toBeOnTheScreen();
   });
 });
+
+describe('QR gallery first load', () => {
+  it('shows "Loading saved QR codes" until the gallery answers, then the empty card', async () => {
+    const held = deferred<FakeAnswer>();
+    serveStudio({ 'GET /shortcut/qr': () => held.promise });
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
+    expect(
+      await screen.findByRole('progressbar', { name: 'Loading saved QR codes' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No Saved QR Codes')).toBeNull();
+    await act(async () => held.resolve(ok({ items: [] })));
+    expect(await screen.findByText('No Saved QR Codes')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading saved QR codes' })).toBeNull();
+  });
+});

@@ -10,7 +10,13 @@ import {
   useShortcutQrsQuery,
 } from '../../../queries/shortcutQrs';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { EmptyStateCard, NIXA_BRAND, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  EmptyStateCard,
+  ListLoadingState,
+  NIXA_BRAND,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { ownMessageOr, serviceMessageOr } from '../shared/failureMessage';
 import { toWebsiteBase } from '../shared/shortAddress';
@@ -206,11 +212,15 @@ export function ShortcutQrStudioScreen() {
           </View>
         }
         ListEmptyComponent={
-          <EmptyStateCard
-            icon="qr-code-outline"
-            title="No Saved QR Codes"
-            subtitle="Generate your first high-contrast branded QR above and export print-ready PNG or SVG."
-          />
+          qrsQuery.isLoading ? (
+            <ListLoadingState label="Loading saved QR codes" />
+          ) : (
+            <EmptyStateCard
+              icon="qr-code-outline"
+              title="No Saved QR Codes"
+              subtitle="Generate your first high-contrast branded QR above and export print-ready PNG or SVG."
+            />
+          )
         }
         initialNumToRender={6}
         windowSize={7}
