@@ -93,13 +93,16 @@ export function CalendarGrid({
             return (
               <View key={day} style={styles.cell}>
                 <Pressable
-                  accessibilityRole="button"
+                  // One day of the month: a radio, whose checked state screen readers announce.
+                  accessibilityRole="radio"
                   accessibilityLabel={`${day} ${MONTH_NAMES[month]} ${year}`}
-                  accessibilityState={{ disabled: isDisabled, selected: isSelected }}
+                  accessibilityState={{ disabled: isDisabled, checked: isSelected }}
                   // The web reads the ARIA attribute, not the native accessibility state.
-                  aria-selected={isSelected}
+                  aria-checked={isSelected}
                   disabled={isDisabled}
                   onPress={() => onPickDay(isoDate)}
+                  // Drawn 36 across; the touch area reaches 44.
+                  hitSlop={4}
                   style={[
                     styles.dayCircle,
                     { backgroundColor: look.background, borderColor: look.border },

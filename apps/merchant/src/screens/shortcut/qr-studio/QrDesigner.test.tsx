@@ -48,6 +48,7 @@ async function renderStudio() {
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
+const preset = (name: string) => screen.getByRole('radio', { name });
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const pressGenerate = () =>
@@ -96,7 +97,7 @@ describe('QR designer, generating', () => {
 
     fireEvent.press(chip('Shop Flyer (/flyer)'));
     type('QR Name', '   ');
-    fireEvent.press(chip('Charcoal'));
+    fireEvent.press(preset('Charcoal'));
     type('Foreground Hex', '#abcdef');
     fireEvent.press(chip('CLASSY_ROUNDED'));
     fireEvent.press(chip('CIRCLE'));
@@ -148,15 +149,15 @@ describe('QR designer, generating', () => {
   it('marks a preset active by both colours, whatever their case', async () => {
     serveStudio();
     await renderStudio();
-    expect(chip('Deep Ink')).toBeSelected();
+    expect(preset('Deep Ink')).toBeChecked();
 
     type('Foreground Hex', '#0e8e65');
-    expect(chip('Emerald')).toBeSelected();
-    expect(chip('Deep Ink')).not.toBeSelected();
+    expect(preset('Emerald')).toBeChecked();
+    expect(preset('Deep Ink')).not.toBeChecked();
 
     type('Background Hex', '#f4faf7');
-    expect(chip('Emerald')).not.toBeSelected();
-    expect(chip('Charcoal')).not.toBeSelected();
+    expect(preset('Emerald')).not.toBeChecked();
+    expect(preset('Charcoal')).not.toBeChecked();
   });
 
   it('sends one request at a time while the button is busy', async () => {
@@ -332,7 +333,7 @@ describe('QR designer, editing a saved design', () => {
     expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
     expect(screen.queryByText('PRINT READY')).toBeNull();
     expect(chip('Shop Flyer (/flyer)')).toBeSelected();
-    expect(chip('Royal')).not.toBeSelected();
+    expect(preset('Royal')).not.toBeChecked();
     expect(screen.getByLabelText('QR Name').props.value).toBe('Desk QR');
 
     const [roundedDots] = screen.getAllByRole('button', { name: 'ROUNDED' });
