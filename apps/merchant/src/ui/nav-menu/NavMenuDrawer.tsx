@@ -59,9 +59,16 @@ export function NavMenuDrawer({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label="Navigation menu"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        {/* Touch only: "Close menu" is the named control. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+        />
       </Animated.View>
       <Animated.View
         testID="nav-menu-panel"
