@@ -22,7 +22,8 @@ type CalendarGridProps = {
 };
 
 const DAY_COLORS = {
-  selected: { background: '#12C08A', border: '#12C08A', text: '#FFFFFF' },
+  // #12C08A under white text reached 2.35:1; this shade of the same green reaches 4.5:1.
+  selected: { background: '#0D8761', border: '#0D8761', text: '#FFFFFF' },
   today: { background: '#E8FBF3', border: '#9AE3C4', text: '#0B7A54' },
   plain: { background: 'transparent', border: 'transparent', text: NIXA_BRAND.colors.ink },
   disabledText: '#CBD5E1',

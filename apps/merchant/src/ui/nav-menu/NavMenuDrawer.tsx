@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   sectionLabel: {
-    color: '#94A3B8',
+    color: '#607491',
     fontSize: 10.5,
     fontWeight: '800',
     letterSpacing: 1.2,

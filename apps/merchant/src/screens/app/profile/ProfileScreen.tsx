@@ -250,6 +250,6 @@ const styles = StyleSheet.create({
     borderColor: '#FECACA',
     backgroundColor: '#FEF2F2',
   },
-  deleteText: { fontSize: 15, fontWeight: '800', color: '#DC2626' },
+  deleteText: { fontSize: 15, fontWeight: '800', color: '#DA2323' },
   pressed: { opacity: 0.88 },
 });

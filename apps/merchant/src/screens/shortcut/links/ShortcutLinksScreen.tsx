@@ -173,7 +173,7 @@ export function ShortcutLinksScreen() {
     <View style={styles.screen}>
       <View style={styles.toolbar}>
         <View style={styles.searchField}>
-          <Ionicons name="search-outline" size={17} color="#647780" />
+          <Ionicons name="search-outline" size={17} color="#5F717A" />
           <TextInput
             accessibilityLabel="Search links"
             value={search}
