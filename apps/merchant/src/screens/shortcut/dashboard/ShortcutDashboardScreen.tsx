@@ -23,6 +23,9 @@ export function ShortcutDashboardScreen() {
     <ScrollView
       style={cardStyles.screen}
       contentContainerStyle={cardStyles.page}
+      // The figures hold no control: a tab stop of its own lets the keyboard scroll them.
+      tabIndex={0}
+      accessibilityLabel="Link & QR dashboard"
       refreshControl={
         <RefreshControl
           refreshing={dashboardQuery.isLoading}
