@@ -25,6 +25,8 @@ const PRECOMPRESSION_VERSION = 1;
 // Everything that ends up in the bundle besides node_modules.
 const HASHED_INPUTS = [
   path.join(appRoot, 'src'),
+  // index.html and the first paint's stylesheet.
+  path.join(appRoot, 'public'),
   path.join(appRoot, 'app.json'),
   path.join(appRoot, 'metro.config.js'),
   path.join(appRoot, 'babel.config.js'),

@@ -14,7 +14,7 @@ test.describe('registration', () => {
     page,
   }) => {
     await gotoApp(page, '/welcome');
-    await page.getByRole('button', { name: 'Go to slide 3' }).click();
+    await page.getByRole('tab', { name: 'Go to slide 3' }).click();
     await page.getByRole('button', { name: 'Create Free Account' }).click();
     await expect(page.getByText('Start with LUMO')).toBeVisible();
     await saveScreen(page, 'register');

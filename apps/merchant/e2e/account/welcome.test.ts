@@ -31,9 +31,9 @@ test.describe('welcome carousel', () => {
     });
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Go to slide 3' }).click();
+    await page.getByRole('tab', { name: 'Go to slide 3' }).click();
     await expect(page.getByRole('button', { name: 'Create Free Account' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go to slide 1' }).click();
+    await page.getByRole('tab', { name: 'Go to slide 1' }).click();
     await expect(page.getByText('One Ecosystem.', { exact: false })).toBeInViewport();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 
@@ -44,7 +44,7 @@ test.describe('welcome carousel', () => {
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     expect(appPath(page)).toBe('/welcome');
 
-    await page.getByRole('button', { name: 'Go to slide 3' }).click();
+    await page.getByRole('tab', { name: 'Go to slide 3' }).click();
     await page.getByRole('button', { name: 'Create Free Account' }).click();
     await expect(page.getByText('Start with LUMO')).toBeVisible();
     expect(appPath(page)).toBe('/register');

@@ -59,8 +59,8 @@ test.describe('navigation drawer', () => {
     await expect(panel.getByText('Store Dashboard', { exact: true })).toHaveCount(0);
     await expect(panel.getByText('Link & QR Dashboard', { exact: true })).toHaveCount(0);
 
-    await expect(drawerButton(page, 'Product Hub')).toHaveAttribute('aria-selected', 'true');
-    await expect(drawerButton(page, 'Notifications')).not.toHaveAttribute('aria-selected', 'true');
+    await expect(drawerButton(page, 'Product Hub')).toHaveAttribute('aria-current', 'page');
+    await expect(drawerButton(page, 'Notifications')).not.toHaveAttribute('aria-current', 'page');
 
     const linkCard = drawerButton(page, 'LUMO LINK & QR');
     const storeCard = drawerButton(page, 'LUMO STORE');
@@ -132,10 +132,7 @@ test.describe('navigation drawer', () => {
     await page.waitForURL('**/app/dashboard');
 
     await openDrawer(page);
-    await expect(drawerButton(page, 'Link & QR Dashboard')).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(drawerButton(page, 'Link & QR Dashboard')).toHaveAttribute('aria-current', 'page');
     for (const label of [
       'Create Short Link',
       'My Short Links',
@@ -143,17 +140,17 @@ test.describe('navigation drawer', () => {
       'Engagement Analytics',
       'Product Hub',
     ]) {
-      await expect(drawerButton(page, label)).not.toHaveAttribute('aria-selected', 'true');
+      await expect(drawerButton(page, label)).not.toHaveAttribute('aria-current', 'page');
     }
     await saveScreen(page, 'drawer-link-qr');
 
     await drawerButton(page, 'My Short Links').click();
     await page.waitForURL('**/app/links');
     await openDrawer(page);
-    await expect(drawerButton(page, 'My Short Links')).toHaveAttribute('aria-selected', 'true');
+    await expect(drawerButton(page, 'My Short Links')).toHaveAttribute('aria-current', 'page');
     await expect(drawerButton(page, 'Link & QR Dashboard')).not.toHaveAttribute(
-      'aria-selected',
-      'true',
+      'aria-current',
+      'page',
     );
   });
 

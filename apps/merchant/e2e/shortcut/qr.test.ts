@@ -28,9 +28,14 @@ async function decodeQrPng(path: string): Promise<string | null> {
 const CHOSEN_CHIP = 'rgb(32, 53, 61)';
 const IDLE_CHIP = 'rgb(246, 251, 249)';
 
+/** A style chip is a toggle button (pressed), a colour preset a radio (checked). */
 async function expectChosen(chip: Locator, isChosen: boolean): Promise<void> {
   await expect(chip).toHaveCSS('background-color', isChosen ? CHOSEN_CHIP : IDLE_CHIP);
-  await expect(chip).toHaveAttribute('aria-selected', String(isChosen));
+  const role = await chip.getAttribute('role');
+  await expect(chip).toHaveAttribute(
+    role === 'radio' ? 'aria-checked' : 'aria-pressed',
+    String(isChosen),
+  );
 }
 
 async function reloadUntilVisible(page: Page, locator: Locator): Promise<void> {
@@ -69,8 +74,8 @@ test.describe('QR studio', () => {
     await saveScreen(page, 'shortcut-qr-designer');
 
     await page.getByLabel('QR Name').fill('Cafe Table QR');
-    await page.getByRole('button', { name: 'Emerald' }).click();
-    await expectChosen(page.getByRole('button', { name: 'Emerald' }), true);
+    await page.getByRole('radio', { name: 'Emerald' }).click();
+    await expectChosen(page.getByRole('radio', { name: 'Emerald' }), true);
     await expect(page.getByLabel('Foreground Hex')).toHaveValue('#0E8E65');
     await page.getByRole('button', { name: 'DOTS', exact: true }).click();
     // The gradient row cycles through its three modes.
@@ -155,7 +160,7 @@ test.describe('QR studio', () => {
     await expect(page.getByText('Editing "Cafe Table QR"', { exact: true })).toBeVisible();
     await expect(page.getByText('Edit Saved QR Design')).toBeVisible();
     await expect(page.getByLabel('QR Name')).toHaveValue('Cafe Table QR');
-    await expectChosen(page.getByRole('button', { name: 'Emerald' }), true);
+    await expectChosen(page.getByRole('radio', { name: 'Emerald' }), true);
     await expectChosen(page.getByRole('button', { name: 'DOTS', exact: true }), true);
     await expect(page.getByRole('button', { name: 'Cancel Edit' })).toBeVisible();
     await page.getByRole('button', { name: 'Dismiss notification' }).click();
@@ -165,7 +170,7 @@ test.describe('QR studio', () => {
 
     // A gradient into the light brand green fades the modules: the service stores its verdict.
     await page.getByLabel('QR Name').fill('Cafe Table QR v2');
-    await page.getByRole('button', { name: 'Ocean' }).click();
+    await page.getByRole('radio', { name: 'Ocean' }).click();
     await page.getByRole('button', { name: 'Gradient Mode: NONE' }).click();
     await page.getByRole('button', { name: 'Update & Re-Verify QR' }).click();
     // Saved, but the toast must not call a design verified that failed the check.

@@ -145,18 +145,15 @@ test.describe('store setup and workspace', () => {
 
     await gotoApp(page, '/store/products');
     await openDrawer(page);
-    await expect(drawerButton(page, 'Catalog Products')).toHaveAttribute('aria-selected', 'true');
-    await expect(drawerButton(page, 'Store Dashboard')).not.toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(drawerButton(page, 'Catalog Products')).toHaveAttribute('aria-current', 'page');
+    await expect(drawerButton(page, 'Store Dashboard')).not.toHaveAttribute('aria-current', 'page');
     await drawerButton(page, 'Store Dashboard').click();
     await page.waitForURL('**/app/store/dashboard');
     await openDrawer(page);
-    await expect(drawerButton(page, 'Store Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(drawerButton(page, 'Store Dashboard')).toHaveAttribute('aria-current', 'page');
     await expect(drawerButton(page, 'Catalog Products')).not.toHaveAttribute(
-      'aria-selected',
-      'true',
+      'aria-current',
+      'page',
     );
     await saveScreen(page, 'drawer-store');
   });

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../queries/queryClient';
 import { useAuthStore } from '../session';
 import { AppNavMenuProvider, FeedbackProvider } from '../ui';
+import { removeFirstPaint } from './firstPaint';
 import { setForegroundNotificationPolicy } from './notificationPolicy';
 
 setForegroundNotificationPolicy();
@@ -20,6 +21,8 @@ export function RootLayout() {
     // The outcome arrives as the session status; the splash routes on it.
     void bootstrapSession();
   }, [bootstrapSession]);
+
+  useEffect(removeFirstPaint, []);
 
   return (
     <SafeAreaProvider>

@@ -22,7 +22,8 @@ type CalendarGridProps = {
 };
 
 const DAY_COLORS = {
-  selected: { background: '#12C08A', border: '#12C08A', text: '#FFFFFF' },
+  // #12C08A under white text reached 2.35:1; this shade of the same green reaches 4.5:1.
+  selected: { background: '#0D8761', border: '#0D8761', text: '#FFFFFF' },
   today: { background: '#E8FBF3', border: '#9AE3C4', text: '#0B7A54' },
   plain: { background: 'transparent', border: 'transparent', text: NIXA_BRAND.colors.ink },
   disabledText: '#CBD5E1',
@@ -93,13 +94,16 @@ export function CalendarGrid({
             return (
               <View key={day} style={styles.cell}>
                 <Pressable
-                  accessibilityRole="button"
+                  // One day of the month: a radio, whose checked state screen readers announce.
+                  accessibilityRole="radio"
                   accessibilityLabel={`${day} ${MONTH_NAMES[month]} ${year}`}
-                  accessibilityState={{ disabled: isDisabled, selected: isSelected }}
+                  accessibilityState={{ disabled: isDisabled, checked: isSelected }}
                   // The web reads the ARIA attribute, not the native accessibility state.
-                  aria-selected={isSelected}
+                  aria-checked={isSelected}
                   disabled={isDisabled}
                   onPress={() => onPickDay(isoDate)}
+                  // Drawn 36 across; the touch area reaches 44.
+                  hitSlop={4}
                   style={[
                     styles.dayCircle,
                     { backgroundColor: look.background, borderColor: look.border },

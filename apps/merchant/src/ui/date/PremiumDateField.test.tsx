@@ -27,7 +27,7 @@ function renderField(value: string, minDate?: Date) {
 const openSheet = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Optional Expiry Date' }));
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm Date' }));
-const day = (label: string) => screen.getByRole('button', { name: label });
+const day = (label: string) => screen.getByRole('radio', { name: label });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,7 +47,7 @@ describe('PremiumDateField', () => {
     openSheet();
     expect(screen.getByText('Select Expiry Date')).toBeOnTheScreen();
     expect(screen.getByText('September 2025')).toBeOnTheScreen();
-    expect(day('4 September 2025').props.accessibilityState.selected).toBe(true);
+    expect(day('4 September 2025').props.accessibilityState.checked).toBe(true);
 
     confirm();
     expect(onChange).toHaveBeenCalledWith('2025-09-04');
@@ -59,7 +59,7 @@ describe('PremiumDateField', () => {
     expect(screen.getByText('5 Aug 2025 (2025-08-05)')).toBeOnTheScreen();
     openSheet();
     expect(screen.getByText('August 2025')).toBeOnTheScreen();
-    expect(day('5 August 2025').props.accessibilityState.selected).toBe(true);
+    expect(day('5 August 2025').props.accessibilityState.checked).toBe(true);
   });
 
   it('clears from the box without opening the sheet', () => {
@@ -76,7 +76,9 @@ describe('PremiumDateField', () => {
     openSheet();
     expect(screen.getByText('September 2025')).toBeOnTheScreen();
     expect(
-      screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.selected),
+      screen
+        .queryAllByRole('radio')
+        .filter((dayButton) => dayButton.props.accessibilityState?.checked),
     ).toHaveLength(0);
     confirm();
     expect(onChange).toHaveBeenCalledWith('someday');
@@ -126,7 +128,7 @@ describe('PremiumDateField', () => {
 
     // Reopening starts afresh from the value, not from the abandoned pick.
     openSheet();
-    expect(day('20 August 2025').props.accessibilityState.selected).toBe(true);
+    expect(day('20 August 2025').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Clear Date' }));
     expect(onChange).toHaveBeenCalledWith('');
     expect(screen.queryByText('Select Expiry Date')).toBeNull();

@@ -26,12 +26,16 @@ export function FeedbackDialog({ request, isOpen, onDismiss, onConfirm }: Feedba
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      // The web draws the modal as role=dialog: its title names it.
+      aria-label={request?.title}
     >
       <View style={styles.layer}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onDismiss}
+          // Touch only: the dialog's buttons are the named controls.
           accessible={false}
+          focusable={false}
         />
         {request ? (
           <View

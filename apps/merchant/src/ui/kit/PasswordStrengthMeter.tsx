@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   labelUnmet: {
-    color: '#647780',
+    color: '#5F717A',
     fontSize: 11.5,
   },
 });

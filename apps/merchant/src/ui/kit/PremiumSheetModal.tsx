@@ -40,6 +40,8 @@ export function PremiumSheetModal({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The web draws the modal as role=dialog: its title names it.
+      aria-label={title}
     >
       <View style={styles.layer}>
         {/* A sibling of the sheet, not its parent, so taps on the sheet never reach it. */}
@@ -47,7 +49,9 @@ export function PremiumSheetModal({
           testID="sheet-backdrop"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
+          // A second way to close for touch only: "Close sheet" is the named control.
           accessible={false}
+          focusable={false}
         />
         <View
           style={[
@@ -65,6 +69,8 @@ export function PremiumSheetModal({
               accessibilityRole="button"
               accessibilityLabel="Close sheet"
               onPress={onClose}
+              // Drawn 34 across; the touch area reaches 44.
+              hitSlop={5}
               style={styles.close}
             >
               <Ionicons name="close" size={18} color={NIXA_BRAND.colors.ink} />

@@ -24,15 +24,18 @@ export function SelectableChip({
   style,
 }: SelectableChipProps) {
   const isRadio = accessibilityRole === 'radio';
+  const isTab = accessibilityRole === 'tab';
   const colors = isSelected ? CHIP_COLORS.active : CHIP_COLORS.idle;
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={label}
       accessibilityState={isRadio ? { checked: isSelected } : { selected: isSelected }}
-      // The web reads the ARIA attributes, not the native accessibility state.
-      aria-selected={isRadio ? undefined : isSelected}
+      // The web reads the ARIA attributes, not the native accessibility state: a tab is selected,
+      // a radio checked, a plain button pressed (aria-selected on a button is not read).
+      aria-selected={isTab ? isSelected : undefined}
       aria-checked={isRadio ? isSelected : undefined}
+      aria-pressed={isTab || isRadio ? undefined : isSelected}
       onPress={onPress}
       // The drawn pill is about 33 high; the touch area reaches 44.
       hitSlop={CHIP_HIT_SLOP}

@@ -20,7 +20,7 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   helper: {
-    color: '#647780',
+    color: '#5F717A',
     fontSize: 11.5,
     marginTop: 6,
   },

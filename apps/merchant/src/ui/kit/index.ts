@@ -8,6 +8,8 @@ export { GradientButton } from './GradientButton';
 export type { GradientHeroCardProps } from './GradientHeroCard';
 export { GradientHeroCard } from './GradientHeroCard';
 export { getInputBoxState, getVisibleLineCount } from './inputBoxState';
+export type { ListLoadingStateProps } from './ListLoadingState';
+export { ListLoadingState } from './ListLoadingState';
 export type { NixaBrandMarkProps } from './NixaBrandMark';
 export { NixaBrandMark } from './NixaBrandMark';
 export type { OutlineButtonProps } from './OutlineButton';

@@ -2,7 +2,7 @@ import { ratePassword } from './passwordStrength';
 
 describe('ratePassword', () => {
   it.each([
-    ['', 0, 'Password rules', '#647780'],
+    ['', 0, 'Password rules', '#5F717A'],
     ['abcdefgh', 2, 'Almost there', '#F59E0B'],
     ['Abcdefg1', 4, 'Strong password', '#12C08A'],
     ['A', 1, 'Too weak', '#EF4444'],

@@ -52,6 +52,6 @@ export function ratePassword(password: string): PasswordStrength {
     score,
     scoreColor,
     statusText: isEmpty ? 'Password rules' : statusForScore(score),
-    statusColor: isEmpty ? '#647780' : scoreColor,
+    statusColor: isEmpty ? '#5F717A' : scoreColor,
   };
 }

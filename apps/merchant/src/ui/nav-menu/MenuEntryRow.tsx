@@ -18,8 +18,9 @@ export function MenuEntryRow({ entry, isActive, palette, onPress }: MenuEntryRow
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected: isActive }}
-      // The web has no accessibility state of its own: it reads the ARIA attribute.
-      aria-selected={isActive}
+      // The web has no accessibility state of its own: the entry of the screen in view is the
+      // current page (aria-selected is not read on a button).
+      aria-current={isActive ? 'page' : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -59,9 +59,16 @@ export function NavMenuDrawer({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label="Navigation menu"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        {/* Touch only: "Close menu" is the named control. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+        />
       </Animated.View>
       <Animated.View
         testID="nav-menu-panel"
@@ -143,7 +150,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   sectionLabel: {
-    color: '#94A3B8',
+    color: '#607491',
     fontSize: 10.5,
     fontWeight: '800',
     letterSpacing: 1.2,

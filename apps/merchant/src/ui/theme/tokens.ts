@@ -31,15 +31,15 @@ export type HeroCardVariant = keyof typeof HERO_CARD_VARIANTS;
 export const INPUT_BOX_COLORS = {
   error: { border: '#EF4444', background: '#FEF2F2', icon: '#DC2626' },
   focused: { border: '#12C08A', background: '#F2FBF7', icon: '#12C08A' },
-  idle: { border: '#DCE9E4', background: '#F9FCFB', icon: '#647780' },
+  idle: { border: '#DCE9E4', background: '#F9FCFB', icon: '#5F717A' },
 } as const;
 
 export type InputBoxState = keyof typeof INPUT_BOX_COLORS;
 
 export const INPUT_TEXT_COLORS = {
-  placeholder: '#94A3B8',
+  placeholder: '#607491',
   prefix: '#4A5F67',
-  helper: '#647780',
+  helper: '#5F717A',
   error: '#DC2626',
 } as const;
 
@@ -84,7 +84,7 @@ export const MENU_PALETTES = {
 export const WORKSPACE_TAB_TINTS = {
   STORE: '#12C08A',
   SHORTCUT: '#0E7A8F',
-  inactive: '#647780',
+  inactive: '#5F717A',
 } as const;
 
 export const SHEET_COLORS = {

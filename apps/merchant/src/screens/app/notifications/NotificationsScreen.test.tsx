@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { NotificationItem } from '../../../queries/notifications';
 import { mobileApi } from '../../../service';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -148,6 +149,22 @@ describe('NotificationsScreen mark all read', () => {
     expect(api.post).toHaveBeenCalledWith('/notifications/read-all');
   });
 
+  it('sends one request for two presses in the same tick', async () => {
+    api.get.mockResolvedValue(answerList([ORDER_NOTICE], 1));
+    let finish: (value: unknown) => void = () => undefined;
+    api.post.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderWithAppLayers(<NotificationsScreen />);
+    await screen.findByText('1 unread alerts');
+
+    pressTwiceInOneTick(screen.getByRole('button', { name: 'Mark Read' }));
+
+    await waitFor(() => expect(api.post).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Mark Read' })).toBeBusy();
+    await act(async () => finish(undefined));
+    expect(await screen.findByText('All Caught Up')).toBeOnTheScreen();
+    expect(api.post).toHaveBeenCalledTimes(1);
+  });
+
   it('stays silent and keeps the list when the request fails', async () => {
     api.get.mockResolvedValue(answerList([ORDER_NOTICE], 1));
     api.post.mockRejectedValue(new Error('offline'));
@@ -162,5 +179,18 @@ describe('NotificationsScreen mark all read', () => {
     expect(screen.getByText('1 unread alerts')).toBeOnTheScreen();
     expect(api.get).toHaveBeenCalledTimes(1);
     expect(cardOf('n-order').getByTestId('notification-unread-dot')).toBeOnTheScreen();
+  });
+});
+
+describe('NotificationsScreen first load', () => {
+  it('shows "Loading notifications" until the first answer, then the empty card', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderWithAppLayers(<NotificationsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading notifications' })).toBeOnTheScreen();
+    expect(screen.queryByText('No Notifications Yet')).toBeNull();
+    await act(async () => answer(answerList([], 0)));
+    expect(await screen.findByText('No Notifications Yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -9,7 +9,14 @@ import {
   useMarkAllNotificationsRead,
   useNotificationsQuery,
 } from '../../../queries/notifications';
-import { EmptyStateCard, NIXA_BRAND, SquareIconButton, useFeedback } from '../../../ui';
+import {
+  EmptyStateCard,
+  ListLoadingState,
+  NIXA_BRAND,
+  SquareIconButton,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { NotificationCard } from './NotificationCard';
 import { formatUnreadLine } from './notificationDisplay';
 
@@ -18,6 +25,7 @@ export function NotificationsScreen() {
   const { showToast } = useFeedback();
   const notifications = useNotificationsQuery();
   const markAllRead = useMarkAllNotificationsRead();
+  const marking = useSingleFlight();
   const [isPulling, setIsPulling] = useState(false);
 
   const items = notifications.data?.items ?? [];
@@ -31,19 +39,20 @@ export function NotificationsScreen() {
     }
   }, [notifications]);
 
-  const markAllAsRead = () => {
-    markAllRead.mutate(undefined, {
-      onSuccess: () => {
-        showToast({
-          type: 'success',
-          title: 'All Caught Up',
-          message: 'Marked all notifications as read.',
-        });
-      },
-      // A refused or failed request is silent; the merchant can press again.
-      onError: () => undefined,
+  const markAllAsRead = () =>
+    marking.run(async () => {
+      try {
+        await markAllRead.mutateAsync();
+      } catch {
+        // A refused or failed request is silent; the merchant can press again.
+        return;
+      }
+      showToast({
+        type: 'success',
+        title: 'All Caught Up',
+        message: 'Marked all notifications as read.',
+      });
     });
-  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -62,7 +71,8 @@ export function NotificationsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Mark Read"
-          onPress={markAllAsRead}
+          accessibilityState={{ busy: marking.isRunning }}
+          onPress={() => void markAllAsRead()}
           style={styles.markRead}
         >
           <Ionicons name="checkmark-done" size={16} color={NIXA_BRAND.colors.teal} />
@@ -76,7 +86,9 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={ListGap}
         ListEmptyComponent={
-          notifications.isPending ? null : (
+          notifications.isLoading ? (
+            <ListLoadingState label="Loading notifications" />
+          ) : (
             <EmptyStateCard
               icon="notifications-outline"
               title="No Notifications Yet"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, mobileTokenStorage, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { MERCHANT_USER, SHORTCUT_NEW, STORE_READY } from '../testing/accountFixtures';
 import { ProfileScreen } from './ProfileScreen';
@@ -198,6 +199,18 @@ describe('ProfileScreen save', () => {
     await act(async () => finishSave({ user: MERCHANT_USER }));
     expect(await screen.findByText('Profile Updated')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save Profile' })).toBeEnabled();
+  });
+
+  it('sends one save for two presses in the same tick', async () => {
+    let finishSave: (value: unknown) => void = () => undefined;
+    api.patch.mockImplementation(() => new Promise((resolve) => (finishSave = resolve)));
+    serveSession(MERCHANT_USER);
+    renderWithAppLayers(<ProfileScreen />);
+    pressTwiceInOneTick(screen.getByRole('button', { name: 'Save Profile' }));
+    expect(api.patch).toHaveBeenCalledTimes(1);
+    await act(async () => finishSave({ user: MERCHANT_USER }));
+    expect(await screen.findByText('Profile Updated')).toBeOnTheScreen();
+    expect(api.patch).toHaveBeenCalledTimes(1);
   });
 
   it('leaves sign-out and deletion usable while a save runs', async () => {

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -23,6 +22,7 @@ import {
   replaceStackWithWelcome,
   SquareIconButton,
   useFeedback,
+  useSingleFlight,
 } from '../../../ui';
 import {
   buildProfileUpdate,
@@ -45,43 +45,37 @@ export function ProfileScreen() {
 
   // Read once: a session reload after saving must not overwrite what is being typed.
   const { fullNameText, phoneText, editFullName, editPhone } = useProfileFields(user);
-  const [isSaving, setIsSaving] = useState(false);
-  const isSavingRef = useRef(false);
+  const { isRunning: isSaving, run: runSave } = useSingleFlight();
 
   const fullName = user?.profile?.fullName;
   const email = user?.email;
 
-  const saveProfile = async () => {
-    if (isSavingRef.current) return;
-    if (!isProfileNameValid(fullNameText)) {
-      showToast({
-        type: 'warning',
-        title: 'Valid Name Needed',
-        message: 'Full name should be at least 2 characters.',
-      });
-      return;
-    }
-    isSavingRef.current = true;
-    setIsSaving(true);
-    try {
-      await mobileApi.patch('/users/profile', buildProfileUpdate(fullNameText, phoneText));
-      await bootstrapSession();
-      showToast({
-        type: 'success',
-        title: 'Profile Updated',
-        message: 'Your account details are synced.',
-      });
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Update Failed',
-        message: messageOf(error, 'Unable to update profile.'),
-      });
-    } finally {
-      isSavingRef.current = false;
-      setIsSaving(false);
-    }
-  };
+  const saveProfile = () =>
+    runSave(async () => {
+      if (!isProfileNameValid(fullNameText)) {
+        showToast({
+          type: 'warning',
+          title: 'Valid Name Needed',
+          message: 'Full name should be at least 2 characters.',
+        });
+        return;
+      }
+      try {
+        await mobileApi.patch('/users/profile', buildProfileUpdate(fullNameText, phoneText));
+        await bootstrapSession();
+        showToast({
+          type: 'success',
+          title: 'Profile Updated',
+          message: 'Your account details are synced.',
+        });
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Update Failed',
+          message: messageOf(error, 'Unable to update profile.'),
+        });
+      }
+    });
 
   const signOut = async () => {
     await logout();
@@ -256,6 +250,6 @@ const styles = StyleSheet.create({
     borderColor: '#FECACA',
     backgroundColor: '#FEF2F2',
   },
-  deleteText: { fontSize: 15, fontWeight: '800', color: '#DC2626' },
+  deleteText: { fontSize: 15, fontWeight: '800', color: '#DA2323' },
   pressed: { opacity: 0.88 },
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
+import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
@@ -76,4 +77,15 @@ it.each([
   expect(mockRouter.push).not.toHaveBeenCalled();
   typeEmail('asha@shop.co');
   expect(screen.queryByText(message)).toBeNull();
+});
+
+it('sends one reset request for two presses in the same tick', async () => {
+  const request = deferred<unknown>();
+  api.post.mockReturnValueOnce(request.promise);
+  renderAuthScreen(<ForgotPasswordScreen />);
+  typeEmail('asha@shop.in');
+  pressTwiceInOneTick(screen.getByRole('button', { name: 'Send Reset Token' }));
+  expect(api.post).toHaveBeenCalledTimes(1);
+  await act(async () => request.resolve({ sent: true }));
+  expect(mockRouter.push).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requestPasswordReset } from '../../../queries/auth';
-import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
+import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
 import { authStyles } from '../shared/authStyles';
 import { isValidEmail } from '../shared/emailTest';
@@ -18,37 +18,35 @@ export function ForgotPasswordScreen() {
   const { showToast } = useFeedback();
   const [email, setEmail] = useState('');
   const [errorText, setErrorText] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isRunning: isBusy, run } = useSingleFlight();
 
   const editEmail = (text: string) => {
     setEmail(text);
     if (errorText) setErrorText('');
   };
 
-  const onSend = async () => {
-    if (!isValidEmail(email)) {
-      setErrorText(INVALID_EMAIL_MESSAGE);
-      showToast({ type: 'error', title: 'Invalid Email', message: INVALID_EMAIL_MESSAGE });
-      return;
-    }
-    setErrorText('');
-    setIsBusy(true);
-    try {
-      await requestPasswordReset(email.trim());
-      showToast({
-        type: 'success',
-        title: 'Reset Token Sent',
-        message: 'Check your email inbox to continue resetting your password.',
-      });
-      router.push('/(auth)/reset-password');
-    } catch (error) {
-      const message = failureMessage(error, 'Unable to send reset request');
-      setErrorText(message);
-      showToast({ type: 'error', title: 'Request Failed', message });
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const onSend = () =>
+    run(async () => {
+      if (!isValidEmail(email)) {
+        setErrorText(INVALID_EMAIL_MESSAGE);
+        showToast({ type: 'error', title: 'Invalid Email', message: INVALID_EMAIL_MESSAGE });
+        return;
+      }
+      setErrorText('');
+      try {
+        await requestPasswordReset(email.trim());
+        showToast({
+          type: 'success',
+          title: 'Reset Token Sent',
+          message: 'Check your email inbox to continue resetting your password.',
+        });
+        router.push('/(auth)/reset-password');
+      } catch (error) {
+        const message = failureMessage(error, 'Unable to send reset request');
+        setErrorText(message);
+        showToast({ type: 'error', title: 'Request Failed', message });
+      }
+    });
 
   return (
     <KeyboardFormFrame>

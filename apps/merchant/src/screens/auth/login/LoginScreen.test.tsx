@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { authAnswer, PRODUCT_SUMMARY_ANSWER } from '../testing/fixtures';
 import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
 import { LoginScreen } from './LoginScreen';
@@ -178,6 +179,19 @@ describe('LoginScreen submission', () => {
     expect(api.post).toHaveBeenCalledTimes(1);
     await act(async () => request.resolve(authAnswer('Asha')));
     expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/hub');
+  });
+
+  it('sends one request for two presses in the same tick, before the button re-renders', async () => {
+    const request = deferred<ReturnType<typeof authAnswer>>();
+    api.post.mockReturnValueOnce(request.promise);
+    renderAuthScreen(<LoginScreen />);
+    typeInto('Email Address', 'asha@shop.in');
+    typeInto('Password', 'Secret123');
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    pressTwiceInOneTick(button);
+    expect(api.post).toHaveBeenCalledTimes(1);
+    await act(async () => request.resolve(authAnswer('Asha')));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signIn } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
+import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
@@ -30,35 +30,33 @@ export function LoginScreen() {
     password: '',
   });
   const [bannerMessage, setBannerMessage] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onSubmit = async () => {
-    setBannerMessage('');
-    const errors = validateLoginForm(fields);
-    setFieldErrors(errors);
-    const firstError = firstLoginError(errors);
-    if (firstError) {
-      showToast({ type: 'error', title: 'Missing Details', message: firstError });
-      return;
-    }
-    setIsBusy(true);
-    try {
-      const { user, tokens } = await signIn(buildSignInBody(fields));
-      await setSession(user, tokens);
-      showToast({
-        type: 'success',
-        title: 'Signed In',
-        message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
-      });
-      router.replace('/(app)/hub');
-    } catch (error) {
-      const message = failureMessage(error, 'Unable to sign in right now.');
-      setBannerMessage(message);
-      showToast({ type: 'error', title: 'Sign In Failed', message });
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const onSubmit = () =>
+    run(async () => {
+      setBannerMessage('');
+      const errors = validateLoginForm(fields);
+      setFieldErrors(errors);
+      const firstError = firstLoginError(errors);
+      if (firstError) {
+        showToast({ type: 'error', title: 'Missing Details', message: firstError });
+        return;
+      }
+      try {
+        const { user, tokens } = await signIn(buildSignInBody(fields));
+        await setSession(user, tokens);
+        showToast({
+          type: 'success',
+          title: 'Signed In',
+          message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
+        });
+        router.replace('/(app)/hub');
+      } catch (error) {
+        const message = failureMessage(error, 'Unable to sign in right now.');
+        setBannerMessage(message);
+        showToast({ type: 'error', title: 'Sign In Failed', message });
+      }
+    });
 
   return (
     <KeyboardFormFrame contentStyle={styles.spread}>

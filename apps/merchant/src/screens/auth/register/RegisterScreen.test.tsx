@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { authAnswer, PRODUCT_SUMMARY_ANSWER } from '../testing/fixtures';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
@@ -131,4 +132,16 @@ it('replaces itself with sign-in from the footer link', () => {
   renderAuthScreen(<RegisterScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign In' }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+});
+
+it('sends one registration for two presses in the same tick', async () => {
+  const request = deferred<ReturnType<typeof authAnswer>>();
+  api.post.mockReturnValueOnce(request.promise);
+  renderAuthScreen(<RegisterScreen />);
+  fillForm(COMPLETE);
+  const button = screen.getByRole('button', { name: 'Create LUMO Account' });
+  pressTwiceInOneTick(button);
+  expect(api.post).toHaveBeenCalledTimes(1);
+  await act(async () => request.resolve(authAnswer('Asha')));
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,13 @@ import { Text, View } from 'react-native';
 
 import { registerAccount } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import { GradientButton, PasswordStrengthMeter, PremiumInput, useFeedback } from '../../../ui';
+import {
+  GradientButton,
+  PasswordStrengthMeter,
+  PremiumInput,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
@@ -27,31 +33,29 @@ export function RegisterScreen() {
   const setSession = useAuthStore((state) => state.setSession);
   const { fields, fieldErrors, setFieldErrors, editField } = useFormFields(EMPTY_FIELDS);
   const [bannerMessage, setBannerMessage] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onSubmit = async () => {
-    setBannerMessage('');
-    const errors = validateRegisterForm(fields);
-    setFieldErrors(errors);
-    const firstError = firstRegisterError(errors);
-    if (firstError) {
-      showToast({ type: 'error', title: 'Check Your Details', message: firstError });
-      return;
-    }
-    setIsBusy(true);
-    try {
-      const { user, tokens } = await registerAccount(buildRegisterBody(fields));
-      await setSession(user, tokens);
-      showToast({ type: 'success', title: 'Welcome to LUMO!' });
-      router.replace('/(app)/hub');
-    } catch (error) {
-      const message = failureMessage(error, 'Unable to create account right now.');
-      setBannerMessage(message);
-      showToast({ type: 'error', title: 'Registration Error', message });
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const onSubmit = () =>
+    run(async () => {
+      setBannerMessage('');
+      const errors = validateRegisterForm(fields);
+      setFieldErrors(errors);
+      const firstError = firstRegisterError(errors);
+      if (firstError) {
+        showToast({ type: 'error', title: 'Check Your Details', message: firstError });
+        return;
+      }
+      try {
+        const { user, tokens } = await registerAccount(buildRegisterBody(fields));
+        await setSession(user, tokens);
+        showToast({ type: 'success', title: 'Welcome to LUMO!' });
+        router.replace('/(app)/hub');
+      } catch (error) {
+        const message = failureMessage(error, 'Unable to create account right now.');
+        setBannerMessage(message);
+        showToast({ type: 'error', title: 'Registration Error', message });
+      }
+    });
 
   return (
     <KeyboardFormFrame>

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
+import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
@@ -82,4 +83,16 @@ it.each([
   expect(mockRouter.replace).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Reset Token').props.value).toBe('reset-token-value');
   expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled();
+});
+
+it('sends one reset for two presses in the same tick', async () => {
+  const request = deferred<unknown>();
+  api.post.mockReturnValueOnce(request.promise);
+  renderAuthScreen(<ResetPasswordScreen />);
+  fireEvent.changeText(screen.getByLabelText('Reset Token'), 'reset-token-value');
+  fireEvent.changeText(screen.getByLabelText('New Password'), 'Secret123');
+  pressTwiceInOneTick(screen.getByRole('button', { name: 'Update Password' }));
+  expect(api.post).toHaveBeenCalledTimes(1);
+  await act(async () => request.resolve({ reset: true }));
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
 });

@@ -2,7 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { resetPassword } from '../../../queries/auth';
-import { GradientButton, PasswordStrengthMeter, PremiumInput, useFeedback } from '../../../ui';
+import {
+  GradientButton,
+  PasswordStrengthMeter,
+  PremiumInput,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { failureMessage } from '../shared/failureMessage';
 import { isStrongPassword } from '../shared/passwordRules';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
@@ -12,45 +18,43 @@ export function ResetPasswordScreen() {
   const { showToast } = useFeedback();
   const [resetToken, setResetToken] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onReset = async () => {
-    const token = resetToken.trim();
-    if (!token) {
-      showToast({
-        type: 'warning',
-        title: 'Reset Token Required',
-        message: 'Paste the reset token from your email.',
-      });
-      return;
-    }
-    if (!isStrongPassword(newPassword)) {
-      showToast({
-        type: 'warning',
-        title: 'Weak Password',
-        message: 'Use 8+ chars with uppercase, lowercase, and a number.',
-      });
-      return;
-    }
-    setIsBusy(true);
-    try {
-      await resetPassword(token, newPassword);
-      showToast({
-        type: 'success',
-        title: 'Password Updated',
-        message: 'Please sign in with your new password.',
-      });
-      router.replace('/(auth)/login');
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Reset Failed',
-        message: failureMessage(error, 'Invalid or expired reset token.'),
-      });
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const onReset = () =>
+    run(async () => {
+      const token = resetToken.trim();
+      if (!token) {
+        showToast({
+          type: 'warning',
+          title: 'Reset Token Required',
+          message: 'Paste the reset token from your email.',
+        });
+        return;
+      }
+      if (!isStrongPassword(newPassword)) {
+        showToast({
+          type: 'warning',
+          title: 'Weak Password',
+          message: 'Use 8+ chars with uppercase, lowercase, and a number.',
+        });
+        return;
+      }
+      try {
+        await resetPassword(token, newPassword);
+        showToast({
+          type: 'success',
+          title: 'Password Updated',
+          message: 'Please sign in with your new password.',
+        });
+        router.replace('/(auth)/login');
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Reset Failed',
+          message: failureMessage(error, 'Invalid or expired reset token.'),
+        });
+      }
+    });
 
   return (
     <TokenFormFrame

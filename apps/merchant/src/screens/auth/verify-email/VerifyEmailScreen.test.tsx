@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
+import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
@@ -81,4 +82,15 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   if (expected === 'back') expect(mockRouter.back).toHaveBeenCalled();
   else expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/welcome');
+});
+
+it('sends one verification for two presses in the same tick', async () => {
+  const request = deferred<unknown>();
+  api.post.mockReturnValueOnce(request.promise);
+  renderAuthScreen(<VerifyEmailScreen />);
+  fireEvent.changeText(screen.getByLabelText('Verification Token'), 'verify-token-value');
+  pressTwiceInOneTick(screen.getByRole('button', { name: 'Verify Email' }));
+  expect(api.post).toHaveBeenCalledTimes(1);
+  await act(async () => request.resolve({ verified: true }));
+  expect(mockRouter.replace).toHaveBeenCalledTimes(1);
 });

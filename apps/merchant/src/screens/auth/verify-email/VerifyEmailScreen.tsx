@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { verifyEmail } from '../../../queries/auth';
-import { GradientButton, PremiumInput, useFeedback } from '../../../ui';
+import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
 
@@ -10,37 +10,35 @@ export function VerifyEmailScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const [verificationToken, setVerificationToken] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onVerify = async () => {
-    const token = verificationToken.trim();
-    if (!token) {
-      showToast({
-        type: 'warning',
-        title: 'Token Required',
-        message: 'Enter the verification token sent to your email.',
-      });
-      return;
-    }
-    setIsBusy(true);
-    try {
-      await verifyEmail(token);
-      showToast({
-        type: 'success',
-        title: 'Email Verified',
-        message: 'Your email address is now verified.',
-      });
-      router.replace('/(app)/hub');
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Verification Failed',
-        message: failureMessage(error, 'Invalid verification token.'),
-      });
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const onVerify = () =>
+    run(async () => {
+      const token = verificationToken.trim();
+      if (!token) {
+        showToast({
+          type: 'warning',
+          title: 'Token Required',
+          message: 'Enter the verification token sent to your email.',
+        });
+        return;
+      }
+      try {
+        await verifyEmail(token);
+        showToast({
+          type: 'success',
+          title: 'Email Verified',
+          message: 'Your email address is now verified.',
+        });
+        router.replace('/(app)/hub');
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Verification Failed',
+          message: failureMessage(error, 'Invalid verification token.'),
+        });
+      }
+    });
 
   return (
     <TokenFormFrame

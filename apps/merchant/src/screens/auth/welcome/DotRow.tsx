@@ -8,21 +8,23 @@ export type DotRowProps = {
 
 export function DotRow({ count, currentIndex, onSelect }: DotRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {Array.from({ length: count }, (_, index) => {
         const isCurrent = index === currentIndex;
         return (
           <Pressable
             key={index}
-            accessibilityRole="button"
+            // A tab, whose selected state screen readers announce (a button's they ignore).
+            accessibilityRole="tab"
             accessibilityLabel={`Go to slide ${index + 1}`}
             accessibilityState={{ selected: isCurrent }}
             // The web reads the ARIA attribute, not the native accessibility state.
             aria-selected={isCurrent}
-            hitSlop={8}
             onPress={() => onSelect(index)}
-            style={[styles.dot, isCurrent ? styles.current : styles.other]}
-          />
+            style={styles.target}
+          >
+            <View style={[styles.dot, isCurrent ? styles.current : styles.other]} />
+          </Pressable>
         );
       })}
     </View>
@@ -34,7 +36,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
+  },
+  // The dot is drawn 8 high; the touch target around it is 44 x 44 (wider for the current one).
+  target: {
+    minWidth: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dot: {
     height: 8,

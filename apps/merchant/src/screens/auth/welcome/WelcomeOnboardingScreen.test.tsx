@@ -13,6 +13,10 @@ function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
+function pressDot(slide: number) {
+  fireEvent.press(screen.getByRole('tab', { name: `Go to slide ${slide}` }));
+}
+
 function settlePagerAt(offsetX: number) {
   fireEvent(screen.getByTestId('welcome-pager'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: offsetX, y: 0 } },
@@ -32,7 +36,7 @@ function expectLastButtons() {
 }
 
 function currentDot(): number {
-  const dots = [1, 2, 3].map((n) => screen.getByRole('button', { name: `Go to slide ${n}` }));
+  const dots = [1, 2, 3].map((n) => screen.getByRole('tab', { name: `Go to slide ${n}` }));
   return dots.findIndex((dot) => dot.props.accessibilityState?.selected === true);
 }
 
@@ -70,13 +74,13 @@ describe('WelcomeOnboardingScreen', () => {
 
   it('follows a swipe back from the last slide and a dot press to the first', () => {
     renderAuthScreen(<WelcomeOnboardingScreen />);
-    press('Go to slide 3');
+    pressDot(3);
     expectLastButtons();
     settlePagerAt(WINDOW_WIDTH);
     expect(currentDot()).toBe(1);
     expectFirstButtons();
-    press('Go to slide 3');
-    press('Go to slide 1');
+    pressDot(3);
+    pressDot(1);
     expect(currentDot()).toBe(0);
   });
 
@@ -103,7 +107,7 @@ describe('WelcomeOnboardingScreen', () => {
 
   it('pushes registration and sign-in from the last slide', () => {
     renderAuthScreen(<WelcomeOnboardingScreen />);
-    press('Go to slide 3');
+    pressDot(3);
     press('Create Free Account');
     expect(mockRouter.push).toHaveBeenLastCalledWith('/(auth)/register');
     press('Sign In to Existing Account');

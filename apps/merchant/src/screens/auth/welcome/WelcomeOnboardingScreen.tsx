@@ -82,6 +82,9 @@ export function WelcomeOnboardingScreen() {
         scrollEventThrottle={32}
         style={styles.pager}
         testID="welcome-pager"
+        // The slides hold no control: a tab stop of its own lets the keyboard scroll them.
+        tabIndex={0}
+        accessibilityLabel="Welcome slides"
       >
         {ONBOARDING_SLIDES.map((slide) => (
           <SlideView key={slide.id} slide={slide} windowWidth={windowWidth} />

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
 import { refocusScreens } from '../testing/screenFocus';
@@ -122,5 +123,17 @@ describe('ShortcutAnalyticsScreen', () => {
     expect(await screen.findByText('2,000')).toBeOnTheScreen();
     expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
     jest.useRealTimers();
+  });
+});
+
+describe('ShortcutAnalyticsScreen first load', () => {
+  it('shows the device breakdown as loading until the first answer, then its empty line', async () => {
+    const held = deferred<FakeAnswer>();
+    serveShortcutApi({ 'GET /shortcut/analytics': () => held.promise });
+    renderWithAppLayers(<ShortcutAnalyticsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading device breakdown' })).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_DEVICES_TEXT)).toBeNull();
+    await act(async () => held.resolve(ok({ summary: {}, deviceBreakdown: [] })));
+    expect(await screen.findByText(EMPTY_DEVICES_TEXT)).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutAnalyticsQuery } from '../../../queries/shortcutDashboard';
-import { GradientHeroCard, NIXA_BRAND } from '../../../ui';
+import { GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
 import { FigureGrid } from '../shared/FigureCard';
@@ -65,7 +65,9 @@ export function ShortcutAnalyticsScreen() {
 
       <View style={cardStyles.card}>
         <Text style={cardStyles.cardTitle}>Device Breakdown</Text>
-        {deviceShares.length === 0 ? (
+        {analyticsQuery.isLoading ? (
+          <ListLoadingState label="Loading device breakdown" />
+        ) : deviceShares.length === 0 ? (
           <Text style={styles.emptyText}>
             Share your short links or desk QR codes to track mobile vs desktop traffic.
           </Text>

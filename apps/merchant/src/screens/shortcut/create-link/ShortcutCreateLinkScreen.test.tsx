@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SlugCheck } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import {
   ok,
@@ -261,6 +262,21 @@ describe('ShortcutCreateLinkScreen create', () => {
     expect(screen.getByLabelText('Custom Username / Link (Optional)').props.value).toBe('');
     await waitOut(400);
     expect(service.callsTo('GET', '/shortcut/links/check-slug')).toHaveLength(1);
+  });
+});
+
+describe('ShortcutCreateLinkScreen double tap', () => {
+  it('creates one link for two presses in the same tick', async () => {
+    const held = deferred<FakeAnswer>();
+    service = serveRequests({ 'POST /shortcut/links': () => held.promise });
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
+    fillValidLink();
+    pressTwiceInOneTick(createButton());
+    await waitFor(() => expect(createCalls()).toHaveLength(1));
+    expect(createButton()).toBeBusy();
+    await act(async () => held.resolve(ok({ id: 'link-new' })));
+    expect(await screen.findByText('Short Link Live')).toBeOnTheScreen();
+    expect(createCalls()).toHaveLength(1);
   });
 });
 

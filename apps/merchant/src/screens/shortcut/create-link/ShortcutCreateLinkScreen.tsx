@@ -18,6 +18,7 @@ import {
   SelectableChip,
   StatusBadge,
   useFeedback,
+  useSingleFlight,
 } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { ownMessageOr } from '../shared/failureMessage';
@@ -46,6 +47,7 @@ export function ShortcutCreateLinkScreen() {
   const { showToast } = useFeedback();
   const templatesQuery = useShortcutTemplatesQuery();
   const createLink = useCreateShortcutLink();
+  const submission = useSingleFlight();
   const [form, setForm] = useState<CreateLinkForm>(INITIAL_FORM);
 
   const currentSlug = toCurrentSlug(form.slugText);
@@ -72,42 +74,43 @@ export function ShortcutCreateLinkScreen() {
     });
   };
 
-  const create = async () => {
-    try {
-      if (form.title.trim().length < 2) {
-        throw new Error('Enter a descriptive link title (at least 2 characters).');
+  const create = () =>
+    submission.run(async () => {
+      try {
+        if (form.title.trim().length < 2) {
+          throw new Error('Enter a descriptive link title (at least 2 characters).');
+        }
+        if (!isPhoneValid) throw new Error('Enter a valid country code and WhatsApp phone number.');
+        if (isSlugBlocking) {
+          throw new Error(
+            slugResult && !slugResult.available
+              ? slugResult.message
+              : 'Please wait for username availability check to finish.',
+          );
+        }
+        await createLink.mutateAsync(buildCreateLinkBody(form));
+        showToast({
+          type: 'success',
+          title: 'Short Link Live',
+          message: 'Your branded WhatsApp short URL is ready to share.',
+        });
+        // Category, number and message stay, ready for the next link.
+        setForm((previous) => ({
+          ...previous,
+          title: '',
+          slugText: '',
+          campaign: '',
+          source: '',
+          expiryDate: '',
+        }));
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Could Not Create Link',
+          message: ownMessageOr(error, 'Unable to create link.'),
+        });
       }
-      if (!isPhoneValid) throw new Error('Enter a valid country code and WhatsApp phone number.');
-      if (isSlugBlocking) {
-        throw new Error(
-          slugResult && !slugResult.available
-            ? slugResult.message
-            : 'Please wait for username availability check to finish.',
-        );
-      }
-      await createLink.mutateAsync(buildCreateLinkBody(form));
-      showToast({
-        type: 'success',
-        title: 'Short Link Live',
-        message: 'Your branded WhatsApp short URL is ready to share.',
-      });
-      // Category, number and message stay, ready for the next link.
-      setForm((previous) => ({
-        ...previous,
-        title: '',
-        slugText: '',
-        campaign: '',
-        source: '',
-        expiryDate: '',
-      }));
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Could Not Create Link',
-        message: ownMessageOr(error, 'Unable to create link.'),
-      });
-    }
-  };
+    });
 
   const badge = isSlugBlocking
     ? ({ label: 'Fix Username', tone: 'rose' } as const)
@@ -256,7 +259,7 @@ export function ShortcutCreateLinkScreen() {
         label="Create Direct Link"
         variant="teal"
         icon="arrow-forward"
-        loading={createLink.isPending}
+        loading={submission.isRunning}
         disabled={isSlugBlocking}
         onPress={() => void create()}
       />

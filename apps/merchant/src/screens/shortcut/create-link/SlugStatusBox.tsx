@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  checking: { fontSize: 12.5, fontWeight: '600', color: '#647780' },
+  checking: { fontSize: 12.5, fontWeight: '600', color: '#5F717A' },
   message: { fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
   suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

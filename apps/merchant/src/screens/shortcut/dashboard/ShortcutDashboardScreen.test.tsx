@@ -141,3 +141,18 @@ describe('ShortcutDashboardScreen', () => {
     jest.useRealTimers();
   });
 });
+
+describe('ShortcutDashboardScreen first load', () => {
+  it('shows both rankings as loading, not as empty, until the first answer', async () => {
+    const held = deferred<FakeAnswer>();
+    serveShortcutApi({ 'GET /shortcut/dashboard': () => held.promise });
+    renderWithAppLayers(<ShortcutDashboardScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading popular links' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading top QR codes' })).toBeOnTheScreen();
+    expectEmptyCards({ links: false, qrs: false });
+    await act(async () => held.resolve(ok({ summary: {}, popularLinks: [], topQrCodes: [] })));
+    await screen.findByText('No short links yet');
+    expectEmptyCards({ links: true, qrs: true });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

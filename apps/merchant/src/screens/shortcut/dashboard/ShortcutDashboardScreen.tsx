@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutDashboardQuery } from '../../../queries/shortcutDashboard';
-import { GradientHeroCard, NIXA_BRAND } from '../../../ui';
+import { GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
 import { FigureGrid } from '../shared/FigureCard';
@@ -17,11 +17,15 @@ export function ShortcutDashboardScreen() {
   const summary = dashboard?.summary;
   const popularLinks = dashboard?.popularLinks ?? [];
   const topQrCodes = dashboard?.topQrCodes ?? [];
+  const isFirstLoad = dashboardQuery.isLoading;
 
   return (
     <ScrollView
       style={cardStyles.screen}
       contentContainerStyle={cardStyles.page}
+      // The figures hold no control: a tab stop of its own lets the keyboard scroll them.
+      tabIndex={0}
+      accessibilityLabel="Link & QR dashboard"
       refreshControl={
         <RefreshControl
           refreshing={dashboardQuery.isLoading}
@@ -80,7 +84,9 @@ export function ShortcutDashboardScreen() {
       <DisclaimerBox text={dashboard?.disclaimer} />
 
       <Text style={cardStyles.heading}>Popular Links</Text>
-      {popularLinks.length === 0 ? (
+      {isFirstLoad ? (
+        <ListLoadingState label="Loading popular links" />
+      ) : popularLinks.length === 0 ? (
         <EmptyRowCard
           icon="link-outline"
           title="No short links yet"
@@ -103,7 +109,9 @@ export function ShortcutDashboardScreen() {
       )}
 
       <Text style={cardStyles.heading}>Top QR Codes</Text>
-      {topQrCodes.length === 0 ? (
+      {isFirstLoad ? (
+        <ListLoadingState label="Loading top QR codes" />
+      ) : topQrCodes.length === 0 ? (
         <EmptyRowCard
           icon="qr-code-outline"
           title="No QR codes saved yet"

@@ -60,7 +60,7 @@ export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions 
       </View>
       {campaignLine !== null ? (
         <View style={styles.campaign}>
-          <Ionicons name="megaphone-outline" size={14} color="#647780" />
+          <Ionicons name="megaphone-outline" size={14} color="#5F717A" />
           <Text style={styles.campaignText}>{campaignLine}</Text>
         </View>
       ) : null}
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   },
   address: { flex: 1, fontSize: 13, fontWeight: '700', color: '#0E7A8F' },
   campaign: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  campaignText: { fontSize: 12.5, color: '#647780', fontWeight: '600' },
+  campaignText: { fontSize: 12.5, color: '#5F717A', fontWeight: '600' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Linking, RefreshControl, Share } from 'react-native';
 import type { ShortLink } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
@@ -470,5 +471,69 @@ describe('ShortcutLinksScreen templates sheet', () => {
     expect(screen.getByText('Message Templates')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Remove Order Inquiry' })).toBeNull();
     expect(screen.queryByText('Templates unavailable')).toBeNull();
+  });
+});
+
+describe('ShortcutLinksScreen sheets send one submission per tap', () => {
+  it.each([
+    ['Save Changes', 'PATCH /shortcut/links/link-1', 'Link Updated', () => pressNth('Edit', 0)],
+    [
+      'Add Custom Template',
+      'POST /shortcut/templates',
+      'Template Saved',
+      () => {
+        press('Templates');
+        type('Template Name', 'Delivery');
+        type('Message Body', 'When will it arrive?');
+      },
+    ],
+  ])('"%s" pressed twice in the same tick sends one %s', async (label, route, toast, open) => {
+    const held = deferred<FakeAnswer>();
+    const service = serveLinks({ [route]: () => held.promise });
+    await renderLinks();
+    open();
+    pressTwiceInOneTick(screen.getByRole('button', { name: label }));
+    const [method = '', path = ''] = route.split(' ');
+    await waitFor(() => expect(service.callsTo(method, path)).toHaveLength(1));
+    expect(screen.getByRole('button', { name: label })).toBeBusy();
+    await act(async () => held.resolve(ok({ id: 't-new' })));
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(service.callsTo(method, path)).toHaveLength(1);
+  });
+});
+
+describe('ShortcutLinksScreen first loads', () => {
+  it('shows "Loading links" until the first answer, and the empty card only after no rows', async () => {
+    const held = deferred<FakeAnswer>();
+    serveLinks({ 'GET /shortcut/links': () => held.promise });
+    renderWithAppLayers(<ShortcutLinksScreen />);
+    expect(await screen.findByRole('progressbar', { name: 'Loading links' })).toBeOnTheScreen();
+    expect(screen.queryByText('No WhatsApp Links Yet')).toBeNull();
+    await act(async () => held.resolve(ok({ items: [] })));
+    expect(await screen.findByText('No WhatsApp Links Yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading links' })).toBeNull();
+  });
+
+  it('shows "Loading links" again while a new search text has no answer yet', async () => {
+    const held = deferred<FakeAnswer>();
+    serveLinks({ 'GET /shortcut/links?search=tea': () => held.promise });
+    await renderLinks();
+    type('Search links', 'tea');
+    expect(await screen.findByRole('progressbar', { name: 'Loading links' })).toBeOnTheScreen();
+    expect(screen.queryByText('No WhatsApp Links Yet')).toBeNull();
+    await act(async () => held.resolve(ok({ items: [FLYER_LINK] })));
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+  });
+
+  it('shows "Loading templates" in the sheet until the templates arrive', async () => {
+    const held = deferred<FakeAnswer>();
+    serveLinks({ 'GET /shortcut/templates': () => held.promise });
+    renderWithAppLayers(<ShortcutLinksScreen />);
+    await screen.findByText('Insta Bio');
+    press('Templates');
+    expect(screen.getByRole('progressbar', { name: 'Loading templates' })).toBeOnTheScreen();
+    await act(async () => held.resolve(ok(TEMPLATES)));
+    expect(await screen.findByText('Order Inquiry')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading templates' })).toBeNull();
   });
 });

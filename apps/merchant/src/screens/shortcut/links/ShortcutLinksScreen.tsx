@@ -22,7 +22,14 @@ import {
 } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { EmptyStateCard, fieldStyles, NIXA_BRAND, useFeedback } from '../../../ui';
+import {
+  EmptyStateCard,
+  fieldStyles,
+  ListLoadingState,
+  NIXA_BRAND,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildShortAddress } from '../shared/shortAddress';
 import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
@@ -47,6 +54,7 @@ export function ShortcutLinksScreen() {
   const templatesQuery = useShortcutTemplatesQuery();
   const setActive = useSetShortcutLinkActive();
   const editLink = useEditShortcutLink();
+  const editSubmission = useSingleFlight();
   const deleteLink = useDeleteShortcutLink();
   const links = linksQuery.data ?? [];
 
@@ -130,24 +138,25 @@ export function ShortcutLinksScreen() {
     [router, showToast, showDialog, setActive.mutateAsync, deleteLink.mutateAsync],
   );
 
-  const saveEdit = async () => {
-    if (!editedLink) return;
-    try {
-      await editLink.mutateAsync({ linkId: editedLink.id, changes: buildLinkEdit(editForm) });
-      setEditedLink(null);
-      showToast({
-        type: 'success',
-        title: 'Link Updated',
-        message: 'Short link changes are saved.',
-      });
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Update Failed',
-        message: serviceMessageOr(error, 'Update failed.'),
-      });
-    }
-  };
+  const saveEdit = () =>
+    editSubmission.run(async () => {
+      if (!editedLink) return;
+      try {
+        await editLink.mutateAsync({ linkId: editedLink.id, changes: buildLinkEdit(editForm) });
+        setEditedLink(null);
+        showToast({
+          type: 'success',
+          title: 'Link Updated',
+          message: 'Short link changes are saved.',
+        });
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Update Failed',
+          message: serviceMessageOr(error, 'Update failed.'),
+        });
+      }
+    });
 
   const renderLink = useCallback(
     ({ item }: { item: ShortLink }) => (
@@ -164,7 +173,7 @@ export function ShortcutLinksScreen() {
     <View style={styles.screen}>
       <View style={styles.toolbar}>
         <View style={styles.searchField}>
-          <Ionicons name="search-outline" size={17} color="#647780" />
+          <Ionicons name="search-outline" size={17} color="#5F717A" />
           <TextInput
             accessibilityLabel="Search links"
             value={search}
@@ -211,13 +220,18 @@ export function ShortcutLinksScreen() {
           />
         }
         ListEmptyComponent={
-          <EmptyStateCard
-            icon="link-outline"
-            title="No WhatsApp Links Yet"
-            subtitle="Create short, trackable WhatsApp links with custom prefilled greetings."
-            actionLabel="Create Short Link"
-            onAction={() => router.push('/(shortcut)/create')}
-          />
+          // Each search text is its own key: its first answer is awaited like the first list's.
+          linksQuery.isLoading ? (
+            <ListLoadingState label="Loading links" />
+          ) : (
+            <EmptyStateCard
+              icon="link-outline"
+              title="No WhatsApp Links Yet"
+              subtitle="Create short, trackable WhatsApp links with custom prefilled greetings."
+              actionLabel="Create Short Link"
+              onAction={() => router.push('/(shortcut)/create')}
+            />
+          )
         }
         initialNumToRender={8}
         windowSize={7}
@@ -229,12 +243,13 @@ export function ShortcutLinksScreen() {
         onChange={setEditForm}
         onClose={() => setEditedLink(null)}
         onSave={() => void saveEdit()}
-        isSaving={editLink.isPending}
+        isSaving={editSubmission.isRunning}
       />
       <TemplatesSheet
         visible={isTemplatesOpen}
         onClose={() => setIsTemplatesOpen(false)}
         templates={templatesQuery.data ?? []}
+        isLoading={templatesQuery.isLoading}
       />
     </View>
   );

@@ -9,49 +9,58 @@ import {
 } from '../../../queries/shortcutTemplates';
 import {
   GradientButton,
+  ListLoadingState,
   NIXA_BRAND,
   PremiumInput,
   PremiumSheetModal,
   useFeedback,
+  useSingleFlight,
 } from '../../../ui';
 import { ownMessageOr } from '../shared/failureMessage';
 
-type TemplatesSheetProps = { visible: boolean; onClose: () => void; templates: MessageTemplate[] };
+type TemplatesSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  templates: MessageTemplate[];
+  isLoading: boolean;
+};
 
-export function TemplatesSheet({ visible, onClose, templates }: TemplatesSheetProps) {
+export function TemplatesSheet({ visible, onClose, templates, isLoading }: TemplatesSheetProps) {
   const { showToast } = useFeedback();
   const addTemplate = useAddShortcutTemplate();
+  const submission = useSingleFlight();
   const removeTemplate = useRemoveShortcutTemplate();
   const [name, setName] = useState('');
   const [body, setBody] = useState('');
   // The service's own templates are offered on the create screen but never listed here.
   const ownTemplates = templates.filter((template) => !template.isSystem);
 
-  const add = async () => {
-    try {
-      if (name.trim() === '' || body.trim() === '') {
-        throw new Error('Provide both template name and message body.');
+  const add = () =>
+    submission.run(async () => {
+      try {
+        if (name.trim() === '' || body.trim() === '') {
+          throw new Error('Provide both template name and message body.');
+        }
+        await addTemplate.mutateAsync({
+          name: name.trim(),
+          category: 'Custom',
+          messageBody: body.trim(),
+        });
+        setName('');
+        setBody('');
+        showToast({
+          type: 'success',
+          title: 'Template Saved',
+          message: 'Custom message template added.',
+        });
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Template Error',
+          message: ownMessageOr(error, 'Unable to save template.'),
+        });
       }
-      await addTemplate.mutateAsync({
-        name: name.trim(),
-        category: 'Custom',
-        messageBody: body.trim(),
-      });
-      setName('');
-      setBody('');
-      showToast({
-        type: 'success',
-        title: 'Template Saved',
-        message: 'Custom message template added.',
-      });
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Template Error',
-        message: ownMessageOr(error, 'Unable to save template.'),
-      });
-    }
-  };
+    });
 
   const remove = (template: MessageTemplate) => {
     // Each removal reports its own success; a failed one says nothing and the template stays.
@@ -88,9 +97,10 @@ export function TemplatesSheet({ visible, onClose, templates }: TemplatesSheetPr
         label="Add Custom Template"
         variant="teal"
         icon="add"
-        loading={addTemplate.isPending}
+        loading={submission.isRunning}
         onPress={() => void add()}
       />
+      {isLoading ? <ListLoadingState label="Loading templates" /> : null}
       {ownTemplates.map((template) => (
         <View key={template.id} style={styles.row}>
           <View style={styles.texts}>

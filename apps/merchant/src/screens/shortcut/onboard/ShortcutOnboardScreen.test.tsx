@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { useAuthStore } from '../../../session';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { ShortcutOnboardScreen } from './ShortcutOnboardScreen';
@@ -122,5 +123,19 @@ describe('ShortcutOnboardScreen', () => {
     expect(await screen.findByText('Link & QR Workspace Ready!')).toBeOnTheScreen();
     expect(service.calls).toHaveLength(1);
     expect(refreshProductSummaries).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one setup for two presses in the same tick', async () => {
+    signIn('Asha Rao');
+    const held = deferred<FakeAnswer>();
+    const service = serveOnboard(() => held.promise);
+    renderWithAppLayers(<ShortcutOnboardScreen />);
+    type('Business / Account Name', 'Atelier');
+    type('Default WhatsApp Number', '9876543210');
+    pressTwiceInOneTick(screen.getByRole('button', { name: 'Launch LUMO Link & QR' }));
+    await waitFor(() => expect(service.calls).toHaveLength(1));
+    await act(async () => held.resolve(ok({})));
+    expect(await screen.findByText('Link & QR Workspace Ready!')).toBeOnTheScreen();
+    expect(service.calls).toHaveLength(1);
   });
 });

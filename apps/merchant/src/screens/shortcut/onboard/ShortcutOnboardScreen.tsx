@@ -14,6 +14,7 @@ import {
   PremiumInput,
   SquareIconButton,
   useFeedback,
+  useSingleFlight,
 } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { serviceMessageOr } from '../shared/failureMessage';
@@ -36,33 +37,31 @@ export function ShortcutOnboardScreen() {
       category: 'Services',
     };
   });
-  const [isBusy, setIsBusy] = useState(false);
+  const { isRunning: isBusy, run } = useSingleFlight();
 
   const update = (field: keyof OnboardForm) => (text: string) =>
     setForm((previous) => ({ ...previous, [field]: text }));
 
-  const launch = async () => {
-    const problem = checkOnboardForm(form);
-    if (problem) {
-      showToast({ type: 'warning', title: problem.title, message: problem.message });
-      return;
-    }
-    setIsBusy(true);
-    try {
-      await onboard.mutateAsync(buildOnboardBody(form));
-      await refreshProductSummaries();
-      showToast({ type: 'success', title: 'Link & QR Workspace Ready!' });
-      router.replace(ROUTE_PATHS.shortcutDashboard);
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'Setup Failed',
-        message: serviceMessageOr(error, 'Unable to onboard LUMO Link & QR.'),
-      });
-    } finally {
-      setIsBusy(false);
-    }
-  };
+  const launch = () =>
+    run(async () => {
+      const problem = checkOnboardForm(form);
+      if (problem) {
+        showToast({ type: 'warning', title: problem.title, message: problem.message });
+        return;
+      }
+      try {
+        await onboard.mutateAsync(buildOnboardBody(form));
+        await refreshProductSummaries();
+        showToast({ type: 'success', title: 'Link & QR Workspace Ready!' });
+        router.replace(ROUTE_PATHS.shortcutDashboard);
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Setup Failed',
+          message: serviceMessageOr(error, 'Unable to onboard LUMO Link & QR.'),
+        });
+      }
+    });
 
   return (
     <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>

@@ -14,12 +14,15 @@ export function PresetChip({ label, dotColor, onPress, isSelected }: PresetChipP
   const colors = isSelected ? CHIP_COLORS.active : CHIP_COLORS.idle;
   return (
     <Pressable
-      accessibilityRole="button"
+      // One preset of several: a radio, whose checked state screen readers announce.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ checked: isSelected }}
       // The web reads the ARIA attribute, not the native accessibility state.
-      aria-selected={isSelected}
+      aria-checked={isSelected}
       onPress={onPress}
+      // The drawn pill is about 33 high; the touch area reaches 44.
+      hitSlop={PRESET_HIT_SLOP}
       style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
       <View style={[styles.dot, { backgroundColor: dotColor }]} />
@@ -29,6 +32,8 @@ export function PresetChip({ label, dotColor, onPress, isSelected }: PresetChipP
     </Pressable>
   );
 }
+
+const PRESET_HIT_SLOP = { top: 6, bottom: 6 } as const;
 
 const styles = StyleSheet.create({
   chip: {

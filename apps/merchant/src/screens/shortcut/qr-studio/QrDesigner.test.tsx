@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
 import { BARE_QR, DEFAULT_DESIGN_BODY, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
@@ -47,6 +48,7 @@ async function renderStudio() {
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
+const preset = (name: string) => screen.getByRole('radio', { name });
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const pressGenerate = () =>
@@ -95,7 +97,7 @@ describe('QR designer, generating', () => {
 
     fireEvent.press(chip('Shop Flyer (/flyer)'));
     type('QR Name', '   ');
-    fireEvent.press(chip('Charcoal'));
+    fireEvent.press(preset('Charcoal'));
     type('Foreground Hex', '#abcdef');
     fireEvent.press(chip('CLASSY_ROUNDED'));
     fireEvent.press(chip('CIRCLE'));
@@ -147,15 +149,15 @@ describe('QR designer, generating', () => {
   it('marks a preset active by both colours, whatever their case', async () => {
     serveStudio();
     await renderStudio();
-    expect(chip('Deep Ink')).toBeSelected();
+    expect(preset('Deep Ink')).toBeChecked();
 
     type('Foreground Hex', '#0e8e65');
-    expect(chip('Emerald')).toBeSelected();
-    expect(chip('Deep Ink')).not.toBeSelected();
+    expect(preset('Emerald')).toBeChecked();
+    expect(preset('Deep Ink')).not.toBeChecked();
 
     type('Background Hex', '#f4faf7');
-    expect(chip('Emerald')).not.toBeSelected();
-    expect(chip('Charcoal')).not.toBeSelected();
+    expect(preset('Emerald')).not.toBeChecked();
+    expect(preset('Charcoal')).not.toBeChecked();
   });
 
   it('sends one request at a time while the button is busy', async () => {
@@ -171,6 +173,22 @@ describe('QR designer, generating', () => {
     await act(async () => held.resolve(ok({ id: 'qr-new' })));
     expect(await screen.findByText('QR Saved & Verified')).toBeOnTheScreen();
     expect(service.callsTo('POST', '/shortcut/qr')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Generate & Verify QR', 'POST /shortcut/qr', 'QR Saved & Verified', false],
+    ['Update & Re-Verify QR', `PATCH /shortcut/qr/${DESK_QR.id}`, 'QR Updated & Verified', true],
+  ])('"%s" pressed twice in the same tick sends one %s', async (label, route, toast, isUpdate) => {
+    const held = deferred<FakeAnswer>();
+    const service = serveStudio({ [route]: () => held.promise });
+    await renderStudio();
+    if (isUpdate) fireEvent.press((await screen.findAllByRole('button', { name: 'Edit' }))[0]!);
+    pressTwiceInOneTick(screen.getByRole('button', { name: label }));
+    const [method = '', path = ''] = route.split(' ');
+    await waitFor(() => expect(service.callsTo(method, path)).toHaveLength(1));
+    await act(async () => held.resolve(ok({ id: 'qr-new' })));
+    expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(service.callsTo(method, path)).toHaveLength(1);
   });
 
   it('keeps every value after a refusal and shows the service message', async () => {
@@ -315,7 +333,7 @@ describe('QR designer, editing a saved design', () => {
     expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
     expect(screen.queryByText('PRINT READY')).toBeNull();
     expect(chip('Shop Flyer (/flyer)')).toBeSelected();
-    expect(chip('Royal')).not.toBeSelected();
+    expect(preset('Royal')).not.toBeChecked();
     expect(screen.getByLabelText('QR Name').props.value).toBe('Desk QR');
 
     const [roundedDots] = screen.getAllByRole('button', { name: 'ROUNDED' });
@@ -429,5 +447,20 @@ describe('QR designer, the verdict in the toast', () => {
 
     expect(await screen.findByText('QR Saved & Verified')).toBeOnTheScreen();
     expect(screen.getByText('Automated contrast and scannability check passed.')).toBeOnTheScreen();
+  });
+});
+
+describe('QR gallery first load', () => {
+  it('shows "Loading saved QR codes" until the gallery answers, then the empty card', async () => {
+    const held = deferred<FakeAnswer>();
+    serveStudio({ 'GET /shortcut/qr': () => held.promise });
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
+    expect(
+      await screen.findByRole('progressbar', { name: 'Loading saved QR codes' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No Saved QR Codes')).toBeNull();
+    await act(async () => held.resolve(ok({ items: [] })));
+    expect(await screen.findByText('No Saved QR Codes')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading saved QR codes' })).toBeNull();
   });
 });

@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   },
   cancelLabel: { fontSize: 12, fontWeight: '800', color: NIXA_BRAND.colors.ink },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  muted: { fontSize: 12, color: '#647780', fontWeight: '600' },
+  muted: { fontSize: 12, color: '#5F717A', fontWeight: '600' },
   callout: {
     flexDirection: 'row',
     alignItems: 'center',

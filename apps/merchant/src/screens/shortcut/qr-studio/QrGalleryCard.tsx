@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   details: { flex: 1, gap: 6 },
   name: { fontSize: 15, fontWeight: '800', color: NIXA_BRAND.colors.ink },
-  meta: { fontSize: 11.5, color: '#647780' },
+  meta: { fontSize: 11.5, color: '#5F717A' },
   divider: { height: 1, backgroundColor: '#E3EEEA' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   footerAction: {

@@ -10,7 +10,13 @@ import {
   useShortcutQrsQuery,
 } from '../../../queries/shortcutQrs';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
+import {
+  EmptyStateCard,
+  ListLoadingState,
+  NIXA_BRAND,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { ownMessageOr, serviceMessageOr } from '../shared/failureMessage';
 import { toWebsiteBase } from '../shared/shortAddress';
@@ -52,6 +58,7 @@ export function ShortcutQrStudioScreen() {
   useRefetchStaleOnFocus(linksQuery);
   useRefetchStaleOnFocus(qrsQuery);
   const saveQr = useSaveShortcutQr();
+  const submission = useSingleFlight();
   const deleteQr = useDeleteShortcutQr();
   const links = useMemo(() => linksQuery.data ?? [], [linksQuery.data]);
   const qrs = qrsQuery.data ?? [];
@@ -80,24 +87,25 @@ export function ShortcutQrStudioScreen() {
 
   const resetBuilder = useCallback(() => dispatch({ type: 'reset' }), []);
 
-  const submit = async () => {
-    const isUpdate = designer.editingQrId !== null;
-    try {
-      if (effectiveLinkId === '') throw new Error('Create a WhatsApp link first.');
-      const saved = await saveQr.mutateAsync({
-        qrId: designer.editingQrId,
-        body: buildQrDesignRequest(designer, effectiveLinkId),
-      });
-      resetBuilder();
-      showToast(qrSavedToast(saved, isUpdate));
-    } catch (error) {
-      showToast({
-        type: 'error',
-        title: 'QR Error',
-        message: ownMessageOr(error, 'Create a WhatsApp link first.'),
-      });
-    }
-  };
+  const submit = () =>
+    submission.run(async () => {
+      const isUpdate = designer.editingQrId !== null;
+      try {
+        if (effectiveLinkId === '') throw new Error('Create a WhatsApp link first.');
+        const saved = await saveQr.mutateAsync({
+          qrId: designer.editingQrId,
+          body: buildQrDesignRequest(designer, effectiveLinkId),
+        });
+        resetBuilder();
+        showToast(qrSavedToast(saved, isUpdate));
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'QR Error',
+          message: ownMessageOr(error, 'Create a WhatsApp link first.'),
+        });
+      }
+    });
 
   const galleryActions = useMemo<QrGalleryActions>(() => {
     const startEditQr = (qr: SavedQr) => {
@@ -195,7 +203,7 @@ export function ShortcutQrStudioScreen() {
               links={links}
               isLoadingLinks={linksQuery.isLoading}
               effectiveLinkId={effectiveLinkId}
-              isSaving={saveQr.isPending}
+              isSaving={submission.isRunning}
               onSubmit={() => void submit()}
               onCancelEdit={resetBuilder}
               onCreateLink={() => router.push('/(shortcut)/create')}
@@ -204,11 +212,15 @@ export function ShortcutQrStudioScreen() {
           </View>
         }
         ListEmptyComponent={
-          <EmptyStateCard
-            icon="qr-code-outline"
-            title="No Saved QR Codes"
-            subtitle="Generate your first high-contrast branded QR above and export print-ready PNG or SVG."
-          />
+          qrsQuery.isLoading ? (
+            <ListLoadingState label="Loading saved QR codes" />
+          ) : (
+            <EmptyStateCard
+              icon="qr-code-outline"
+              title="No Saved QR Codes"
+              subtitle="Generate your first high-contrast branded QR above and export print-ready PNG or SVG."
+            />
+          )
         }
         initialNumToRender={6}
         windowSize={7}

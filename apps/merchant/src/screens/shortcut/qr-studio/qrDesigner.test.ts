@@ -79,6 +79,59 @@ describe('QR designer', () => {
     expect(buildQrDesignRequest(state, 'first-link').design.gradientSecondColor).toBe('#ABCDEF');
   });
 
+  it.each([
+    ['a CUSTOM_TEXT frame, which has no chip', { frameStyle: 'CUSTOM_TEXT' }],
+    [
+      'the CLASSY_ROUNDED dots and CIRCLE corners',
+      { dotStyle: 'CLASSY_ROUNDED', cornerStyle: 'CIRCLE' },
+    ],
+    [
+      'a radial gradient with its second colour',
+      { gradientType: 'RADIAL', gradientSecondColor: '#1D4ED8' },
+    ],
+    [
+      'square dots and corners over no frame',
+      { dotStyle: 'SQUARE', cornerStyle: 'SQUARE', frameStyle: 'NONE' },
+    ],
+  ])('keeps %s as saved when the design is updated untouched', (_name, saved) => {
+    const state = qrDesignerReducer(createQrDesignerState(undefined), {
+      type: 'startEdit',
+      qr: { id: 'qr-3', name: 'Till', linkId: 'link-2', design: saved },
+      firstLinkId: 'link-1',
+    });
+    expect(buildQrDesignRequest(state, 'link-2').design).toMatchObject(saved);
+  });
+
+  it('keeps a saved CUSTOM_TEXT frame until the merchant picks another frame', () => {
+    const edited = qrDesignerReducer(createQrDesignerState(undefined), {
+      type: 'startEdit',
+      qr: { id: 'qr-3', name: 'Till', linkId: 'link-2', design: { frameStyle: 'CUSTOM_TEXT' } },
+      firstLinkId: '',
+    });
+    const renamed = qrDesignerReducer(edited, { type: 'setName', name: 'Till 2' });
+    expect(renamed.frameStyle).toBe('CUSTOM_TEXT');
+    const picked = qrDesignerReducer(renamed, { type: 'setFrameStyle', frameStyle: 'WHATSAPP' });
+    expect(buildQrDesignRequest(picked, 'link-2').design.frameStyle).toBe('WHATSAPP');
+  });
+
+  it('replaces only values the rules refuse by the defaults', () => {
+    const state = qrDesignerReducer(createQrDesignerState(undefined), {
+      type: 'startEdit',
+      qr: {
+        id: 'qr-4',
+        name: 'Old',
+        linkId: 'link-2',
+        design: { frameStyle: 'POSTER', dotStyle: 'STARS', cornerStyle: 'CIRCLE' },
+      },
+      firstLinkId: '',
+    });
+    expect(state).toMatchObject({
+      frameStyle: DEFAULT_QR_DESIGN.frameStyle,
+      dotStyle: DEFAULT_QR_DESIGN.dotStyle,
+      cornerStyle: 'CIRCLE',
+    });
+  });
+
   it('reset returns every design value to its default but keeps the chosen link', () => {
     const edited = qrDesignerReducer(createQrDesignerState(undefined), {
       type: 'startEdit',

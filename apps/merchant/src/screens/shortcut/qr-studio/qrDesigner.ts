@@ -3,7 +3,9 @@ import { QR_CORNER_STYLES, QR_DOT_STYLES, QR_FRAME_STYLES, QR_GRADIENT_TYPES } f
 export type QrDotStyle = (typeof QR_DOT_STYLES)[number];
 export type QrCornerStyle = (typeof QR_CORNER_STYLES)[number];
 export type QrGradientType = (typeof QR_GRADIENT_TYPES)[number];
-export type QrStudioFrameStyle = Exclude<(typeof QR_FRAME_STYLES)[number], 'CUSTOM_TEXT'>;
+export type QrFrameStyle = (typeof QR_FRAME_STYLES)[number];
+/** The frames the studio offers as chips; a saved CUSTOM_TEXT frame is kept but not offered. */
+export type QrStudioFrameStyle = Exclude<QrFrameStyle, 'CUSTOM_TEXT'>;
 
 export const QR_STUDIO_DOT_STYLES = QR_DOT_STYLES;
 export const QR_STUDIO_CORNER_STYLES = QR_CORNER_STYLES;
@@ -29,7 +31,7 @@ export type QrDesignValues = {
   gradientSecondColor: string;
   dotStyle: QrDotStyle;
   cornerStyle: QrCornerStyle;
-  frameStyle: QrStudioFrameStyle;
+  frameStyle: QrFrameStyle;
 };
 
 export type QrDesignerState = QrDesignValues & {
@@ -138,14 +140,20 @@ export function qrDesignerReducer(
         selectedLinkId: textOr(action.qr.linkId, action.firstLinkId),
         foregroundColor: textOr(design.foregroundColor, DEFAULT_QR_DESIGN.foregroundColor),
         backgroundColor: textOr(design.backgroundColor, DEFAULT_QR_DESIGN.backgroundColor),
-        gradientType: pickKnown(design.gradientType, QR_GRADIENT_TYPES, 'NONE'),
+        gradientType: pickKnown(
+          design.gradientType,
+          QR_GRADIENT_TYPES,
+          DEFAULT_QR_DESIGN.gradientType,
+        ),
         gradientSecondColor: textOr(
           design.gradientSecondColor,
           DEFAULT_QR_DESIGN.gradientSecondColor,
         ),
-        dotStyle: pickKnown(design.dotStyle, QR_DOT_STYLES, 'ROUNDED'),
-        cornerStyle: pickKnown(design.cornerStyle, QR_CORNER_STYLES, 'ROUNDED'),
-        frameStyle: pickKnown(design.frameStyle, QR_STUDIO_FRAME_STYLES, 'SCAN_ME'),
+        dotStyle: pickKnown(design.dotStyle, QR_DOT_STYLES, DEFAULT_QR_DESIGN.dotStyle),
+        cornerStyle: pickKnown(design.cornerStyle, QR_CORNER_STYLES, DEFAULT_QR_DESIGN.cornerStyle),
+        // Every value the rules accept is kept as saved, also those the studio has no chip for
+        // (a CUSTOM_TEXT frame), so an update changes only what the merchant picked.
+        frameStyle: pickKnown(design.frameStyle, QR_FRAME_STYLES, DEFAULT_QR_DESIGN.frameStyle),
       };
     }
   }
@@ -179,7 +187,7 @@ export type QrDesignRequest = {
     gradientSecondColor: string | null;
     dotStyle: QrDotStyle;
     cornerStyle: QrCornerStyle;
-    frameStyle: QrStudioFrameStyle;
+    frameStyle: QrFrameStyle;
   };
 };
 

@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   },
   tile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 22, fontWeight: '900', color: NIXA_BRAND.colors.ink },
-  label: { fontSize: 12, fontWeight: '700', color: '#647780' },
+  label: { fontSize: 12, fontWeight: '700', color: '#5F717A' },
 });

@@ -1,0 +1,2 @@
+/** Phones show the native splash; only the web page draws a first paint of its own. */
+export function removeFirstPaint(): void {}
