@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import {
   aCategory,
@@ -117,8 +118,7 @@ describe('Adding a category', () => {
     await renderStoreTools();
     type('Category Name', 'Gift Boxes');
     const button = screen.getByRole('button', { name: 'Create Category' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    pressTwiceInOneTick(button);
     await waitFor(() => expect(service.callsTo('POST', '/store/categories')).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Create Category' })).toBeDisabled();
     await act(async () => held.resolve(ok({ category: aCategory() })));
@@ -182,8 +182,7 @@ describe('Renaming a category', () => {
     press('Edit Festive Combos');
     fireEvent.changeText(renameField(), 'Hampers');
     const button = screen.getByRole('button', { name: 'Save Category Name' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    pressTwiceInOneTick(button);
     await waitFor(() =>
       expect(service.callsTo('PATCH', '/store/categories/cat-1')).toHaveLength(1),
     );

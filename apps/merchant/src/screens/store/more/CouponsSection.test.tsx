@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import {
   aCoupon,
   invalidatedKeys,
@@ -144,8 +145,7 @@ describe('Adding a coupon', () => {
     await renderCoupons();
     type('Coupon Code', 'SAVE10');
     const button = screen.getByRole('button', { name: 'Create Coupon' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    pressTwiceInOneTick(button);
     await waitFor(() => expect(service.callsTo('POST', '/store/coupons')).toHaveLength(1));
     await act(async () => held.resolve(ok({ coupon: WELCOME })));
     expect(await screen.findByText('Coupon Created')).toBeOnTheScreen();

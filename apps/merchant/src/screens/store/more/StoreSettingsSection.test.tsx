@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { StoreMoreScreen } from './StoreMoreScreen';
 import {
@@ -173,8 +174,7 @@ describe('Saving the settings', () => {
     const service = serveSettings({}, { 'PATCH /store/settings': () => held.promise });
     await renderSettings();
     const button = screen.getByRole('button', { name: 'Save Store Settings' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    pressTwiceInOneTick(button);
     await waitFor(() => expect(service.callsTo('PATCH', '/store/settings')).toHaveLength(1));
     await act(async () => held.resolve(ok({ store: aStore() })));
     expect(await screen.findByText('Settings Saved')).toBeOnTheScreen();

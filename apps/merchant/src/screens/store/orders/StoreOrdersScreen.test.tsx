@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { mobileApi, mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { STATUS_BADGE_TONES } from '../../../ui';
 import {
@@ -312,8 +313,7 @@ describe('StoreOrdersScreen status moves', () => {
     });
     const { queryClient } = await renderOrders();
     const mark = card('o-1').getByRole('button', { name: 'Mark CONFIRMED' });
-    fireEvent.press(mark);
-    fireEvent.press(mark);
+    pressTwiceInOneTick(mark);
     expect(await screen.findByText('Update Failed')).toBeOnTheScreen();
     expect(screen.getByText('Order is already CONFIRMED')).toBeOnTheScreen();
     expect(service.callsTo('PATCH', '/store/orders/o-1/status').map((call) => call.json)).toEqual([
@@ -444,8 +444,7 @@ describe('StoreOrdersScreen notes sheet', () => {
     fireEvent.press(card('o-1').getByRole('button', { name: 'Add Note' }));
     fireEvent.changeText(noteInput(), 'Fragile');
     const save = screen.getByRole('button', { name: 'Save Order Notes' });
-    fireEvent.press(save);
-    fireEvent.press(save);
+    pressTwiceInOneTick(save);
     await waitFor(() =>
       expect(
         screen.getByRole('button', { name: 'Save Order Notes', busy: true, disabled: true }),

@@ -3,6 +3,7 @@ import { Image, RefreshControl } from 'react-native';
 
 import { MOBILE_API_ORIGIN, mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
+import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import { ok, refused } from '../../shortcut/testing/fakeShortcutService';
 import { CANDLE, CATALOG, CUSHION, KIT, serveCatalog } from './productFixtures';
@@ -298,8 +299,7 @@ describe('StoreProductsScreen add and edit', () => {
     press('Add');
     fillSheet({ name: 'Brass Diya', price: '349' });
     const saveButton = screen.getByRole('button', { name: 'Save Product' });
-    fireEvent.press(saveButton);
-    fireEvent.press(saveButton);
+    pressTwiceInOneTick(saveButton);
     await waitFor(() => expect(service.callsTo('POST', '/store/products')).toHaveLength(1));
     expect(screen.queryByText('Save Product')).toBeNull();
     await act(async () => answer.resolve(ok({ product: CUSHION })));
