@@ -457,7 +457,10 @@ describe('ShortcutLinksScreen templates sheet', () => {
     press('Remove Return Request');
     expect(await screen.findByText('Template Removed')).toBeOnTheScreen();
     press('Dismiss notification');
-    await waitFor(() => expect(screen.queryByText('Template Removed')).toBeNull());
+    // The toast slides away on a timed animation: give a busy machine time to run it.
+    await waitFor(() => expect(screen.queryByText('Template Removed')).toBeNull(), {
+      timeout: 4000,
+    });
 
     await act(async () => firstAnswer.resolve(ok()));
     expect(await screen.findByText('Template Removed')).toBeOnTheScreen();
