@@ -54,6 +54,34 @@ describe('isCountedVisit', () => {
   ])('%s from %s counts: %s', (method, userAgent, isCounted) => {
     expect(isCountedVisit(method, userAgent)).toBe(isCounted);
   });
+
+  // The clients this service once listed by hand: an isbot update that forgot one would start
+  // counting it as a customer.
+  it.each([
+    'Facebot',
+    'meta-externalagent/1.1 (+https://developers.facebook.com/docs/sharing/webmasters/crawler)',
+    'Mozilla/5.0 (compatible; Google-InspectionTool/1.0)',
+    'Mozilla/5.0 (compatible; bingbot/2.0; +http://www.bing.com/bingbot.htm)',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_5) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.1.1 Safari/605.1.15 (Applebot/0.1; +http://www.apple.com/go/applebot)',
+    'Mozilla/5.0 (Windows NT 6.1; WOW64) SkypeUriPreview Preview/0.5',
+    'Mozilla/5.0 (compatible; redditbot/1.0; +http://www.reddit.com/feedback)',
+    'Mozilla/5.0 (compatible; Embedly/0.2; +http://support.embed.ly/)',
+    'Iframely/1.3.1 (+https://iframely.com/docs/about)',
+    'Mozilla/5.0 (compatible; vkShare; +http://vk.com/dev/Share)',
+    'Wget/1.21.3',
+    'HTTPie/3.2.2',
+    'Python-urllib/3.11',
+    'Python/3.11 aiohttp/3.9.1',
+    'Go-http-client/1.1',
+    'okhttp/4.12.0',
+    'Java/17.0.2',
+    'libwww-perl/6.72',
+    'node-fetch/1.0 (+https://github.com/bitinn/node-fetch)',
+    'undici',
+    'axios/1.6.2',
+  ])('does not count %s', (userAgent) => {
+    expect(isCountedVisit('GET', userAgent)).toBe(false);
+  });
 });
 
 describe('visitorHash', () => {

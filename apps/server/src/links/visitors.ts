@@ -1,5 +1,7 @@
 import { createHmac } from 'node:crypto';
 
+import { isbot } from 'isbot';
+
 export type DeviceClass = 'mobile' | 'tablet' | 'desktop' | 'other';
 
 /** UTC calendar day of an instant, as YYYY-MM-DD. */
@@ -36,56 +38,12 @@ export function deviceClass(userAgent: string): DeviceClass {
 }
 
 /**
- * Link-preview fetchers of chat and social apps, search crawlers and command-line clients: they
- * follow a link but are not a customer opening it.
+ * Whether a request to a short address is counted: a GET from a browser, not a link preview, a
+ * crawler or a script. isbot's maintained list knows every client we used to list by hand
+ * (visitors.test.ts names them), so new crawlers stop counting without anyone editing a list here.
  */
-const AUTOMATED_CLIENT = new RegExp(
-  [
-    'WhatsApp',
-    'facebookexternalhit',
-    'Facebot',
-    'meta-externalagent',
-    'Twitterbot',
-    'Slackbot',
-    'TelegramBot',
-    'Discordbot',
-    'LinkedInBot',
-    'Googlebot',
-    'Google-InspectionTool',
-    'bingbot',
-    'Applebot',
-    'SkypeUriPreview',
-    'redditbot',
-    'Embedly',
-    'Iframely',
-    'vkShare',
-    // Generic names: "...bot/1.0", a word "bot", crawlers, spiders, preview services.
-    '[a-z]bot/',
-    '(?:^|[^a-z])bot\\b',
-    'crawler',
-    'spider',
-    'preview',
-    // Scripts and HTTP libraries, which no customer's phone browser identifies as.
-    'curl/',
-    'Wget',
-    'HTTPie',
-    'python-requests',
-    'python-urllib',
-    'aiohttp',
-    'Go-http-client',
-    'okhttp',
-    'Java/',
-    'libwww-perl',
-    'node-fetch',
-    'undici',
-    'axios',
-  ].join('|'),
-  'i',
-);
-
-/** Whether a request to a short address is counted: a GET from a browser, not a preview or probe. */
 export function isCountedVisit(method: string, userAgent: string | undefined): boolean {
   if (method !== 'GET') return false;
   const agent = userAgent?.trim() ?? '';
-  return agent !== '' && !AUTOMATED_CLIENT.test(agent);
+  return agent !== '' && !isbot(agent);
 }
