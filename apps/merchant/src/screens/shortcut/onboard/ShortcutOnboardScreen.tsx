@@ -1,21 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
 import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  GradientHeroCard,
-  NIXA_BRAND,
-  NixaBrandMark,
-  PremiumInput,
-  SquareIconButton,
-  useFeedback,
-  useSingleFlight,
-} from '../../../ui';
+import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { cardStyles } from '../shared/cardStyles';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildOnboardBody, checkOnboardForm, type OnboardForm } from './onboardBody';
@@ -64,100 +55,76 @@ export function ShortcutOnboardScreen() {
     });
 
   return (
-    <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={cardStyles.page} keyboardShouldPersistTaps="handled">
-          <View style={styles.topBar}>
-            <SquareIconButton
-              icon="chevron-back"
-              accessibilityLabel="Go back"
-              onPress={() => router.back()}
-            />
-            <NixaBrandMark size={34} />
-          </View>
-
-          <GradientHeroCard variant="shortcut">
-            <Text style={styles.heroTitle}>Launch Your Link & QR Studio</Text>
-            <Text style={styles.heroLine}>
-              No online store or inventory required. Create custom direct WhatsApp links and
-              verified print QR codes instantly.
-            </Text>
-          </GradientHeroCard>
-
-          <View style={cardStyles.card}>
-            <PremiumInput
-              label="Business / Account Name"
-              value={form.businessName}
-              onChangeText={update('businessName')}
-              placeholder="Atelier Concierge"
-              icon="business-outline"
-            />
-            <PremiumInput
-              label="Owner Name"
-              value={form.ownerName}
-              onChangeText={update('ownerName')}
-              placeholder="Aarav Mehta"
-              icon="person-outline"
-            />
-            <View style={cardStyles.row}>
-              <PremiumInput
-                label="Code"
-                value={form.countryCode}
-                onChangeText={update('countryCode')}
-                placeholder="91"
-                keyboardType="number-pad"
-                prefix="+"
-                containerStyle={styles.codeField}
-              />
-              <PremiumInput
-                label="Default WhatsApp Number"
-                value={form.whatsappNumber}
-                onChangeText={update('whatsappNumber')}
-                placeholder="9876543210"
-                keyboardType="phone-pad"
-                icon="logo-whatsapp"
-                containerStyle={styles.flex}
-              />
-            </View>
-            <PremiumInput
-              label="Email Address"
-              value={form.email}
-              onChangeText={update('email')}
-              placeholder="hello@ateliercafe.in"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              icon="mail-outline"
-            />
-            <PremiumInput
-              label="Category"
-              value={form.category}
-              onChangeText={update('category')}
-              placeholder="Services"
-              icon="grid-outline"
-            />
-          </View>
-
-          <GradientButton
-            label="Launch LUMO Link & QR"
-            variant="teal"
-            icon="rocket-outline"
-            loading={isBusy}
-            onPress={() => void launch()}
+    <SetupScreenFrame
+      heroVariant="shortcut"
+      heroTitle="Launch Your Link & QR Studio"
+      heroLine="No online store or inventory required. Create custom direct WhatsApp links and verified print QR codes instantly."
+    >
+      <View style={cardStyles.card}>
+        <PremiumInput
+          label="Business / Account Name"
+          value={form.businessName}
+          onChangeText={update('businessName')}
+          placeholder="Atelier Concierge"
+          icon="business-outline"
+        />
+        <PremiumInput
+          label="Owner Name"
+          value={form.ownerName}
+          onChangeText={update('ownerName')}
+          placeholder="Aarav Mehta"
+          icon="person-outline"
+        />
+        <View style={cardStyles.row}>
+          <PremiumInput
+            label="Code"
+            value={form.countryCode}
+            onChangeText={update('countryCode')}
+            placeholder="91"
+            keyboardType="number-pad"
+            prefix="+"
+            containerStyle={styles.codeField}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <PremiumInput
+            label="Default WhatsApp Number"
+            value={form.whatsappNumber}
+            onChangeText={update('whatsappNumber')}
+            placeholder="9876543210"
+            keyboardType="phone-pad"
+            icon="logo-whatsapp"
+            containerStyle={styles.flex}
+          />
+        </View>
+        <PremiumInput
+          label="Email Address"
+          value={form.email}
+          onChangeText={update('email')}
+          placeholder="hello@ateliercafe.in"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          icon="mail-outline"
+        />
+        <PremiumInput
+          label="Category"
+          value={form.category}
+          onChangeText={update('category')}
+          placeholder="Services"
+          icon="grid-outline"
+        />
+      </View>
+
+      <GradientButton
+        label="Launch LUMO Link & QR"
+        variant="teal"
+        icon="rocket-outline"
+        loading={isBusy}
+        onPress={() => void launch()}
+      />
+    </SetupScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
   flex: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heroTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', marginBottom: 8 },
-  heroLine: { color: 'rgba(255,255,255,0.82)', fontSize: 13.5, lineHeight: 19 },
   codeField: { width: 105 },
 });

@@ -1,21 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardStore } from '../../../queries/storeWorkspace';
 import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  GradientHeroCard,
-  NIXA_BRAND,
-  NixaBrandMark,
-  PremiumInput,
-  SquareIconButton,
-  useFeedback,
-  useSingleFlight,
-} from '../../../ui';
+import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { cardStyles } from '../../shortcut/shared/cardStyles';
 import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
 import {
@@ -79,111 +70,87 @@ export function StoreOnboardScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={cardStyles.page} keyboardShouldPersistTaps="handled">
-          <View style={styles.topBar}>
-            <SquareIconButton
-              icon="chevron-back"
-              accessibilityLabel="Go back"
-              onPress={() => router.back()}
-            />
-            <NixaBrandMark size={34} />
-          </View>
-
-          <GradientHeroCard variant="store">
-            <Text style={styles.heroTitle}>Launch Your Online Store</Text>
-            <Text style={styles.heroLine}>
-              Sell directly on WhatsApp with 0% commission, instant catalog links, and UPI/COD
-              orders.
-            </Text>
-          </GradientHeroCard>
-
-          <View style={cardStyles.card}>
-            <PremiumInput
-              label="Store Name"
-              value={form.name}
-              onChangeText={(name) => setForm((previous) => withStoreName(previous, name))}
-              placeholder="Atelier Kashi"
-              icon="storefront-outline"
-            />
-            <PremiumInput
-              label="Public Storefront Slug"
-              value={form.slug}
-              onChangeText={(typed) => setForm((previous) => withSlugTyped(previous, typed))}
-              placeholder="atelier-kashi"
-              autoCapitalize="none"
-              prefix="/shop/"
-            />
-            <PremiumInput
-              label="Owner Name"
-              value={form.ownerName}
-              onChangeText={update('ownerName')}
-              placeholder="Aarav Mehta"
-              icon="person-outline"
-            />
-            <View style={cardStyles.row}>
-              <PremiumInput
-                label="Code"
-                value={form.countryCode}
-                onChangeText={update('countryCode')}
-                placeholder="91"
-                keyboardType="number-pad"
-                prefix="+"
-                containerStyle={styles.codeField}
-              />
-              <PremiumInput
-                label="WhatsApp Number"
-                value={form.whatsappNumber}
-                onChangeText={update('whatsappNumber')}
-                placeholder="9876543210"
-                keyboardType="phone-pad"
-                icon="logo-whatsapp"
-                containerStyle={styles.flex}
-              />
-            </View>
-            <View style={cardStyles.row}>
-              <PremiumInput
-                label="Category"
-                value={form.category}
-                onChangeText={update('category')}
-                placeholder="Retail"
-                icon="grid-outline"
-                containerStyle={styles.categoryField}
-              />
-              <PremiumInput
-                label="Currency"
-                value={form.currency}
-                onChangeText={update('currency')}
-                placeholder="INR"
-                autoCapitalize="characters"
-                containerStyle={styles.flex}
-              />
-            </View>
-          </View>
-
-          <GradientButton
-            label="Launch LUMO STORE"
-            variant="brand"
-            icon="rocket-outline"
-            loading={submission.isRunning}
-            onPress={launch}
+    <SetupScreenFrame
+      heroVariant="store"
+      heroTitle="Launch Your Online Store"
+      heroLine="Sell directly on WhatsApp with 0% commission, instant catalog links, and UPI/COD orders."
+    >
+      <View style={cardStyles.card}>
+        <PremiumInput
+          label="Store Name"
+          value={form.name}
+          onChangeText={(name) => setForm((previous) => withStoreName(previous, name))}
+          placeholder="Atelier Kashi"
+          icon="storefront-outline"
+        />
+        <PremiumInput
+          label="Public Storefront Slug"
+          value={form.slug}
+          onChangeText={(typed) => setForm((previous) => withSlugTyped(previous, typed))}
+          placeholder="atelier-kashi"
+          autoCapitalize="none"
+          prefix="/shop/"
+        />
+        <PremiumInput
+          label="Owner Name"
+          value={form.ownerName}
+          onChangeText={update('ownerName')}
+          placeholder="Aarav Mehta"
+          icon="person-outline"
+        />
+        <View style={cardStyles.row}>
+          <PremiumInput
+            label="Code"
+            value={form.countryCode}
+            onChangeText={update('countryCode')}
+            placeholder="91"
+            keyboardType="number-pad"
+            prefix="+"
+            containerStyle={styles.codeField}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <PremiumInput
+            label="WhatsApp Number"
+            value={form.whatsappNumber}
+            onChangeText={update('whatsappNumber')}
+            placeholder="9876543210"
+            keyboardType="phone-pad"
+            icon="logo-whatsapp"
+            containerStyle={styles.flex}
+          />
+        </View>
+        <View style={cardStyles.row}>
+          <PremiumInput
+            label="Category"
+            value={form.category}
+            onChangeText={update('category')}
+            placeholder="Retail"
+            icon="grid-outline"
+            containerStyle={styles.categoryField}
+          />
+          <PremiumInput
+            label="Currency"
+            value={form.currency}
+            onChangeText={update('currency')}
+            placeholder="INR"
+            autoCapitalize="characters"
+            containerStyle={styles.flex}
+          />
+        </View>
+      </View>
+
+      <GradientButton
+        label="Launch LUMO STORE"
+        variant="brand"
+        icon="rocket-outline"
+        loading={submission.isRunning}
+        onPress={launch}
+      />
+    </SetupScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
   flex: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heroTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', marginBottom: 8 },
-  heroLine: { color: 'rgba(255,255,255,0.82)', fontSize: 13.5, lineHeight: 19 },
   codeField: { width: 105 },
   categoryField: { flex: 1.5 },
 });
