@@ -18,7 +18,9 @@ import { accountRoutes } from './accounts/routes';
 import type { AppConfig } from './config';
 import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
+import { isPostgres } from './db/dialect';
 import { migrateToLatest } from './db/migrate';
+import { createDatabaseRateCounters } from './http/databaseRateCounters';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
 import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
@@ -26,6 +28,8 @@ import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { loggerOptions, requestLogController } from './http/logging';
 import { registerNotFoundHandler } from './http/notFound';
+import { createMemoryRateCounters } from './http/rateCounters';
+import { rateLimitPluginStore } from './http/rateLimitPluginStore';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
@@ -76,6 +80,14 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('db', db);
   app.decorate('tableChanges', tableChanges);
   app.decorate('accountEvents', createAccountEvents());
+  // Several processes serve one PostgreSQL database, so their limits are counted in it; SQLite
+  // has one process, which counts in memory.
+  const rateCounters = isPostgres(db)
+    ? createDatabaseRateCounters(db, {
+        onPruneError: (error) => app.log.warn({ err: error }, 'Passed rate-limit windows kept'),
+      })
+    : createMemoryRateCounters();
+  app.decorate('rateCounters', rateCounters);
   app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
   const transport = config.smtpUrl
@@ -84,6 +96,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('mail', createMailQueue(transport, app.log));
   // Closed last: onClose hooks of the domains (registered later) run before this one.
   app.addHook('onClose', async () => {
+    await rateCounters.close();
     await app.mail.drain();
     await db.destroy();
   });
@@ -102,6 +115,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   });
   await app.register(fastifyRateLimit, {
     global: false,
+    store: rateLimitPluginStore(rateCounters),
     errorResponseBuilder: (_request, context) => rateLimitRefusal(context),
   });
   registerJsonBodyParser(app);

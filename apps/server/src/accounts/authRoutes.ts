@@ -48,7 +48,7 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/auth/register', limited, async (request, reply) => {
     const input = parseBody(registerSchema, request.body);
-    limits.countCallForEmail('register', input.email);
+    await limits.countCallForEmail('register', input.email);
     if (await findUserByEmail(app.db, input.email)) throw EMAIL_TAKEN();
     const passwordHash = await hashPassword(input.password);
     const created = await app.db
@@ -70,17 +70,17 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/auth/login', limited, async (request) => {
     const input = parseBody(loginSchema, request.body);
-    limits.checkSignIn(request.ip, input.email);
+    await limits.checkSignIn(request.ip, input.email);
     const user = await findUserByEmail(app.db, input.email);
     const isCorrect = await isPasswordCorrect(
       user?.password_hash ?? (await dummyPasswordHash()),
       input.password,
     );
     if (!user || !isCorrect) {
-      limits.signInFailed(request.ip, input.email);
+      await limits.signInFailed(request.ip, input.email);
       throw WRONG_CREDENTIALS();
     }
-    limits.signedIn(request.ip);
+    await limits.signedIn(request.ip);
     if (user.is_active !== 1) {
       throw new AppError(403, 'ACCOUNT_DEACTIVATED', 'This LUMO account has been deactivated.');
     }
@@ -117,11 +117,14 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/auth/forgot-password', limited, async (request) => {
     const { email } = parseBody(forgotPasswordSchema, request.body);
-    limits.countCallForEmail('forgot-password', email);
-    const user = await findUserByEmail(app.db, email);
+    await limits.countCallForEmail('forgot-password', email);
+    const [user, mayMail] = await Promise.all([
+      findUserByEmail(app.db, email),
+      limits.mayMailRecovery(email),
+    ]);
     // The same answer, as fast, whether or not the e-mail has an account, so it cannot be
     // probed: the token is written after the answer, with the mail.
-    if (user && user.is_active === 1 && limits.mayMailRecovery(user.email)) {
+    if (user && user.is_active === 1 && mayMail) {
       app.mail.enqueue(async () =>
         passwordResetMessage(user.email, await issueEmailToken(app.db, user.id, 'password-reset')),
       );
@@ -148,7 +151,7 @@ export async function authRoutes(app: FastifyInstance) {
     });
     if (userId === undefined) throw INVALID_TOKEN(RESET_TOKEN_REFUSED);
     const owner = await findUserById(app.db, userId);
-    if (owner) limits.passwordReset(owner.email);
+    if (owner) await limits.passwordReset(owner.email);
     return ok({ passwordReset: true });
   });
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { AppError, unauthorized } from '../http/AppError';
-import { createWindowCounter } from '../http/windowCounter';
 import { findSessionUser } from './sessions';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -14,7 +13,7 @@ export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please sign in a
  * a password reset and deactivation take effect at once rather than when the token expires.
  */
 export function registerAuthenticate(app: FastifyInstance): void {
-  const writes = createWindowCounter({ windowMs: 60_000, maxKeys: 100_000 });
+  const writes = app.rateCounters.counter('writes-per-merchant', 60_000);
   const maxWrites = app.config.writesPerMinute;
   app.decorateRequest('auth', null as unknown as FastifyRequest['auth']);
   app.decorate('authenticate', async (request: FastifyRequest) => {
@@ -26,8 +25,9 @@ export function registerAuthenticate(app: FastifyInstance): void {
     request.auth = { ...claims, user };
     // A merchant's changes on calls without a limit of their own: at most so many a minute.
     if (!READ_METHODS.has(request.method) && request.routeOptions.config.rateLimit === undefined) {
-      if (writes.hit(claims.userId) > maxWrites) {
-        const seconds = Math.max(1, Math.ceil(writes.retryAfterMs(claims.userId) / 1000));
+      const window = await writes.hit(claims.userId);
+      if (window.count > maxWrites) {
+        const seconds = Math.max(1, Math.ceil(window.retryAfterMs / 1000));
         throw new AppError(
           429,
           'RATE_LIMITED',

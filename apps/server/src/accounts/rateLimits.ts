@@ -3,12 +3,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { AppError } from '../http/AppError';
-import { createWindowCounter } from '../http/windowCounter';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-/** Enough for every client of a busy service; more distinct keys push out the oldest windows. */
-const MAX_KEYS = 100_000;
 /** Password-reset mails one e-mail address receives in an hour; the answer stays the same. */
 export const RECOVERY_MAILS_PER_HOUR = 3;
 
@@ -40,18 +37,17 @@ export type AuthLimits = ReturnType<typeof createAuthLimits>;
 export function createAuthLimits(app: FastifyInstance) {
   const { perEmailPerMinute, signInFailuresPerMinute, accountFailuresPerHour } =
     app.config.authRateLimit;
-  const callsPerEmail = createWindowCounter({ windowMs: MINUTE_MS, maxKeys: MAX_KEYS });
-  const failuresPerAddress = createWindowCounter({ windowMs: MINUTE_MS, maxKeys: MAX_KEYS });
-  const failuresPerAccount = createWindowCounter({ windowMs: HOUR_MS, maxKeys: MAX_KEYS });
-  const recoveryMails = createWindowCounter({ windowMs: HOUR_MS, maxKeys: MAX_KEYS });
+  const counters = app.rateCounters;
+  const callsPerEmail = counters.counter('auth:calls-per-email', MINUTE_MS);
+  const failuresPerAddress = counters.counter('auth:failures-per-address', MINUTE_MS);
+  const failuresPerAccount = counters.counter('auth:failures-per-account', HOUR_MS);
+  const recoveryMails = counters.counter('auth:recovery-mails', HOUR_MS);
 
   return {
     /** Registration and recovery calls for one e-mail, from every address together. */
-    countCallForEmail(scope: string, email: string) {
-      const key = `${scope}:${emailKey(email)}`;
-      if (callsPerEmail.hit(key) > perEmailPerMinute) {
-        throw tooManyAttempts(callsPerEmail.retryAfterMs(key));
-      }
+    async countCallForEmail(scope: string, email: string) {
+      const window = await callsPerEmail.hit(`${scope}:${emailKey(email)}`);
+      if (window.count > perEmailPerMinute) throw tooManyAttempts(window.retryAfterMs);
     },
 
     /**
@@ -59,11 +55,15 @@ export function createAuthLimits(app: FastifyInstance) {
      * whose password is being guessed from many addresses asks for a reset by e-mail. A merchant
      * on an address that has not failed is not held back by someone else's failures there.
      */
-    checkSignIn(address: string, email: string) {
-      if (failuresPerAddress.count(address) >= signInFailuresPerMinute) {
-        throw tooManyAttempts(failuresPerAddress.retryAfterMs(address));
+    async checkSignIn(address: string, email: string) {
+      const [addressFailures, accountFailures] = await Promise.all([
+        failuresPerAddress.peek(address),
+        failuresPerAccount.peek(emailKey(email)),
+      ]);
+      if (addressFailures.count >= signInFailuresPerMinute) {
+        throw tooManyAttempts(addressFailures.retryAfterMs);
       }
-      if (failuresPerAccount.count(emailKey(email)) >= accountFailuresPerHour) {
+      if (accountFailures.count >= accountFailuresPerHour) {
         throw new AppError(
           429,
           'PASSWORD_RESET_REQUIRED',
@@ -71,20 +71,18 @@ export function createAuthLimits(app: FastifyInstance) {
         );
       }
     },
-    signInFailed(address: string, email: string) {
-      failuresPerAddress.hit(address);
-      failuresPerAccount.hit(emailKey(email));
+    async signInFailed(address: string, email: string) {
+      await Promise.all([failuresPerAddress.hit(address), failuresPerAccount.hit(emailKey(email))]);
     },
-    signedIn(address: string) {
-      failuresPerAddress.forget(address);
-    },
-    passwordReset(email: string) {
-      failuresPerAccount.forget(emailKey(email));
-    },
+    signedIn: (address: string) => failuresPerAddress.forget(address),
+    passwordReset: (email: string) => failuresPerAccount.forget(emailKey(email)),
 
-    /** Whether one more reset mail may go to this address this hour. */
-    mayMailRecovery(email: string) {
-      return recoveryMails.hit(emailKey(email)) <= RECOVERY_MAILS_PER_HOUR;
+    /**
+     * Whether one more reset mail may go to this address this hour. Counted for every recovery
+     * call, whether or not the e-mail has an account, so the count costs both the same time.
+     */
+    async mayMailRecovery(email: string) {
+      return (await recoveryMails.hit(emailKey(email))).count <= RECOVERY_MAILS_PER_HOUR;
     },
   };
 }

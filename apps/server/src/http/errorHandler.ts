@@ -92,7 +92,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     reply.status(refusal.status);
     const retryAfter = retryAfterSecondsOf(refusal.error.details);
-    if (refusal.status === 429 && retryAfter !== undefined) reply.header('retry-after', retryAfter);
+    const isRetryable = refusal.status === 429 || refusal.status === 503;
+    if (isRetryable && retryAfter !== undefined) reply.header('retry-after', retryAfter);
     if (isApiRequest(request)) {
       return reply.type('application/json; charset=utf-8').send(failure(refusal.error));
     }

@@ -8,6 +8,7 @@ import type { AppConfig } from '../config';
 import type { AppDatabase } from '../db/database';
 import type { TableChanges } from '../db/tableChanges';
 import type { EarlyAnswers } from './earlyAnswers';
+import type { RateCounters } from './rateCounters';
 
 export type AuthContext = {
   userId: string;
@@ -28,6 +29,8 @@ declare module 'fastify' {
     accountEvents: AccountEvents;
     /** Answers given by the HTTP server before routing (see earlyAnswers.ts). */
     earlyAnswers: EarlyAnswers;
+    /** Rate-limit counts: in the database on PostgreSQL, shared by every service process. */
+    rateCounters: RateCounters;
     /** preHandler: refuses with 401 unless a valid access token of an open session is sent. */
     authenticate: preHandlerAsyncHookHandler;
   }

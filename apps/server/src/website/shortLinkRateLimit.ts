@@ -1,40 +1,32 @@
-type Window = { count: number; resetAt: number };
+import type { RateCounters } from '../http/rateCounters';
+
+const WINDOW_MS = 60_000;
+
+export type UnknownAddressVerdict =
+  { isAllowed: true } | { isAllowed: false; retryAfterSeconds: number };
 
 export type UnknownAddressLimiter = {
-  /** Notes an unknown-address answer for a client; false once it is over its limit. */
-  isAllowed(address: string, now?: number): boolean;
-  retryAfterSeconds(address: string, now?: number): number;
+  /** Notes an unknown-address answer for a client; refused once it is over its limit. */
+  check(address: string): Promise<UnknownAddressVerdict>;
 };
 
 /**
  * Per client address, a fixed one-minute window of answers for slugs and codes that do not exist,
  * so nobody can walk the short-address space; known addresses are never counted.
  */
-export function createUnknownAddressLimiter(maxPerMinute: number): UnknownAddressLimiter {
-  const windowMs = 60_000;
-  const windows = new Map<string, Window>();
-
-  function current(address: string, now: number): Window | undefined {
-    const window = windows.get(address);
-    return window && window.resetAt > now ? window : undefined;
-  }
-
+export function createUnknownAddressLimiter(
+  counters: RateCounters,
+  maxPerMinute: number,
+): UnknownAddressLimiter {
+  const misses = counters.counter('website:unknown-addresses', WINDOW_MS);
   return {
-    isAllowed(address, now = Date.now()) {
-      if (windows.size > 50_000) {
-        for (const [key, window] of windows) if (window.resetAt <= now) windows.delete(key);
-      }
-      let window = current(address, now);
-      if (!window) {
-        window = { count: 0, resetAt: now + windowMs };
-        windows.set(address, window);
-      }
-      window.count += 1;
-      return window.count <= maxPerMinute;
-    },
-    retryAfterSeconds(address, now = Date.now()) {
-      const window = current(address, now);
-      return window ? Math.max(1, Math.ceil((window.resetAt - now) / 1000)) : 1;
+    async check(address) {
+      const window = await misses.hit(address);
+      if (window.count <= maxPerMinute) return { isAllowed: true };
+      return {
+        isAllowed: false,
+        retryAfterSeconds: Math.max(1, Math.ceil(window.retryAfterMs / 1000)),
+      };
     },
   };
 }

@@ -24,7 +24,7 @@ type Lookup = {
  * are answered by the fast path before routing (shortLinkFastPath.ts), these routes answer the rest.
  */
 export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
-  const limiter = createUnknownAddressLimiter(UNKNOWN_ADDRESSES_PER_MINUTE);
+  const limiter = createUnknownAddressLimiter(app.rateCounters, UNKNOWN_ADDRESSES_PER_MINUTE);
   app.earlyAnswers.add(shortLinkFastPath(context));
 
   async function answer(request: FastifyRequest, reply: FastifyReply, lookup: Lookup) {
@@ -34,9 +34,8 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
     const cached = lookup.peek();
     const target = cached === undefined ? await lookup.load() : cached;
     if (target === null) {
-      if (!limiter.isAllowed(address)) {
-        return sendTooManyUnknownAddresses(reply, limiter.retryAfterSeconds(address));
-      }
+      const verdict = await limiter.check(address);
+      if (!verdict.isAllowed) return sendTooManyUnknownAddresses(reply, verdict.retryAfterSeconds);
       return sendWebsiteNotFound(reply);
     }
     const now = Date.now();

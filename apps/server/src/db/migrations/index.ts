@@ -4,6 +4,7 @@ import * as accounts from './0001_accounts';
 import * as linkQr from './0002_link_qr';
 import * as store from './0003_store';
 import * as refreshGrace from './0004_refresh_grace';
+import * as rateLimitWindows from './0005_rate_limit_windows';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0002_link_qr': linkQr,
   '0003_store': store,
   '0004_refresh_grace': refreshGrace,
+  '0005_rate_limit_windows': rateLimitWindows,
 };
