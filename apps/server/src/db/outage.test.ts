@@ -12,8 +12,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type PostgresCluster, startCluster } from '../../../../scripts/pg-cluster.mjs';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../http/AppError';
 import type { LinkItem } from '../links/linkRecord';
+import { createRedirectCache } from '../links/redirectCache';
 import { call, createLink, visit } from '../links/testing';
 import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
+import { isDatabaseUnavailable } from './errors';
 
 type Api = Parameters<typeof call>[0];
 
@@ -150,6 +152,32 @@ describe.runIf(isTestedOnPostgres)('PostgreSQL stopped under the running service
     },
     30_000,
   );
+
+  it('lets a cached redirect past its time stand in while the database is down, unless dropped', async () => {
+    const kept = await createLink(api, { customSlug: 'past-its-time' });
+    const dropped = await createLink(api, { customSlug: 'dropped-meanwhile' });
+    const cache = createRedirectCache(testApp.app.db, { ttlMs: 50 });
+    const target = await cache.bySlug('past-its-time');
+    expect(target).toMatchObject({ linkId: kept.id, destinationUrl: kept.destinationUrl });
+    await cache.bySlug('dropped-meanwhile');
+
+    cluster.stopServer('fast');
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(await cache.bySlug('past-its-time')).toEqual(target);
+      // Dropped (the link changed) while the database was being asked: not served.
+      const refusal = cache.bySlug('dropped-meanwhile').catch((error: unknown) => error);
+      cache.forgetLink(dropped.id);
+      expect(isDatabaseUnavailable(await refusal)).toBe(true);
+      const neverRead = await cache.bySlug('never-read').catch((error: unknown) => error);
+      expect(isDatabaseUnavailable(neverRead)).toBe(true);
+    } finally {
+      cluster.startServer();
+    }
+    await eventually(async () =>
+      expect(await cache.bySlug('dropped-meanwhile')).toMatchObject({ linkId: dropped.id }),
+    );
+  });
 });
 
 /** A loopback port nothing listens on. */
