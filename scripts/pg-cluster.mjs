@@ -129,15 +129,25 @@ export async function startCluster() {
       '-c synchronous_commit=off',
       '-c full_page_writes=off',
     ].join(' ');
-    run(
-      bin,
-      'pg_ctl',
-      ['start', '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', options],
-      dir,
-    );
+    const startServer = () =>
+      run(
+        bin,
+        'pg_ctl',
+        ['start', '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60', '-o', options],
+        dir,
+      );
+    startServer();
     const url = `postgres://${SUPERUSER}:${password}@127.0.0.1:${port}/postgres`;
     writeFileSync(join(dir, 'url'), url, { mode: 0o600 });
-    return { dir, url, stop: () => stopCluster(dir) };
+    return {
+      dir,
+      url,
+      stop: () => stopCluster(dir),
+      // An outage of the server, its data kept: `mode` is pg_ctl's ("fast" or "immediate").
+      stopServer: (mode = 'fast') =>
+        run(bin, 'pg_ctl', ['stop', '-D', data, '-m', mode, '-w', '-t', '30'], dir),
+      startServer,
+    };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;

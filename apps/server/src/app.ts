@@ -67,7 +67,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
 
   restrictDataDir(config.dataDir);
   const { db, tableChanges } = openDatabase(databaseTargetOf(config), {
-    onIdleConnectionError: (error) => app.log.warn({ err: error }, 'Database connection lost'),
+    onConnectionLost: (error) => app.log.warn({ err: error }, 'Database connection lost'),
   });
   try {
     await migrateToLatest(db);

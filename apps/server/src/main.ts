@@ -1,6 +1,20 @@
 import { buildApp } from './app';
-import { ConfigError, loadConfig } from './config';
+import { type AppConfig, ConfigError, loadConfig } from './config';
+import { databaseAddress } from './db/database';
+import { innermostReason, isDatabaseUnavailable } from './db/errors';
 import { isPrimaryOfWorkers, runPrimary } from './workers';
+
+/**
+ * PostgreSQL out of reach at start: one line saying so, and exit 1, rather than a stack trace; a
+ * supervisor (systemd, a container's restart policy) starts the service again.
+ */
+function stopIfDatabaseUnreachable(config: AppConfig, error: unknown): never {
+  if (config.databaseUrl === undefined || !isDatabaseUnavailable(error)) throw error;
+  console.error(
+    `Cannot reach PostgreSQL at ${databaseAddress(config.databaseUrl)} (${innermostReason(error)}); the service did not start.`,
+  );
+  process.exit(1);
+}
 
 async function main() {
   // Everything the service writes (database, uploads, mails, secrets) is its user's alone.
@@ -17,11 +31,13 @@ async function main() {
   }
 
   if (isPrimaryOfWorkers(config)) {
-    await runPrimary(config);
+    await runPrimary(config).catch((error: unknown) => stopIfDatabaseUnreachable(config, error));
     return;
   }
 
-  const app = await buildApp(config);
+  const app = await buildApp(config).catch((error: unknown) =>
+    stopIfDatabaseUnreachable(config, error),
+  );
   let isClosing = false;
   const shutDown = (signal: NodeJS.Signals) => {
     if (isClosing) return;

@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
 
-const RECONNECT_DELAY_MS = 1_000;
+// Waits between attempts to listen again: doubled after each failure, back to the first on success.
+const FIRST_RECONNECT_DELAY_MS = 250;
+const MAX_RECONNECT_DELAY_MS = 5_000;
 
 export type ChangeFeed = {
   /** Tells every other process on the database; delivered within milliseconds. */
@@ -25,7 +27,9 @@ type Envelope = { from: string; message: string };
 
 /**
  * PostgreSQL LISTEN/NOTIFY between the processes of one database, on a connection of its own
- * that is opened again after it breaks. A process does not hear its own messages.
+ * that is opened again, with growing waits, after it breaks (the server restarted or went away).
+ * A process does not hear its own messages. Nothing here throws or rejects into the process: a
+ * broken connection is logged and listened again.
  */
 export function openChangeFeed(options: ChangeFeedOptions): ChangeFeed {
   const origin = randomUUID();
@@ -33,26 +37,50 @@ export function openChangeFeed(options: ChangeFeedOptions): ChangeFeed {
   let listener: pg.Client | null = null;
   let isClosed = false;
   let retry: NodeJS.Timeout | null = null;
+  let delayMs = FIRST_RECONNECT_DELAY_MS;
   const publisher = new pg.Pool({ connectionString: options.url, max: 1 });
-  publisher.on('error', (error) => log.warn({ err: error }, 'Change feed connection lost'));
+  // As for the service's pool (database.ts): a client that breaks while taken must not end the process.
+  publisher.on('connect', (client) => {
+    client.on('error', (error) => log.warn({ err: error, channel }, 'Change feed connection lost'));
+  });
+  publisher.on('error', () => undefined);
+
+  /** A callback of the domain failing must not end the process nor stop the feed. */
+  function safely(what: string, callback: () => void) {
+    try {
+      callback();
+    } catch (error) {
+      log.error({ err: error, channel }, `Change feed ${what} failed`);
+    }
+  }
 
   function reconnectLater() {
     if (isClosed || retry !== null) return;
     retry = setTimeout(() => {
       retry = null;
-      void listen();
-    }, RECONNECT_DELAY_MS);
+      listen().catch((error: unknown) => {
+        log.error({ err: error, channel }, 'Change feed could not listen');
+        reconnectLater();
+      });
+    }, delayMs);
     retry.unref();
+    delayMs = Math.min(delayMs * 2, MAX_RECONNECT_DELAY_MS);
+  }
+
+  /** The listening connection broke or ended: forget it and listen again later. */
+  function lost(client: pg.Client, error?: Error) {
+    if (listener !== client && error === undefined) return;
+    if (error !== undefined) log.warn({ err: error, channel }, 'Change feed connection lost');
+    if (listener === client) listener = null;
+    client.end().catch(() => undefined);
+    reconnectLater();
   }
 
   async function listen() {
     const client = new pg.Client({ connectionString: options.url });
-    client.on('error', (error) => {
-      log.warn({ err: error, channel }, 'Change feed connection lost');
-      if (listener === client) listener = null;
-      client.end().catch(() => undefined);
-      reconnectLater();
-    });
+    client.on('error', (error) => lost(client, error));
+    // A server that closes the connection cleanly ends it without an error.
+    client.on('end', () => lost(client));
     client.on('notification', (notice) => {
       if (notice.channel !== channel || notice.payload === undefined) return;
       let envelope: Envelope;
@@ -61,7 +89,7 @@ export function openChangeFeed(options: ChangeFeedOptions): ChangeFeed {
       } catch {
         return;
       }
-      if (envelope.from !== origin) options.onMessage(envelope.message);
+      if (envelope.from !== origin) safely('message', () => options.onMessage(envelope.message));
     });
     try {
       await client.connect();
@@ -77,11 +105,15 @@ export function openChangeFeed(options: ChangeFeedOptions): ChangeFeed {
       return;
     }
     listener = client;
+    delayMs = FIRST_RECONNECT_DELAY_MS;
     // Whatever was published before this LISTEN (at start, or while the feed was down) is lost.
-    options.onGap();
+    safely('gap', options.onGap);
   }
 
-  const ready = listen();
+  const ready = listen().catch((error: unknown) => {
+    log.error({ err: error, channel }, 'Change feed could not listen');
+    reconnectLater();
+  });
 
   return {
     publish(message) {

@@ -24,8 +24,8 @@ export const databaseTargetOf = (config: AppConfig): DatabaseTarget =>
     : { kind: 'postgres', url: config.databaseUrl, poolSize: config.databasePoolSize };
 
 export type OpenOptions = {
-  /** A pooled PostgreSQL connection failed while idle (the server restarted, the network broke). */
-  onIdleConnectionError?: (error: Error) => void;
+  /** A pooled PostgreSQL connection broke (the server restarted or stopped, the network broke). */
+  onConnectionLost?: (error: Error) => void;
 };
 
 export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): OpenedDatabase {
@@ -87,10 +87,26 @@ function openPostgres(url: string, poolSize: number, options: OpenOptions): Open
     connectionTimeoutMillis: 5_000,
     idleTimeoutMillis: 30_000,
   });
-  // Without a listener, an idle connection's failure would end the process.
-  pool.on('error', (error) => options.onIdleConnectionError?.(error));
+  // pg-pool listens to a client only while it is idle, and a client that breaks without a listener
+  // ends the process: one taken just as the server went away would. Each client is listened to
+  // for its whole life instead; the query on a broken one fails, and the pool drops it when it is
+  // given back, so the next checkout connects anew.
+  pool.on('connect', (client) => {
+    client.on('error', (error) => options.onConnectionLost?.(error));
+  });
+  pool.on('error', () => undefined);
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
     tableChanges: untrackedTableChanges(),
   };
+}
+
+/** Where a PostgreSQL URL points, for logs: host, port and database, never the credentials. */
+export function databaseAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port === '' ? '5432' : parsed.port}${parsed.pathname}`;
+  } catch {
+    return 'the configured DATABASE_URL';
+  }
 }

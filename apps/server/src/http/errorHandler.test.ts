@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, registerMerchant, type TestApp } from '../test';
-import { AppError } from './AppError';
+import { AppError, SERVICE_UNAVAILABLE_MESSAGE } from './AppError';
 import { registerErrorHandler } from './errorHandler';
 
 describe('the API envelope for refusals made by the frame', () => {
@@ -127,7 +127,40 @@ describe('the error handler', () => {
   app.get('/api/v1/refused', async () => {
     throw new AppError(409, 'SLUG_TAKEN', 'That slug is taken.', { slug: 'x' }, 'SHORTCUT');
   });
+  const databaseDown = () =>
+    Object.assign(new Error('connect ECONNREFUSED 10.0.0.5:5432'), {
+      code: 'ECONNREFUSED',
+    });
+  app.get('/api/v1/database-down', async () => {
+    throw databaseDown();
+  });
+  app.get('/page-needing-database', async () => {
+    throw databaseDown();
+  });
   afterAll(() => app.close());
+
+  it('answers the envelope with 503 SERVICE_UNAVAILABLE and Retry-After while the database is out of reach', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/v1/database-down' });
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('5');
+    expect(response.json()).toEqual({
+      success: false,
+      data: null,
+      error: {
+        code: 'SERVICE_UNAVAILABLE',
+        message: SERVICE_UNAVAILABLE_MESSAGE,
+        details: { retryAfterSeconds: 5 },
+      },
+    });
+  });
+
+  it('answers a website page that needs the database with a plain 503 page', async () => {
+    const response = await app.inject({ method: 'GET', url: '/page-needing-database' });
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('5');
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toBe(SERVICE_UNAVAILABLE_MESSAGE);
+  });
 
   it('turns an unexpected fault into a generic 500 naming the request id; the stack goes to the log', async () => {
     const response = await app.inject({ method: 'GET', url: '/api/v1/boom' });

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { AppError } from './AppError';
+import { isDatabaseUnavailable } from '../db/errors';
+import { AppError, serviceUnavailable } from './AppError';
 import type { ErrorRecord } from './envelope';
 import { failure } from './envelope';
 
@@ -40,6 +41,9 @@ const STATUS_CODES: Record<number, string> = {
 };
 
 function toRefusal(error: FastifyError | AppError, request: FastifyRequest): Refusal {
+  if (!(error instanceof AppError) && isDatabaseUnavailable(error)) {
+    return toRefusal(serviceUnavailable(), request);
+  }
   if (error instanceof AppError) {
     return {
       status: error.statusCode,
@@ -85,7 +89,10 @@ function retryAfterSecondsOf(details: unknown): number | undefined {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | AppError, request, reply: FastifyReply) => {
     const refusal = toRefusal(error, request);
-    if (refusal.status >= 500) {
+    if (refusal.error.code === 'SERVICE_UNAVAILABLE') {
+      // Expected while the database is down or restarting; the pool connects again by itself.
+      request.log.warn({ err: error }, 'Database unavailable');
+    } else if (refusal.status >= 500) {
       request.log.error({ err: error }, 'Request failed');
     } else {
       request.log.info({ code: refusal.error.code, status: refusal.status }, 'Request refused');

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { Writable } from 'node:stream';
 
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createTestApp, refuseInsertsInto, registerMerchant, type TestApp } from '../test';
 import type { ClickCounter, Visit } from './clickCounter';
 import { createClickCounter } from './clickCounter';
 import { call, createLink } from './testing';
@@ -146,5 +148,67 @@ describe('createClickCounter', () => {
     counter.record(click(link.id, 'after-close'));
     await counter.flush();
     expect((await linkRow(link.id)).total_clicks).toBe(1);
+  });
+
+  describe('while the database refuses the writes', () => {
+    /** A logger whose lines the test reads. */
+    function capturedLog() {
+      const lines: Record<string, unknown>[] = [];
+      const stream = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
+            lines.push(JSON.parse(line) as Record<string, unknown>);
+          }
+          done();
+        },
+      });
+      return { lines, log: pino({ level: 'info' }, stream) };
+    }
+
+    it('keeps the visits and writes them by itself once the database takes them again', async () => {
+      const link = await createLink(api);
+      const { lines, log } = capturedLog();
+      const allowInserts = await refuseInsertsInto(testApp.app.db, 'link_daily_stats');
+      const counter = createClickCounter(testApp.app.db, log, VISITOR_KEY, {
+        flushIntervalMs: 20,
+        maxRetryDelayMs: 40,
+      });
+      try {
+        counter.record(click(link.id, 'first'));
+        counter.record(click(link.id, 'second'));
+        await expect
+          .poll(() => lines.filter((line) => line.failedAttempts !== undefined).length)
+          .toBeGreaterThanOrEqual(2);
+        expect((await linkRow(link.id)).total_clicks).toBe(0);
+        counter.record(click(link.id, 'third'));
+      } finally {
+        await allowInserts();
+      }
+      await expect.poll(async () => (await linkRow(link.id)).total_clicks).toBe(3);
+      expect(await linkRow(link.id)).toMatchObject({ short_link_clicks: 3, unique_clicks: 3 });
+      expect(lines).toContainEqual(expect.objectContaining({ msg: 'Click counts written again' }));
+      await counter.close();
+    });
+
+    it('holds a bounded number of visits, drops the rest and logs how many', async () => {
+      const link = await createLink(api);
+      const { lines, log } = capturedLog();
+      const allowInserts = await refuseInsertsInto(testApp.app.db, 'link_daily_stats');
+      const counter = createClickCounter(testApp.app.db, log, VISITOR_KEY, {
+        flushIntervalMs: 60 * 60 * 1000,
+        maxPendingVisits: 4,
+        maxHeldVisits: 4,
+      });
+      try {
+        for (let index = 0; index < 10; index += 1) counter.record(click(link.id, `v-${index}`));
+        await expect.poll(() => lines.some((line) => line.droppedVisits === 6)).toBe(true);
+        await expect(counter.flush()).rejects.toThrow();
+      } finally {
+        await allowInserts();
+      }
+      await counter.flush();
+      expect(await linkRow(link.id)).toMatchObject({ total_clicks: 4, unique_clicks: 4 });
+      await counter.close();
+    });
   });
 });

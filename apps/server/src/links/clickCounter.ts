@@ -43,6 +43,13 @@ export type ClickCounterOptions = {
   flushIntervalMs?: number;
   /** A burst larger than this is written at once rather than at the next tick. */
   maxPendingVisits?: number;
+  /**
+   * Visits kept in memory at most while they cannot be written (the database is down); later
+   * ones are dropped, and how many is logged, so an outage cannot exhaust the process's memory.
+   */
+  maxHeldVisits?: number;
+  /** The longest wait between attempts to write after failures. */
+  maxRetryDelayMs?: number;
 };
 
 const ID_CHUNK = 400;
@@ -216,7 +223,8 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffe
 /**
  * Counts clicks and scans off the redirect path: visits gather in memory and are added to the
  * per-link roll-ups in one transaction about every second and at shutdown, so a redirect never
- * waits on a write and the link rows see one update per flush, not one per click.
+ * waits on a write and the link rows see one update per flush, not one per click. A batch that
+ * could not be written stays pending and is tried again, at growing intervals, until it is.
  */
 export function createClickCounter(
   db: Kysely<Database>,
@@ -226,15 +234,47 @@ export function createClickCounter(
 ): ClickCounter {
   const flushIntervalMs = options.flushIntervalMs ?? 1000;
   const maxPendingVisits = options.maxPendingVisits ?? 20_000;
+  const maxHeldVisits = Math.max(maxPendingVisits, options.maxHeldVisits ?? 200_000);
+  const maxRetryDelayMs = options.maxRetryDelayMs ?? 5_000;
   let pending = emptyBatch();
   let running: Promise<void> | null = null;
   let prunedBefore = '';
   let isClosed = false;
+  let failedAttempts = 0;
+  let nextAttemptAtMs = 0;
+  let droppedVisits = 0;
+  /** Visits of the batch being written, which come back to `pending` if it fails. */
+  let writingVisits = 0;
+
+  function reportDropped() {
+    if (droppedVisits === 0) return;
+    log.error({ droppedVisits, heldVisits: pending.size }, 'Visits dropped: too many unwritten');
+    droppedVisits = 0;
+  }
+
+  function noteWritten() {
+    if (failedAttempts > 0) log.info({ failedAttempts }, 'Click counts written again');
+    failedAttempts = 0;
+    nextAttemptAtMs = 0;
+    reportDropped();
+  }
+
+  function noteFailed(error: unknown, today: string) {
+    failedAttempts += 1;
+    nextAttemptAtMs =
+      Date.now() + Math.min(flushIntervalMs * 2 ** (failedAttempts - 1), maxRetryDelayMs);
+    log.error(
+      { err: error, visits: pending.size, day: today, failedAttempts },
+      'Writing click counts failed; they are kept and tried again',
+    );
+    reportDropped();
+  }
 
   async function writePending(): Promise<void> {
     const batch = pending;
     if (batch.size === 0) return;
     pending = emptyBatch();
+    writingVisits = batch.size;
     const today = utcDay(new Date());
     // Visitor hashes only decide uniqueness within their day; yesterday's stay for late visits.
     const pruneBefore = utcDay(new Date(Date.now() - 24 * 60 * 60 * 1000));
@@ -248,9 +288,12 @@ export function createClickCounter(
       prunedBefore = pruneBefore;
     } catch (error) {
       mergeInto(pending, batch);
-      log.error({ err: error, visits: batch.size, day: today }, 'Writing click counts failed');
+      noteFailed(error, today);
       throw error;
+    } finally {
+      writingVisits = 0;
     }
+    noteWritten();
   }
 
   function flush(): Promise<void> {
@@ -266,16 +309,26 @@ export function createClickCounter(
     return next;
   }
 
+  /** A flush of its own accord: not while one runs, nor before the wait after a failure. */
+  function flushWhenDue() {
+    if (running !== null || Date.now() < nextAttemptAtMs) return;
+    flush().catch(() => undefined);
+  }
+
   const timer = setInterval(() => {
-    if (pending.size > 0 && running === null) flush().catch(() => undefined);
+    if (pending.size > 0) flushWhenDue();
   }, flushIntervalMs);
   timer.unref();
 
   return {
     record(visit) {
       if (isClosed) return;
+      if (pending.size + writingVisits >= maxHeldVisits) {
+        droppedVisits += 1;
+        return;
+      }
       addVisit(pending, visit);
-      if (pending.size >= maxPendingVisits && running === null) flush().catch(() => undefined);
+      if (pending.size >= maxPendingVisits) flushWhenDue();
     },
     flush,
     async close() {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { isDatabaseUnavailable } from '../db/errors';
 import type { Database } from '../db/schema';
 
 /** What a public address resolves to; everything the redirect needs without a database read. */
@@ -102,18 +103,28 @@ export function createRedirectCache(
     if (inFlight) return inFlight;
     const startedIn = generation;
     const promise = load()
-      .then((target) => {
-        // A change while loading may have made this answer stale: keep it out of the cache.
-        if (startedIn === generation) {
-          entries.delete(key);
-          entries.set(key, { target, loadedAt: Date.now() });
-          if (entries.size > maxEntries) {
-            const oldest = entries.keys().next().value;
-            if (oldest !== undefined) entries.delete(oldest);
+      .then(
+        (target) => {
+          // A change while loading may have made this answer stale: keep it out of the cache.
+          if (startedIn === generation) {
+            entries.delete(key);
+            entries.set(key, { target, loadedAt: Date.now() });
+            if (entries.size > maxEntries) {
+              const oldest = entries.keys().next().value;
+              if (oldest !== undefined) entries.delete(oldest);
+            }
           }
-        }
-        return target;
-      })
+          return target;
+        },
+        (error: unknown) => {
+          // With the database out of reach no link can change either: the last answer known
+          // stands in, unless it was dropped meanwhile, so customers keep reaching WhatsApp. It
+          // is not renewed, so the next visit asks the database again.
+          const isStillKept = entry !== undefined && entries.get(key) === entry;
+          if (isStillKept && isDatabaseUnavailable(error)) return entry.target;
+          throw error;
+        },
+      )
       .finally(() => {
         if (loading.get(key) === promise) loading.delete(key);
       });
