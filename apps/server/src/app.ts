@@ -19,6 +19,7 @@ import type { AppConfig } from './config';
 import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
+import { createLocalFileStore } from './files/fileStore';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
 import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
@@ -31,6 +32,7 @@ import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
 import { storeDomain } from './store/storeDomain';
 import { websiteRoutes } from './website/routes';
+import { uploadsDir } from './website/uploads';
 
 export type BuildOptions = {
   /** Where log lines go (tests capture them); standard output when absent. */
@@ -75,12 +77,13 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('earlyAnswers', earlyAnswers);
   app.decorate('db', db);
   app.decorate('tableChanges', tableChanges);
+  app.decorate('uploads', createLocalFileStore(uploadsDir(config.dataDir), app.log));
   app.decorate('accountEvents', createAccountEvents());
   app.decorate('accessTokens', createAccessTokens(loadJwtSecret(config.dataDir, config.jwtSecret)));
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
   const transport = config.smtpUrl
     ? createSmtpTransport(config.smtpUrl, mailFrom, app.log)
-    : createOutboxTransport(join(config.dataDir, 'outbox'), app.log);
+    : createOutboxTransport(createLocalFileStore(join(config.dataDir, 'outbox'), app.log), app.log);
   app.decorate('mail', createMailQueue(transport, app.log));
   // Closed last: onClose hooks of the domains (registered later) run before this one.
   app.addHook('onClose', async () => {
