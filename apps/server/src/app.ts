@@ -20,6 +20,7 @@ import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { createLocalFileStore } from './files/fileStore';
+import { closeConnectionsWhenStopping } from './http/closingConnections';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
 import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
@@ -96,6 +97,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
+  closeConnectionsWhenStopping(app);
   registerSecurityHeaders(app, config.publicUrl);
 
   await app.register(fastifyCors, {

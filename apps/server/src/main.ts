@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
+import { stopOnSignals } from './shutdown';
 import { isPrimaryOfWorkers, runPrimary } from './workers';
 
 async function main() {
@@ -22,23 +23,7 @@ async function main() {
   }
 
   const app = await buildApp(config);
-  let isClosing = false;
-  const shutDown = (signal: NodeJS.Signals) => {
-    if (isClosing) return;
-    isClosing = true;
-    app.log.info({ signal }, 'Shutting down');
-    // close() stops accepting, lets in-flight requests finish, then runs the onClose hooks.
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'Shutdown failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
-
+  stopOnSignals(app, config.shutdownGraceMs);
   await app.listen({ port: config.port, host: config.host });
 }
 
