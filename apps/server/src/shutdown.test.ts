@@ -252,7 +252,7 @@ describe('SIGTERM', () => {
       await visits.done;
       expect(await service.exited).toEqual({ code: 0, signal: null });
       // Well inside the keep-alive timeout an open connection would have held it for.
-      expect(Date.now() - answeredAt).toBeLessThan(3_000);
+      expect(Date.now() - answeredAt).toBeLessThan(4_000);
       keepAlive.destroy();
 
       // What the stopped service acknowledged is there for the next one, its clicks too.

@@ -116,11 +116,16 @@ export async function startService(
   };
   let exit: Exit | undefined;
   void exited.then((ended) => (exit = ended));
-  const outcome = await until('the service to answer', async () => {
-    if (exit !== undefined) return 'ended';
-    const health = await fetch(`${baseUrl}/api/v1/health`);
-    return health.ok ? 'ready' : undefined;
-  }).catch(async (error: unknown) => {
+  // A busy machine compiles and starts it slowly.
+  const outcome = await until(
+    'the service to answer',
+    async () => {
+      if (exit !== undefined) return 'ended';
+      const health = await fetch(`${baseUrl}/api/v1/health`);
+      return health.ok ? 'ready' : undefined;
+    },
+    30_000,
+  ).catch(async (error: unknown) => {
     await service.kill();
     throw error;
   });
