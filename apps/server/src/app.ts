@@ -20,6 +20,8 @@ import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { isPostgres } from './db/dialect';
 import { migrateToLatest } from './db/migrate';
+import { createLocalFileStore } from './files/fileStore';
+import { closeConnectionsWhenStopping } from './http/closingConnections';
 import { createDatabaseRateCounters } from './http/databaseRateCounters';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
@@ -35,6 +37,7 @@ import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
 import { storeDomain } from './store/storeDomain';
 import { websiteRoutes } from './website/routes';
+import { uploadsDir } from './website/uploads';
 
 export type BuildOptions = {
   /** Where log lines go (tests capture them); standard output when absent. */
@@ -79,6 +82,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   app.decorate('earlyAnswers', earlyAnswers);
   app.decorate('db', db);
   app.decorate('tableChanges', tableChanges);
+  app.decorate('uploads', createLocalFileStore(uploadsDir(config.dataDir), app.log));
   app.decorate('accountEvents', createAccountEvents());
   // Several processes serve one PostgreSQL database, so their limits are counted in it; SQLite
   // has one process, which counts in memory.
@@ -92,7 +96,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   const mailFrom = `LUMO <no-reply@${new URL(config.publicUrl).hostname}>`;
   const transport = config.smtpUrl
     ? createSmtpTransport(config.smtpUrl, mailFrom, app.log)
-    : createOutboxTransport(join(config.dataDir, 'outbox'), app.log);
+    : createOutboxTransport(createLocalFileStore(join(config.dataDir, 'outbox'), app.log), app.log);
   app.decorate('mail', createMailQueue(transport, app.log));
   // Closed last: onClose hooks of the domains (registered later) run before this one.
   app.addHook('onClose', async () => {
@@ -106,6 +110,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
+  closeConnectionsWhenStopping(app);
   registerSecurityHeaders(app, config.publicUrl);
 
   await app.register(fastifyCors, {

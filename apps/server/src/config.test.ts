@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       },
       writesPerMinute: 30,
       checkoutRateLimit: { perAddressPerMinute: 10 },
+      shutdownGraceMs: 10_000,
     });
     expect(config.dataDir).toMatch(/\/\.lumo-data$/);
     expect(config.webDir).toMatch(/\/apps\/merchant\/dist$/);
@@ -57,6 +58,8 @@ describe('loadConfig', () => {
     ['PORT', 'abc'],
     ['PORT', '70000'],
     ['PORT', '-1'],
+    ['LUMO_SHUTDOWN_GRACE_MS', '10s'],
+    ['LUMO_SHUTDOWN_GRACE_MS', '600001'],
     ['LUMO_PUBLIC_URL', 'lumo.example'],
     ['LUMO_PUBLIC_URL', 'ftp://lumo.example'],
     ['LUMO_JWT_SECRET', 'short'],

@@ -45,6 +45,8 @@ export type AppConfig = {
   idleTimeoutMs: number;
   /** Open connections a process accepts at once; more are refused at the socket. */
   maxConnections: number;
+  /** On SIGTERM, how long requests in flight may take before their connections are cut. */
+  shutdownGraceMs: number;
   logLevel: LogLevel;
   isProduction: boolean;
 };
@@ -84,6 +86,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     },
     idleTimeoutMs: readWholeNumber(env, 'LUMO_IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     maxConnections: readWholeNumber(env, 'LUMO_MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+    shutdownGraceMs: readWholeNumber(env, 'LUMO_SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     logLevel: readLogLevel(env),
     isProduction,
   };

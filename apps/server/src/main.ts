@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { type AppConfig, ConfigError, loadConfig } from './config';
 import { databaseAddress } from './db/database';
 import { innermostReason, isDatabaseUnavailable } from './db/errors';
+import { stopOnSignals } from './shutdown';
 import { isPrimaryOfWorkers, runPrimary } from './workers';
 
 /**
@@ -38,23 +39,7 @@ async function main() {
   const app = await buildApp(config).catch((error: unknown) =>
     stopIfDatabaseUnreachable(config, error),
   );
-  let isClosing = false;
-  const shutDown = (signal: NodeJS.Signals) => {
-    if (isClosing) return;
-    isClosing = true;
-    app.log.info({ signal }, 'Shutting down');
-    // close() stops accepting, lets in-flight requests finish, then runs the onClose hooks.
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'Shutdown failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
-
+  stopOnSignals(app, config.shutdownGraceMs);
   await app.listen({ port: config.port, host: config.host });
 }
 

@@ -8,14 +8,17 @@ import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { loadVisitorKey } from './links/visitorKey';
+import { CLOSE_LIMIT_MS } from './shutdown';
 
 const RESTART_DELAY_MS = 1_000;
+/** Past a worker's own give-up time, before the primary kills it. */
+const KILL_MARGIN_MS = 2_000;
 
 /**
  * The primary process of `LUMO_WORKERS` service processes sharing one port (Node's cluster hands
  * each connection to one of them). It migrates the database and makes the data dir's secrets
  * once, starts the workers, starts a new one when one dies, and on SIGTERM or SIGINT passes the
- * signal on and waits for all of them.
+ * signal on and waits for all of them: it exits 0 when every one stopped cleanly.
  */
 export async function runPrimary(config: AppConfig): Promise<void> {
   const log = pino({ level: config.logLevel });
@@ -31,6 +34,7 @@ export async function runPrimary(config: AppConfig): Promise<void> {
   }
 
   let isStopping = false;
+  let isEveryStopClean = true;
   const workers = new Set<Worker>();
   const start = () => {
     const worker = cluster.fork();
@@ -38,7 +42,10 @@ export async function runPrimary(config: AppConfig): Promise<void> {
     worker.on('exit', (code, signal) => {
       workers.delete(worker);
       if (isStopping) {
-        if (workers.size === 0) process.exit(0);
+        // Ended by the signal itself: it was still starting, before it took any request.
+        const isClean = code === 0 || signal === 'SIGTERM' || signal === 'SIGINT';
+        if (!isClean) isEveryStopClean = false;
+        if (workers.size === 0) process.exit(isEveryStopClean ? 0 : 1);
         return;
       }
       log.error(
@@ -56,7 +63,16 @@ export async function runPrimary(config: AppConfig): Promise<void> {
     isStopping = true;
     log.info({ signal }, 'Stopping the service processes');
     if (workers.size === 0) process.exit(0);
+    // Each finishes its requests and writes its clicks; one that hangs past its own limits is
+    // killed, so the stop always ends.
     for (const worker of workers) worker.process.kill('SIGTERM');
+    setTimeout(
+      () => {
+        log.error({ left: workers.size }, 'Service processes did not stop in time; killing them');
+        for (const worker of workers) worker.process.kill('SIGKILL');
+      },
+      config.shutdownGraceMs + CLOSE_LIMIT_MS + KILL_MARGIN_MS,
+    ).unref();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

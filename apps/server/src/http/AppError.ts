@@ -8,8 +8,10 @@ export class AppError extends Error {
     message: string,
     readonly details: unknown = null,
     readonly product?: string,
+    /** The underlying failure, for the log only. */
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 

@@ -142,7 +142,7 @@ describe.runIf(isTestedOnPostgres)('a rate limit whose count cannot be written',
           data: null,
           error: {
             code: 'SERVICE_UNAVAILABLE',
-            message: 'The service is busy right now. Please try again in a few seconds.',
+            message: 'The service is temporarily unavailable. Please try again in a moment.',
             details: { retryAfterSeconds: 5 },
           },
         });

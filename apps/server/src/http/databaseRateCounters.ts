@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 
 import type { AppDatabase } from '../db/database';
 import { reusableQuery } from '../db/reusableQuery';
-import { AppError } from './AppError';
+import { type AppError, serviceUnavailable } from './AppError';
 import type { RateCounter, RateCounters } from './rateCounters';
 
 const PRUNE_EVERY_MS = 60_000;
@@ -12,7 +12,6 @@ const PRUNE_BATCH = 1_000;
 const PRUNE_BATCHES_PER_RUN = 20;
 /** A window is removed a while after it ended, so a process whose clock runs ahead keeps up. */
 const PRUNE_GRACE_MS = 60_000;
-const RETRY_AFTER_SECONDS = 5;
 
 /**
  * One statement, atomic under the row's lock: a new window when there is none or the stored one
@@ -43,12 +42,7 @@ const storedKey = (name: string, key: string) =>
 
 /** The count could not be read or written: the call is refused rather than let through uncounted. */
 function countUnavailable(cause: unknown): AppError {
-  const refusal = new AppError(
-    503,
-    'SERVICE_UNAVAILABLE',
-    'The service is busy right now. Please try again in a few seconds.',
-    { retryAfterSeconds: RETRY_AFTER_SECONDS },
-  );
+  const refusal = serviceUnavailable();
   refusal.cause = cause;
   return refusal;
 }

@@ -7,6 +7,7 @@ import type { UserRecordRow } from '../accounts/userRecord';
 import type { AppConfig } from '../config';
 import type { AppDatabase } from '../db/database';
 import type { TableChanges } from '../db/tableChanges';
+import type { FileStore } from '../files/fileStore';
 import type { EarlyAnswers } from './earlyAnswers';
 import type { RateCounters } from './rateCounters';
 
@@ -25,6 +26,8 @@ declare module 'fastify' {
     /** Versions of tables, to tell whether an answer kept in memory is still current. */
     tableChanges: TableChanges;
     mail: MailQueue;
+    /** Uploaded photos and the QR files, served under /uploads/. */
+    uploads: FileStore;
     accessTokens: AccessTokens;
     accountEvents: AccountEvents;
     /** Answers given by the HTTP server before routing (see earlyAnswers.ts). */

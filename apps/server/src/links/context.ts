@@ -1,3 +1,4 @@
+import type { FileStore } from '../files/fileStore';
 import type { ClickCounter } from './clickCounter';
 import type { RedirectCache } from './redirectCache';
 
@@ -8,7 +9,7 @@ export type LinkQrContext = {
   visitorKey: Buffer;
   /** Website origin without a trailing "/": short addresses, QR addresses and file addresses. */
   publicUrl: string;
-  uploadsDir: string;
+  uploads: FileStore;
 };
 
 export type LinkQrPluginOptions = { context: LinkQrContext };

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { openChangeFeed } from '../db/changeFeed';
 import { qrRoutes } from '../qr/qrRoutes';
 import { shortLinkRoutes } from '../website/shortLinkRoutes';
-import { uploadsDir } from '../website/uploads';
 import { createClickCounter } from './clickCounter';
 import type { LinkQrContext } from './context';
 import { linkRoutes } from './linkRoutes';
@@ -48,7 +47,7 @@ export async function linkQrDomain(app: FastifyInstance) {
     counter,
     visitorKey,
     publicUrl: app.config.publicUrl,
-    uploadsDir: uploadsDir(app.config.dataDir),
+    uploads: app.uploads,
   };
   app.accountEvents.onClosed((userId) => context.cache.forgetOwner(userId));
   // Runs before the database closes, so the last batch of clicks is written.

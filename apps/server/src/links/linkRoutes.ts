@@ -149,7 +149,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
   app.delete<{ Params: { id: string } }>('/shortcut/links/:id', auth, async (request) => {
     const existing = await findOwnLink(app.db, request.auth.userId, request.params.id);
     if (!existing) throw LINK_NOT_FOUND();
-    const removeFiles = await deleteQrFilesOfLink(app.db, context.uploadsDir, existing.id);
+    const removeFiles = await deleteQrFilesOfLink(app.db, context.uploads, existing.id);
     await deleteLink(app.db, existing.id);
     context.cache.forgetLink(existing.id);
     await removeFiles();

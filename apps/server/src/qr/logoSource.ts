@@ -1,7 +1,6 @@
-import { realpath, stat } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
-
 import sharp from 'sharp';
+
+import { type FileStore, isFileKey } from '../files/fileStore';
 
 const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 const LOGO_PIXELS = 512;
@@ -18,27 +17,23 @@ const LOGO_FORMATS: ReadonlySet<string> = new Set(['png', 'jpeg', 'webp', 'gif',
  */
 export async function loadLocalLogo(
   logoUrl: string | null | undefined,
-  { publicUrl, uploadsDir }: { publicUrl: string; uploadsDir: string },
+  { publicUrl, uploads }: { publicUrl: string; uploads: FileStore },
 ): Promise<string | null> {
   const address = logoUrl?.trim() ?? '';
   const prefix = [`${publicUrl}/uploads/`, '/uploads/'].find((start) => address.startsWith(start));
   if (prefix === undefined) return null;
-  let relative: string;
+  let key: string;
   try {
-    relative = decodeURIComponent(address.slice(prefix.length).split(/[?#]/)[0] ?? '');
+    key = decodeURIComponent(address.slice(prefix.length).split(/[?#]/)[0] ?? '');
   } catch {
     return null;
   }
-  const root = resolve(uploadsDir);
-  const file = resolve(root, relative);
-  if (relative === '' || relative.includes('\0') || !file.startsWith(root + sep)) return null;
+  // Only a name the store could have made: nothing that climbs out of the uploads.
+  if (!isFileKey(key)) return null;
   try {
-    // A link inside the folder must not lead out of it either.
-    const real = await realpath(file);
-    if (!real.startsWith((await realpath(root)) + sep)) return null;
-    const info = await stat(real);
-    if (!info.isFile() || info.size > MAX_LOGO_BYTES) return null;
-    const image = sharp(real, { limitInputPixels: 40_000_000 });
+    const bytes = await uploads.read(key);
+    if (bytes === undefined || bytes.length > MAX_LOGO_BYTES) return null;
+    const image = sharp(bytes, { limitInputPixels: 40_000_000 });
     const { format } = await image.metadata();
     if (format === undefined || !LOGO_FORMATS.has(format)) return null;
     const png = await image

@@ -1,57 +1,57 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { type FileStore, FileStoreError } from '../files/fileStore';
+import { AppError } from '../http/AppError';
 
 export type QrFileNames = { png_file: string; print_file: string; svg_file: string };
 
 export const QR_UPLOADS_FOLDER = 'qr';
 
-const qrDir = (uploadsDir: string) => join(uploadsDir, QR_UPLOADS_FOLDER);
+export const QR_FILES_NOT_SAVED_MESSAGE = 'Could not save the QR code files. Please try again.';
 
 /** A name nobody can guess, so a merchant's files are not listed by trying names. */
 const unguessableName = (extension: string) => `${randomBytes(16).toString('hex')}.${extension}`;
 
-export const qrFilePath = (uploadsDir: string, name: string) => join(qrDir(uploadsDir), name);
+export const qrFileKey = (name: string) => `${QR_UPLOADS_FOLDER}/${name}`;
 
 export const qrFileUrl = (publicUrl: string, name: string) =>
-  `${publicUrl}/uploads/${QR_UPLOADS_FOLDER}/${name}`;
+  `${publicUrl}/uploads/${qrFileKey(name)}`;
 
+const namesOf = (names: QrFileNames) => [names.png_file, names.print_file, names.svg_file];
+
+/** Stores a design's three files, all or none of them, and gives their names. */
 export async function writeQrFiles(
-  uploadsDir: string,
+  uploads: FileStore,
   files: { png: Buffer; printPng: Buffer; svg: string },
 ): Promise<QrFileNames> {
-  await mkdir(qrDir(uploadsDir), { recursive: true, mode: 0o700 });
   const names = {
     png_file: unguessableName('png'),
     print_file: unguessableName('png'),
     svg_file: unguessableName('svg'),
   };
-  try {
-    await Promise.all([
-      writeFile(qrFilePath(uploadsDir, names.png_file), files.png, { flag: 'wx', mode: 0o600 }),
-      writeFile(qrFilePath(uploadsDir, names.print_file), files.printPng, {
-        flag: 'wx',
-        mode: 0o600,
-      }),
-      writeFile(qrFilePath(uploadsDir, names.svg_file), files.svg, { flag: 'wx', mode: 0o600 }),
-    ]);
-  } catch (error) {
-    await deleteQrFiles(uploadsDir, names);
-    throw error;
+  const written = await Promise.allSettled([
+    uploads.write(qrFileKey(names.png_file), files.png),
+    uploads.write(qrFileKey(names.print_file), files.printPng),
+    uploads.write(qrFileKey(names.svg_file), files.svg),
+  ]);
+  const failed = written.find((result) => result.status === 'rejected');
+  if (failed) {
+    await deleteQrFiles(uploads, names);
+    const cause: unknown = failed.reason;
+    if (!(cause instanceof FileStoreError)) throw cause;
+    throw new AppError(503, 'STORAGE_UNAVAILABLE', QR_FILES_NOT_SAVED_MESSAGE, null, 'SHORTCUT', {
+      cause,
+    });
   }
   return names;
 }
 
-export async function deleteQrFiles(uploadsDir: string, names: QrFileNames): Promise<void> {
-  await Promise.all(
-    [names.png_file, names.print_file, names.svg_file].map((name) =>
-      rm(qrFilePath(uploadsDir, name), { force: true }),
-    ),
-  );
+/** Never fails (see `FileStore.remove`). */
+export async function deleteQrFiles(uploads: FileStore, names: QrFileNames): Promise<void> {
+  await uploads.remove(namesOf(names).map(qrFileKey));
 }
 
 /**
@@ -60,7 +60,7 @@ export async function deleteQrFiles(uploadsDir: string, names: QrFileNames): Pro
  */
 export async function deleteQrFilesOfLink(
   db: Kysely<Database>,
-  uploadsDir: string,
+  uploads: FileStore,
   linkId: string,
 ): Promise<() => Promise<void>> {
   const rows = await db
@@ -69,6 +69,6 @@ export async function deleteQrFilesOfLink(
     .where('link_id', '=', linkId)
     .execute();
   return async () => {
-    await Promise.all(rows.map((names) => deleteQrFiles(uploadsDir, names)));
+    await uploads.remove(rows.flatMap(namesOf).map(qrFileKey));
   };
 }

@@ -1,18 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 
 import { createQrCodeSchema, qrDesignSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
+import { FileStoreError } from '../files/fileStore';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import type { LinkQrPluginOptions } from '../links/context';
 import { findOwnLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
-import { deleteQrFiles, qrFilePath } from './qrFiles';
+import { deleteQrFiles, qrFileKey } from './qrFiles';
 import { toQrItem } from './qrRecord';
 import type { QrRowWithLink } from './qrStore';
 import {
@@ -109,7 +109,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
           updated_at: now,
         });
       } catch (error) {
-        await deleteQrFiles(context.uploadsDir, rendered.files);
+        await deleteQrFiles(context.uploads, rendered.files);
         if (isUniqueViolation(error)) {
           throw new AppError(409, 'CONFLICT', 'Please try generating the QR code again.');
         }
@@ -160,12 +160,12 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
           updated_at: isoNow(),
         });
       } catch (error) {
-        await deleteQrFiles(context.uploadsDir, rendered.files);
+        await deleteQrFiles(context.uploads, rendered.files);
         if (isForeignKeyViolation(error)) throw LINK_NOT_FOUND();
         throw error;
       }
       if (!isReplaced) {
-        await deleteQrFiles(context.uploadsDir, rendered.files);
+        await deleteQrFiles(context.uploads, rendered.files);
         if (!(await findOwnQrCode(app.db, userId, existing.id))) throw QR_NOT_FOUND();
         throw new AppError(
           409,
@@ -175,7 +175,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
           'SHORTCUT',
         );
       }
-      await deleteQrFiles(context.uploadsDir, existing);
+      await deleteQrFiles(context.uploads, existing);
       context.cache.forgetScanCode(existing.scan_code);
       await context.counter.flush();
       return ok(await reload(userId, existing.id));
@@ -187,7 +187,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     if (!existing) throw QR_NOT_FOUND();
     await deleteQrCode(app.db, existing.id);
     context.cache.forgetScanCode(existing.scan_code);
-    await deleteQrFiles(context.uploadsDir, existing);
+    await deleteQrFiles(context.uploads, existing);
     return ok({ id: existing.id, deleted: true });
   });
 
@@ -207,18 +207,28 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
       const row = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
       if (!row) throw QR_NOT_FOUND();
       const download = DOWNLOAD_FORMATS[format];
-      const file = await readFile(qrFilePath(context.uploadsDir, row[download.column])).catch(
-        (error: unknown) => {
-          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      const file = await context.uploads
+        .read(qrFileKey(row[download.column]))
+        .catch((error: unknown) => {
+          if (!(error instanceof FileStoreError)) throw error;
           throw new AppError(
-            404,
-            'NOT_FOUND',
-            'The file of this QR code is missing. Update the design to render it again.',
+            503,
+            'STORAGE_UNAVAILABLE',
+            'Could not read the file of this QR code. Please try again.',
             null,
             'SHORTCUT',
+            { cause: error },
           );
-        },
-      );
+        });
+      if (file === undefined) {
+        throw new AppError(
+          404,
+          'NOT_FOUND',
+          'The file of this QR code is missing. Update the design to render it again.',
+          null,
+          'SHORTCUT',
+        );
+      }
       return reply
         .header('content-type', download.contentType)
         .header('content-disposition', `attachment; filename="${downloadFileName(row.id, format)}"`)

@@ -27,7 +27,7 @@ export async function renderDesign(
   const assets = await limitRenders(() =>
     renderQrAssets({ text: scanUrlOf(context.publicUrl, scanCode), design, logoImageDataUri }),
   );
-  const files = await writeQrFiles(context.uploadsDir, assets);
+  const files = await writeQrFiles(context.uploads, assets);
   return {
     files,
     isVerifiedScannable: assets.verification.isVerifiedScannable,

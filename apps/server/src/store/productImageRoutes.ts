@@ -8,7 +8,6 @@ import type { AppDatabase } from '../db/database';
 import { isoNow } from '../db/time';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
-import { uploadsDir } from '../website/uploads';
 import {
   deletePhotoFiles,
   MAX_PHOTO_BYTES,
@@ -78,7 +77,6 @@ export async function productImageRoutes(app: FastifyInstance) {
       headerPairs: 100,
     },
   });
-  const photosDir = uploadsDir(app.config.dataDir);
 
   app.post<{ Params: { id: string } }>(
     '/store/products/:id/images',
@@ -91,7 +89,7 @@ export async function productImageRoutes(app: FastifyInstance) {
       if ((await photoCount(app.db, product.id)) >= MAX_PHOTOS_PER_PRODUCT) throw tooManyPhotos();
 
       const photo = await preparePhoto(await readPhoto(request));
-      const fileName = await writePhotoFile(photosDir, photo);
+      const fileName = await writePhotoFile(app.uploads, photo);
       try {
         await app.db.transaction().execute(async (trx) => {
           // Locked: two uploads racing for the last free place cannot both take it.
@@ -126,7 +124,7 @@ export async function productImageRoutes(app: FastifyInstance) {
             .execute();
         });
       } catch (error) {
-        await deletePhotoFiles(photosDir, [fileName]);
+        await deletePhotoFiles(app.uploads, [fileName]);
         throw error;
       }
       const updated = await findOwnProduct(app.db, store.id, product.id);

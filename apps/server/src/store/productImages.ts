@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { type FileStore, FileStoreError } from '../files/fileStore';
 import { AppError } from '../http/AppError';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -28,6 +27,7 @@ const PHOTO_FORMATS: ReadonlySet<string> = new Set([
 export const NOT_A_PHOTO_MESSAGE =
   'This file is not a photo we can use. Upload a JPEG, PNG or WebP image.';
 export const PHOTO_TOO_LARGE_MESSAGE = 'This photo is larger than 10 MB. Choose a smaller photo.';
+export const PHOTO_NOT_SAVED_MESSAGE = 'Could not save the photo. Please try again.';
 
 export const notAPhoto = () =>
   new AppError(400, 'INVALID_IMAGE', NOT_A_PHOTO_MESSAGE, null, 'STORE');
@@ -96,20 +96,17 @@ export async function preparePhoto(bytes: Buffer): Promise<PreparedPhoto> {
   }
 }
 
-/**
- * Writes the photo under an unguessable name: first to a hidden temporary name (never served),
- * then renamed, so the folder never holds half a photo. Gives the file name.
- */
-export async function writePhotoFile(dir: string, photo: PreparedPhoto): Promise<string> {
-  await mkdir(dir, { recursive: true });
+/** Tells the merchant that the photo was not kept; the storage's own error goes to the log. */
+export const photoNotSaved = (cause: FileStoreError) =>
+  new AppError(503, 'STORAGE_UNAVAILABLE', PHOTO_NOT_SAVED_MESSAGE, null, 'STORE', { cause });
+
+/** Stores the photo under an unguessable name and gives that name. */
+export async function writePhotoFile(uploads: FileStore, photo: PreparedPhoto): Promise<string> {
   const name = `${randomUUID()}.${photo.extension}`;
-  const partial = join(dir, `.${name}.part`);
   try {
-    await writeFile(partial, photo.data, { flag: 'wx' });
-    await rename(partial, join(dir, name));
+    await uploads.write(name, photo.data);
   } catch (error) {
-    await rm(partial, { force: true });
-    throw error;
+    throw error instanceof FileStoreError ? photoNotSaved(error) : error;
   }
   return name;
 }
@@ -118,6 +115,9 @@ export async function writePhotoFile(dir: string, photo: PreparedPhoto): Promise
  * Removes photo files whose rows are gone (or were never saved). Never fails: the change it
  * follows has happened, and a file left over by a failed removal is linked from no record.
  */
-export async function deletePhotoFiles(dir: string, fileNames: readonly string[]): Promise<void> {
-  await Promise.allSettled(fileNames.map((name) => rm(join(dir, name), { force: true })));
+export async function deletePhotoFiles(
+  uploads: FileStore,
+  fileNames: readonly string[],
+): Promise<void> {
+  await uploads.remove(fileNames);
 }

@@ -16,7 +16,6 @@ import { isoNow } from '../db/time';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
-import { uploadsDir } from '../website/uploads';
 import { changedColumns, productAsInput, productColumns } from './productChanges';
 import { productImageRoutes } from './productImageRoutes';
 import { deletePhotoFiles } from './productImages';
@@ -140,7 +139,7 @@ export async function productRoutes(app: FastifyInstance) {
       await trx.deleteFrom('store_products').where('id', '=', existing.id).execute();
       return images.map((image) => image.file_name);
     });
-    await deletePhotoFiles(uploadsDir(app.config.dataDir), fileNames);
+    await deletePhotoFiles(app.uploads, fileNames);
     return ok({ id: request.params.id, deleted: true } satisfies StoreDeletedAnswer);
   });
 

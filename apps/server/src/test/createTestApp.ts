@@ -31,7 +31,7 @@ export type TestAppOptions = {
 };
 
 /** A database of the test's own: a copy of the migrated template on PostgreSQL, else none. */
-async function ownPostgresDatabase(): Promise<TestDatabase | undefined> {
+export async function ownPostgresDatabase(): Promise<TestDatabase | undefined> {
   const serverUrl = testDatabaseServerUrl();
   const template = inject('postgresTemplate');
   if (serverUrl === undefined || template === null) return undefined;

@@ -22,9 +22,12 @@ export const UPLOAD_POLICY = "default-src 'none'; style-src 'unsafe-inline'; san
 
 const uploadType = (path: string): string | undefined => UPLOAD_TYPES[extname(path).toLowerCase()];
 
-/** Stored images under /uploads/: files only, no listings, no dotfiles, never as a page. */
+/**
+ * Stored images under /uploads/: files only, no listings, no dotfiles, never as a page. Served
+ * from the local store's folder; a store elsewhere would serve its files itself.
+ */
 export async function uploadsRoutes(app: FastifyInstance) {
-  const root = uploadsDir(app.config.dataDir);
+  const root = app.uploads.localDir;
   mkdirSync(root, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, {
     root,

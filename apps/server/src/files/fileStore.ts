@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, open, readFile, realpath, rename, rm } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+
+import type { FastifyBaseLogger } from 'fastify';
+
+/**
+ * Where the service keeps the files it makes (photos, QR files, dev mails), by key: a relative
+ * path such as `qr/4f1c….png`. Everything reaches the files through this, so a store on another
+ * kind of storage (an object store) can stand in for the local folder.
+ */
+export type FileStore = {
+  /** Stores the file whole or not at all; a failure is a `FileStoreError`. */
+  write(key: string, data: Buffer | string): Promise<void>;
+  /** The file's bytes; undefined when there is no such file. */
+  read(key: string): Promise<Buffer | undefined>;
+  /** Removes the files. Never fails: a file left over is linked from no record. */
+  remove(keys: readonly string[]): Promise<void>;
+  /** The folder the local store keeps its files in (served as it is by the website). */
+  readonly localDir: string;
+};
+
+/** The storage refused a write or a read (no space, read-only, missing or broken folder). */
+export class FileStoreError extends Error {
+  override name = 'FileStoreError';
+
+  constructor(
+    readonly operation: 'write' | 'read',
+    readonly key: string,
+    options: { cause: unknown },
+  ) {
+    super(`Could not ${operation} the stored file ${key}`, options);
+  }
+}
+
+/** Path segments of names the service makes itself: no dotfile, no "..", no separator. */
+const KEY_PATTERN = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/;
+
+export const isFileKey = (key: string): boolean => KEY_PATTERN.test(key) && !key.includes('..');
+
+function checkedKey(key: string): string {
+  if (!isFileKey(key)) throw new RangeError(`Not a stored file's key: ${JSON.stringify(key)}`);
+  return key;
+}
+
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+/** File systems that cannot flush a folder say so; the file itself has been flushed. */
+const FOLDER_SYNC_UNSUPPORTED = new Set(['EINVAL', 'ENOTSUP', 'EOPNOTSUPP', 'EISDIR']);
+
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } catch (error) {
+    if (!FOLDER_SYNC_UNSUPPORTED.has(codeOf(error))) throw error;
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The store on a local folder (or a shared mount of one): files are 0600, folders 0700. */
+export function createLocalFileStore(dir: string, log?: FastifyBaseLogger): FileStore {
+  const root = resolve(dir);
+  const pathOf = (key: string) => join(root, checkedKey(key));
+
+  return {
+    localDir: root,
+
+    async write(key, data) {
+      const file = pathOf(key);
+      const folder = dirname(file);
+      // A hidden name, never served: readers see the whole file under its name or nothing.
+      const partial = join(folder, `.${randomUUID()}.part`);
+      try {
+        await mkdir(folder, { recursive: true, mode: 0o700 });
+        const handle = await open(partial, 'wx', 0o600);
+        try {
+          await handle.writeFile(data);
+          // On disk before the record that names it is committed, so a power cut cannot leave a
+          // record pointing at an empty file.
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        await rename(partial, file);
+        await syncFolder(folder);
+      } catch (error) {
+        await rm(partial, { force: true }).catch(() => undefined);
+        throw new FileStoreError('write', key, { cause: error });
+      }
+    },
+
+    async read(key) {
+      const file = pathOf(key);
+      try {
+        // A link inside the folder must not lead out of it.
+        const real = await realpath(file);
+        if (!real.startsWith((await realpath(root)) + sep)) return undefined;
+        return await readFile(real);
+      } catch (error) {
+        const code = codeOf(error);
+        if (code === 'ENOENT' || code === 'EISDIR') return undefined;
+        throw new FileStoreError('read', key, { cause: error });
+      }
+    },
+
+    async remove(keys) {
+      const results = await Promise.allSettled(
+        keys.map(async (key) => rm(pathOf(key), { force: true })),
+      );
+      results.forEach((result, index) => {
+        if (result.status === 'rejected') {
+          log?.warn({ err: result.reason, key: keys[index] }, 'A stored file could not be removed');
+        }
+      });
+    },
+  };
+}
