@@ -1,5 +1,6 @@
-// Builds the web app into apps/merchant/dist (served by the LUMO service at /app/), with brotli
-// and gzip copies of its text files beside them.
+// Builds the web app into apps/merchant/dist (served by the LUMO service at /app/): one chunk per
+// screen, the chunk they share loaded with the first of them, brotli and gzip copies of its text
+// files beside them.
 // Usage: node apps/merchant/scripts/build-web.mjs [--api-base-url URL] [--website-base-url URL]
 //          [--output-dir DIR] [--force]
 // The settings can also come from EXPO_PUBLIC_MOBILE_API_BASE_URL / EXPO_PUBLIC_MOBILE_WEBSITE_BASE_URL.
@@ -9,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { precompressDir } from './precompress.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +34,8 @@ const HASHED_INPUTS = [
   path.join(appRoot, 'babel.config.js'),
   path.join(appRoot, 'package.json'),
   path.join(repoRoot, 'packages/rules/src'),
+  // Rewrites the exported page's scripts.
+  path.join(appRoot, 'scripts', 'deferSharedChunk.mjs'),
 ];
 
 function listFiles(target) {
@@ -123,6 +127,8 @@ export async function ensureWebBuild({
   // settings than the previous export (or after an unknown one) must not reuse that cache.
   const shouldClearCache = !isSameSettings(readJson(metroSettingsFile), settings);
   await runExpoExport({ settings, outputDir, shouldClearCache });
+  // The code the lazily loaded screens share arrives with the first of them, not with the page.
+  await deferSharedChunk(outputDir);
   mkdirSync(path.dirname(metroSettingsFile), { recursive: true });
   writeFileSync(metroSettingsFile, `${JSON.stringify(settings, null, 2)}\n`);
   // Compressed once here, so the service sends the .br / .gz copies as they are.

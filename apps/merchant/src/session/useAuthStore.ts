@@ -1,4 +1,6 @@
-import { mobileApi, mobileTokenStorage, registerSessionExpiredHandler } from '../service';
+import { mobileApi } from '../service/mobileApi';
+import { registerSessionExpiredHandler } from '../service/sessionExpired';
+import { mobileTokenStorage } from '../service/tokenStorage';
 import { createAuthStore } from './createAuthStore';
 
 export const useAuthStore = createAuthStore({

@@ -1,12 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClient } from '../queries/queryClient';
 import { useAuthStore } from '../session';
-import { AppNavMenuProvider, FeedbackProvider } from '../ui';
+import { FeedbackProvider } from '../ui/feedback/FeedbackProvider';
+import { AppNavMenuProvider } from '../ui/nav-menu/AppNavMenuProvider';
 import { removeFirstPaint } from './firstPaint';
 import { setForegroundNotificationPolicy } from './notificationPolicy';
 
@@ -26,14 +25,13 @@ export function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <FeedbackProvider>
-          <AppNavMenuProvider>
-            <StatusBar style="dark" />
-            <Stack screenOptions={STACK_OPTIONS} />
-          </AppNavMenuProvider>
-        </FeedbackProvider>
-      </QueryClientProvider>
+      {/* The server-state cache comes with each lazily loaded screen (queries/ServerStateLayer). */}
+      <FeedbackProvider>
+        <AppNavMenuProvider>
+          <StatusBar style="dark" />
+          <Stack screenOptions={STACK_OPTIONS} />
+        </AppNavMenuProvider>
+      </FeedbackProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,3 +1,3 @@
-import { ProductHubScreen } from '../../screens/app/product-hub/ProductHubScreen';
+import { hubScreen } from '../../shell/routeScreens';
 
-export default ProductHubScreen;
+export default hubScreen;

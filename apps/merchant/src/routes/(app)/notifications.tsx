@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '../../screens/app/notifications/NotificationsScreen';
+import { notificationsScreen } from '../../shell/routeScreens';
 
-export default NotificationsScreen;
+export default notificationsScreen;

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../../screens/app/profile/ProfileScreen';
+import { profileScreen } from '../../shell/routeScreens';
 
-export default ProfileScreen;
+export default profileScreen;

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '../../screens/auth/forgot-password/ForgotPasswordScreen';
+import { forgotPasswordScreen } from '../../shell/routeScreens';
 
-export default ForgotPasswordScreen;
+export default forgotPasswordScreen;

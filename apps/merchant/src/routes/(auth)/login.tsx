@@ -1,3 +1,3 @@
-import { LoginScreen } from '../../screens/auth/login/LoginScreen';
+import { loginScreen } from '../../shell/routeScreens';
 
-export default LoginScreen;
+export default loginScreen;

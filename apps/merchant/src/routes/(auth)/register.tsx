@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../../screens/auth/register/RegisterScreen';
+import { registerScreen } from '../../shell/routeScreens';
 
-export default RegisterScreen;
+export default registerScreen;

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../../screens/auth/reset-password/ResetPasswordScreen';
+import { resetPasswordScreen } from '../../shell/routeScreens';
 
-export default ResetPasswordScreen;
+export default resetPasswordScreen;

@@ -1,3 +1,3 @@
-import { VerifyEmailScreen } from '../../screens/auth/verify-email/VerifyEmailScreen';
+import { verifyEmailScreen } from '../../shell/routeScreens';
 
-export default VerifyEmailScreen;
+export default verifyEmailScreen;

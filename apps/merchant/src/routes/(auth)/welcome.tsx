@@ -1,3 +1,3 @@
-import { WelcomeOnboardingScreen } from '../../screens/auth/welcome/WelcomeOnboardingScreen';
+import { welcomeScreen } from '../../shell/routeScreens';
 
-export default WelcomeOnboardingScreen;
+export default welcomeScreen;

@@ -1,3 +1,3 @@
-import { ShortcutLayout } from '../../ui';
+import { shortcutLayout } from '../../shell/routeScreens';
 
-export default ShortcutLayout;
+export default shortcutLayout;

@@ -1,3 +1,3 @@
-import { ShortcutAnalyticsScreen } from '../../screens/shortcut/analytics/ShortcutAnalyticsScreen';
+import { shortcutAnalyticsScreen } from '../../shell/routeScreens';
 
-export default ShortcutAnalyticsScreen;
+export default shortcutAnalyticsScreen;

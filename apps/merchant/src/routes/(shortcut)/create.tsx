@@ -1,3 +1,3 @@
-import { ShortcutCreateLinkScreen } from '../../screens/shortcut/create-link/ShortcutCreateLinkScreen';
+import { shortcutCreateScreen } from '../../shell/routeScreens';
 
-export default ShortcutCreateLinkScreen;
+export default shortcutCreateScreen;

@@ -1,3 +1,3 @@
-import { ShortcutDashboardScreen } from '../../screens/shortcut/dashboard/ShortcutDashboardScreen';
+import { shortcutDashboardScreen } from '../../shell/routeScreens';
 
-export default ShortcutDashboardScreen;
+export default shortcutDashboardScreen;

@@ -1,3 +1,3 @@
-import { ShortcutLinksScreen } from '../../screens/shortcut/links/ShortcutLinksScreen';
+import { shortcutLinksScreen } from '../../shell/routeScreens';
 
-export default ShortcutLinksScreen;
+export default shortcutLinksScreen;

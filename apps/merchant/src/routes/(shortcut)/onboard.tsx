@@ -1,3 +1,3 @@
-import { ShortcutOnboardScreen } from '../../screens/shortcut/onboard/ShortcutOnboardScreen';
+import { shortcutOnboardScreen } from '../../shell/routeScreens';
 
-export default ShortcutOnboardScreen;
+export default shortcutOnboardScreen;

@@ -1,3 +1,3 @@
-import { ShortcutQrStudioScreen } from '../../screens/shortcut/qr-studio/ShortcutQrStudioScreen';
+import { shortcutQrScreen } from '../../shell/routeScreens';
 
-export default ShortcutQrStudioScreen;
+export default shortcutQrScreen;

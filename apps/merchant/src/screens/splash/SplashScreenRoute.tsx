@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../session';
-import { NixaBrandMark } from '../../ui';
+import { NixaBrandMark } from '../../ui/kit/NixaBrandMark';
 import { SplashBackdrop } from './SplashBackdrop';
 import { SPLASH_COLORS } from './splashColors';
 import { splashTargetFor } from './splashTarget';

@@ -22,6 +22,8 @@ export type { PremiumInputProps } from './PremiumInput';
 export { PremiumInput } from './PremiumInput';
 export type { PremiumSheetModalProps } from './PremiumSheetModal';
 export { PremiumSheetModal } from './PremiumSheetModal';
+export type { ScreenLoadingStateProps } from './ScreenLoadingState';
+export { ScreenLoadingState } from './ScreenLoadingState';
 export type { SelectableChipProps } from './SelectableChip';
 export { SelectableChip } from './SelectableChip';
 export type { SquareIconButtonProps } from './SquareIconButton';

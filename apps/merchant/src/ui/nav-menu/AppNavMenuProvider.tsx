@@ -4,12 +4,13 @@ import { Animated, Platform } from 'react-native';
 
 import { toCurrentPath } from '../../navigation';
 import { useAuthStore } from '../../session';
-import { useFeedback } from '../feedback';
+import { useFeedback } from '../feedback/useFeedback';
+import { whenIdle } from '../kit/whenIdle';
 import type { BrandProductCode } from '../theme';
+import { MenuDrawer, prefetchMenuDrawer } from './MenuDrawer';
 import type { MenuEntry, WorkspaceCard } from './menuEntries';
 import { getWorkspaceContext } from './menuRules';
 import { type AppNavMenuApi, NavMenuContext } from './NavMenuContext';
-import { NavMenuDrawer } from './NavMenuDrawer';
 import { resolveProductRoute } from './productRouting';
 import { replaceStackWithWelcome } from './replaceStackWithWelcome';
 
@@ -26,6 +27,9 @@ export function AppNavMenuProvider({ children }: { children: ReactNode }) {
   const segments = useSegments();
   const { showDialog, showToast } = useFeedback();
   const user = useAuthStore((state) => state.user);
+
+  const isSignedIn = user !== undefined;
+  useEffect(() => (isSignedIn ? whenIdle(prefetchMenuDrawer) : undefined), [isSignedIn]);
 
   const [isVisible, setIsVisible] = useState(false);
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
@@ -107,7 +111,7 @@ export function AppNavMenuProvider({ children }: { children: ReactNode }) {
   return (
     <NavMenuContext.Provider value={api}>
       {children}
-      <NavMenuDrawer
+      <MenuDrawer
         isVisible={isVisible}
         offset={offset}
         opacity={opacity}

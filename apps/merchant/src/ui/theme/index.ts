@@ -6,6 +6,7 @@ export type {
   GradientButtonVariant,
   HeroCardVariant,
   InputBoxState,
+  ScreenBackground,
   StatusBadgeTone,
   ToastType,
 } from './tokens';
@@ -17,6 +18,7 @@ export {
   INPUT_BOX_COLORS,
   INPUT_TEXT_COLORS,
   MENU_PALETTES,
+  SCREEN_BACKGROUNDS,
   shadowOfDepth,
   SHEET_COLORS,
   STATUS_BADGE_TONES,

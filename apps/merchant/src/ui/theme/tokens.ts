@@ -95,6 +95,14 @@ export const SHEET_COLORS = {
   divider: '#EEF3F1',
 } as const;
 
+/** Page colours of the screens: the account pages' mint wash and the workspaces' white. */
+export const SCREEN_BACKGROUNDS = {
+  page: '#F4FAF7',
+  canvas: '#ffffff',
+} as const;
+
+export type ScreenBackground = keyof typeof SCREEN_BACKGROUNDS;
+
 /** Raised surfaces: a soft ink shadow of the given depth on every platform. */
 export function shadowOfDepth(depth: number) {
   return {

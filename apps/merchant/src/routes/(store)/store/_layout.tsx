@@ -1,3 +1,3 @@
-import { StoreLayout } from '../../../ui';
+import { storeLayout } from '../../../shell/routeScreens';
 
-export default StoreLayout;
+export default storeLayout;

@@ -1,3 +1,3 @@
-import { StoreDashboardScreen } from '../../../screens/store/dashboard/StoreDashboardScreen';
+import { storeDashboardScreen } from '../../../shell/routeScreens';
 
-export default StoreDashboardScreen;
+export default storeDashboardScreen;

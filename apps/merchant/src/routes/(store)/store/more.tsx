@@ -1,3 +1,3 @@
-import { StoreMoreScreen } from '../../../screens/store/more/StoreMoreScreen';
+import { storeMoreScreen } from '../../../shell/routeScreens';
 
-export default StoreMoreScreen;
+export default storeMoreScreen;

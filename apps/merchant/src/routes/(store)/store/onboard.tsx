@@ -1,3 +1,3 @@
-import { StoreOnboardScreen } from '../../../screens/store/onboard/StoreOnboardScreen';
+import { storeOnboardScreen } from '../../../shell/routeScreens';
 
-export default StoreOnboardScreen;
+export default storeOnboardScreen;

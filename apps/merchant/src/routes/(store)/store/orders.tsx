@@ -1,3 +1,3 @@
-import { StoreOrdersScreen } from '../../../screens/store/orders/StoreOrdersScreen';
+import { storeOrdersScreen } from '../../../shell/routeScreens';
 
-export default StoreOrdersScreen;
+export default storeOrdersScreen;

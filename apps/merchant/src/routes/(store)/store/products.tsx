@@ -1,3 +1,3 @@
-import { StoreProductsScreen } from '../../../screens/store/products/StoreProductsScreen';
+import { storeProductsScreen } from '../../../shell/routeScreens';
 
-export default StoreProductsScreen;
+export default storeProductsScreen;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { NIXA_BRAND } from '../../../ui';
+import { NIXA_BRAND } from '../../../ui/theme';
 import { AUTH_COLORS } from './authColors';
 
 export type FooterLinkProps = {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND } from '../../../ui';
+import { NIXA_BRAND } from '../../../ui/theme';
 import { AUTH_COLORS } from '../shared/authColors';
 import { pictureWidth } from './pager';
 import { SlidePhoto } from './SlidePhoto';

@@ -14,7 +14,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientButton, NixaBrandMark, OutlineButton } from '../../../ui';
+import { GradientButton } from '../../../ui/kit/GradientButton';
+import { NixaBrandMark } from '../../../ui/kit/NixaBrandMark';
+import { OutlineButton } from '../../../ui/kit/OutlineButton';
 import { AUTH_COLORS } from '../shared/authColors';
 import { FooterLink } from '../shared/FooterLink';
 import { DotRow } from './DotRow';

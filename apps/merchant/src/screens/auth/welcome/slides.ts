@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import ecosystemPicture from '../../../assets/onboarding/slide1-ecosystem.jpg';
 import storePicture from '../../../assets/onboarding/slide2-store.jpg';
 import shortcutPicture from '../../../assets/onboarding/slide3-shortcut.jpg';
-import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
+import { MOBILE_WEBSITE_BASE_URL } from '../../../service/settings';
 import type { IconName } from '../../../ui';
 import { hostNameOf } from './websiteHost';
 
