@@ -37,6 +37,8 @@ export type MeasureOptions = {
   body?: unknown;
   /** Open connections in all, shared among the load generator processes; 50 unless said. */
   connections?: number;
+  /** Load generator processes; BENCH_LOAD_PROCESSES (2) unless said. */
+  loadProcesses?: number;
   /** The status class a request must answer with to count as served; 2 unless said. */
   expectedStatusClass?: 2 | 3;
   /** Sends this user agent with a request number appended: every request a new visitor. */
@@ -76,8 +78,8 @@ function runLoadGenerator(options: Record<string, unknown>): Promise<LoadResult>
 }
 
 /** The connections of each load generator process, as even as they divide. */
-function splitConnections(connections: number): number[] {
-  const processes = Math.max(1, Math.min(LOAD_PROCESSES, connections));
+function splitConnections(connections: number, loadProcesses: number): number[] {
+  const processes = Math.max(1, Math.min(loadProcesses, connections));
   return Array.from(
     { length: processes },
     (_, index) => Math.floor(connections / processes) + (index < connections % processes ? 1 : 0),
@@ -98,9 +100,10 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
     isEachANewIdempotencyKey: options.isEachANewIdempotencyKey ?? false,
   };
   const results = await Promise.all(
-    splitConnections(options.connections ?? DEFAULT_CONNECTIONS).map((connections) =>
-      runLoadGenerator({ ...shared, connections }),
-    ),
+    splitConnections(
+      options.connections ?? DEFAULT_CONNECTIONS,
+      options.loadProcesses ?? LOAD_PROCESSES,
+    ).map((connections) => runLoadGenerator({ ...shared, connections })),
   );
   const sum = (pick: (result: LoadResult) => number) =>
     results.reduce((total, result) => total + pick(result), 0);

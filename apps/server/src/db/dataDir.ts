@@ -1,7 +1,7 @@
 import { chmodSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PRIVATE_DIRS = ['uploads', 'outbox', 'secrets'];
+const PRIVATE_DIRS = ['uploads', 'outbox', 'secrets', 'backups'];
 
 /**
  * Makes the data folder the service user's alone: the folder and its sub-folders 0700, the

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { ownPostgresDatabase } from './createTestApp';
 import { dropTestDatabase, testDatabaseServerUrl } from './postgresDatabases';
 
-const serverDir = join(dirname(fileURLToPath(import.meta.url)), '../..');
+/** The server package's folder: where `src/main.ts` and the npm scripts run from. */
+export const serverDir = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** A data dir, and on PostgreSQL a database, that several service processes run on in turn. */
 export type ServiceData = {
