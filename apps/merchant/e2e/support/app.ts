@@ -35,7 +35,13 @@ export async function openSignedIn(page: Page, tokens: TokenPair, path = '/'): P
     sessionStorage.setItem('nixa_access_token', accessToken);
     sessionStorage.setItem('nixa_refresh_token', refreshToken);
   }, tokens);
+  // The bootstrap's first answer is awaited: a reload while it is on the way ends the session,
+  // as any failed bootstrap does, and the next page would open signed out.
+  const bootstrapped = page.waitForResponse((response) =>
+    response.url().endsWith('/api/v1/auth/me'),
+  );
   await gotoApp(page, path);
+  await bootstrapped;
 }
 
 /** Saves a screenshot of the phone viewport as .test-artifacts/screens/<name>.png for a person to look at. */
