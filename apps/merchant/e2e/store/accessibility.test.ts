@@ -235,7 +235,7 @@ const BUSY_STORE_STATES: ScreenState[] = [
     path: '/store/more',
     reach: async (page) => {
       await tab(page, 'Settings').click();
-      await expect(page.getByRole('switch', { name: 'Public Storefront' })).toBeVisible();
+      await expect(page.getByRole('switch', { name: 'Public Storefront' })).toBeChecked();
       await expect(button(page, 'Save Store Settings')).toBeVisible();
     },
   },
@@ -359,4 +359,94 @@ test.describe('Store accessibility: no serious or critical WCAG 2.1 A/AA violati
     await expect(cart.getByRole('alert')).toBeVisible();
     await expectNoSeriousViolation(page, 'shop-checkout-refused');
   });
+});
+
+type LoadingList = {
+  name: string;
+  path: string;
+  /** The path of the list's call, held until the loading row has been seen (not the page's own). */
+  request: RegExp;
+  tab?: string;
+  loading: string;
+  empty: string;
+};
+
+const LOADING_LISTS: LoadingList[] = [
+  {
+    name: 'products',
+    path: '/store/products',
+    request: /^\/api\/v1\/store\/products$/,
+    loading: 'Loading products',
+    empty: 'No Products Found',
+  },
+  {
+    name: 'orders',
+    path: '/store/orders',
+    request: /^\/api\/v1\/store\/orders$/,
+    loading: 'Loading orders',
+    empty: 'No Orders Yet',
+  },
+  {
+    name: 'dashboard recent orders',
+    path: '/store/dashboard',
+    request: /^\/api\/v1\/store\/dashboard$/,
+    loading: 'Loading recent orders',
+    empty: 'No orders yet in this period',
+  },
+  {
+    name: 'categories',
+    path: '/store/more',
+    request: /^\/api\/v1\/store\/categories$/,
+    loading: 'Loading categories',
+    empty: 'No Categories Yet',
+  },
+  {
+    name: 'coupons',
+    path: '/store/more',
+    request: /^\/api\/v1\/store\/coupons$/,
+    tab: 'Coupons',
+    loading: 'Loading coupons',
+    empty: 'No Coupons Created',
+  },
+  {
+    name: 'customers',
+    path: '/store/more',
+    request: /^\/api\/v1\/store\/customers$/,
+    tab: 'Customers',
+    loading: 'Loading customers',
+    empty: 'No Customers Yet',
+  },
+];
+
+test.describe('Store lists: a loading row, never the empty card, until the first answer', () => {
+  let merchant: StoreMerchant;
+  test.beforeAll(async () => {
+    merchant = await registerStoreMerchant('Leela Loading');
+  });
+  for (const list of LOADING_LISTS) {
+    test(list.name, async ({ page }) => {
+      let release = () => undefined as void;
+      const answerHeld = new Promise<void>((done) => {
+        release = done;
+      });
+      await page.route(
+        (url) => list.request.test(url.pathname),
+        async (route) => {
+          await answerHeld;
+          await route.continue();
+        },
+      );
+      await openSignedIn(page, merchant.tokens, list.path);
+      if (list.tab) await tab(page, list.tab).click();
+
+      const loadingRow = page.getByRole('progressbar', { name: list.loading }).filter({
+        visible: true,
+      });
+      await expect(loadingRow).toBeVisible();
+      await expect(shown(page, list.empty)).toHaveCount(0);
+      release();
+      await expect(shown(page, list.empty)).toBeVisible();
+      await expect(loadingRow).toHaveCount(0);
+    });
+  }
 });
