@@ -149,7 +149,7 @@ test.describe('store catalog', () => {
 
     // A real JPEG through the browser's file chooser; the thumbnail loads from the service.
     const photo = await makeJpeg();
-    await page.getByLabel('Photos of Raw Silk Cushion').click();
+    await page.getByLabel('Photo of Raw Silk Cushion').click();
     await expect(page.getByText('Upload Product Photo', { exact: true })).toBeVisible();
     await saveScreen(page, 'store-products-photo-source');
     const chooser = page.waitForEvent('filechooser');
@@ -162,7 +162,7 @@ test.describe('store catalog', () => {
     expect((await thumbnailLoaded).status()).toBe(200);
     const [withPhoto] = (await listProducts(merchant)).items;
     expect(withPhoto?.images).toHaveLength(1);
-    await expect(page.getByLabel('Photos of Raw Silk Cushion').getByText('Photo')).toBeHidden();
+    await expect(page.getByLabel('Photo of Raw Silk Cushion').getByText('Photo')).toBeHidden();
     await saveScreen(page, 'store-products-with-photo');
 
     // A reload lands on the same tab with the same rows.
@@ -214,7 +214,7 @@ test.describe('store catalog', () => {
     );
     await expect(page.getByText('SKU · BP-RUN-7', { exact: true })).toBeVisible();
     await expect(page.getByText('LOW · 3', { exact: true })).toBeVisible();
-    const thumbnail = page.getByLabel('Photos of Block Print Table Runner');
+    const thumbnail = page.getByLabel('Photo of Block Print Table Runner');
     await expect(thumbnail.getByText('+2', { exact: true })).toBeVisible();
 
     // The row stays marked while its upload runs.

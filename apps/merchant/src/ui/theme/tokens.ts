@@ -81,8 +81,10 @@ export const MENU_PALETTES = {
   SHORTCUT: { accent: '#0E7A8F', tint: '#EDF7FA', border: '#CBE4EC' },
 } as const;
 
+/** Tab labels are small text on white: each tint reads at 4.5:1 or more. */
 export const WORKSPACE_TAB_TINTS = {
-  STORE: '#12C08A',
+  // The brand green darkened to 4.51:1; the brand green itself reads at 2.35:1.
+  STORE: '#0D8761',
   SHORTCUT: '#0E7A8F',
   inactive: '#5F717A',
 } as const;

@@ -312,8 +312,9 @@
     minus.addEventListener('click', function () {
       changeQuantity(index, -1);
     });
-    var quantity = element('span', 'quantity', String(line.quantity));
-    quantity.setAttribute('aria-label', 'Quantity ' + line.quantity);
+    // A label on a plain span is not read out: the word goes in as hidden text instead.
+    var quantity = element('span', 'quantity');
+    quantity.append(element('span', 'visually-hidden', 'Quantity '), String(line.quantity));
     var plus = element('button', 'step', '+');
     plus.type = 'button';
     plus.setAttribute('aria-label', 'One more ' + label);

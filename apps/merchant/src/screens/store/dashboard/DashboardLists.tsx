@@ -1,24 +1,18 @@
 import type { StoreBestSeller, StoreDashboardOrder } from '@lumo/rules';
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyStateCard, NIXA_BRAND, StatusBadge } from '../../../ui';
+import { EmptyStateCard, ListLoadingState, NIXA_BRAND, StatusBadge } from '../../../ui';
 import { cardStyles } from '../../shortcut/shared/cardStyles';
 import { formatBestSellerLine, formatOrderTotal } from './dashboardFigures';
 
 type ListState<Row> = { rows: readonly Row[] | undefined; isLoading: boolean };
 
-/** Stands in for a list until its first answer, so the empty card never shows before rows. */
+/** The list's card, holding the loading row until the first answer. */
 function ListLoading({ label }: { label: string }) {
   return (
-    <View
-      style={[cardStyles.card, styles.loading]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-    >
-      <ActivityIndicator color={NIXA_BRAND.colors.primary} />
-      <Text style={styles.loadingText}>{label}</Text>
+    <View style={cardStyles.card}>
+      <ListLoadingState label={label} />
     </View>
   );
 }
@@ -115,8 +109,6 @@ export const BestSellersList = memo(function BestSellersList({
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 13, fontWeight: '700', color: NIXA_BRAND.colors.muted },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 14.5, fontWeight: '800', color: NIXA_BRAND.colors.ink },

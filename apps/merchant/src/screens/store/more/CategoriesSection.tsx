@@ -2,10 +2,9 @@ import type { StoreCategory } from '@lumo/rules';
 import { type ReactElement, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
-import { EmptyStateCard, GradientButton, PremiumInput } from '../../../ui';
+import { EmptyStateCard, GradientButton, ListLoadingState, PremiumInput } from '../../../ui';
 import { cardStyles } from '../../shortcut/shared/cardStyles';
 import { CategoryRow } from './CategoryRow';
-import { ListLoadingRow } from './ListLoadingRow';
 import { RenameCategorySheet } from './RenameCategorySheet';
 import { StoreToolsList } from './StoreToolsList';
 import type { CategoryTools } from './useCategoryTools';
@@ -51,7 +50,7 @@ export function CategoriesSection({ switcher, tools }: CategoriesSectionProps) {
         renderRow={renderCategory}
         emptyState={
           tools.isLoading ? (
-            <ListLoadingRow label="Loading categories" />
+            <ListLoadingState label="Loading categories" />
           ) : (
             <EmptyStateCard
               icon="pricetags-outline"

@@ -2,10 +2,9 @@ import type { StoreCoupon } from '@lumo/rules';
 import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyStateCard, GradientButton, PremiumInput } from '../../../ui';
+import { EmptyStateCard, GradientButton, ListLoadingState, PremiumInput } from '../../../ui';
 import { cardStyles } from '../../shortcut/shared/cardStyles';
 import { CouponCard } from './CouponCard';
-import { ListLoadingRow } from './ListLoadingRow';
 import { StoreToolsList } from './StoreToolsList';
 import type { CouponTools } from './useCouponTools';
 
@@ -61,7 +60,7 @@ export function CouponsSection({ switcher, tools }: CouponsSectionProps) {
       renderRow={renderCoupon}
       emptyState={
         tools.isLoading ? (
-          <ListLoadingRow label="Loading coupons" />
+          <ListLoadingState label="Loading coupons" />
         ) : (
           <EmptyStateCard
             icon="ticket-outline"

@@ -1,9 +1,8 @@
 import type { StoreCustomer } from '@lumo/rules';
 import type { ReactElement } from 'react';
 
-import { EmptyStateCard } from '../../../ui';
+import { EmptyStateCard, ListLoadingState } from '../../../ui';
 import { CustomerRow } from './CustomerRow';
-import { ListLoadingRow } from './ListLoadingRow';
 import { StoreToolsList } from './StoreToolsList';
 
 type CustomersSectionProps = {
@@ -22,7 +21,7 @@ export function CustomersSection({ switcher, customers, isLoading }: CustomersSe
       renderRow={renderCustomer}
       emptyState={
         isLoading ? (
-          <ListLoadingRow label="Loading customers" />
+          <ListLoadingState label="Loading customers" />
         ) : (
           <EmptyStateCard
             icon="people-outline"

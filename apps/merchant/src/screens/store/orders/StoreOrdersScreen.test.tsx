@@ -301,21 +301,51 @@ describe('StoreOrdersScreen status moves', () => {
     await settleReloads(queryClient);
   });
 
-  it('a second press before the reload sends the same status again and shows the refusal', async () => {
-    let moves = 0;
+  it('a double tap, and a tap on the card before it reloads, send the step once', async () => {
+    const move = deferred<FakeAnswer>();
+    const reload = deferred<FakeAnswer>();
+    let loads = 0;
     const service = serveOrders({
-      'PATCH /store/orders/o-1/status': () => {
-        moves += 1;
-        return moves === 1
-          ? ok({ order: PENDING_ORDER })
-          : refused(409, 'INVALID_STATUS_TRANSITION', 'Order is already CONFIRMED');
-      },
+      'GET /store/orders': () => (++loads === 1 ? ok({ items: ALL_ORDERS }) : reload.promise),
+      'PATCH /store/orders/o-1/status': () => move.promise,
     });
     const { queryClient } = await renderOrders();
-    const mark = card('o-1').getByRole('button', { name: 'Mark CONFIRMED' });
-    pressTwiceInOneTick(mark);
+    pressTwiceInOneTick(card('o-1').getByRole('button', { name: 'Mark CONFIRMED' }));
+    await act(async () => move.resolve(ok({ order: { ...PENDING_ORDER, status: 'CONFIRMED' } })));
+    expect(await screen.findByText('Status Updated')).toBeOnTheScreen();
+
+    // The list has not reloaded yet: the card still offers the step just taken.
+    fireEvent.press(card('o-1').getByRole('button', { name: 'Mark CONFIRMED' }));
+    expect(service.callsTo('PATCH', '/store/orders/o-1/status').map((call) => call.json)).toEqual([
+      { status: 'CONFIRMED' },
+    ]);
+    expect(screen.queryByText('Update Failed')).toBeNull();
+
+    await act(async () =>
+      reload.resolve(ok({ items: [{ ...PENDING_ORDER, status: 'CONFIRMED' }, DELIVERED_ORDER] })),
+    );
+    fireEvent.press(await card('o-1').findByRole('button', { name: 'Mark PROCESSING' }));
+    await waitFor(() =>
+      expect(service.callsTo('PATCH', '/store/orders/o-1/status').map((call) => call.json)).toEqual(
+        [{ status: 'CONFIRMED' }, { status: 'PROCESSING' }],
+      ),
+    );
+    await settleReloads(queryClient);
+  });
+
+  it('a step that failed can be asked for again', async () => {
+    let moves = 0;
+    const service = serveOrders({
+      'PATCH /store/orders/o-1/status': () =>
+        ++moves === 1
+          ? refused(503, 'DOWN', 'Try later')
+          : ok({ order: { ...PENDING_ORDER, status: 'CONFIRMED' } }),
+    });
+    const { queryClient } = await renderOrders();
+    press('Mark CONFIRMED');
     expect(await screen.findByText('Update Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Order is already CONFIRMED')).toBeOnTheScreen();
+    press('Mark CONFIRMED');
+    expect(await screen.findByText('Status Updated')).toBeOnTheScreen();
     expect(service.callsTo('PATCH', '/store/orders/o-1/status').map((call) => call.json)).toEqual([
       { status: 'CONFIRMED' },
       { status: 'CONFIRMED' },

@@ -1,6 +1,6 @@
-import type { StoreOrder } from '@lumo/rules';
+import type { OrderStatus, StoreOrder } from '@lumo/rules';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import {
   type OrderFilter,
@@ -8,7 +8,13 @@ import {
   useSaveOrderNotes,
   useStoreOrdersQuery,
 } from '../../../queries/storeOrders';
-import { EmptyStateCard, NIXA_BRAND, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  EmptyStateCard,
+  ListLoadingState,
+  NIXA_BRAND,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { cardStyles } from '../../shortcut/shared/cardStyles';
 import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
 import { useRefetchStaleOnFocus } from '../../shortcut/shared/useRefetchStaleOnFocus';
@@ -35,13 +41,17 @@ export function StoreOrdersScreen() {
   const { mutateAsync: saveNotes } = useSaveOrderNotes();
   const notesFlight = useSingleFlight();
 
-  // No busy state: a second press before the list reloads sends the same status again and the
-  // service decides. Each request reports its own outcome, so advances on several orders at once
-  // each get their toast.
+  // Per order, the step last asked for, in flight or done. The "Mark" button has no busy state,
+  // and its card shows the old status until the list reloads: a second tap meanwhile would send
+  // the same step again, which the service refuses after the first one's success. Steps only go
+  // forward, so asking for the same one twice is always a repeated tap. Advances on different
+  // orders still run side by side, each with its own toast.
+  const requestedSteps = useRef(new Map<string, OrderStatus>());
   const advanceOrder = useCallback(
     (order: StoreOrder) => {
       const status = nextOrderStatus(order.status);
-      if (status === null) return;
+      if (status === null || requestedSteps.current.get(order.id) === status) return;
+      requestedSteps.current.set(order.id, status);
       advanceStatus({ orderId: order.id, body: { status } }).then(
         () =>
           showToast({
@@ -49,12 +59,17 @@ export function StoreOrdersScreen() {
             title: 'Status Updated',
             message: `Order moved to ${status}.`,
           }),
-        (error: unknown) =>
+        (error: unknown) => {
+          // A failed step may be asked for again.
+          if (requestedSteps.current.get(order.id) === status) {
+            requestedSteps.current.delete(order.id);
+          }
           showToast({
             type: 'error',
             title: 'Update Failed',
             message: serviceMessageOr(error, 'Unable to update order status.'),
-          }),
+          });
+        },
       );
     },
     [advanceStatus, showToast],
@@ -121,11 +136,7 @@ export function StoreOrdersScreen() {
         }
         ListEmptyComponent={
           ordersQuery.isLoading ? (
-            <ActivityIndicator
-              accessibilityLabel="Loading orders"
-              color={NIXA_BRAND.colors.teal}
-              style={styles.loading}
-            />
+            <ListLoadingState label="Loading orders" />
           ) : (
             <EmptyStateCard
               icon="receipt-outline"
@@ -151,5 +162,4 @@ export function StoreOrdersScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 14, paddingBottom: 40, gap: 14, flexGrow: 1 },
-  loading: { paddingVertical: 48 },
 });

@@ -42,8 +42,8 @@ export function PhotoSourceSheet({ product, onClose, onChoose }: PhotoSourceShee
         <Pressable
           key={source}
           accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityHint={line}
+          // Both texts, as drawn: voice control and screen readers know the option by what shows.
+          accessibilityLabel={`${title}. ${line}`}
           onPress={() => {
             if (product) onChoose(product, source);
           }}
@@ -52,10 +52,13 @@ export function PhotoSourceSheet({ product, onClose, onChoose }: PhotoSourceShee
           <View style={styles.iconSquare}>
             <Ionicons name={icon} size={22} color={NIXA_BRAND.colors.teal} />
           </View>
-          <View style={styles.texts}>
-            <Text style={styles.title}>{title}</Text>
+          {/* One text with a line break, not two boxes: the web joins the texts of two boxes
+              without a space ("GalleryPick"), and the option's name would no longer hold them. */}
+          <Text style={[styles.texts, styles.title]}>
+            {title}
+            {'\n'}
             <Text style={styles.line}>{line}</Text>
-          </View>
+          </Text>
           <Ionicons name="chevron-forward" size={18} color={NIXA_BRAND.colors.slate} />
         </Pressable>
       ))}
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: NIXA_BRAND.colors.subtle,
   },
-  texts: { flex: 1, gap: 3 },
-  title: { fontSize: 14.5, fontWeight: '800', color: NIXA_BRAND.colors.ink },
-  line: { fontSize: 12.5, color: NIXA_BRAND.colors.slate },
+  texts: { flex: 1 },
+  title: { fontSize: 14.5, lineHeight: 21, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+  line: { fontSize: 12.5, lineHeight: 18, fontWeight: '400', color: NIXA_BRAND.colors.slate },
 });

@@ -20,8 +20,10 @@ export function ProductThumbnail({ product, isUploading, onPress }: ProductThumb
   const morePhotos = toMorePhotosBadge(product.images.length);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
-      accessibilityLabel={`Photos of ${product.name}`}
+      // "imagebutton" has no web role: the browser would offer a focusable box with no role.
+      accessibilityRole="button"
+      // Holds the drawn caption "Photo", so voice control finds the box by what it shows.
+      accessibilityLabel={`Photo of ${product.name}`}
       accessibilityHint="Opens the photo upload options"
       accessibilityState={{ busy: isUploading }}
       onPress={onPress}

@@ -34,9 +34,11 @@ function picked(uri: string, mimeType?: string) {
   return { canceled: false, assets: [{ uri, mimeType, width: 800, height: 800 }] } as never;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A photo source is named by its title and its line; the title starts the name. */
+const press = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
 const openPhotoSheetOf = (productName: string) =>
-  fireEvent.press(screen.getByLabelText(`Photos of ${productName}`));
+  fireEvent.press(screen.getByLabelText(`Photo of ${productName}`));
 
 /**
  * The fields appended to the multipart bodies so far. On a phone React Native's FormData reads a
@@ -99,7 +101,7 @@ describe('StoreProductsScreen photo upload', () => {
     const uploadControl = await screen.findByRole('button', { name: 'Uploading...' });
     expect(uploadControl).toBeDisabled();
     expect(
-      within(screen.getByLabelText(`Photos of ${KIT.name}`)).getByLabelText('Uploading photo'),
+      within(screen.getByLabelText(`Photo of ${KIT.name}`)).getByLabelText('Uploading photo'),
     ).toBeOnTheScreen();
     await waitFor(() => expect(listLoads).toBe(2));
     await act(async () => undefined);
@@ -113,7 +115,7 @@ describe('StoreProductsScreen photo upload', () => {
     expect(await screen.findByText('Photo Uploaded')).toBeOnTheScreen();
     expect(screen.getByText('Product image optimized and saved to catalog.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Uploading...' })).toBeNull();
-    expect(within(screen.getByLabelText(`Photos of ${KIT.name}`)).queryByText('Photo')).toBeNull();
+    expect(within(screen.getByLabelText(`Photo of ${KIT.name}`)).queryByText('Photo')).toBeNull();
   });
 
   it('takes a photo with the camera and sends it as JPEG when the picker reports no type', async () => {
@@ -222,7 +224,7 @@ describe('StoreProductsScreen photo upload', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///cache/a.jpg', 'image/jpeg'));
     await renderCatalog();
     const isMarked = (name: string) =>
-      within(screen.getByLabelText(`Photos of ${name}`)).queryByLabelText('Uploading photo') !==
+      within(screen.getByLabelText(`Photo of ${name}`)).queryByLabelText('Uploading photo') !==
       null;
 
     openPhotoSheetOf(KIT.name);

@@ -57,14 +57,14 @@ describe('StoreProductsScreen list', () => {
     expect(screen.getByText('IN STOCK · 6')).toBeOnTheScreen();
     expect(screen.getByText('OUT OF STOCK')).toBeOnTheScreen();
 
-    const cushionPhoto = screen.getByLabelText(`Photos of ${CUSHION.name}`);
+    const cushionPhoto = screen.getByLabelText(`Photo of ${CUSHION.name}`);
     expect(within(cushionPhoto).getByText('+2')).toBeOnTheScreen();
     // Development asset addresses move onto the configured service origin.
     expect(within(cushionPhoto).UNSAFE_getByType(Image).props.source).toEqual({
       uri: `${MOBILE_API_ORIGIN}/uploads/products/c1.jpg`,
     });
-    expect(within(screen.getByLabelText(`Photos of ${CANDLE.name}`)).queryByText(/^\+/)).toBeNull();
-    const kitPhoto = screen.getByLabelText(`Photos of ${KIT.name}`);
+    expect(within(screen.getByLabelText(`Photo of ${CANDLE.name}`)).queryByText(/^\+/)).toBeNull();
+    const kitPhoto = screen.getByLabelText(`Photo of ${KIT.name}`);
     expect(within(kitPhoto).getByText('Photo')).toBeOnTheScreen();
     expect(within(kitPhoto).UNSAFE_queryByType(Image)).toBeNull();
   });
