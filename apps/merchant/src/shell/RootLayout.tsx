@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../queries/queryClient';
 import { useAuthStore } from '../session';
-import { AppNavMenuProvider, FeedbackProvider } from '../ui';
+import { AppNavMenuProvider, FeedbackProvider, gateScene } from '../ui';
 import { removeFirstPaint } from './firstPaint';
 import { setForegroundNotificationPolicy } from './notificationPolicy';
 
@@ -30,7 +30,7 @@ export function RootLayout() {
         <FeedbackProvider>
           <AppNavMenuProvider>
             <StatusBar style="dark" />
-            <Stack screenOptions={STACK_OPTIONS} />
+            <Stack screenOptions={STACK_OPTIONS} screenLayout={gateScene} />
           </AppNavMenuProvider>
         </FeedbackProvider>
       </QueryClientProvider>
