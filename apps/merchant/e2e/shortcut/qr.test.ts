@@ -30,7 +30,9 @@ const IDLE_CHIP = 'rgb(246, 251, 249)';
 
 /** A style chip is a toggle button (pressed), a colour preset a radio (checked). */
 async function expectChosen(chip: Locator, isChosen: boolean): Promise<void> {
-  await expect(chip).toHaveCSS('background-color', isChosen ? CHOSEN_CHIP : IDLE_CHIP);
+  // The pill is drawn inside the chip's larger, transparent touch target.
+  const pill = chip.locator(':scope > div').first();
+  await expect(pill).toHaveCSS('background-color', isChosen ? CHOSEN_CHIP : IDLE_CHIP);
   const role = await chip.getAttribute('role');
   await expect(chip).toHaveAttribute(
     role === 'radio' ? 'aria-checked' : 'aria-pressed',

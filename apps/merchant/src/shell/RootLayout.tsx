@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '../session';
 import { FeedbackProvider } from '../ui/feedback/FeedbackProvider';
 import { AppNavMenuProvider } from '../ui/nav-menu/AppNavMenuProvider';
+import { gateScene } from '../ui/scene/SceneFocusGate';
 import { removeFirstPaint } from './firstPaint';
 import { setForegroundNotificationPolicy } from './notificationPolicy';
 
@@ -29,7 +30,7 @@ export function RootLayout() {
       <FeedbackProvider>
         <AppNavMenuProvider>
           <StatusBar style="dark" />
-          <Stack screenOptions={STACK_OPTIONS} />
+          <Stack screenOptions={STACK_OPTIONS} screenLayout={gateScene} />
         </AppNavMenuProvider>
       </FeedbackProvider>
     </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH_SIZE, reachTouchSize } from '../kit/touchTarget';
 import { NIXA_BRAND } from '../theme';
 import {
   buildMonthCells,
@@ -20,6 +21,12 @@ type CalendarGridProps = {
   onShiftMonth: (delta: number) => void;
   onPickDay: (isoDate: string) => void;
 };
+
+const MONTH_CONTROL_SIZE = 36;
+const MONTH_CONTROL_TOUCH_AREA = reachTouchSize({
+  width: MONTH_CONTROL_SIZE,
+  height: MONTH_CONTROL_SIZE,
+});
 
 const DAY_COLORS = {
   // #12C08A under white text reached 2.35:1; this shade of the same green reaches 4.5:1.
@@ -53,21 +60,23 @@ export function CalendarGrid({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Previous month"
-          hitSlop={6}
           onPress={() => onShiftMonth(-1)}
-          style={styles.monthControl}
+          style={MONTH_CONTROL_TOUCH_AREA}
         >
-          <Ionicons name="chevron-back" size={18} color={NIXA_BRAND.colors.ink} />
+          <View style={styles.monthControl}>
+            <Ionicons name="chevron-back" size={18} color={NIXA_BRAND.colors.ink} />
+          </View>
         </Pressable>
         <Text style={styles.monthTitle}>{monthTitle(shownMonth)}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Next month"
-          hitSlop={6}
           onPress={() => onShiftMonth(1)}
-          style={styles.monthControl}
+          style={MONTH_CONTROL_TOUCH_AREA}
         >
-          <Ionicons name="chevron-forward" size={18} color={NIXA_BRAND.colors.ink} />
+          <View style={styles.monthControl}>
+            <Ionicons name="chevron-forward" size={18} color={NIXA_BRAND.colors.ink} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.week}>
@@ -102,22 +111,25 @@ export function CalendarGrid({
                   aria-checked={isSelected}
                   disabled={isDisabled}
                   onPress={() => onPickDay(isoDate)}
-                  // Drawn 36 across; the touch area reaches 44.
-                  hitSlop={4}
-                  style={[
-                    styles.dayCircle,
-                    { backgroundColor: look.background, borderColor: look.border },
-                  ]}
+                  // The whole cell takes the tap; the circle is drawn inside it.
+                  style={styles.dayTarget}
                 >
-                  <Text
+                  <View
                     style={[
-                      styles.dayNumber,
-                      { color: isDisabled ? DAY_COLORS.disabledText : look.text },
-                      isSelected && styles.dayNumberSelected,
+                      styles.dayCircle,
+                      { backgroundColor: look.background, borderColor: look.border },
                     ]}
                   >
-                    {day}
-                  </Text>
+                    <Text
+                      style={[
+                        styles.dayNumber,
+                        { color: isDisabled ? DAY_COLORS.disabledText : look.text },
+                        isSelected && styles.dayNumberSelected,
+                      ]}
+                    >
+                      {day}
+                    </Text>
+                  </View>
                 </Pressable>
               </View>
             );
@@ -139,8 +151,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   monthControl: {
-    width: 36,
-    height: 36,
+    width: MONTH_CONTROL_SIZE,
+    height: MONTH_CONTROL_SIZE,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -167,8 +179,13 @@ const styles = StyleSheet.create({
   cell: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 2,
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
+  },
+  dayTarget: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dayCircle: {
     width: 36,

@@ -6,9 +6,12 @@ import { fieldStyles } from '../kit/fieldStyles';
 import { GradientButton } from '../kit/GradientButton';
 import { OutlineButton } from '../kit/OutlineButton';
 import { PremiumSheetModal } from '../kit/PremiumSheetModal';
-import { SelectableChip } from '../kit/SelectableChip';
+import { CHIP_SCROLL_ROW, SelectableChip } from '../kit/SelectableChip';
+import { MIN_TOUCH_SIZE, reachTouchSize } from '../kit/touchTarget';
 import { INPUT_BOX_COLORS, INPUT_TEXT_COLORS, NIXA_BRAND } from '../theme';
 import { CalendarGrid } from './CalendarGrid';
+
+const ICON_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
 import { getQuickPresets, shiftMonth, type ShownMonth } from './calendarMonth';
 import {
   addDays,
@@ -105,20 +108,19 @@ export function PremiumDateField({
           >
             {readableDay ? `${readableDay} (${value})` : placeholder}
           </Text>
+          {/* Part of the one control that opens the calendar, not a nameless second one. */}
+          <Ionicons name="chevron-down" size={18} color={INPUT_BOX_COLORS.idle.icon} />
         </Pressable>
         {hasValue ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear date"
-            hitSlop={10}
             onPress={() => onChange('')}
+            style={ICON_TOUCH_AREA}
           >
             <Ionicons name="close-circle" size={18} color={INPUT_BOX_COLORS.idle.icon} />
           </Pressable>
         ) : null}
-        <Pressable accessible={false} onPress={openCalendar} hitSlop={6}>
-          <Ionicons name="chevron-down" size={18} color={INPUT_BOX_COLORS.idle.icon} />
-        </Pressable>
       </View>
       {helperText ? <Text style={fieldStyles.helper}>{helperText}</Text> : null}
 
@@ -131,7 +133,8 @@ export function PremiumDateField({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.presets}
+          style={CHIP_SCROLL_ROW.scroller}
+          contentContainerStyle={[CHIP_SCROLL_ROW.content, styles.presets]}
           keyboardShouldPersistTaps="handled"
         >
           {getQuickPresets(today, minimumDay).map((preset) => (
@@ -173,6 +176,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     alignSelf: 'stretch',
+    minHeight: MIN_TOUCH_SIZE,
   },
   valueText: {
     flex: 1,

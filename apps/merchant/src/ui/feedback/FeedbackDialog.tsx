@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TapToCloseBackdrop } from '../kit/TapToCloseBackdrop';
 import { DIALOG_TONES, NIXA_BRAND, SHEET_COLORS } from '../theme';
 import { DEFAULT_DIALOG_PRIMARY_LABEL, type DialogRequest } from './feedbackTypes';
 
@@ -30,13 +31,8 @@ export function FeedbackDialog({ request, isOpen, onDismiss, onConfirm }: Feedba
       aria-label={request?.title}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onDismiss}
-          // Touch only: the dialog's buttons are the named controls.
-          accessible={false}
-          focusable={false}
-        />
+        {/* The dialog's buttons are the named controls. */}
+        <TapToCloseBackdrop style={styles.backdrop} onPress={onDismiss} />
         {request ? (
           <View
             accessibilityViewIsModal

@@ -2,8 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reachTouchSize } from '../kit/touchTarget';
 import { NIXA_BRAND, shadowOfDepth, TOAST_KINDS } from '../theme';
 import type { HeldToast } from './feedbackTypes';
+
+const CLOSE_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
 
 type ToastBandProps = {
   toast: HeldToast | null;
@@ -47,9 +50,8 @@ export function ToastBand({ toast, offset, opacity, onDismiss }: ToastBandProps)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss notification"
-          hitSlop={10}
           onPress={onDismiss}
-          style={styles.close}
+          style={CLOSE_TOUCH_AREA}
         >
           <Ionicons name="close" size={18} color={NIXA_BRAND.colors.muted} />
         </Pressable>
@@ -107,8 +109,5 @@ const styles = StyleSheet.create({
     color: '#4a5f67',
     fontSize: 12.5,
     lineHeight: 17,
-  },
-  close: {
-    padding: 2,
   },
 });

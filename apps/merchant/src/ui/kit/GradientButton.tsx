@@ -74,7 +74,7 @@ export function GradientButton({
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
             <>
-              <Text style={styles.caption} numberOfLines={1}>
+              <Text style={styles.caption} numberOfLines={2} maxFontSizeMultiplier={2}>
                 {label}
               </Text>
               {icon ? <Ionicons name={icon} size={18} color="#FFFFFF" /> : null}
@@ -87,8 +87,9 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
+  // At least 54 high: a label that needs two lines (large text, a narrow window) grows the pill.
   pill: {
-    height: 54,
+    minHeight: 54,
     borderRadius: 9999,
     ...shadowOfDepth(4),
   },
@@ -104,8 +105,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 18,
+    paddingVertical: 8,
   },
   caption: {
+    flexShrink: 1,
+    textAlign: 'center',
     color: '#FFFFFF',
     fontSize: 15.5,
     fontWeight: '800',

@@ -34,7 +34,7 @@ export function OutlineButton({
       ]}
     >
       {icon ? <Ionicons name={icon} size={17} color={NIXA_BRAND.colors.ink} /> : null}
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={2}>
         {label}
       </Text>
     </Pressable>
@@ -42,8 +42,10 @@ export function OutlineButton({
 }
 
 const styles = StyleSheet.create({
+  // At least 48 high: a label that needs two lines grows the pill.
   pill: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,6 +57,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   label: {
+    flexShrink: 1,
+    textAlign: 'center',
     color: NIXA_BRAND.colors.ink,
     fontSize: 14.5,
     fontWeight: '800',

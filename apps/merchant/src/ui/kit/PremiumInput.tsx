@@ -15,6 +15,7 @@ import type { IconName } from '../theme';
 import { INPUT_BOX_COLORS, INPUT_TEXT_COLORS, NIXA_BRAND } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { getInputBoxState, getVisibleLineCount } from './inputBoxState';
+import { reachTouchSize } from './touchTarget';
 
 export type PremiumInputProps = {
   label: string;
@@ -34,6 +35,7 @@ export type PremiumInputProps = {
 };
 
 const LINE_HEIGHT = 20;
+const ICON_TOUCH_AREA = reachTouchSize({ width: 20, height: 20 });
 
 export function PremiumInput({
   label,
@@ -101,8 +103,8 @@ export function PremiumInput({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isRevealed ? 'Hide password' : 'Show password'}
-            hitSlop={10}
             onPress={() => setIsRevealed((current) => !current)}
+            style={ICON_TOUCH_AREA}
           >
             <Ionicons
               name={isRevealed ? 'eye-off-outline' : 'eye-outline'}
@@ -139,6 +141,9 @@ const styles = StyleSheet.create({
   },
   entry: {
     flex: 1,
+    // A web input keeps its default width of about 20 characters in a row unless told it may
+    // shrink: in a narrow box (the "Code" field) it ran on under the next field.
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 46,
     color: NIXA_BRAND.colors.ink,

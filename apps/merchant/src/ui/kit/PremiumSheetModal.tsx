@@ -13,6 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalToastHost } from '../feedback/ModalToastHost';
 import { NIXA_BRAND, SHEET_COLORS } from '../theme';
+import { TapToCloseBackdrop } from './TapToCloseBackdrop';
+import { reachTouchSize } from './touchTarget';
+
+const CLOSE_SIZE = 34;
+const CLOSE_TOUCH_AREA = reachTouchSize({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 export type PremiumSheetModalProps = {
   visible: boolean;
@@ -45,14 +50,8 @@ export function PremiumSheetModal({
     >
       <View style={styles.layer}>
         {/* A sibling of the sheet, not its parent, so taps on the sheet never reach it. */}
-        <Pressable
-          testID="sheet-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-          // A second way to close for touch only: "Close sheet" is the named control.
-          accessible={false}
-          focusable={false}
-        />
+        {/* A second way to close: "Close sheet" is the named control. */}
+        <TapToCloseBackdrop testID="sheet-backdrop" style={styles.backdrop} onPress={onClose} />
         <View
           style={[
             styles.sheet,
@@ -69,11 +68,11 @@ export function PremiumSheetModal({
               accessibilityRole="button"
               accessibilityLabel="Close sheet"
               onPress={onClose}
-              // Drawn 34 across; the touch area reaches 44.
-              hitSlop={5}
-              style={styles.close}
+              style={CLOSE_TOUCH_AREA}
             >
-              <Ionicons name="close" size={18} color={NIXA_BRAND.colors.ink} />
+              <View style={styles.close}>
+                <Ionicons name="close" size={18} color={NIXA_BRAND.colors.ink} />
+              </View>
             </Pressable>
           </View>
           <View style={styles.divider} />
@@ -136,9 +135,9 @@ const styles = StyleSheet.create({
     fontSize: 12.5,
   },
   close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F2F6F5',

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../theme';
 import { CHIP_COLORS } from '../theme';
+import { reachTouchSize, touchOverhang } from './touchTarget';
 
 export type SelectableChipProps = {
   label: string;
@@ -37,24 +38,39 @@ export function SelectableChip({
       aria-checked={isRadio ? isSelected : undefined}
       aria-pressed={isTab || isRadio ? undefined : isSelected}
       onPress={onPress}
-      // The drawn pill is about 33 high; the touch area reaches 44.
-      hitSlop={CHIP_HIT_SLOP}
-      style={({ pressed }) => [
-        styles.chip,
-        { backgroundColor: colors.background, borderColor: colors.border },
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={[CHIP_TOUCH_AREA, style]}
     >
-      {icon ? <Ionicons name={icon} size={14} color={colors.text} /> : null}
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            { backgroundColor: colors.background, borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          {icon ? <Ionicons name={icon} size={14} color={colors.text} /> : null}
+          <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
-const CHIP_HIT_SLOP = { top: 6, bottom: 6 } as const;
+/** The drawn pill is at least this high; its touch area reaches the full touch size. */
+export const CHIP_HEIGHT = 32;
+const CHIP_TOUCH_AREA = reachTouchSize({ height: CHIP_HEIGHT });
+const CHIP_OVERHANG = touchOverhang(CHIP_HEIGHT);
+
+/**
+ * A sideways-scrolling row clips what lies outside its box, the chips' touch overhang included:
+ * the row's content makes room for it and the row gives that room back to the layout.
+ */
+export const CHIP_SCROLL_ROW = StyleSheet.create({
+  scroller: { marginVertical: -CHIP_OVERHANG },
+  content: { paddingVertical: CHIP_OVERHANG },
+});
 
 const styles = StyleSheet.create({
   chip: {
@@ -63,6 +79,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderRadius: 9999,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-nat
 
 import type { IconName } from '../theme';
 import { NIXA_BRAND } from '../theme';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export type SquareIconButtonProps = {
   icon: IconName;
@@ -13,12 +14,12 @@ export type SquareIconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** An icon-only header control (bell, profile, back): white, rounded, thin border. */
+/** An icon-only header control (bell, profile, back): white, rounded, thin border, a full touch target. */
 export function SquareIconButton({
   icon,
   accessibilityLabel,
   onPress,
-  size = 40,
+  size = MIN_TOUCH_SIZE,
   iconSize = 20,
   style,
 }: SquareIconButtonProps) {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from '../kit/touchTarget';
 import { NIXA_BRAND } from '../theme';
 import { useAppNavMenu } from './useAppNavMenu';
 
@@ -20,8 +21,8 @@ export function NavMenuButton() {
 
 const styles = StyleSheet.create({
   square: {
-    width: 38,
-    height: 38,
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

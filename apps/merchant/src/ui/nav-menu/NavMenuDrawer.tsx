@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TapToCloseBackdrop } from '../kit/TapToCloseBackdrop';
 import { MENU_PALETTES, SHEET_COLORS } from '../theme';
 import type { MenuEntry, WorkspaceCard, WorkspaceContext } from './menuEntries';
 import { MENU_LAYOUTS } from './menuEntries';
@@ -62,13 +63,8 @@ export function NavMenuDrawer({
       aria-label="Navigation menu"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
-        {/* Touch only: "Close menu" is the named control. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-        />
+        {/* "Close menu" is the named control. */}
+        <TapToCloseBackdrop onPress={onClose} />
       </Animated.View>
       <Animated.View
         testID="nav-menu-panel"

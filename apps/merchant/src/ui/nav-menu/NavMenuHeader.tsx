@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientHeroCard, NixaBrandMark } from '../kit';
+import { GradientHeroCard, NixaBrandMark, reachTouchSize } from '../kit';
 import { getInitials } from './getInitials';
+
+const CLOSE_SIZE = 32;
+const CLOSE_TOUCH_AREA = reachTouchSize({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 // Shown when the account has no e-mail address: a merchant address at the service's domain.
 export const PLACEHOLDER_MERCHANT_EMAIL = 'merchant@lumo.app';
@@ -22,11 +25,12 @@ export function NavMenuHeader({ fullName, email, topInset, onClose }: NavMenuHea
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close menu"
-          hitSlop={8}
           onPress={onClose}
-          style={styles.close}
+          style={CLOSE_TOUCH_AREA}
         >
-          <Ionicons name="close" size={18} color="#FFFFFF" />
+          <View style={styles.close}>
+            <Ionicons name="close" size={18} color="#FFFFFF" />
+          </View>
         </Pressable>
       </View>
       <View style={styles.identity}>
@@ -56,8 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   close: {
-    width: 32,
-    height: 32,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

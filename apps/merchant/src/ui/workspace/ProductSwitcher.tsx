@@ -1,12 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, useSegments } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../navigation';
 import { useAuthStore } from '../../session';
+import { reachTouchSize } from '../kit/touchTarget';
 import { resolveProductRoute } from '../nav-menu';
 import { NIXA_BRAND } from '../theme';
 import { getSwitcherState } from './switcherRules';
+import { NARROW_HEADER_WIDTH } from './WorkspaceHeaderTitle';
+
+const PILL_HEIGHT = 34;
 
 export function ProductSwitcher() {
   const router = useRouter();
@@ -16,6 +20,14 @@ export function ProductSwitcher() {
   const shortcutSummary = useAuthStore((state) => state.shortcutSummary);
   const setActiveProduct = useAuthStore((state) => state.setActiveProduct);
   const switcher = getSwitcherState(segments[0], activeProduct);
+  // A narrow window keeps the header's room for the title: the pill shows its icon only, and
+  // its name stays with the screen reader.
+  const isNarrow = useWindowDimensions().width < NARROW_HEADER_WIDTH;
+  const pillShape = isNarrow ? [styles.pill, styles.iconPill] : styles.pill;
+  const touchArea = reachTouchSize({
+    width: isNarrow ? PILL_HEIGHT : undefined,
+    height: PILL_HEIGHT,
+  });
 
   if (switcher.kind === 'hub') {
     return (
@@ -23,12 +35,18 @@ export function ProductSwitcher() {
         accessibilityRole="button"
         accessibilityLabel="LUMO Hub"
         onPress={() => router.replace(ROUTE_PATHS.hub)}
-        style={({ pressed }) => [styles.pill, styles.hubPill, pressed && styles.pressed]}
+        style={touchArea}
       >
-        <Ionicons name="apps-outline" size={14} color={NIXA_BRAND.colors.ink} />
-        <Text style={styles.hubLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-          LUMO Hub
-        </Text>
+        {({ pressed }) => (
+          <View style={[pillShape, styles.hubPill, pressed && styles.pressed]}>
+            <Ionicons name="apps-outline" size={14} color={NIXA_BRAND.colors.ink} />
+            {isNarrow ? null : (
+              <Text style={styles.hubLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                LUMO Hub
+              </Text>
+            )}
+          </View>
+        )}
       </Pressable>
     );
   }
@@ -45,14 +63,20 @@ export function ProductSwitcher() {
       accessibilityRole="button"
       accessibilityLabel={switcher.label}
       onPress={switchWorkspace}
-      style={({ pressed }) => [styles.pill, styles.switchPill, pressed && styles.pressed]}
+      style={touchArea}
     >
-      <Ionicons name="swap-horizontal" size={14} color={NIXA_BRAND.colors.green} />
-      {/* One line: the header sizes its side by this pill, and a wrappable label would let the
-          centred title slide under it. */}
-      <Text style={styles.switchLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-        {switcher.label}
-      </Text>
+      {({ pressed }) => (
+        <View style={[pillShape, styles.switchPill, pressed && styles.pressed]}>
+          <Ionicons name="swap-horizontal" size={14} color={NIXA_BRAND.colors.green} />
+          {/* One line: the header sizes its side by this pill, and a wrappable label would let
+              the centred title slide under it. */}
+          {isNarrow ? null : (
+            <Text style={styles.switchLabel} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+              {switcher.label}
+            </Text>
+          )}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -62,9 +86,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 34,
+    height: PILL_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 9999,
+  },
+  iconPill: {
+    width: PILL_HEIGHT,
+    paddingHorizontal: 0,
+    justifyContent: 'center',
   },
   pressed: {
     opacity: 0.88,

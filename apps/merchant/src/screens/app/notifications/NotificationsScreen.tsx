@@ -12,6 +12,7 @@ import {
 import {
   EmptyStateCard,
   ListLoadingState,
+  MIN_TOUCH_SIZE,
   NIXA_BRAND,
   SquareIconButton,
   useFeedback,
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
     paddingHorizontal: 12,
-    height: 36,
+    height: MIN_TOUCH_SIZE,
     borderRadius: NIXA_BRAND.radii.full,
     borderWidth: 1,
     borderColor: '#BDE4EB',

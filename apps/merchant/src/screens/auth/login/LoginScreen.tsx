@@ -4,7 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signIn } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  GradientButton,
+  MIN_TOUCH_SIZE,
+  PremiumInput,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
@@ -94,7 +100,6 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={() => router.push('/(auth)/forgot-password')}
-          hitSlop={8}
           style={styles.forgot}
         >
           <Text style={styles.forgotText}>Forgot password?</Text>
@@ -114,9 +119,15 @@ const styles = StyleSheet.create({
   spread: {
     justifyContent: 'space-between',
   },
+  // 44 high and 12 wider than its words for the finger; the margins give the room back, so the
+  // target fills the gaps between the password field and the button without covering either.
   forgot: {
     alignSelf: 'flex-end',
-    marginTop: -4,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 6,
+    marginVertical: -16,
+    marginRight: -6,
   },
   forgotText: {
     color: AUTH_COLORS.link,

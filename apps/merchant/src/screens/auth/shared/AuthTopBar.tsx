@@ -17,12 +17,7 @@ export function AuthTopBar({ brandSize }: AuthTopBarProps) {
   };
   return (
     <View style={styles.row}>
-      <SquareIconButton
-        icon="chevron-back"
-        accessibilityLabel="Go back"
-        onPress={goBack}
-        size={42}
-      />
+      <SquareIconButton icon="chevron-back" accessibilityLabel="Go back" onPress={goBack} />
       <NixaBrandMark size={brandSize} />
     </View>
   );

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from '../../../ui/kit/touchTarget';
 import { NIXA_BRAND } from '../../../ui/theme';
 import { AUTH_COLORS } from './authColors';
 
@@ -16,7 +17,6 @@ export function FooterLink({ lead, highlight, onPress }: FooterLinkProps) {
       accessibilityRole="button"
       accessibilityLabel={`${lead}${highlight}`}
       onPress={onPress}
-      hitSlop={8}
       style={styles.row}
     >
       <Text style={styles.lead}>
@@ -28,9 +28,12 @@ export function FooterLink({ lead, highlight, onPress }: FooterLinkProps) {
 }
 
 const styles = StyleSheet.create({
+  // A full touch target that takes the room of one padded line of text (28) in the layout.
   row: {
     alignSelf: 'center',
-    paddingVertical: 6,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -8,
   },
   lead: {
     color: NIXA_BRAND.colors.muted,

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientButton } from '../../../ui/kit/GradientButton';
 import { NixaBrandMark } from '../../../ui/kit/NixaBrandMark';
 import { OutlineButton } from '../../../ui/kit/OutlineButton';
+import { reachTouchSize } from '../../../ui/kit/touchTarget';
 import { AUTH_COLORS } from '../shared/authColors';
 import { FooterLink } from '../shared/FooterLink';
 import { DotRow } from './DotRow';
@@ -26,6 +27,9 @@ import { SlideView } from './SlideView';
 
 // The web's scroll view reports no momentum end; the pager counts as settled once scroll events stop.
 const WEB_SCROLL_SETTLE_MS = 120;
+
+const SKIP_HEIGHT = 32;
+const SKIP_TOUCH_AREA = reachTouchSize({ height: SKIP_HEIGHT });
 
 export function WelcomeOnboardingScreen() {
   const router = useRouter();
@@ -67,11 +71,12 @@ export function WelcomeOnboardingScreen() {
           accessibilityRole="button"
           accessibilityLabel="Skip"
           onPress={openSignIn}
-          hitSlop={8}
-          style={styles.skip}
+          style={SKIP_TOUCH_AREA}
         >
-          <Text style={styles.skipText}>Skip</Text>
-          <Ionicons name="chevron-forward" size={14} color={AUTH_COLORS.pillText} />
+          <View style={styles.skip}>
+            <Text style={styles.skipText}>Skip</Text>
+            <Ionicons name="chevron-forward" size={14} color={AUTH_COLORS.pillText} />
+          </View>
         </Pressable>
       </View>
       <ScrollView
@@ -141,6 +146,7 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    minHeight: SKIP_HEIGHT,
     borderRadius: 9999,
     borderWidth: 1,
     borderColor: AUTH_COLORS.pillBorder,

@@ -10,6 +10,7 @@ import {
 } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
+  CHIP_SCROLL_ROW,
   GradientButton,
   GradientHeroCard,
   NIXA_BRAND,
@@ -137,7 +138,8 @@ export function ShortcutCreateLinkScreen() {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chipRow}
+            style={CHIP_SCROLL_ROW.scroller}
+            contentContainerStyle={[CHIP_SCROLL_ROW.content, styles.chipRow]}
           >
             {templates.map((template) => (
               <SelectableChip

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
-import { type IconName, NIXA_BRAND, StatusBadge } from '../../../ui';
+import { type IconName, NIXA_BRAND, reachTouchSize, StatusBadge } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { toCampaignLine, toClicksLabel } from './linkTexts';
 
@@ -17,6 +17,11 @@ export type LinkCardActions = {
 };
 
 type LinkCardProps = LinkCardActions & { link: ShortLink; shortAddress: string };
+
+/** The action pills are drawn 34 high (the delete pill 40 across); each takes a full 44 tap. */
+const ACTION_HEIGHT = 34;
+const ACTION_TOUCH_AREA = reachTouchSize({ height: ACTION_HEIGHT });
+const DELETE_TOUCH_AREA = reachTouchSize({ width: 40, height: ACTION_HEIGHT });
 
 function ActionButton({
   label,
@@ -32,10 +37,12 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.action}
+      style={ACTION_TOUCH_AREA}
     >
-      <Ionicons name={icon} size={15} color={NIXA_BRAND.colors.ink} />
-      <Text style={styles.actionLabel}>{label}</Text>
+      <View style={styles.action}>
+        <Ionicons name={icon} size={15} color={NIXA_BRAND.colors.ink} />
+        <Text style={styles.actionLabel}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -90,9 +97,11 @@ export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions 
           accessibilityRole="button"
           accessibilityLabel={`Delete ${link.title}`}
           onPress={() => actions.onDelete(link)}
-          style={[styles.action, styles.deleteAction]}
+          style={DELETE_TOUCH_AREA}
         >
-          <Ionicons name="trash-outline" size={16} color="#DC2626" />
+          <View style={[styles.action, styles.deleteAction]}>
+            <Ionicons name="trash-outline" size={16} color="#DC2626" />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -121,6 +130,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
+    minHeight: ACTION_HEIGHT,
     paddingHorizontal: 11,
     paddingVertical: 8,
     borderRadius: 999,

@@ -27,6 +27,7 @@ import {
   fieldStyles,
   ListLoadingState,
   NIXA_BRAND,
+  reachTouchSize,
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
@@ -39,6 +40,8 @@ import { buildLinkEdit, type LinkEditForm, toDeleteLinkMessage } from './linkTex
 import { TemplatesSheet } from './TemplatesSheet';
 
 const EMPTY_EDIT: LinkEditForm = { title: '', message: '', campaign: '' };
+
+const ICON_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
 
 export function ShortcutLinksScreen() {
   const router = useRouter();
@@ -187,8 +190,8 @@ export function ShortcutLinksScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
-              hitSlop={8}
               onPress={() => setSearch('')}
+              style={ICON_TOUCH_AREA}
             >
               <Ionicons name="close-circle" size={18} color="#94A3B8" />
             </Pressable>
@@ -277,7 +280,15 @@ const styles = StyleSheet.create({
     borderColor: '#DCE9E4',
     backgroundColor: '#F9FCFB',
   },
-  searchInput: { flex: 1, fontSize: 14, color: NIXA_BRAND.colors.ink, paddingVertical: 0 },
+  // The whole height of the field takes the tap, and the input may shrink in a narrow row.
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    fontSize: 14,
+    color: NIXA_BRAND.colors.ink,
+    paddingVertical: 0,
+  },
   templatesButton: {
     flexDirection: 'row',
     alignItems: 'center',

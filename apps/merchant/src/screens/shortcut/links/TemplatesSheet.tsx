@@ -13,9 +13,12 @@ import {
   NIXA_BRAND,
   PremiumInput,
   PremiumSheetModal,
+  reachTouchSize,
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
+
+const ICON_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
 import { ownMessageOr } from '../shared/failureMessage';
 
 type TemplatesSheetProps = {
@@ -112,8 +115,8 @@ export function TemplatesSheet({ visible, onClose, templates, isLoading }: Templ
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Remove ${template.name}`}
-            hitSlop={8}
             onPress={() => remove(template)}
+            style={ICON_TOUCH_AREA}
           >
             <Ionicons name="trash-outline" size={18} color="#DC2626" />
           </Pressable>

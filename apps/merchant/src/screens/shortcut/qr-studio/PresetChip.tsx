@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_COLORS } from '../../../ui';
+import { CHIP_COLORS, CHIP_HEIGHT, reachTouchSize } from '../../../ui';
 
 type PresetChipProps = {
   label: string;
@@ -21,19 +21,21 @@ export function PresetChip({ label, dotColor, onPress, isSelected }: PresetChipP
       // The web reads the ARIA attribute, not the native accessibility state.
       aria-checked={isSelected}
       onPress={onPress}
-      // The drawn pill is about 33 high; the touch area reaches 44.
-      hitSlop={PRESET_HIT_SLOP}
-      style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}
+      style={PRESET_TOUCH_AREA}
     >
-      <View style={[styles.dot, { backgroundColor: dotColor }]} />
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View
+        style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}
+      >
+        <View style={[styles.dot, { backgroundColor: dotColor }]} />
+        <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
-const PRESET_HIT_SLOP = { top: 6, bottom: 6 } as const;
+const PRESET_TOUCH_AREA = reachTouchSize({ height: CHIP_HEIGHT });
 
 const styles = StyleSheet.create({
   chip: {
@@ -42,6 +44,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    minHeight: CHIP_HEIGHT,
     borderRadius: 999,
     borderWidth: 1,
   },

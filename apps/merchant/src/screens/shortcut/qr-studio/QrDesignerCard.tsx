@@ -3,7 +3,14 @@ import type { Dispatch } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
-import { GradientButton, NIXA_BRAND, PremiumInput, SelectableChip, StatusBadge } from '../../../ui';
+import {
+  CHIP_SCROLL_ROW,
+  GradientButton,
+  NIXA_BRAND,
+  PremiumInput,
+  SelectableChip,
+  StatusBadge,
+} from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { SectionLabel } from '../shared/SectionLabel';
 import { PresetChip } from './PresetChip';
@@ -92,7 +99,8 @@ export function QrDesignerCard({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chipRow}
+          style={CHIP_SCROLL_ROW.scroller}
+          contentContainerStyle={[CHIP_SCROLL_ROW.content, styles.chipRow]}
         >
           {links.map((link) => (
             <SelectableChip
@@ -109,7 +117,8 @@ export function QrDesignerCard({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chipRow}
+        style={CHIP_SCROLL_ROW.scroller}
+        contentContainerStyle={[CHIP_SCROLL_ROW.content, styles.chipRow]}
       >
         {QR_COLOR_PRESETS.map((preset) => (
           <PresetChip

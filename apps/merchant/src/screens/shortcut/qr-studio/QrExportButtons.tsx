@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND } from '../../../ui';
+import { NIXA_BRAND, reachTouchSize } from '../../../ui';
 import { QR_EXPORT_FORMATS, type QrExportFormat } from './qrExportFile';
 
 type QrExportButtonsProps = {
@@ -9,6 +9,9 @@ type QrExportButtonsProps = {
   onExport: (format: QrExportFormat) => void;
   isStretched?: boolean;
 };
+
+const BUTTON_HEIGHT = 30;
+const BUTTON_TOUCH_AREA = reachTouchSize({ height: BUTTON_HEIGHT });
 
 /** No busy state: each tap starts its own download. */
 export function QrExportButtons({ qrName, onExport, isStretched = false }: QrExportButtonsProps) {
@@ -20,10 +23,12 @@ export function QrExportButtons({ qrName, onExport, isStretched = false }: QrExp
           accessibilityRole="button"
           accessibilityLabel={`${entry.label} ${qrName}`}
           onPress={() => onExport(entry.format)}
-          style={[styles.button, isStretched && styles.stretched]}
+          style={[BUTTON_TOUCH_AREA, isStretched && styles.stretched]}
         >
-          <Ionicons name={entry.icon} size={14} color="#0E7A8F" />
-          <Text style={styles.label}>{entry.label}</Text>
+          <View style={[styles.button, isStretched && styles.stretchedButton]}>
+            <Ionicons name={entry.icon} size={14} color="#0E7A8F" />
+            <Text style={styles.label}>{entry.label}</Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -37,6 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
+    minHeight: BUTTON_HEIGHT,
     paddingHorizontal: 9,
     paddingVertical: 7,
     borderRadius: 10,
@@ -45,5 +51,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E6F5F8',
   },
   stretched: { flex: 1 },
+  stretchedButton: { alignSelf: 'stretch' },
   label: { fontSize: 11.5, fontWeight: '800', color: NIXA_BRAND.colors.ink },
 });

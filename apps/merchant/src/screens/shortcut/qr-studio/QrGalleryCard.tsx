@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedQr } from '../../../queries/shortcutQrs';
 import { resolveMobileAssetUrl } from '../../../service';
-import { NIXA_BRAND, StatusBadge } from '../../../ui';
+import { MIN_TOUCH_SIZE, NIXA_BRAND, StatusBadge } from '../../../ui';
 import { cardStyles } from '../shared/cardStyles';
 import { QrExportButtons } from './QrExportButtons';
 import type { QrExportFormat } from './qrExportFile';
@@ -123,11 +123,15 @@ const styles = StyleSheet.create({
   meta: { fontSize: 11.5, color: '#5F717A' },
   divider: { height: 1, backgroundColor: '#E3EEEA' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Drawn as a line of text about 24 high; the target is a full 44 and gives the extra back.
   footerAction: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 5,
-    paddingVertical: 4,
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -10,
     paddingHorizontal: 6,
   },
   footerLabel: { fontSize: 12.5, fontWeight: '700', color: NIXA_BRAND.colors.ink },

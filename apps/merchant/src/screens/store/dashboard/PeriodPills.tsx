@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND } from '../../../ui';
+import { NIXA_BRAND, reachTouchSize } from '../../../ui';
 import { DASHBOARD_PERIODS } from './dashboardFigures';
 
 type PeriodPillsProps = {
@@ -9,8 +9,8 @@ type PeriodPillsProps = {
   onSelect: (days: number) => void;
 };
 
-// The drawn pill is 32 high; the touch area reaches 44.
-const PILL_HIT_SLOP = { top: 6, bottom: 6 } as const;
+const PILL_HEIGHT = 32;
+const PILL_TOUCH_AREA = reachTouchSize({ height: PILL_HEIGHT });
 
 /** One of three periods, picked like radio buttons. */
 export const PeriodPills = memo(function PeriodPills({ selectedDays, onSelect }: PeriodPillsProps) {
@@ -25,20 +25,21 @@ export const PeriodPills = memo(function PeriodPills({ selectedDays, onSelect }:
             accessibilityLabel={period.label}
             accessibilityState={{ checked: isSelected }}
             aria-checked={isSelected}
-            hitSlop={PILL_HIT_SLOP}
             onPress={() => onSelect(period.days)}
-            style={({ pressed }) => [
-              styles.pill,
-              isSelected && styles.selectedPill,
-              pressed && styles.pressed,
-            ]}
+            style={PILL_TOUCH_AREA}
           >
-            <Text
-              style={[styles.label, isSelected && styles.selectedLabel]}
-              maxFontSizeMultiplier={1.4}
-            >
-              {period.label}
-            </Text>
+            {({ pressed }) => (
+              <View
+                style={[styles.pill, isSelected && styles.selectedPill, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[styles.label, isSelected && styles.selectedLabel]}
+                  maxFontSizeMultiplier={1.4}
+                >
+                  {period.label}
+                </Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   pill: {
     minWidth: 56,
-    height: 32,
+    height: PILL_HEIGHT,
     paddingHorizontal: 14,
     borderRadius: 9999,
     alignItems: 'center',

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type IconName, NIXA_BRAND, STATUS_BADGE_TONES } from '../../../ui';
+import { type IconName, NIXA_BRAND, reachTouchSize, STATUS_BADGE_TONES } from '../../../ui';
+
+const BUTTON_SIZE = 40;
+const TOUCH_AREA = reachTouchSize({ width: BUTTON_SIZE, height: BUTTON_SIZE });
 
 type RowIconButtonProps = {
   icon: IconName;
@@ -10,7 +13,7 @@ type RowIconButtonProps = {
   tone?: 'plain' | 'danger';
 };
 
-/** A row's edit or delete control: drawn at 40, touchable at 44. */
+/** A row's edit or delete control: drawn at 40, touchable at 44 (phones and the web). */
 export function RowIconButton({
   icon,
   accessibilityLabel,
@@ -23,26 +26,31 @@ export function RowIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      hitSlop={2}
-      style={({ pressed }) => [
-        styles.button,
-        isDanger ? styles.danger : styles.plain,
-        pressed && styles.pressed,
-      ]}
+      style={TOUCH_AREA}
     >
-      <Ionicons
-        name={icon}
-        size={18}
-        color={isDanger ? STATUS_BADGE_TONES.rose.dot : NIXA_BRAND.colors.ink}
-      />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            isDanger ? styles.danger : styles.plain,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons
+            name={icon}
+            size={18}
+            color={isDanger ? STATUS_BADGE_TONES.rose.dot : NIXA_BRAND.colors.ink}
+          />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    width: 40,
-    height: 40,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

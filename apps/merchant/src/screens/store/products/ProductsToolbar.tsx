@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldStyles, INPUT_BOX_COLORS, INPUT_TEXT_COLORS, NIXA_BRAND } from '../../../ui';
+import {
+  fieldStyles,
+  INPUT_BOX_COLORS,
+  INPUT_TEXT_COLORS,
+  NIXA_BRAND,
+  reachTouchSize,
+} from '../../../ui';
+
+const ICON_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
 
 type ProductsToolbarProps = {
   search: string;
@@ -29,8 +37,8 @@ export function ProductsToolbar({ search, onSearchChange, onAdd }: ProductsToolb
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={13}
             onPress={() => onSearchChange('')}
+            style={ICON_TOUCH_AREA}
           >
             <Ionicons name="close-circle" size={18} color={INPUT_BOX_COLORS.idle.icon} />
           </Pressable>
@@ -73,7 +81,15 @@ const styles = StyleSheet.create({
     borderColor: INPUT_BOX_COLORS.idle.border,
     backgroundColor: INPUT_BOX_COLORS.idle.background,
   },
-  searchInput: { flex: 1, fontSize: 14, color: NIXA_BRAND.colors.ink, paddingVertical: 0 },
+  // The whole height of the field takes the tap, and the input may shrink in a narrow row.
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    fontSize: 14,
+    color: NIXA_BRAND.colors.ink,
+    paddingVertical: 0,
+  },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+import { registerLinkQrMerchant } from '../shortcut/linkQr';
+import { registerStoreMerchant } from '../store/storeJourneys';
+import { expect, openSignedIn, type RegisteredMerchant, saveScreen, test } from '../support';
+
+type CutText = { text: string; box: string };
+
+/**
+ * Texts of the workspace chrome that do not fit their box: each tab's label, and the header title
+ * of the screen in view. A cut text scrolls inside its box: its scroll size is
+ * larger than its client size.
+ */
+function findCutChromeTexts(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const isCut = (element: Element) =>
+      element.scrollWidth > element.clientWidth + 0.5 ||
+      element.scrollHeight > element.clientHeight + 0.5;
+    const cut: CutText[] = [];
+    for (const tab of Array.from(document.querySelectorAll('[role="tab"][aria-label]'))) {
+      const name = tab.getAttribute('aria-label') ?? '';
+      const labels = Array.from(tab.querySelectorAll('*')).filter(
+        (element) => element.childElementCount === 0 && element.textContent?.trim() === name,
+      );
+      if (labels.length === 0) cut.push({ text: name, box: 'no visible label' });
+      for (const label of labels.filter(isCut)) {
+        cut.push({ text: name, box: `${label.scrollWidth}/${label.clientWidth} wide` });
+      }
+    }
+    const headings = Array.from(
+      document.querySelectorAll('[data-testid="workspace-header-title"]'),
+    ).filter((heading) => heading.closest('[inert], [aria-hidden="true"]') === null);
+    if (headings.length !== 1) cut.push({ text: 'header title', box: `${headings.length} shown` });
+    for (const heading of headings.filter(isCut)) {
+      cut.push({
+        text: heading.textContent ?? '',
+        box: `${heading.scrollWidth}/${heading.clientWidth} wide, ${heading.scrollHeight}/${heading.clientHeight} high`,
+      });
+    }
+    return cut;
+  });
+}
+
+type Workspace = {
+  name: string;
+  register: () => Promise<RegisteredMerchant>;
+  start: string;
+  tabs: string[];
+};
+
+const WORKSPACES: Workspace[] = [
+  {
+    name: 'Link & QR',
+    register: () => registerLinkQrMerchant('Asha Zoom'),
+    start: '/dashboard',
+    tabs: ['Dashboard', 'Create', 'Links', 'QR Studio', 'Analytics'],
+  },
+  {
+    name: 'Store',
+    register: () => registerStoreMerchant('Ravi Zoom'),
+    start: '/store/dashboard',
+    tabs: ['Dashboard', 'Products', 'Orders', 'More'],
+  },
+];
+
+/** The phone's 390 x 844 page at its own size, and at a page zoom of 200% (half the CSS width). */
+const SIZES = [
+  { label: '100%', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { label: '200%', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+] as const;
+
+for (const size of SIZES) {
+  test.describe(`workspace tabs and titles stay whole at ${size.label} text`, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    for (const workspace of WORKSPACES) {
+      test(`${workspace.name}: every tab label and every tab's title fits its box`, async ({
+        page,
+      }) => {
+        const merchant = await workspace.register();
+        await openSignedIn(page, merchant.tokens, workspace.start);
+        const firstTab = page.getByRole('tab', { name: workspace.tabs[0], exact: true });
+        await expect(firstTab).toHaveAttribute('aria-selected', 'true');
+
+        for (const label of workspace.tabs) {
+          const tab = page.getByRole('tab', { name: label, exact: true });
+          // In a zoomed page the bar scrolls sideways: every tab can be brought into view whole.
+          await tab.scrollIntoViewIfNeeded();
+          await expect(tab).toBeInViewport({ ratio: 0.9 });
+          await tab.click();
+          await expect(tab).toHaveAttribute('aria-selected', 'true');
+          expect(await findCutChromeTexts(page), `on ${label}`).toEqual([]);
+        }
+        await saveScreen(
+          page,
+          `text-${size.label.replace('%', '')}-${workspace.name.replace(/\W+/g, '')}`,
+        );
+      });
+    }
+  });
+}

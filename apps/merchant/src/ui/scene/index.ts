@@ -1,0 +1,2 @@
+export type { SceneFocusGateProps } from './SceneFocusGate';
+export { gateScene, SceneFocusGate } from './SceneFocusGate';
