@@ -10,10 +10,14 @@ export const STATUS_BADGE_TONES = {
 
 export type StatusBadgeTone = keyof typeof STATUS_BADGE_TONES;
 
-/** Colour stops at 0%, 52% and 100%. */
+/**
+ * Colour stops at 0%, 52% and 100%. The caption is white across the whole width, so each stop is
+ * the lightest shade of its hue that keeps white text at 4.5:1 (the brand greens #6ee26b, #12c08a
+ * and #0e9d8d give 1.7, 2.4 and 3.4 to 1).
+ */
 export const GRADIENT_BUTTON_VARIANTS = {
-  brand: ['#6ee26b', '#12c08a', '#0e7a8f'],
-  teal: ['#12c08a', '#0e9d8d', '#0e7a8f'],
+  brand: ['#1e891b', '#0d8761', '#0e7a8f'],
+  teal: ['#0d8761', '#0c8578', '#0e7a8f'],
   dark: ['#20353d', '#174854', '#0e7a8f'],
 } as const;
 
