@@ -1,8 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 
 import { AppError, unauthorized } from '../http/AppError';
 import { createWindowCounter } from '../http/windowCounter';
-import { findSessionUser } from './sessions';
+import type { AccessClaims } from './accessTokens';
+import { createSessionUsers } from './sessionUsers';
+import type { UserRecordRow } from './userRecord';
+
+type Done = HookHandlerDoneFunction;
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -16,19 +25,17 @@ export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please sign in a
 export function registerAuthenticate(app: FastifyInstance): void {
   const writes = createWindowCounter({ windowMs: 60_000, maxKeys: 100_000 });
   const maxWrites = app.config.writesPerMinute;
-  app.decorateRequest('auth', null as unknown as FastifyRequest['auth']);
-  app.decorate('authenticate', async (request: FastifyRequest) => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    if (!match?.[1]) throw unauthorized('Sign in to continue.');
-    const claims = app.accessTokens.verify(match[1]);
-    const user = claims && (await findSessionUser(app.db, claims.userId, claims.sessionId));
-    if (!claims || !user) throw unauthorized(SESSION_ENDED_MESSAGE);
-    request.auth = { ...claims, user };
+  const sessionUsers = createSessionUsers(app.db, app.tableChanges);
+
+  /** Lets the call go on as the session's user, or gives why not. */
+  function admit(request: FastifyRequest, claims: AccessClaims, user: UserRecordRow | undefined) {
+    if (!user) return unauthorized(SESSION_ENDED_MESSAGE);
+    request.auth = { userId: claims.userId, sessionId: claims.sessionId, user };
     // A merchant's changes on calls without a limit of their own: at most so many a minute.
     if (!READ_METHODS.has(request.method) && request.routeOptions.config.rateLimit === undefined) {
       if (writes.hit(claims.userId) > maxWrites) {
         const seconds = Math.max(1, Math.ceil(writes.retryAfterMs(claims.userId) / 1000));
-        throw new AppError(
+        return new AppError(
           429,
           'RATE_LIMITED',
           `Too many changes in a short time. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
@@ -36,5 +43,21 @@ export function registerAuthenticate(app: FastifyInstance): void {
         );
       }
     }
+    return undefined;
+  }
+
+  app.decorateRequest('auth', null as unknown as FastifyRequest['auth']);
+  // A callback hook: a session whose check needs no read goes on in the same tick.
+  app.decorate('authenticate', (request: FastifyRequest, _reply: FastifyReply, done: Done) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match?.[1]) return done(unauthorized('Sign in to continue.'));
+    const claims = app.accessTokens.verify(match[1]);
+    if (!claims) return done(unauthorized(SESSION_ENDED_MESSAGE));
+    const known = sessionUsers.known(claims.userId, claims.sessionId);
+    if (known !== undefined) return done(admit(request, claims, known));
+    sessionUsers.find(claims.userId, claims.sessionId).then(
+      (user) => done(admit(request, claims, user)),
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
   });
 }

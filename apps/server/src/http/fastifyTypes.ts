@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerHookHandler } from 'fastify';
 
 import type { AccessTokens } from '../accounts/accessTokens';
 import type { AccountEvents } from '../accounts/accountEvents';
@@ -29,7 +29,7 @@ declare module 'fastify' {
     /** Answers given by the HTTP server before routing (see earlyAnswers.ts). */
     earlyAnswers: EarlyAnswers;
     /** preHandler: refuses with 401 unless a valid access token of an open session is sent. */
-    authenticate: preHandlerAsyncHookHandler;
+    authenticate: preHandlerHookHandler;
   }
   interface FastifyRequest {
     /** Set by `app.authenticate`; read it only in routes that use that preHandler. */

@@ -28,7 +28,13 @@ type LinkDayDelta = {
 
 type QrDayDelta = { qrCodeId: string; day: string; scans: number };
 
-type Batch = { links: Map<string, LinkDayDelta>; qrCodes: Map<string, QrDayDelta>; size: number };
+type Batch = {
+  links: Map<string, LinkDayDelta>;
+  qrCodes: Map<string, QrDayDelta>;
+  size: number;
+  /** The delta of the last visit: most visits of a moment are of one link, day and device. */
+  last?: LinkDayDelta;
+};
 
 export type ClickCounter = {
   /** Notes a visit in memory; never waits on the database. */
@@ -58,13 +64,24 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return result;
 }
 
-function addVisit(batch: Batch, visit: Visit) {
+function deltaOf(batch: Batch, visit: Visit): LinkDayDelta {
+  const last = batch.last;
+  if (last?.linkId === visit.linkId && last.day === visit.day && last.device === visit.device) {
+    return last;
+  }
   const key = `${visit.linkId}|${visit.day}|${visit.device}`;
   let delta = batch.links.get(key);
   if (!delta) {
-    delta = { ...visit, clicks: 0, scans: 0, visitors: new Set() };
+    const { linkId, day, device } = visit;
+    delta = { linkId, day, device, clicks: 0, scans: 0, visitors: new Set() };
     batch.links.set(key, delta);
   }
+  batch.last = delta;
+  return delta;
+}
+
+function addVisit(batch: Batch, visit: Visit) {
+  const delta = deltaOf(batch, visit);
   if (visit.qrCodeId === undefined) delta.clicks += 1;
   else delta.scans += 1;
   delta.visitors.add(visit.visitor);
