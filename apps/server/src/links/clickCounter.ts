@@ -39,6 +39,8 @@ type Batch = {
 export type ClickCounter = {
   /** Notes a visit in memory; never waits on the database. */
   record(visit: Visit): void;
+  /** Whether visits are noted that are not written yet, or being written. */
+  hasUnwritten(): boolean;
   /** Writes everything noted so far in one transaction (waits for a flush already running). */
   flush(): Promise<void>;
   /** Stops the timer and writes what is left. */
@@ -294,6 +296,7 @@ export function createClickCounter(
       addVisit(pending, visit);
       if (pending.size >= maxPendingVisits && running === null) flush().catch(() => undefined);
     },
+    hasUnwritten: () => pending.size > 0 || running !== null,
     flush,
     async close() {
       isClosed = true;
