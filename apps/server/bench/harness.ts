@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import Fastify, { type FastifyInstance } from 'fastify';
-import pino from 'pino';
 
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
+import { logDestination } from '../src/http/logging';
 
 /** Seconds per measurement (BENCH_SECONDS), so a whole run stays bounded. */
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -127,11 +127,12 @@ export type RunningApp = { app: FastifyInstance; baseUrl: string; close(): Promi
 
 /**
  * The real service over a temp data dir on loopback, with the sign-in limits out of the way. It
- * logs at info, as in production, into /dev/null: a request's log line is part of its cost.
+ * logs at info into /dev/null through the destination it uses in production: a request's log
+ * line is part of its cost.
  */
 export async function startBenchApp(): Promise<RunningApp> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumo-bench-'));
-  const logStream = pino.destination({ dest: '/dev/null', sync: true });
+  const logStream = logDestination('/dev/null');
   const app = await buildApp(
     loadConfig({
       LUMO_DATA_DIR: dataDir,

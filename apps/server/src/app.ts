@@ -28,11 +28,12 @@ import { registerErrorHandler } from './http/errorHandler';
 import { answerFrameworkError, answerUnreadableRequest } from './http/frameworkErrors';
 import { healthRoutes } from './http/healthRoutes';
 import { registerJsonBodyParser } from './http/jsonBody';
+import { lazyRequestLogger } from './http/lazyRequestLogger';
 import { loggerOptions, requestLogController } from './http/logging';
 import { registerNotFoundHandler } from './http/notFound';
 import { createMemoryRateCounters } from './http/rateCounters';
 import { rateLimitPluginStore } from './http/rateLimitPluginStore';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerAnswerHeaders } from './http/securityHeaders';
 import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
 import { storeDomain } from './store/storeDomain';
@@ -55,6 +56,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(config, options.logStream),
     logController: requestLogController(),
+    childLoggerFactory: lazyRequestLogger,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -104,14 +106,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
     await app.mail.drain();
     await db.destroy();
   });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('x-request-id', request.id);
-    // API answers hold tokens and merchant data: no browser or proxy may keep a copy.
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-    done(null, payload);
-  });
   closeConnectionsWhenStopping(app);
-  registerSecurityHeaders(app, config.publicUrl);
+  registerAnswerHeaders(app, config.publicUrl);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,

@@ -1,7 +1,7 @@
 import { createHmac, createSecretKey, type KeyObject } from 'node:crypto';
 
 import { SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { createTestApp, registerMerchant, type TestApp } from '../test';
 import { createAccessTokens } from './accessTokens';
@@ -111,6 +111,21 @@ describe('the access token check', () => {
     ['of garbage', () => 'not.a.token'],
   ])('refuses a token %s', (_name, make) => {
     expect(tokens.verify(make())).toBeNull();
+  });
+
+  it('checks the times of a token it accepted before on every call', () => {
+    const start = Date.now();
+    vi.useFakeTimers({ now: start, toFake: ['Date'] });
+    try {
+      const token = forge({ payload: { exp: now() + 60, nbf: now() + 5 } });
+      expect(tokens.verify(token)).toBeNull();
+      vi.setSystemTime(start + 10_000);
+      expect(tokens.verify(token)).toEqual(claims);
+      vi.setSystemTime(start + 61_000);
+      expect(tokens.verify(token)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(['HS512', 'none'])(

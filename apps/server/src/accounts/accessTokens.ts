@@ -30,7 +30,7 @@ function decodeJsonObject(part: string): JsonObject | null {
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** The claims of a signed payload that is in force now, else null. */
+/** The claims of a payload whose signature checked out that is in force now, else null. */
 function claimsInForce(payload: JsonObject, nowSeconds: number): AccessClaims | null {
   const { exp, nbf, iat, iss, sub, sid } = payload;
   // A token without an expiry would never run out, even signed with the real key.
@@ -42,10 +42,11 @@ function claimsInForce(payload: JsonObject, nowSeconds: number): AccessClaims | 
 }
 
 /**
- * HS256 checked in line with node:crypto: it runs on every authenticated call, and WebCrypto's
- * asynchronous HMAC costs a round trip through the thread pool for a few microseconds of work.
+ * The payload of a token whose HS256 signature and header check out, else null; checked in line
+ * with node:crypto: it runs on every authenticated call, and WebCrypto's asynchronous HMAC costs a
+ * round trip through the thread pool for a few microseconds of work.
  */
-function verifyHs256(key: KeyObject, token: string): AccessClaims | null {
+function verifiedPayload(key: KeyObject, token: string): JsonObject | null {
   const firstDot = token.indexOf('.');
   const secondDot = token.indexOf('.', firstDot + 1);
   if (firstDot <= 0 || secondDot <= firstDot + 1 || token.indexOf('.', secondDot + 1) !== -1) {
@@ -59,12 +60,29 @@ function verifyHs256(key: KeyObject, token: string): AccessClaims | null {
   const header = decodeJsonObject(token.slice(0, firstDot));
   // No critical extension is understood here, so a header that names one is refused.
   if (header?.alg !== ALGORITHM || header.crit !== undefined) return null;
-  const payload = decodeJsonObject(token.slice(firstDot + 1, secondDot));
-  return payload === null ? null : claimsInForce(payload, Math.floor(Date.now() / 1000));
+  return decodeJsonObject(token.slice(firstDot + 1, secondDot));
 }
+
+/** Tokens whose signature checked out, remembered: a client sends the same one for 15 minutes. */
+const MAX_REMEMBERED_TOKENS = 5_000;
 
 export function createAccessTokens(secret: string): AccessTokens {
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
+  // The same text signed with the same key checks out every time, so a token seen before needs
+  // only its times checked again. Refused tokens are not kept: they cannot push good ones out.
+  const verified = new Map<string, JsonObject>();
+  const payloadOf = (token: string): JsonObject | null => {
+    const known = verified.get(token);
+    if (known !== undefined) return known;
+    const payload = verifiedPayload(key, token);
+    if (payload === null) return null;
+    if (verified.size >= MAX_REMEMBERED_TOKENS) {
+      const oldest = verified.keys().next().value;
+      if (oldest !== undefined) verified.delete(oldest);
+    }
+    verified.set(token, payload);
+    return payload;
+  };
   return {
     sign: ({ userId, sessionId }) =>
       new SignJWT({ sid: sessionId })
@@ -74,6 +92,9 @@ export function createAccessTokens(secret: string): AccessTokens {
         .setIssuedAt()
         .setExpirationTime(`${ACCESS_TOKEN_LIFETIME_SECONDS}s`)
         .sign(key),
-    verify: (token) => verifyHs256(key, token),
+    verify(token) {
+      const payload = payloadOf(token);
+      return payload === null ? null : claimsInForce(payload, Math.floor(Date.now() / 1000));
+    },
   };
 }

@@ -24,7 +24,7 @@ import { emailVerificationMessage, passwordResetMessage } from './mail/messages'
 import { dummyPasswordHash, hashPassword, isPasswordCorrect } from './passwords';
 import { createAuthLimits, perAddressLimit } from './rateLimits';
 import { closeAllSessions, closeSession, openSession, rotateRefreshToken } from './sessions';
-import { toUserRecord } from './userRecord';
+import { toUserRecord, type UserRecordRow } from './userRecord';
 import { findUserByEmail, findUserById, insertUser, markEmailVerified, setPassword } from './users';
 
 const EMAIL_TAKEN = () =>
@@ -110,10 +110,18 @@ export async function authRoutes(app: FastifyInstance) {
     return ok({ signedOut: true });
   });
 
-  // The session check has just read the user's row: no second read.
-  app.get('/auth/me', { preHandler: app.authenticate }, async (request) =>
-    ok({ user: toUserRecord(request.auth.user) }),
-  );
+  // The session check has just read the user's row: no second read. The row stays the same
+  // object until the check reads it again, so its answer is made once per read.
+  const meAnswers = new WeakMap<UserRecordRow, string>();
+  app.get('/auth/me', { preHandler: app.authenticate }, async (request, reply) => {
+    const { user } = request.auth;
+    let body = meAnswers.get(user);
+    if (body === undefined) {
+      body = JSON.stringify(ok({ user: toUserRecord(user) }));
+      meAnswers.set(user, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 
   app.post('/auth/forgot-password', limited, async (request) => {
     const { email } = parseBody(forgotPasswordSchema, request.body);

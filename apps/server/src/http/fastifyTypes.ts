@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerHookHandler } from 'fastify';
 
 import type { AccessTokens } from '../accounts/accessTokens';
 import type { AccountEvents } from '../accounts/accountEvents';
@@ -35,7 +35,7 @@ declare module 'fastify' {
     /** Rate-limit counts: in the database on PostgreSQL, shared by every service process. */
     rateCounters: RateCounters;
     /** preHandler: refuses with 401 unless a valid access token of an open session is sent. */
-    authenticate: preHandlerAsyncHookHandler;
+    authenticate: preHandlerHookHandler;
   }
   interface FastifyRequest {
     /** Set by `app.authenticate`; read it only in routes that use that preHandler. */

@@ -5,7 +5,7 @@ import {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
-import type { DestinationStream } from 'pino';
+import pino, { type DestinationStream } from 'pino';
 
 import type { AppConfig } from '../config';
 
@@ -31,6 +31,27 @@ const REDACTED_PATHS = [
   'body.*.password',
 ];
 
+const STANDARD_OUTPUT = 1;
+const PIPE_ATOMIC_BYTES = 4096;
+
+/**
+ * Where the service's lines go: gathered and written a few kilobytes at a time (a write per line
+ * would cost a system call per request), at least every second, and all at exit. A line still
+ * gathered is lost if the process is killed outright. Each write holds whole lines and stays
+ * within a pipe's atomic size, so the lines of several worker processes never interleave.
+ */
+export function logDestination(
+  dest: string | number = STANDARD_OUTPUT,
+): ReturnType<typeof pino.destination> {
+  return pino.destination({
+    dest,
+    sync: false,
+    minLength: 2048,
+    maxWrite: PIPE_ATOMIC_BYTES,
+    periodicFlush: 1000,
+  });
+}
+
 export function loggerOptions(
   config: AppConfig,
   stream: DestinationStream | undefined,
@@ -38,19 +59,40 @@ export function loggerOptions(
   return {
     level: config.logLevel,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
-    ...(stream ? { stream } : {}),
+    // A silent service (the tests) opens nothing.
+    ...(stream === undefined && config.logLevel === 'silent'
+      ? {}
+      : { stream: stream ?? logDestination() }),
   };
 }
 
+const { chindingsSym, streamSym } = pino.symbols;
+const INFO_LEVEL = 30;
+
+/** Printable ASCII other than the quote and the backslash: text that is its own JSON string. */
+const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+const jsonText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
+
+/** Where a pino logger writes, and the bindings (pid, hostname) it starts each line with. */
+type LineTarget = { stream: DestinationStream; chindings: string };
+
+function lineTargetOf(logger: FastifyBaseLogger): LineTarget | undefined {
+  const internals = logger as unknown as Partial<Record<symbol, unknown>>;
+  const stream = internals[streamSym] as DestinationStream | undefined;
+  const chindings = internals[chindingsSym];
+  return stream !== undefined && typeof chindings === 'string' ? { stream, chindings } : undefined;
+}
+
 /**
- * One line per request, once its answer has gone: method, address, status and time taken. It
- * stands for Fastify's own pair of lines (received, completed), which cost twice the writing.
- * The line holds only the serialised method, address, host, client address, status and time,
- * never a header or a body, so it is written without the redaction pass, which would cost more
- * than the rest of the line; an error's line keeps it.
+ * One line per request, once its answer has gone: method, address, host, client address, status
+ * and time taken, as pino would write them. It stands for Fastify's own pair of lines (received,
+ * completed), which cost twice the writing. The line holds no header and no body, so it is
+ * written straight to the root logger's stream, without pino's serialisers and redaction pass,
+ * which would cost more than the rest of the frame's logging; an error's line keeps them, and a
+ * request whose logger is at a level of its own logs through it.
  */
 class OneLinePerRequest extends LogController {
-  readonly #unredacted = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>();
+  readonly #targets = new WeakMap<FastifyBaseLogger, LineTarget | null>();
 
   override incomingRequest(): void {}
 
@@ -59,29 +101,43 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = { res: reply, responseTime: reply.elapsedTime };
     if (error) {
-      reply.log.error({ req: request, ...line, err: error }, 'request errored');
+      reply.log.error(
+        { req: request, res: reply, responseTime: reply.elapsedTime, err: error },
+        'request errored',
+      );
       return;
     }
-    const logger = this.#unredactedOf(request.server.log);
-    if (logger.level === reply.log.level) {
-      logger.info(
-        { [this.requestIdLogLabel]: request.id, req: request, ...line },
+    const logger = request.server.log;
+    const target = this.#targetOf(logger);
+    if (target === null || logger.level !== reply.log.level) {
+      reply.log.info(
+        { req: request, res: reply, responseTime: reply.elapsedTime },
         'request completed',
       );
-    } else {
-      reply.log.info({ req: request, ...line }, 'request completed');
+      return;
     }
+    if (!(logger as pino.Logger).isLevelEnabled('info')) return;
+    const { host } = request;
+    const port = request.socket.remotePort;
+    target.stream.write(
+      `{"level":${INFO_LEVEL},"time":${Date.now()}${target.chindings},` +
+        `${jsonText(this.requestIdLogLabel)}:${jsonText(request.id)},` +
+        `"req":{"method":${jsonText(request.method)},"url":${jsonText(request.url)}` +
+        `${host === undefined ? '' : `,"host":${jsonText(host)}`}` +
+        `,"remoteAddress":${jsonText(request.ip)}${port === undefined ? '' : `,"remotePort":${port}`}},` +
+        `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},` +
+        '"msg":"request completed"}\n',
+    );
   }
 
-  #unredactedOf(logger: FastifyBaseLogger): FastifyBaseLogger {
-    let unredacted = this.#unredacted.get(logger);
-    if (unredacted === undefined) {
-      unredacted = logger.child({}, { redact: [] });
-      this.#unredacted.set(logger, unredacted);
+  #targetOf(logger: FastifyBaseLogger): LineTarget | null {
+    let target = this.#targets.get(logger);
+    if (target === undefined) {
+      target = lineTargetOf(logger) ?? null;
+      this.#targets.set(logger, target);
     }
-    return unredacted;
+    return target;
   }
 }
 

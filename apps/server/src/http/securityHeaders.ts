@@ -32,13 +32,17 @@ export function securityHeaders(publicUrl: string): Record<string, string> {
 }
 
 /**
- * Adds the security headers to every answer that has not set its own value of one: a page with
- * a policy of its own (the storefront, the web app, an upload) or a redirect that sends no
- * referrer keeps it.
+ * The headers every answer of the routes gets, in one synchronous hook: its request id; for an
+ * API answer, no-store; and the security headers, where the answer has not set its own value of
+ * one (a page with a policy of its own, the storefront, the web app, an upload, or a redirect
+ * that sends no referrer keeps it).
  */
-export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
+export function registerAnswerHeaders(app: FastifyInstance, publicUrl: string): void {
   const entries = Object.entries(securityHeaders(publicUrl));
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('x-request-id', request.id);
+    // API answers hold tokens and merchant data: no browser or proxy may keep a copy.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     for (const [name, value] of entries) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }

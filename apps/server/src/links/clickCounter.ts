@@ -28,11 +28,19 @@ type LinkDayDelta = {
 
 type QrDayDelta = { qrCodeId: string; day: string; scans: number };
 
-type Batch = { links: Map<string, LinkDayDelta>; qrCodes: Map<string, QrDayDelta>; size: number };
+type Batch = {
+  links: Map<string, LinkDayDelta>;
+  qrCodes: Map<string, QrDayDelta>;
+  size: number;
+  /** The delta of the last visit: most visits of a moment are of one link, day and device. */
+  last?: LinkDayDelta;
+};
 
 export type ClickCounter = {
   /** Notes a visit in memory; never waits on the database. */
   record(visit: Visit): void;
+  /** Whether visits are noted that are not written yet, or being written. */
+  hasUnwritten(): boolean;
   /** Writes everything noted so far in one transaction (waits for a flush already running). */
   flush(): Promise<void>;
   /** Stops the timer and writes what is left. */
@@ -65,13 +73,24 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return result;
 }
 
-function addVisit(batch: Batch, visit: Visit) {
+function deltaOf(batch: Batch, visit: Visit): LinkDayDelta {
+  const last = batch.last;
+  if (last?.linkId === visit.linkId && last.day === visit.day && last.device === visit.device) {
+    return last;
+  }
   const key = `${visit.linkId}|${visit.day}|${visit.device}`;
   let delta = batch.links.get(key);
   if (!delta) {
-    delta = { ...visit, clicks: 0, scans: 0, visitors: new Set() };
+    const { linkId, day, device } = visit;
+    delta = { linkId, day, device, clicks: 0, scans: 0, visitors: new Set() };
     batch.links.set(key, delta);
   }
+  batch.last = delta;
+  return delta;
+}
+
+function addVisit(batch: Batch, visit: Visit) {
+  const delta = deltaOf(batch, visit);
   if (visit.qrCodeId === undefined) delta.clicks += 1;
   else delta.scans += 1;
   delta.visitors.add(visit.visitor);
@@ -330,6 +349,7 @@ export function createClickCounter(
       addVisit(pending, visit);
       if (pending.size >= maxPendingVisits) flushWhenDue();
     },
+    hasUnwritten: () => pending.size > 0 || running !== null,
     flush,
     async close() {
       isClosed = true;

@@ -55,7 +55,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
 
   app.get('/shortcut/links', auth, async (request, reply) => {
     // Clicks still in memory are written first, so the list counts them (and moves the version).
-    await context.counter.flush();
+    if (context.counter.hasUnwritten()) await context.counter.flush();
     const { userId } = request.auth;
     const search = searchOf(request.query);
     const read = async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { SERVICE_PAGE_POLICY } from '../http/securityHeaders';
 import type { LinkItem } from '../links/linkRecord';
 import { call, createLink, PHONE_BROWSER } from '../links/testing';
 import type { QrItem } from '../qr/qrRecord';
@@ -41,6 +42,16 @@ describe('redirects of cached links, answered before routing', () => {
     isFromRoutes: response.headers.has('x-request-id'),
   });
 
+  const SECURITY_HEADERS = [
+    'content-security-policy',
+    'x-content-type-options',
+    'x-frame-options',
+    'cross-origin-opener-policy',
+    'strict-transport-security',
+  ];
+  const securityOf = (response: Response) =>
+    Object.fromEntries(SECURITY_HEADERS.map((name) => [name, response.headers.get(name)]));
+
   const figures = async (linkId: string) => {
     const list = await call<Items<LinkItem>>(api, 'GET', '/shortcut/links');
     return list.body.data.items.find((item) => item.id === linkId);
@@ -54,9 +65,16 @@ describe('redirects of cached links, answered before routing', () => {
       cacheControl: 'no-store',
       referrerPolicy: 'no-referrer',
     };
-    expect(seen(await open('/fast-lane'))).toEqual({ ...redirect, isFromRoutes: true });
+    const fromRoutes = await open('/fast-lane');
+    expect(seen(fromRoutes)).toEqual({ ...redirect, isFromRoutes: true });
+    expect(securityOf(fromRoutes)).toMatchObject({
+      'content-security-policy': SERVICE_PAGE_POLICY,
+      'x-content-type-options': 'nosniff',
+    });
     for (const path of ['/fast-lane', '/Fast-Lane', '/fast-lane?utm_source=flyer']) {
-      expect(seen(await open(path))).toEqual({ ...redirect, isFromRoutes: false });
+      const fast = await open(path);
+      expect(seen(fast)).toEqual({ ...redirect, isFromRoutes: false });
+      expect(securityOf(fast)).toEqual(securityOf(fromRoutes));
     }
     expect(await figures(link.id)).toMatchObject({ totalClicks: 4, uniqueClicks: 1 });
   });

@@ -1,4 +1,7 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
 import type { EarlyAnswer } from '../http/earlyAnswers';
+import { securityHeaders } from '../http/securityHeaders';
 import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
 import { countVisit, REDIRECT_HEADERS, targetState } from './shortLinkVisit';
@@ -20,6 +23,24 @@ function cachedTarget(context: LinkQrContext, path: string): RedirectTarget | nu
  * same way and fill the cache. The cache holds only slugs of links, never a reserved word.
  */
 export function shortLinkFastPath(context: LinkQrContext): EarlyAnswer {
+  // The headers the routes send with the redirect, their security headers included (all but the
+  // request id, which only the routes give), made once per cached target.
+  const security = securityHeaders(context.publicUrl);
+  const headersOf = new WeakMap<RedirectTarget, OutgoingHttpHeaders>();
+  const redirectHeaders = (target: RedirectTarget) => {
+    let headers = headersOf.get(target);
+    if (headers === undefined) {
+      headers = {
+        ...security,
+        ...REDIRECT_HEADERS,
+        location: target.destinationUrl,
+        'content-length': '0',
+      };
+      headersOf.set(target, headers);
+    }
+    return headers;
+  };
+
   return (request, response) => {
     const { method, url } = request;
     if ((method !== 'GET' && method !== 'HEAD') || url === undefined) return false;
@@ -34,11 +55,7 @@ export function shortLinkFastPath(context: LinkQrContext): EarlyAnswer {
       address: request.socket.remoteAddress ?? '',
       now,
     });
-    response.writeHead(302, {
-      ...REDIRECT_HEADERS,
-      location: target.destinationUrl,
-      'content-length': '0',
-    });
+    response.writeHead(302, redirectHeaders(target));
     response.end();
     return true;
   };

@@ -61,7 +61,7 @@ export function countVisit(
   if (device === null) return;
   context.counter.record({
     linkId: target.linkId,
-    ...(target.qrCodeId === undefined ? {} : { qrCodeId: target.qrCodeId }),
+    qrCodeId: target.qrCodeId,
     day: dayOf(visit.now),
     device,
     visitor: visitorOf(visit.address, userAgent),
