@@ -34,6 +34,22 @@ beforeEach(async () => {
 });
 
 describe('ShortcutOnboardScreen', () => {
+  it('fills owner and e-mail once when the session gets its user after the screen showed (a reload)', () => {
+    useAuthStore.setState({ status: 'loading', user: undefined, refreshProductSummaries });
+    serveOnboard();
+    renderWithAppLayers(<ShortcutOnboardScreen />);
+    const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
+    expect(valueOf('Owner Name')).toBe('');
+    expect(valueOf('Email Address')).toBe('');
+    type('Email Address', 'shop@example.in');
+    act(() => signIn('Asha Rao'));
+    expect(valueOf('Owner Name')).toBe('Asha Rao');
+    expect(valueOf('Email Address')).toBe('shop@example.in');
+    type('Owner Name', 'Asha R.');
+    act(() => signIn('Someone Else'));
+    expect(valueOf('Owner Name')).toBe('Asha R.');
+  });
+
   it('starts from the signed-in user and sends the trimmed form as typed', async () => {
     signIn('Asha Rao');
     const service = serveOnboard();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
@@ -28,6 +28,20 @@ export function ShortcutOnboardScreen() {
       category: 'Services',
     };
   });
+  // Opened by its address (a reload), the screen shows before the session has its user: the
+  // owner's name and e-mail then arrive once, into fields still empty.
+  const sessionUser = useAuthStore((state) => state.user);
+  const isWaitingForUser = useRef(sessionUser === undefined);
+  useEffect(() => {
+    if (!isWaitingForUser.current || sessionUser === undefined) return;
+    isWaitingForUser.current = false;
+    setForm((previous) => ({
+      ...previous,
+      ownerName:
+        previous.ownerName === '' ? (sessionUser.profile?.fullName ?? '') : previous.ownerName,
+      email: previous.email === '' ? sessionUser.email : previous.email,
+    }));
+  }, [sessionUser]);
   const { isRunning: isBusy, run } = useSingleFlight();
 
   const update = (field: keyof OnboardForm) => (text: string) =>
