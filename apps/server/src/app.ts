@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 
-import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
@@ -22,6 +21,7 @@ import { isPostgres } from './db/dialect';
 import { migrateToLatest } from './db/migrate';
 import { createLocalFileStore } from './files/fileStore';
 import { closeConnectionsWhenStopping } from './http/closingConnections';
+import { registerCors } from './http/cors';
 import { createDatabaseRateCounters } from './http/databaseRateCounters';
 import { createEarlyAnswers } from './http/earlyAnswers';
 import { registerErrorHandler } from './http/errorHandler';
@@ -109,7 +109,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   closeConnectionsWhenStopping(app);
   registerAnswerHeaders(app, config.publicUrl);
 
-  await app.register(fastifyCors, {
+  await registerCors(app, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,

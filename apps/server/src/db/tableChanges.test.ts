@@ -94,6 +94,23 @@ describe('the database layer', () => {
     }
   });
 
+  it('sees another connection only when it reads again, and its own writes at once', async () => {
+    const other = new SqliteDatabase(file);
+    try {
+      const read = tableChanges.versionOf('pets');
+      const ownersRead = tableChanges.versionSinceLastRead('owners');
+      other.prepare("update owners set name = 'Meera'").run();
+      expect(tableChanges.versionSinceLastRead('pets')).toBe(read);
+      await db.updateTable('pets').set({ name: 'Tiger' }).execute();
+      const afterOwnWrite = tableChanges.versionSinceLastRead('pets');
+      expect(afterOwnWrite).toBeGreaterThan(read);
+      expect(tableChanges.versionSinceLastRead('owners')).toBe(ownersRead);
+      expect(tableChanges.versionOf('owners')).toBeGreaterThan(afterOwnWrite);
+    } finally {
+      other.close();
+    }
+  });
+
   it('answers each run of a reused statement with its own parameters', async () => {
     await db.insertInto('pets').values({ id: 'p2', owner_id: 'o1', name: 'Sheru' }).execute();
     const nameOf = async (id: string) =>

@@ -11,6 +11,13 @@ export type TableChanges = {
    * process or another one: an answer read at one version is current while the version stays.
    */
   versionOf(...tables: string[]): number;
+  /**
+   * `versionOf` without asking SQLite again what other connections committed, for a call that
+   * asked a moment ago (in its session check): one read of `data_version` per request. This
+   * process's own writes since count all the same; another connection's commit made during the
+   * call shows on the next one.
+   */
+  versionSinceLastRead(...tables: string[]): number;
   /** Called by the database layer after a writing statement ran. */
   noteWrite(tables: WrittenTables): void;
 };
@@ -37,6 +44,11 @@ export function createTableChanges(sqlite: Sqlite): TableChanges {
   let tick = 0;
   let everythingAt = 0;
   let seenDataVersion = otherConnections.get();
+  const versionOfWritten = (tables: readonly string[]) => {
+    let version = everythingAt;
+    for (const table of tables) version = Math.max(version, written.get(table) ?? 0);
+    return version;
+  };
   return {
     versionOf(...tables) {
       const dataVersion = otherConnections.get();
@@ -45,10 +57,9 @@ export function createTableChanges(sqlite: Sqlite): TableChanges {
         tick += 1;
         everythingAt = tick;
       }
-      let version = everythingAt;
-      for (const table of tables) version = Math.max(version, written.get(table) ?? 0);
-      return version;
+      return versionOfWritten(tables);
     },
+    versionSinceLastRead: (...tables) => versionOfWritten(tables),
     noteWrite(tables) {
       tick += 1;
       if (tables === ANY_TABLE) everythingAt = tick;
@@ -62,6 +73,7 @@ export function untrackedTableChanges(): TableChanges {
   let tick = 0;
   return {
     versionOf: () => (tick += 1),
+    versionSinceLastRead: () => (tick += 1),
     noteWrite: () => undefined,
   };
 }

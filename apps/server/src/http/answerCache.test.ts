@@ -5,7 +5,11 @@ import { createAnswerCache } from './answerCache';
 
 function fakeTables() {
   let version = 0;
-  const tables: TableChanges = { versionOf: () => version, noteWrite: () => (version += 1) };
+  const tables: TableChanges = {
+    versionOf: () => version,
+    versionSinceLastRead: () => version,
+    noteWrite: () => (version += 1),
+  };
   return { tables, change: () => (version += 1) };
 }
 

@@ -18,6 +18,11 @@ export type AnswerCacheOptions = {
   /** The bodies kept at most, in bytes, least recently used first out. */
   maxBytes?: number;
   now?: () => number;
+  /**
+   * Every call passes the session check first, which has just read what other connections
+   * committed: that reading stands for the call, so it is not made twice.
+   */
+  isBehindSessionCheck?: boolean;
 };
 
 type Entry = { version: number; validUntilMs: number; body: Buffer };
@@ -30,8 +35,16 @@ type Entry = { version: number; validUntilMs: number; body: Buffer };
  */
 export function createAnswerCache(
   tableChanges: TableChanges,
-  { tables, maxBytes = 16 * 1024 * 1024, now = Date.now }: AnswerCacheOptions,
+  {
+    tables,
+    maxBytes = 16 * 1024 * 1024,
+    now = Date.now,
+    isBehindSessionCheck = false,
+  }: AnswerCacheOptions,
 ): AnswerCache {
+  const versionNow = isBehindSessionCheck
+    ? () => tableChanges.versionSinceLastRead(...tables)
+    : () => tableChanges.versionOf(...tables);
   const entries = new Map<string, Entry>();
   let bytes = 0;
 
@@ -44,7 +57,7 @@ export function createAnswerCache(
 
   return {
     async answer(key, build) {
-      const version = tableChanges.versionOf(...tables);
+      const version = versionNow();
       const cached = entries.get(key);
       if (cached && cached.version === version && now() < cached.validUntilMs) {
         // Taken out and put back: the Map's order is least recently used first.

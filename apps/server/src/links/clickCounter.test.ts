@@ -120,6 +120,27 @@ describe('createClickCounter', () => {
     await counter.close();
   });
 
+  it('counts only the new visitors of a batch written in several statements', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    // 300 known visitors, then 700 of whom every third is one of them: 466 new, in 7 statements.
+    for (let index = 0; index < 300; index += 1) counter.record(click(link.id, `v${index * 3}`));
+    await counter.flush();
+    for (let index = 0; index < 700; index += 1) counter.record(click(link.id, `v${index}`));
+    await counter.flush();
+    expect(await linkRow(link.id)).toMatchObject({ total_clicks: 1000, unique_clicks: 766 });
+    expect(await dailyRows(link.id)).toEqual([
+      { day: DAY, device: 'mobile', short_link_clicks: 1000, qr_scans: 0, unique_visitors: 766 },
+    ]);
+    const stored = await testApp.app.db
+      .selectFrom('link_visitors')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('link_id', '=', link.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.count)).toBe(766);
+    await counter.close();
+  });
+
   it('drops the visits of a link deleted meanwhile and keeps the rest of the batch', async () => {
     const kept = await createLink(api);
     const gone = await createLink(api);

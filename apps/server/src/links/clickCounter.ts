@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transactions';
+import { insertNewVisitors } from './visitorInserts';
 import type { DeviceClass } from './visitors';
 import { hashVisitor, utcDay } from './visitors';
 
@@ -61,7 +62,6 @@ export type ClickCounterOptions = {
 };
 
 const ID_CHUNK = 400;
-const VISITOR_CHUNK = 300;
 
 const emptyBatch = (): Batch => ({ links: new Map(), qrCodes: new Map(), size: 0 });
 
@@ -154,24 +154,10 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffe
 
   for (const delta of deltas) {
     if (!liveLinks.has(delta.linkId)) continue;
-    let uniques = 0;
     const hashes = [...delta.visitors]
       .map((visitor) => hashVisitor(visitorKey, delta.day, visitor))
       .sort();
-    for (const part of chunks(hashes, VISITOR_CHUNK)) {
-      const result = await trx
-        .insertInto('link_visitors')
-        .values(
-          part.map((visitorHash) => ({
-            link_id: delta.linkId,
-            day: delta.day,
-            visitor_hash: visitorHash,
-          })),
-        )
-        .onConflict((conflict) => conflict.doNothing())
-        .executeTakeFirst();
-      uniques += Number(result.numInsertedOrUpdatedRows ?? 0);
-    }
+    const uniques = await insertNewVisitors(trx, delta.linkId, delta.day, hashes);
     await trx
       .insertInto('link_daily_stats')
       .values({

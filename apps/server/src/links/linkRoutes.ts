@@ -51,7 +51,10 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
   const auth = { preHandler: app.authenticate };
 
   // Every open screen polls the whole list: it is kept as sent until a link changes or expires.
-  const lists = createAnswerCache(app.tableChanges, { tables: ['links'] });
+  const lists = createAnswerCache(app.tableChanges, {
+    tables: ['links'],
+    isBehindSessionCheck: true,
+  });
 
   app.get('/shortcut/links', auth, async (request, reply) => {
     // Clicks still in memory are written first, so the list counts them (and moves the version).

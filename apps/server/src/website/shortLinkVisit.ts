@@ -1,7 +1,7 @@
+import { createAgentKinds } from '../links/agentKinds';
 import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
-import type { DeviceClass } from '../links/visitors';
-import { deviceClass, isCountedVisit, utcDay, visitorOf } from '../links/visitors';
+import { utcDay, visitorOf } from '../links/visitors';
 
 export type TargetState = 'live' | 'paused' | 'expired';
 
@@ -25,26 +25,7 @@ function dayOf(now: number): string {
   return today.text;
 }
 
-const MAX_KNOWN_AGENTS = 1000;
-const MAX_KNOWN_AGENT_LENGTH = 512;
-/** The device class of a counted browser, or null for a client that is not counted. */
-const knownAgents = new Map<string, DeviceClass | null>();
-
-/**
- * What a user agent is, remembered: a few browsers send most of the visits, and telling a
- * preview fetcher from a browser takes a long pattern. Forgotten all at once when full.
- */
-function agentKind(userAgent: string): DeviceClass | null {
-  let kind = knownAgents.get(userAgent);
-  if (kind === undefined) {
-    kind = isCountedVisit('GET', userAgent) ? deviceClass(userAgent) : null;
-    if (userAgent.length <= MAX_KNOWN_AGENT_LENGTH) {
-      if (knownAgents.size >= MAX_KNOWN_AGENTS) knownAgents.clear();
-      knownAgents.set(userAgent, kind);
-    }
-  }
-  return kind;
-}
+const agentKind = createAgentKinds();
 
 /**
  * Notes a visit of a live target in memory when it is counted (a GET from a browser). The visitor

@@ -5,6 +5,7 @@ import * as linkQr from './0002_link_qr';
 import * as store from './0003_store';
 import * as refreshGrace from './0004_refresh_grace';
 import * as rateLimitWindows from './0005_rate_limit_windows';
+import * as leanLinkVisitors from './0006_lean_link_visitors';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_store': store,
   '0004_refresh_grace': refreshGrace,
   '0005_rate_limit_windows': rateLimitWindows,
+  '0006_lean_link_visitors': leanLinkVisitors,
 };

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+
+import { type Migration, Migrator, sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createClickCounter } from '../../links/clickCounter';
+import { call, createLink } from '../../links/testing';
+import { utcDay } from '../../links/visitors';
+import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../../test';
+import type { AppDatabase } from '../database';
+import { migrations } from './index';
+
+const DAY = utcDay(new Date());
+
+describe('the visitor table migration', () => {
+  let testApp: TestApp;
+  let db: AppDatabase;
+  let api: Parameters<typeof call>[0];
+
+  beforeAll(async () => {
+    testApp = await createTestApp();
+    db = testApp.app.db;
+    api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
+  });
+  afterAll(async () => {
+    await testApp.close();
+  });
+
+  const migrator = () =>
+    new Migrator({
+      db,
+      provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
+    });
+
+  const storedVisitors = () =>
+    db
+      .selectFrom('link_visitors')
+      .select(['link_id', 'day', 'visitor_hash'])
+      .orderBy('link_id')
+      .orderBy('visitor_hash')
+      .execute();
+
+  async function indexNames(): Promise<string[]> {
+    const { rows } = isTestedOnPostgres
+      ? await sql<{ name: string }>`select indexname as name from pg_indexes
+          where tablename = 'link_visitors' order by indexname`.execute(db)
+      : await sql<{ name: string }>`select name from sqlite_master
+          where type = 'index' and tbl_name = 'link_visitors' and sql is not null`.execute(db);
+    return rows.map((row) => row.name);
+  }
+
+  const tableSql = async () =>
+    (
+      await sql<{
+        sql: string;
+      }>`select sql from sqlite_master where name = 'link_visitors'`.execute(db)
+    ).rows[0]?.sql ?? '';
+
+  async function countVisitors(linkId: string, visitors: readonly string[]) {
+    const counter = createClickCounter(db, testApp.app.log, randomBytes(32), {
+      flushIntervalMs: 60 * 60 * 1000,
+    });
+    for (const visitor of visitors) counter.record({ linkId, day: DAY, device: 'mobile', visitor });
+    await counter.close();
+  }
+
+  it('keeps every visitor both ways and drops the day index', async () => {
+    const link = await createLink(api);
+    const other = await createLink(api);
+    await countVisitors(link.id, ['a', 'b', 'c']);
+    await countVisitors(other.id, ['a']);
+    const before = await storedVisitors();
+    expect(before).toHaveLength(4);
+    expect(await indexNames()).not.toContain('link_visitors_day');
+    if (!isTestedOnPostgres) expect((await tableSql()).toLowerCase()).toContain('without rowid');
+
+    const down = await migrator().migrateDown();
+    expect(down.error).toBeUndefined();
+    expect(await storedVisitors()).toEqual(before);
+    expect(await indexNames()).toContain('link_visitors_day');
+    if (!isTestedOnPostgres)
+      expect((await tableSql()).toLowerCase()).not.toContain('without rowid');
+
+    const up = await migrator().migrateToLatest();
+    expect(up.error).toBeUndefined();
+    expect(up.results?.map((result) => result.migrationName)).toEqual(['0006_lean_link_visitors']);
+    expect(await storedVisitors()).toEqual(before);
+    expect(await indexNames()).not.toContain('link_visitors_day');
+  });
+
+  it('still refuses a visitor twice a day and removes the visitors of a deleted link', async () => {
+    const link = await createLink(api);
+    const row = { link_id: link.id, day: DAY, visitor_hash: 'same-visitor' };
+    await db.insertInto('link_visitors').values(row).execute();
+    await expect(db.insertInto('link_visitors').values(row).execute()).rejects.toThrow();
+
+    await call(api, 'DELETE', `/shortcut/links/${link.id}`);
+    const left = await db
+      .selectFrom('link_visitors')
+      .select('visitor_hash')
+      .where('link_id', '=', link.id)
+      .execute();
+    expect(left).toEqual([]);
+  });
+});
