@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
@@ -7,6 +7,7 @@ import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
 import { useAuthStore } from '../../../session';
 import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
+import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
 import { cardStyles } from '../shared/cardStyles';
 import { serviceMessageOr } from '../shared/failureMessage';
 import { buildOnboardBody, checkOnboardForm, type OnboardForm } from './onboardBody';
@@ -28,20 +29,13 @@ export function ShortcutOnboardScreen() {
       category: 'Services',
     };
   });
-  // Opened by its address (a reload), the screen shows before the session has its user: the
-  // owner's name and e-mail then arrive once, into fields still empty.
-  const sessionUser = useAuthStore((state) => state.user);
-  const isWaitingForUser = useRef(sessionUser === undefined);
-  useEffect(() => {
-    if (!isWaitingForUser.current || sessionUser === undefined) return;
-    isWaitingForUser.current = false;
+  useSessionUserArrival((user) =>
     setForm((previous) => ({
       ...previous,
-      ownerName:
-        previous.ownerName === '' ? (sessionUser.profile?.fullName ?? '') : previous.ownerName,
-      email: previous.email === '' ? sessionUser.email : previous.email,
-    }));
-  }, [sessionUser]);
+      ownerName: previous.ownerName === '' ? (user.profile?.fullName ?? '') : previous.ownerName,
+      email: previous.email === '' ? user.email : previous.email,
+    })),
+  );
   const { isRunning: isBusy, run } = useSingleFlight();
 
   const update = (field: keyof OnboardForm) => (text: string) =>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
@@ -7,6 +7,7 @@ import { useOnboardStore } from '../../../queries/storeWorkspace';
 import { useAuthStore } from '../../../session';
 import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
+import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
 import { cardStyles } from '../../shortcut/shared/cardStyles';
 import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
 import {
@@ -30,18 +31,13 @@ export function StoreOnboardScreen() {
   const [form, setForm] = useState(() =>
     initialStoreOnboardForm(useAuthStore.getState().user?.profile?.fullName),
   );
-  // Opened by its address (a reload), the screen shows before the session has its user: the
-  // owner's name then arrives once, into an owner field still empty.
-  const sessionUser = useAuthStore((state) => state.user);
-  const isWaitingForUser = useRef(sessionUser === undefined);
-  useEffect(() => {
-    if (!isWaitingForUser.current || sessionUser === undefined) return;
-    isWaitingForUser.current = false;
-    const fullName = sessionUser.profile?.fullName ?? '';
+  useSessionUserArrival((user) =>
     setForm((previous) =>
-      previous.ownerName === '' ? { ...previous, ownerName: fullName } : previous,
-    );
-  }, [sessionUser]);
+      previous.ownerName === ''
+        ? { ...previous, ownerName: user.profile?.fullName ?? '' }
+        : previous,
+    ),
+  );
 
   const update = (field: PlainField) => (text: string) =>
     setForm((previous) => ({ ...previous, [field]: text }));
