@@ -1,10 +1,8 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
 
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +13,7 @@ import type { LinkItem } from '../links/linkRecord';
 import { createRedirectCache } from '../links/redirectCache';
 import { call, createLink, visit } from '../links/testing';
 import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
+import { freePort, serverDir } from '../test/serviceProcess';
 import { isDatabaseUnavailable } from './errors';
 
 type Api = Parameters<typeof call>[0];
@@ -180,25 +179,14 @@ describe.runIf(isTestedOnPostgres)('PostgreSQL stopped under the running service
   });
 });
 
-/** A loopback port nothing listens on. */
-function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 describe.runIf(isTestedOnPostgres)('PostgreSQL out of reach when the service starts', () => {
   it('says so in one line, without the password, and exits with 1', async () => {
-    const port = await closedPort();
+    // A port just freed: nothing listens on it.
+    const port = await freePort();
     const dataDir = await mkdtemp(join(tmpdir(), 'lumo-start-'));
     try {
       const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-        cwd: join(dirname(fileURLToPath(import.meta.url)), '../..'),
+        cwd: serverDir,
         stdio: ['ignore', 'pipe', 'pipe'],
         env: {
           ...process.env,
