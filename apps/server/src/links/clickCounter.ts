@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -59,6 +58,17 @@ export type ClickCounterOptions = {
   maxHeldVisits?: number;
   /** The longest wait between attempts to write after failures. */
   maxRetryDelayMs?: number;
+  /**
+   * Told the number of visits settled so far (written, or dropped as too many), whenever it
+   * grows: the count of visits recorded that no longer wait on anything.
+   */
+  onSettled?: (settledVisits: number) => void;
+};
+
+/** The two levels the counter logs at; a Fastify logger is one. */
+export type CounterLog = {
+  error(fields: object, message: string): void;
+  info(fields: object, message: string): void;
 };
 
 const ID_CHUNK = 400;
@@ -233,10 +243,11 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffe
  */
 export function createClickCounter(
   db: Kysely<Database>,
-  log: FastifyBaseLogger,
+  log: CounterLog,
   visitorKey: Buffer,
   options: ClickCounterOptions = {},
 ): ClickCounter {
+  const onSettled = options.onSettled ?? (() => undefined);
   const flushIntervalMs = options.flushIntervalMs ?? 1000;
   const maxPendingVisits = options.maxPendingVisits ?? 20_000;
   const maxHeldVisits = Math.max(maxPendingVisits, options.maxHeldVisits ?? 200_000);
@@ -250,6 +261,7 @@ export function createClickCounter(
   let droppedVisits = 0;
   /** Visits of the batch being written, which come back to `pending` if it fails. */
   let writingVisits = 0;
+  let settledVisits = 0;
 
   function reportDropped() {
     if (droppedVisits === 0) return;
@@ -298,6 +310,8 @@ export function createClickCounter(
     } finally {
       writingVisits = 0;
     }
+    settledVisits += batch.size;
+    onSettled(settledVisits);
     noteWritten();
   }
 
@@ -330,6 +344,8 @@ export function createClickCounter(
       if (isClosed) return;
       if (pending.size + writingVisits >= maxHeldVisits) {
         droppedVisits += 1;
+        settledVisits += 1;
+        onSettled(settledVisits);
         return;
       }
       addVisit(pending, visit);

@@ -1,11 +1,11 @@
 import type { FileStore } from '../files/fileStore';
-import type { ClickCounter } from './clickCounter';
+import type { VisitRecorder } from './clickThread';
 import type { RedirectCache } from './redirectCache';
 
 /** What the Link & QR routes share: the redirect cache, the click batches and the settings. */
 export type LinkQrContext = {
   cache: RedirectCache;
-  counter: ClickCounter;
+  counter: VisitRecorder;
   visitorKey: Buffer;
   /** Website origin without a trailing "/": short addresses, QR addresses and file addresses. */
   publicUrl: string;

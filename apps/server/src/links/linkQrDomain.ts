@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { openChangeFeed } from '../db/changeFeed';
+import { type DatabaseTarget, databaseTargetOf } from '../db/database';
 import { qrRoutes } from '../qr/qrRoutes';
 import { shortLinkRoutes } from '../website/shortLinkRoutes';
-import { createClickCounter } from './clickCounter';
+import { startClickThread } from './clickThread';
 import type { LinkQrContext } from './context';
 import { linkRoutes } from './linkRoutes';
 import { createRedirectCache, type RedirectCache } from './redirectCache';
@@ -38,10 +39,19 @@ function redirectCacheOf(app: FastifyInstance): RedirectCache {
   return shareRedirectCache(cache, feed.publish);
 }
 
+/** The click writer writes one batch at a time: two connections are plenty. */
+const clickWriterTarget = (target: DatabaseTarget): DatabaseTarget =>
+  target.kind === 'postgres' ? { ...target, poolSize: 2 } : target;
+
 /** The Link & QR product: its API, and the short addresses of the public website. */
 export async function linkQrDomain(app: FastifyInstance) {
   const visitorKey = loadVisitorKey(app.config.dataDir);
-  const counter = createClickCounter(app.db, app.log, visitorKey);
+  const counter = startClickThread({
+    target: clickWriterTarget(databaseTargetOf(app.config)),
+    visitorKey,
+    log: app.log,
+    tableChanges: app.tableChanges,
+  });
   const context: LinkQrContext = {
     cache: redirectCacheOf(app),
     counter,

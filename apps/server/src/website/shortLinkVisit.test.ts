@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Visit } from '../links/clickCounter';
 import type { LinkQrContext } from '../links/context';
-import { DESKTOP_BROWSER, PHONE_BROWSER } from '../links/testing';
+import type { SeenVisit } from '../links/seenVisits';
+import { PHONE_BROWSER } from '../links/testing';
 import { countVisit } from './shortLinkVisit';
 
 function recorder() {
-  const visits: Visit[] = [];
-  const context = { counter: { record: (visit: Visit) => visits.push(visit) } };
+  const visits: SeenVisit[] = [];
+  const context = { counter: { note: (visit: SeenVisit) => visits.push(visit) } };
   return { context: context as unknown as LinkQrContext, visits };
 }
 
@@ -20,7 +20,7 @@ const target = {
 };
 const LAST_MS_OF_NEW_YEAR = Date.UTC(2026, 0, 1, 23, 59, 59, 999);
 
-describe('counting a visit of a short address', () => {
+describe('noting a visit of a short address', () => {
   it('gives each visit the UTC day it happened on, across midnight both ways', () => {
     const { context, visits } = recorder();
     for (const now of [
@@ -44,23 +44,34 @@ describe('counting a visit of a short address', () => {
     ]);
   });
 
-  it.each<[string, string, string | undefined, Visit['device'] | null]>([
-    ['a phone browser', 'GET', PHONE_BROWSER, 'mobile'],
-    ['a desktop browser', 'GET', DESKTOP_BROWSER, 'desktop'],
-    ['a chat app fetching a preview', 'GET', 'WhatsApp/2.23.20.0', null],
-    ['a HEAD from a phone browser', 'HEAD', PHONE_BROWSER, null],
-    ['a client without a user agent', 'GET', undefined, null],
-    ['a blank user agent', 'GET', '   ', null],
-  ])('counts %s, the second time as the first', (_name, method, userAgent, device) => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['a GET with a user agent', 'GET', PHONE_BROWSER, true],
+    ['a HEAD', 'HEAD', PHONE_BROWSER, false],
+    ['a GET without a user agent', 'GET', undefined, false],
+  ])('notes %s: %s', (_name, method, userAgent, isNoted) => {
     const { context, visits } = recorder();
-    for (let time = 0; time < 2; time += 1) {
-      countVisit(context, target, {
+    countVisit(
+      context,
+      { ...target, qrCodeId: 'qr-1' },
+      {
         method,
         userAgent,
         address: '10.0.0.1',
         now: LAST_MS_OF_NEW_YEAR,
-      });
-    }
-    expect(visits.map((visit) => visit.device)).toEqual(device === null ? [] : [device, device]);
+      },
+    );
+    expect(visits).toEqual(
+      isNoted
+        ? [
+            {
+              linkId: 'link-1',
+              qrCodeId: 'qr-1',
+              day: '2026-01-01',
+              address: '10.0.0.1',
+              userAgent: PHONE_BROWSER,
+            },
+          ]
+        : [],
+    );
   });
 });

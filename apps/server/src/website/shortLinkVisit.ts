@@ -1,7 +1,6 @@
-import { createAgentKinds } from '../links/agentKinds';
 import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
-import { utcDay, visitorOf } from '../links/visitors';
+import { utcDay } from '../links/visitors';
 
 export type TargetState = 'live' | 'paused' | 'expired';
 
@@ -25,11 +24,9 @@ function dayOf(now: number): string {
   return today.text;
 }
 
-const agentKind = createAgentKinds();
-
 /**
- * Notes a visit of a live target in memory when it is counted (a GET from a browser). The visitor
- * is hashed when its batch is written, once per distinct visitor, not on the redirect path.
+ * Notes a GET of a live target in memory. Whether it came from a browser, and the visitor's hash,
+ * are worked out by the thread that writes the counts, not on the redirect path.
  */
 export function countVisit(
   context: LinkQrContext,
@@ -38,13 +35,11 @@ export function countVisit(
 ): void {
   const { userAgent } = visit;
   if (userAgent === undefined || visit.method !== 'GET') return;
-  const device = agentKind(userAgent);
-  if (device === null) return;
-  context.counter.record({
+  context.counter.note({
     linkId: target.linkId,
     qrCodeId: target.qrCodeId,
     day: dayOf(visit.now),
-    device,
-    visitor: visitorOf(visit.address, userAgent),
+    address: visit.address,
+    userAgent,
   });
 }
