@@ -39,6 +39,7 @@ export async function orderRoutes(app: FastifyInstance) {
   // order: kept as sent until an order or its lines change.
   const lists = createAnswerCache(app.tableChanges, {
     tables: ['store_orders', 'store_order_items'],
+    isBehindSessionCheck: true,
   });
   app.get('/store/orders', auth, async (request, reply) => {
     const { status } = parseQuery(orderListQuerySchema, request.query);
