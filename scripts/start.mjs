@@ -1,18 +1,24 @@
-// `npm start`: makes sure the web app is built for the default settings, then runs the LUMO
-// service (with its embedded database), which serves the app at /app/.
+// `npm start`: makes sure the web app is built for the address the service will answer at
+// (LUMO_PUBLIC_URL, else http://localhost:PORT), then runs the LUMO service (with its embedded
+// database), which serves the app at /app/.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  DEFAULT_API_BASE_URL,
-  DEFAULT_WEBSITE_BASE_URL,
-  ensureWebBuild,
-} from '../apps/merchant/scripts/build-web.mjs';
+import { ensureWebBuild } from '../apps/merchant/scripts/build-web.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const appAddress = `${DEFAULT_WEBSITE_BASE_URL}/app/`;
+const port = process.env.PORT?.trim() || '4000';
+const websiteBaseUrl = (process.env.LUMO_PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(
+  /\/+$/,
+  '',
+);
+const appAddress = `${websiteBaseUrl}/app/`;
+// Asked on this machine, whatever the public address is (a proxy in front, say).
+const host = process.env.HOST?.trim() || '127.0.0.1';
+const localHost = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host;
+const localAppAddress = `http://${localHost.includes(':') ? `[${localHost}]` : localHost}:${port}/app/`;
 
 function serverCommand() {
   const rootPackage = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
@@ -24,7 +30,7 @@ function serverCommand() {
 async function waitForApp(child) {
   while (child.exitCode === null) {
     try {
-      const response = await fetch(appAddress);
+      const response = await fetch(localAppAddress);
       if (response.ok) return true;
     } catch {
       // not listening yet
@@ -34,10 +40,7 @@ async function waitForApp(child) {
   return false;
 }
 
-const hasBuilt = await ensureWebBuild({
-  apiBaseUrl: DEFAULT_API_BASE_URL,
-  websiteBaseUrl: DEFAULT_WEBSITE_BASE_URL,
-});
+const hasBuilt = await ensureWebBuild({ apiBaseUrl: `${websiteBaseUrl}/api/v1`, websiteBaseUrl });
 console.log(hasBuilt ? 'Web app built.' : 'Web app is up to date.');
 
 const [command, args] = serverCommand();
