@@ -72,6 +72,24 @@ export async function until<T>(
 }
 
 /**
+ * Spawns the real service (`src/main.ts`) as `npm start` runs it, on a loopback port, logging
+ * errors only (its request log on standard output goes nowhere), with `env` on top.
+ */
+export function spawnService(port: number, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LUMO_LOG_LEVEL: 'error',
+      ...env,
+    },
+  });
+}
+
+/**
  * The real service (`src/main.ts`) in a process of its own on a free loopback port, as an
  * operator starts it; resolves once it answers its health check.
  */
@@ -80,25 +98,17 @@ export async function startService(
   env: Record<string, string> = {},
 ): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      ...(data.databaseUrl === undefined
-        ? { DATABASE_URL: '' }
-        : { DATABASE_URL: data.databaseUrl, LUMO_DATABASE_POOL_SIZE: '5' }),
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LUMO_DATA_DIR: data.dataDir,
-      LUMO_WEB_DIR: join(data.dataDir, 'no-web-build'),
-      LUMO_LOG_LEVEL: 'error',
-      LUMO_AUTH_RATE_LIMIT: '100000',
-      LUMO_AUTH_EMAIL_RATE_LIMIT: '100000',
-      LUMO_WRITE_RATE_LIMIT: '100000',
-      LUMO_CHECKOUT_RATE_LIMIT: '100000',
-      ...env,
-    },
+  const child = spawnService(port, {
+    ...(data.databaseUrl === undefined
+      ? { DATABASE_URL: '' }
+      : { DATABASE_URL: data.databaseUrl, LUMO_DATABASE_POOL_SIZE: '5' }),
+    LUMO_DATA_DIR: data.dataDir,
+    LUMO_WEB_DIR: join(data.dataDir, 'no-web-build'),
+    LUMO_AUTH_RATE_LIMIT: '100000',
+    LUMO_AUTH_EMAIL_RATE_LIMIT: '100000',
+    LUMO_WRITE_RATE_LIMIT: '100000',
+    LUMO_CHECKOUT_RATE_LIMIT: '100000',
+    ...env,
   });
   const exited = new Promise<Exit>((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),

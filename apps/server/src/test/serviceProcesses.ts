@@ -1,14 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { TestApp } from './createTestApp';
-import { freePort, until } from './serviceProcess';
+import { freePort, spawnService, until } from './serviceProcess';
 
 export { freePort, until };
-
-const serverDir = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The pids of the process's children, as Linux lists them. */
 export const childrenOf = (pid: number) =>
@@ -34,22 +30,14 @@ export async function startServiceProcesses(
 ): Promise<ServiceProcesses> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DATABASE_URL: testApp.config.databaseUrl ?? '',
-      LUMO_WORKERS: String(workers),
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LUMO_DATA_DIR: testApp.dataDir,
-      LUMO_WEB_DIR: testApp.config.webDir,
-      LUMO_LOG_LEVEL: 'error',
-      LUMO_AUTH_RATE_LIMIT: '1000',
-      LUMO_AUTH_EMAIL_RATE_LIMIT: '1000',
-      ...env,
-    },
+  const service = spawnService(port, {
+    DATABASE_URL: testApp.config.databaseUrl ?? '',
+    LUMO_WORKERS: String(workers),
+    LUMO_DATA_DIR: testApp.dataDir,
+    LUMO_WEB_DIR: testApp.config.webDir,
+    LUMO_AUTH_RATE_LIMIT: '1000',
+    LUMO_AUTH_EMAIL_RATE_LIMIT: '1000',
+    ...env,
   });
   const api = (path: string, init: RequestInit = {}) =>
     fetch(`${baseUrl}/api/v1${path}`, {

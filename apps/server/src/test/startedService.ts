@@ -1,6 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 
-import { freePort, serverDir } from './serviceProcess';
+import { freePort, spawnService } from './serviceProcess';
 import { childrenOf } from './serviceProcesses';
 
 const START_LIMIT_MS = 60_000;
@@ -27,24 +27,16 @@ export type StartedServiceOptions = {
 export async function startServiceProcess(options: StartedServiceOptions): Promise<StartedService> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DATABASE_URL: '',
-      LUMO_WORKERS: '1',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LUMO_LOG_LEVEL: 'error',
-      LUMO_AUTH_RATE_LIMIT: '1000000',
-      LUMO_AUTH_EMAIL_RATE_LIMIT: '1000000',
-      LUMO_SIGN_IN_FAILURE_LIMIT: '1000000',
-      LUMO_ACCOUNT_FAILURE_LIMIT: '1000000',
-      LUMO_WRITE_RATE_LIMIT: '1000000',
-      LUMO_CHECKOUT_RATE_LIMIT: '1000000',
-      ...options.env,
-    },
+  const child = spawnService(port, {
+    DATABASE_URL: '',
+    LUMO_WORKERS: '1',
+    LUMO_AUTH_RATE_LIMIT: '1000000',
+    LUMO_AUTH_EMAIL_RATE_LIMIT: '1000000',
+    LUMO_SIGN_IN_FAILURE_LIMIT: '1000000',
+    LUMO_ACCOUNT_FAILURE_LIMIT: '1000000',
+    LUMO_WRITE_RATE_LIMIT: '1000000',
+    LUMO_CHECKOUT_RATE_LIMIT: '1000000',
+    ...options.env,
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const stop = async () => {
