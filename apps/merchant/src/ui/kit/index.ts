@@ -24,6 +24,8 @@ export type { PremiumSheetModalProps } from './PremiumSheetModal';
 export { PremiumSheetModal } from './PremiumSheetModal';
 export type { ScreenLoadingStateProps } from './ScreenLoadingState';
 export { ScreenLoadingState } from './ScreenLoadingState';
+export type { SearchFieldProps } from './SearchField';
+export { SearchField } from './SearchField';
 export type { SelectableChipProps } from './SelectableChip';
 export { CHIP_HEIGHT, CHIP_SCROLL_ROW, SelectableChip } from './SelectableChip';
 export type { SquareIconButtonProps } from './SquareIconButton';

@@ -9,7 +9,6 @@ import {
   Share,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -24,10 +23,9 @@ import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
   EmptyStateCard,
-  fieldStyles,
   ListLoadingState,
   NIXA_BRAND,
-  reachTouchSize,
+  SearchField,
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
@@ -40,8 +38,6 @@ import { buildLinkEdit, type LinkEditForm, toDeleteLinkMessage } from './linkTex
 import { TemplatesSheet } from './TemplatesSheet';
 
 const EMPTY_EDIT: LinkEditForm = { title: '', message: '', campaign: '' };
-
-const ICON_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
 
 export function ShortcutLinksScreen() {
   const router = useRouter();
@@ -175,28 +171,12 @@ export function ShortcutLinksScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.toolbar}>
-        <View style={styles.searchField}>
-          <Ionicons name="search-outline" size={17} color="#5F717A" />
-          <TextInput
-            accessibilityLabel="Search links"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search links or usernames..."
-            placeholderTextColor="#94A3B8"
-            autoCapitalize="none"
-            style={[styles.searchInput, fieldStyles.webNoOutline]}
-          />
-          {search !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              onPress={() => setSearch('')}
-              style={ICON_TOUCH_AREA}
-            >
-              <Ionicons name="close-circle" size={18} color="#94A3B8" />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          label="Search links"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search links or usernames..."
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Templates"
@@ -267,27 +247,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 6,
-  },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 46,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: '#DCE9E4',
-    backgroundColor: '#F9FCFB',
-  },
-  // The whole height of the field takes the tap, and the input may shrink in a narrow row.
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    minWidth: 0,
-    fontSize: 14,
-    color: NIXA_BRAND.colors.ink,
-    paddingVertical: 0,
   },
   templatesButton: {
     flexDirection: 'row',
