@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientHeroCard, NIXA_BRAND, NixaBrandMark, SquareIconButton } from '../../ui';
-import { cardStyles } from '../shortcut/shared/cardStyles';
+import { cardStyles } from './cardStyles';
 
 export type SetupScreenFrameProps = {
   heroVariant: 'store' | 'shortcut';

@@ -21,8 +21,8 @@ import {
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
-import { cardStyles } from '../shared/cardStyles';
-import { ownMessageOr } from '../shared/failureMessage';
+import { cardStyles } from '../../shared/cardStyles';
+import { ownMessageOr } from '../../shared/failureMessage';
 import { toWebsiteBase, toWebsiteHost } from '../shared/shortAddress';
 import { buildCreateLinkBody, type CreateLinkForm } from './createLinkBody';
 import { doesSlugBlockCreation, filterSlugInput, toCurrentSlug } from './slugInput';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
 import { type IconName, NIXA_BRAND, reachTouchSize, StatusBadge } from '../../../ui';
-import { cardStyles } from '../shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { toCampaignLine, toClicksLabel } from './linkTexts';
 
 export type LinkCardActions = {

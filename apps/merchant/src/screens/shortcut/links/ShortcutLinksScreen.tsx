@@ -29,9 +29,9 @@ import {
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
-import { serviceMessageOr } from '../shared/failureMessage';
+import { serviceMessageOr } from '../../shared/failureMessage';
+import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { buildShortAddress } from '../shared/shortAddress';
-import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
 import { EditLinkSheet } from './EditLinkSheet';
 import { LinkCard, type LinkCardActions } from './LinkCard';
 import { buildLinkEdit, type LinkEditForm, toDeleteLinkMessage } from './linkTexts';

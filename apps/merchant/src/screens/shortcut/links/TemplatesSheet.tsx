@@ -19,7 +19,7 @@ import {
 } from '../../../ui';
 
 const ICON_TOUCH_AREA = reachTouchSize({ width: 18, height: 18 });
-import { ownMessageOr } from '../shared/failureMessage';
+import { ownMessageOr } from '../../shared/failureMessage';
 
 type TemplatesSheetProps = {
   visible: boolean;

@@ -6,10 +6,10 @@ import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
 import { useAuthStore } from '../../../session';
 import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import { cardStyles } from '../../shared/cardStyles';
+import { serviceMessageOr } from '../../shared/failureMessage';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
-import { cardStyles } from '../shared/cardStyles';
-import { serviceMessageOr } from '../shared/failureMessage';
 import { buildOnboardBody, checkOnboardForm, type OnboardForm } from './onboardBody';
 
 export function ShortcutOnboardScreen() {

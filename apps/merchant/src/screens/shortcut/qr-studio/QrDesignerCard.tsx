@@ -11,7 +11,7 @@ import {
   SelectableChip,
   StatusBadge,
 } from '../../../ui';
-import { cardStyles } from '../shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { SectionLabel } from '../shared/SectionLabel';
 import { PresetChip } from './PresetChip';
 import {

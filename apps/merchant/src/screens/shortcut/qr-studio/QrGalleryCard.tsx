@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SavedQr } from '../../../queries/shortcutQrs';
 import { resolveMobileAssetUrl } from '../../../service';
 import { MIN_TOUCH_SIZE, NIXA_BRAND, StatusBadge } from '../../../ui';
-import { cardStyles } from '../shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { QrExportButtons } from './QrExportButtons';
 import type { QrExportFormat } from './qrExportFile';
 import { toQrImageUri, toQrMetaLine } from './qrGalleryTexts';

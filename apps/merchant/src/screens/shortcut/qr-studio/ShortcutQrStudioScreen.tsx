@@ -17,10 +17,10 @@ import {
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
-import { cardStyles } from '../shared/cardStyles';
-import { ownMessageOr, serviceMessageOr } from '../shared/failureMessage';
+import { cardStyles } from '../../shared/cardStyles';
+import { ownMessageOr, serviceMessageOr } from '../../shared/failureMessage';
+import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { toWebsiteBase } from '../shared/shortAddress';
-import { useRefetchStaleOnFocus } from '../shared/useRefetchStaleOnFocus';
 import { downloadAndShareQr } from './downloadAndShareQr';
 import {
   buildQrDesignRequest,

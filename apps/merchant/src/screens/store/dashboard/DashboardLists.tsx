@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyStateCard, ListLoadingState, NIXA_BRAND, StatusBadge } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { formatBestSellerLine, formatOrderTotal } from './dashboardFigures';
 
 type ListState<Row> = { rows: readonly Row[] | undefined; isLoading: boolean };

@@ -3,8 +3,8 @@ import { RefreshControl, ScrollView, Text } from 'react-native';
 
 import { useStoreDashboardQuery } from '../../../queries/storeDashboard';
 import { NIXA_BRAND } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
-import { useRefetchStaleOnFocus } from '../../shortcut/shared/useRefetchStaleOnFocus';
+import { cardStyles } from '../../shared/cardStyles';
+import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DashboardFigureGrid } from './DashboardFigureGrid';
 import { INITIAL_PERIOD_DAYS, listOrNothing, readDashboardFigures } from './dashboardFigures';
 import { BestSellersList, RecentOrdersList } from './DashboardLists';

@@ -1,7 +1,7 @@
 import type { StoreBestSeller, StoreDashboardOrder, StoreDashboardSummary } from '@lumo/rules';
 
 import type { StoreDashboardData } from '../../../queries/storeDashboard';
-import { figureOrZero } from '../../shortcut/shared/figures';
+import { figureOrZero } from '../../shared/figures';
 import {
   formatIndianAmount,
   formatRupees,

@@ -3,7 +3,7 @@ import { type ReactElement, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { EmptyStateCard, GradientButton, ListLoadingState, PremiumInput } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { CategoryRow } from './CategoryRow';
 import { RenameCategorySheet } from './RenameCategorySheet';
 import { StoreToolsList } from './StoreToolsList';

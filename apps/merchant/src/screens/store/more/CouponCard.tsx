@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CHIP_COLORS, NIXA_BRAND, StatusBadge } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { RowIconButton } from './RowIconButton';
 import { toCouponLine } from './storeToolsTexts';
 

@@ -3,7 +3,7 @@ import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyStateCard, GradientButton, ListLoadingState, PremiumInput } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { CouponCard } from './CouponCard';
 import { StoreToolsList } from './StoreToolsList';
 import type { CouponTools } from './useCouponTools';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NIXA_BRAND } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { customerInitials, formatRupees } from '../shared/storeFormats';
 import { toOrdersLabel } from './storeToolsTexts';
 

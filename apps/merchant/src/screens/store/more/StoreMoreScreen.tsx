@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useStoreCustomersQuery } from '../../../queries/storeCustomers';
 import { useStoreMeQuery } from '../../../queries/storeMe';
-import { useRefetchStaleOnFocus } from '../../shortcut/shared/useRefetchStaleOnFocus';
+import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { CategoriesSection } from './CategoriesSection';
 import { CouponsSection } from './CouponsSection';
 import { CustomersSection } from './CustomersSection';

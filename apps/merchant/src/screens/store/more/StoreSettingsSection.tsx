@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import { GradientButton, NIXA_BRAND, PremiumInput, StatusBadge } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { StorefrontAddressCard } from './StorefrontAddressCard';
 import { storeToolsPageStyles } from './StoreToolsList';
 import { toStorefrontAddress } from './storeToolsTexts';

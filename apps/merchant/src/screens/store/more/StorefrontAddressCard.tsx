@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { CHIP_COLORS, type IconName, NIXA_BRAND } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 
 type StorefrontAddressCardProps = { storeName: string; address: string };
 

@@ -8,7 +8,7 @@ import {
   useStoreCategoriesQuery,
 } from '../../../queries/storeCategories';
 import { useFeedback, useSingleFlight } from '../../../ui';
-import { ownMessageOr, serviceMessageOr } from '../../shortcut/shared/failureMessage';
+import { ownMessageOr, serviceMessageOr } from '../../shared/failureMessage';
 import { buildNewCategory, checkedCategoryName, toDeleteCategoryMessage } from './storeToolsTexts';
 
 export type RenameTarget = Pick<StoreCategory, 'id' | 'name'>;

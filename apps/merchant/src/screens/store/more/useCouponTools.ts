@@ -8,7 +8,7 @@ import {
   useStoreCouponsQuery,
 } from '../../../queries/storeCoupons';
 import { useFeedback, useSingleFlight } from '../../../ui';
-import { ownMessageOr, serviceMessageOr } from '../../shortcut/shared/failureMessage';
+import { ownMessageOr, serviceMessageOr } from '../../shared/failureMessage';
 import { buildNewCoupon, toDeleteCouponMessage } from './storeToolsTexts';
 
 /** The coupons' list, form state and changes; held by the screen so a switch keeps them. */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useSaveStoreSettings } from '../../../queries/storeMe';
 import { useFeedback, useSingleFlight } from '../../../ui';
-import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
+import { serviceMessageOr } from '../../shared/failureMessage';
 import {
   buildSettingsChanges,
   INITIAL_SETTINGS_FORM,

@@ -6,10 +6,10 @@ import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardStore } from '../../../queries/storeWorkspace';
 import { useAuthStore } from '../../../session';
 import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import { cardStyles } from '../../shared/cardStyles';
+import { serviceMessageOr } from '../../shared/failureMessage';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
-import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
 import {
   buildStoreOnboardBody,
   checkStoreOnboardForm,

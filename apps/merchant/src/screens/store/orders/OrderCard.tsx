@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton, NIXA_BRAND, OutlineButton, StatusBadge } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
+import { cardStyles } from '../../shared/cardStyles';
 import { customerInitials, formatRupees } from '../shared/storeFormats';
 import { formatOrderDay, getStatusTone, nextOrderStatus, visibleNote } from './orderTexts';
 

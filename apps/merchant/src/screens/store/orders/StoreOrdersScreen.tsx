@@ -15,9 +15,9 @@ import {
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
-import { cardStyles } from '../../shortcut/shared/cardStyles';
-import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
-import { useRefetchStaleOnFocus } from '../../shortcut/shared/useRefetchStaleOnFocus';
+import { cardStyles } from '../../shared/cardStyles';
+import { serviceMessageOr } from '../../shared/failureMessage';
+import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { OrderCard } from './OrderCard';
 import { OrderFilterBar } from './OrderFilterBar';
 import { OrderNotesSheet } from './OrderNotesSheet';

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useDeleteStoreProduct, useStoreProductsQuery } from '../../../queries/storeProducts';
 import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
-import { serviceMessageOr } from '../../shortcut/shared/failureMessage';
-import { useRefetchStaleOnFocus } from '../../shortcut/shared/useRefetchStaleOnFocus';
+import { serviceMessageOr } from '../../shared/failureMessage';
+import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { ProductEditorSheet } from './ProductEditorSheet';
 import { ProductRow } from './ProductRow';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { useSaveStoreProduct } from '../../../queries/storeProducts';
 import { useFeedback, useSingleFlight } from '../../../ui';
-import { ownMessageOr } from '../../shortcut/shared/failureMessage';
+import { ownMessageOr } from '../../shared/failureMessage';
 import {
   buildProductBody,
   NEW_PRODUCT_FIELDS,

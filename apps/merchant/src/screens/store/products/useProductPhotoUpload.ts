@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useUploadStoreProductPhoto } from '../../../queries/storeProducts';
 import { useFeedback } from '../../../ui';
-import { ownMessageOr } from '../../shortcut/shared/failureMessage';
+import { ownMessageOr } from '../../shared/failureMessage';
 import { type PhotoSource, pickProductPhoto } from './pickProductPhoto';
 
 const REFUSED_PERMISSION_MESSAGES: Record<PhotoSource, string> = {

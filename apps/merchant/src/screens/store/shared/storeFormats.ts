@@ -1,4 +1,4 @@
-import { formatIndianNumber } from '../../shortcut/shared/figures';
+import { formatIndianNumber } from '../../shared/figures';
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 

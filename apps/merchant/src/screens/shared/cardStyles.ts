@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { NIXA_BRAND, shadowOfDepth } from '../../../ui';
+import { NIXA_BRAND, shadowOfDepth } from '../../ui';
 
 /** Page and card frames shared by the Link & QR screens. */
 export const cardStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { NixaApiError } from '../../../service';
+import { NixaApiError } from '../../service';
 
 /** The service's own message for its refusals; a fixed text for anything else. */
 export function serviceMessageOr(error: unknown, fallback: string): string {
