@@ -30,6 +30,7 @@ const HASHED_INPUTS = [
   // index.html and the first paint's stylesheet.
   path.join(appRoot, 'public'),
   path.join(appRoot, 'app.json'),
+  path.join(appRoot, 'assets'),
   path.join(appRoot, 'metro.config.js'),
   path.join(appRoot, 'babel.config.js'),
   path.join(appRoot, 'package.json'),
