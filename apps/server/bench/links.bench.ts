@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { QrDesignInput } from '@lumo/rules';
 import { qrDesignSchema } from '@lumo/rules';
+import Fastify from 'fastify';
 import QRCode from 'qrcode';
 
 import { PHONE_BROWSER } from '../src/links/testing';
@@ -90,8 +91,9 @@ const DESIGNS: ReadonlyArray<[string, Record<string, unknown>]> = [
 
 /**
  * Redirects of `GET /{slug}` with counting on, beside a bare Node server's fixed 302, and the
- * merchant's list of 50 links beside a bare Fastify fixed JSON, each pair in turn; then the time
- * to render and verify one QR design, beside `qrcode` drawing its own plain PNG.
+ * merchant's list of 50 links beside a bare Fastify fixed JSON and beside a bare Fastify route
+ * answering the list's own bytes, each pair in turn; then the time to render and verify one QR
+ * design, beside `qrcode` drawing its own plain PNG.
  */
 const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
   const running = await startBenchApp();
@@ -137,12 +139,31 @@ const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
       redirectsServed += pairs.reduce((total, pair) => total + pair.figure.served, 0);
     }
 
+    const listUrl = `${running.baseUrl}/api/v1/shortcut/links`;
+    const listName = `GET /shortcut/links (${LISTED_LINKS} links)`;
     await compare({
       ceilingName: 'bare Fastify, fixed JSON',
       ceiling: () => measure({ url: `${bareJson.url}/fixed` }),
-      name: `GET /shortcut/links (${LISTED_LINKS} links)`,
-      figure: () => measure({ url: `${running.baseUrl}/api/v1/shortcut/links`, headers: auth }),
+      name: listName,
+      figure: () => measure({ url: listUrl, headers: auth }),
     });
+    // The same bytes without any of the work: how much of the gap is the size of the list itself.
+    const listBody = Buffer.from(await (await fetch(listUrl, { headers: auth })).arrayBuffer());
+    const bareList = Fastify({ logger: false });
+    bareList.get('/list', (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(listBody),
+    );
+    const bareListUrl = await bareList.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      await compare({
+        ceilingName: `bare Fastify, same ${Math.round(listBody.length / 1024)} kB JSON`,
+        ceiling: () => measure({ url: `${bareListUrl}/list`, headers: auth }),
+        name: listName,
+        figure: () => measure({ url: listUrl, headers: auth }),
+      });
+    } finally {
+      await bareList.close();
+    }
 
     const list = await running.app.inject({
       method: 'GET',

@@ -46,4 +46,26 @@ describe('the answer cache', () => {
     // Four bodies fit: a, b and c were built once, then e pushed out a, the least recently used.
     expect(builds).toEqual(['a', 'b', 'c', 'd', 'e', 'a']);
   });
+
+  it('gives a kept body without building only while it is still true', async () => {
+    const { tables, change } = fakeTables();
+    let nowMs = 1_000;
+    const cache = createAnswerCache(tables, { tables: ['links'], now: () => nowMs });
+    let builds = 0;
+    const build = async () => {
+      builds += 1;
+      return { data: { builds }, validUntilMs: 2_000 };
+    };
+    expect(cache.kept('asha')).toBeUndefined();
+    const built = await cache.answer('asha', build);
+    expect(cache.kept('asha')).toBe(built);
+    expect(cache.kept('ravi')).toBeUndefined();
+    change();
+    expect(cache.kept('asha')).toBeUndefined();
+    expect(await bodyOf(cache.answer('asha', build))).toEqual({ builds: 2 });
+    expect(cache.kept('asha')?.toString()).toContain('"builds":2');
+    nowMs = 2_000;
+    expect(cache.kept('asha')).toBeUndefined();
+    expect(builds).toBe(2);
+  });
 });

@@ -10,6 +10,11 @@ export type AnswerCache = {
    * from changed since and its time has not run out; else made again by `build`.
    */
   answer(key: string, build: () => Promise<Fresh>): Promise<Buffer>;
+  /**
+   * The body `answer` would give for a key without building, if it has one that is still true;
+   * else undefined. Synchronous, so a call answered from it needs no promise at all.
+   */
+  kept(key: string): Buffer | undefined;
 };
 
 export type AnswerCacheOptions = {
@@ -55,16 +60,23 @@ export function createAnswerCache(
     bytes -= entry.body.length;
   }
 
+  function keptAt(key: string, version: number): Buffer | undefined {
+    const cached = entries.get(key);
+    if (cached === undefined || cached.version !== version || now() >= cached.validUntilMs) {
+      return undefined;
+    }
+    // Taken out and put back: the Map's order is least recently used first.
+    entries.delete(key);
+    entries.set(key, cached);
+    return cached.body;
+  }
+
   return {
+    kept: (key) => keptAt(key, versionNow()),
     async answer(key, build) {
       const version = versionNow();
-      const cached = entries.get(key);
-      if (cached && cached.version === version && now() < cached.validUntilMs) {
-        // Taken out and put back: the Map's order is least recently used first.
-        entries.delete(key);
-        entries.set(key, cached);
-        return cached.body;
-      }
+      const kept = keptAt(key, version);
+      if (kept !== undefined) return kept;
       const { data, validUntilMs = Infinity } = await build();
       const body = Buffer.from(JSON.stringify(ok(data)));
       forget(key);

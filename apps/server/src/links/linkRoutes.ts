@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { getSlugValidationIssue, whatsAppLinkSchema } from '@lumo/rules';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
@@ -56,11 +56,12 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     isBehindSessionCheck: true,
   });
 
-  app.get('/shortcut/links', auth, async (request, reply) => {
+  const JSON_TYPE = 'application/json; charset=utf-8';
+
+  async function answerList(request: FastifyRequest, reply: FastifyReply, search: string) {
     // Clicks still in memory are written first, so the list counts them (and moves the version).
     if (context.counter.hasUnwritten()) await context.counter.flush();
     const { userId } = request.auth;
-    const search = searchOf(request.query);
     const read = async () => {
       const rows = await listLinks(app.db, userId, search);
       // Taken before the items are made: a link expiring meanwhile ends the answer's life early.
@@ -72,7 +73,18 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
       const { items, validUntilMs } = await read();
       return { data: { items }, validUntilMs };
     });
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.type(JSON_TYPE).send(body);
+  }
+
+  app.get('/shortcut/links', auth, (request, reply) => {
+    const search = searchOf(request.query);
+    // The usual poll: nothing to write first and the kept list still true, answered in this tick
+    // (an async handler would take a few promise hops to send the same bytes).
+    if (search === '' && !context.counter.hasUnwritten()) {
+      const kept = lists.kept(request.auth.userId);
+      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+    }
+    return answerList(request, reply, search);
   });
 
   app.get(
