@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
 
-import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, refuseInsertsInto, registerMerchant, type TestApp } from '../test';
+import {
+  capturedLog,
+  createTestApp,
+  refuseInsertsInto,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import type { ClickCounter, Visit } from './clickCounter';
 import { createClickCounter } from './clickCounter';
 import { call, createLink } from './testing';
@@ -172,20 +176,6 @@ describe('createClickCounter', () => {
   });
 
   describe('while the database refuses the writes', () => {
-    /** A logger whose lines the test reads. */
-    function capturedLog() {
-      const lines: Record<string, unknown>[] = [];
-      const stream = new Writable({
-        write(chunk: Buffer, _encoding, done) {
-          for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
-            lines.push(JSON.parse(line) as Record<string, unknown>);
-          }
-          done();
-        },
-      });
-      return { lines, log: pino({ level: 'info' }, stream) };
-    }
-
     it('keeps the visits and writes them by itself once the database takes them again', async () => {
       const link = await createLink(api);
       const { lines, log } = capturedLog();

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
 
-import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargetOf } from '../db/database';
-import { createTestApp, refuseInsertsInto, registerMerchant, type TestApp } from '../test';
+import {
+  capturedLog,
+  createTestApp,
+  refuseInsertsInto,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import { type ClickThreadOptions, startClickThread, type VisitRecorder } from './clickThread';
 import type { SeenVisit } from './seenVisits';
 import type { call } from './testing';
@@ -14,20 +18,6 @@ import { utcDay } from './visitors';
 
 const DAY = utcDay(new Date());
 const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
-
-/** A logger whose lines the test reads. */
-function capturedLog() {
-  const lines: Record<string, unknown>[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
-        lines.push(JSON.parse(line) as Record<string, unknown>);
-      }
-      done();
-    },
-  });
-  return { lines, log: pino({ level: 'info' }, stream) };
-}
 
 describe('the click-writing thread', () => {
   let testApp: TestApp;

@@ -1,3 +1,4 @@
+export { capturedLog } from './capturedLog';
 export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
 export { lastMailTo, readOutbox } from './outbox';
 export { isTestedOnPostgres } from './postgresDatabases';
