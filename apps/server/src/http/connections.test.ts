@@ -64,13 +64,17 @@ describe('connections', () => {
 
   it('refuses connections beyond the cap and serves again once they close', async () => {
     const held = await Promise.all([1, 2, 3, 4].map(() => open(port)));
-    for (const connection of held) connection.socket.write('GET /api/v1/health HTTP/1.1\r\n');
-    const extra = await open(port);
-    extra.socket.write('GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
-    expect(await closedWithin(extra, IDLE_MS * 5)).toBeGreaterThan(0);
-    expect(extra.received()).toBe('');
-    for (const connection of held) connection.socket.destroy();
-    await Promise.all(held.map((connection) => connection.closed));
+    try {
+      for (const connection of held) connection.socket.write('GET /api/v1/health HTTP/1.1\r\n');
+      const extra = await open(port);
+      extra.socket.write('GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      // Closed at once, often within the millisecond it was opened in.
+      expect(await closedWithin(extra, IDLE_MS * 5)).toBeGreaterThanOrEqual(0);
+      expect(extra.received()).toBe('');
+    } finally {
+      for (const connection of held) connection.socket.destroy();
+      await Promise.all(held.map((connection) => connection.closed));
+    }
     const response = await fetch(`http://127.0.0.1:${port}/api/v1/health`);
     expect(response.status).toBe(200);
   });
