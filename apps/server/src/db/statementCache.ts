@@ -47,7 +47,12 @@ export function cachingSqlite(sqlite: Sqlite, changes: TableChanges): SqliteData
       statements.clear();
       sqlite.close();
     },
-    prepare(sql) {
+    prepare(text) {
+      // A transaction takes the write lock when it begins: another connection of this process
+      // (the click writer) or another process commits either before it or after it. Begun
+      // deferred, a transaction that read first would fail at its first write whenever another
+      // connection had committed meanwhile (SQLITE_BUSY_SNAPSHOT, which no waiting resolves).
+      const sql = text === 'begin' ? 'begin immediate' : text;
       const cached = statements.get(sql);
       if (cached !== undefined && !cached.statement.busy) {
         // Taken out and put back: the Map's order is least recently used first.

@@ -5,6 +5,8 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { sql } from 'kysely';
+
 import { openDatabase } from '../db/database';
 import { createAgentKinds } from './agentKinds';
 import { type CounterLog, createClickCounter } from './clickCounter';
@@ -38,6 +40,14 @@ const log: CounterLog = { error: logAt('error'), info: logAt('info') };
 const { db } = openDatabase(data.target, {
   onConnectionLost: (error) => log.error({ err: error }, 'Click writer lost its connection'),
 });
+if (data.target.kind === 'sqlite') {
+  // The visitors' table grows by every new visitor of the day and is written in no order: a
+  // larger page cache keeps its B-tree in memory. Its foreign key is checked by the batch
+  // itself (the links read in the same transaction, which holds the write lock from its start),
+  // so the per-row lookup of the link is left out.
+  await sql`pragma cache_size = -65536`.execute(db);
+  await sql`pragma foreign_keys = off`.execute(db);
+}
 const counter = createClickCounter(db, log, Buffer.from(data.visitorKey), {
   ...data.options,
   onSettled(visits) {
