@@ -17,13 +17,15 @@ export function isForeignKeyViolation(error: unknown): boolean {
 }
 
 /**
- * PostgreSQL gave up the transaction to let another go on (a deadlock, or a conflict under the
- * serializable level); nothing of it was kept, so running it again is safe.
+ * The transaction was given up to let another go on, and nothing of it was kept, so running it
+ * again is safe: on PostgreSQL a deadlock or a conflict under the serializable level; on SQLite
+ * a transaction that read, then found at its first write that another connection (the click
+ * writer's) had committed since its read.
  */
 export function isTransactionConflict(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   const { code } = error;
-  return code === '40P01' || code === '40001';
+  return code === '40P01' || code === '40001' || code === 'SQLITE_BUSY_SNAPSHOT';
 }
 
 // Node's socket failures: the database host refused, dropped or never answered the connection.

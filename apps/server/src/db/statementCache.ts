@@ -13,7 +13,21 @@ type Cached = { statement: Statement<unknown[]>; adapter: SqliteStatement };
  * than running it. The least recently used statement goes when the cache is full; one still
  * busy iterating is not handed out twice.
  */
-export function cachingSqlite(sqlite: Sqlite, changes: TableChanges): SqliteDatabase {
+export type CachingOptions = {
+  /**
+   * Transactions take the write lock when they begin rather than at their first write, so one
+   * that reads first never finds, at that write, that another connection committed meanwhile
+   * (SQLITE_BUSY_SNAPSHOT). For a connection that only writes in the background (the click
+   * writer): on the answering thread the wait for the lock would start at every transaction.
+   */
+  beginsImmediately?: boolean;
+};
+
+export function cachingSqlite(
+  sqlite: Sqlite,
+  changes: TableChanges,
+  options: CachingOptions = {},
+): SqliteDatabase {
   const statements = new Map<string, Cached>();
 
   function adapt(statement: Statement<unknown[]>): SqliteStatement {
@@ -48,11 +62,7 @@ export function cachingSqlite(sqlite: Sqlite, changes: TableChanges): SqliteData
       sqlite.close();
     },
     prepare(text) {
-      // A transaction takes the write lock when it begins: another connection of this process
-      // (the click writer) or another process commits either before it or after it. Begun
-      // deferred, a transaction that read first would fail at its first write whenever another
-      // connection had committed meanwhile (SQLITE_BUSY_SNAPSHOT, which no waiting resolves).
-      const sql = text === 'begin' ? 'begin immediate' : text;
+      const sql = text === 'begin' && options.beginsImmediately ? 'begin immediate' : text;
       const cached = statements.get(sql);
       if (cached !== undefined && !cached.statement.busy) {
         // Taken out and put back: the Map's order is least recently used first.

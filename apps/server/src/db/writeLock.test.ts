@@ -4,46 +4,75 @@ import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
+import { openDatabase } from './database';
+import { inTransaction } from './transactions';
 
-describe.skipIf(isTestedOnPostgres)('transactions on the SQLite file', () => {
-  let testApp: TestApp;
-  let other: SqliteDatabase.Database;
+describe.skipIf(isTestedOnPostgres)(
+  'transactions beside another connection to the SQLite file',
+  () => {
+    let testApp: TestApp;
+    let file: string;
+    /** Another connection, as the click writer has; it never waits for a lock. */
+    let other: SqliteDatabase.Database;
 
-  beforeAll(async () => {
-    testApp = await createTestApp();
-    await registerMerchant(testApp.app);
-    // Another connection to the same file, as the click writer has; it never waits for a lock.
-    other = new SqliteDatabase(join(testApp.dataDir, 'lumo.sqlite'));
-    other.pragma('busy_timeout = 0');
-  });
-  afterAll(async () => {
-    other.close();
-    await testApp.close();
-  });
-
-  it('hold the write lock from their start, so a read and the write after it see one state', async () => {
-    let otherWrite: unknown;
-    await testApp.app.db.transaction().execute(async (trx) => {
-      const user = await trx
-        .selectFrom('users')
-        .select(['id', 'full_name'])
-        .executeTakeFirstOrThrow();
-      try {
-        other.prepare("update users set full_name = 'Changed elsewhere'").run();
-      } catch (error) {
-        otherWrite = error;
-      }
-      await trx
-        .updateTable('users')
-        .set({ full_name: `${user.full_name} (checked)` })
-        .where('id', '=', user.id)
-        .execute();
+    beforeAll(async () => {
+      testApp = await createTestApp();
+      await registerMerchant(testApp.app);
+      file = join(testApp.dataDir, 'lumo.sqlite');
+      other = new SqliteDatabase(file);
+      other.pragma('busy_timeout = 0');
     });
-    // The other connection had to wait its turn; begun deferred, the transaction would have
-    // let it commit and then failed at its own write (SQLITE_BUSY_SNAPSHOT).
-    expect(otherWrite).toMatchObject({ code: 'SQLITE_BUSY' });
-    const names = other.prepare('select full_name from users').pluck().all();
-    expect(names).toEqual([expect.stringMatching(/ \(checked\)$/)]);
-    other.prepare("update users set full_name = 'Changed elsewhere'").run();
-  });
-});
+    afterAll(async () => {
+      other.close();
+      await testApp.close();
+    });
+
+    const nameElsewhere = (name: string) =>
+      other.prepare('update users set full_name = ?').run(name);
+
+    it('runs a transaction again whose read another connection made stale before its write', async () => {
+      let attempts = 0;
+      await inTransaction(testApp.app.db, async (trx) => {
+        attempts += 1;
+        const user = await trx
+          .selectFrom('users')
+          .select(['id', 'full_name'])
+          .executeTakeFirstOrThrow();
+        if (attempts === 1) nameElsewhere('Changed elsewhere');
+        await trx
+          .updateTable('users')
+          .set({ full_name: `${user.full_name} (checked)` })
+          .where('id', '=', user.id)
+          .execute();
+      });
+      expect(attempts).toBe(2);
+      expect(other.prepare('select full_name from users').pluck().all()).toEqual([
+        'Changed elsewhere (checked)',
+      ]);
+    });
+
+    it('holds the write lock from the start on a connection that begins immediately', async () => {
+      const { db } = openDatabase({ kind: 'sqlite', file }, { beginsImmediately: true });
+      let otherWrite: unknown;
+      try {
+        await db.transaction().execute(async (trx) => {
+          const user = await trx.selectFrom('users').select(['id']).executeTakeFirstOrThrow();
+          try {
+            nameElsewhere('Not now');
+          } catch (error) {
+            otherWrite = error;
+          }
+          await trx
+            .updateTable('users')
+            .set({ full_name: 'Written first' })
+            .where('id', '=', user.id)
+            .execute();
+        });
+      } finally {
+        await db.destroy();
+      }
+      expect(otherWrite).toMatchObject({ code: 'SQLITE_BUSY' });
+      expect(other.prepare('select full_name from users').pluck().all()).toEqual(['Written first']);
+    });
+  },
+);

@@ -63,6 +63,8 @@ export type ClickCounterOptions = {
    * grows: the count of visits recorded that no longer wait on anything.
    */
   onSettled?: (settledVisits: number) => void;
+  /** Told when a write failed (the batch is kept and tried again). */
+  onWriteFailed?: () => void;
 };
 
 /** The two levels the counter logs at; a Fastify logger is one. */
@@ -277,6 +279,7 @@ export function createClickCounter(
   }
 
   function noteFailed(error: unknown, today: string) {
+    options.onWriteFailed?.();
     failedAttempts += 1;
     nextAttemptAtMs =
       Date.now() + Math.min(flushIntervalMs * 2 ** (failedAttempts - 1), maxRetryDelayMs);

@@ -146,6 +146,46 @@ describe('the click-writing thread', () => {
     expect(await linkRow(link.id)).toMatchObject({ total_clicks: 2, unique_clicks: 2 });
   });
 
+  it('holds a flood back while the writer is behind, and loses none of its visits', async () => {
+    const link = await createLink(api);
+    const { recorder, lines } = start(
+      { maxPendingVisits: 20, maxHeldVisits: 40, maxChunkEntries: 5, chunkDelayMs: 1 },
+      new URL('../test/slowClickWriter.mjs', import.meta.url),
+    );
+    const visits = 60;
+    let noted = 0;
+    let waited = 0;
+    while (noted < visits) {
+      if (recorder.isBehind()) {
+        waited += 1;
+        await recorder.caughtUp();
+        continue;
+      }
+      recorder.note(seen(link.id, `10.0.5.${noted}`));
+      noted += 1;
+    }
+    expect(waited).toBeGreaterThan(0);
+    await recorder.flush();
+    expect(await linkRow(link.id)).toMatchObject({ total_clicks: visits, unique_clicks: visits });
+    expect(lines.filter((line) => line.droppedVisits !== undefined)).toEqual([]);
+  });
+
+  it('is not waited for while it cannot write: visits beyond the bound are dropped', async () => {
+    const link = await createLink(api);
+    const { recorder } = start({ maxPendingVisits: 4, maxHeldVisits: 8 });
+    const allowInserts = await refuseInsertsInto(testApp.app.db, 'link_daily_stats');
+    try {
+      for (let index = 0; index < 4; index += 1) recorder.note(seen(link.id, `10.0.6.${index}`));
+      await expect(recorder.flush()).rejects.toThrow();
+      for (let index = 4; index < 12; index += 1) recorder.note(seen(link.id, `10.0.6.${index}`));
+      expect(recorder.isBehind()).toBe(false);
+    } finally {
+      await allowInserts();
+    }
+    await recorder.flush();
+    expect((await linkRow(link.id)).total_clicks).toBe(8);
+  });
+
   it('writes what is left when closed, and takes nothing after', async () => {
     const link = await createLink(api);
     const { recorder } = start({ flushIntervalMs: 60 * 60 * 1000 });

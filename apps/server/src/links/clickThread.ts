@@ -21,9 +21,16 @@ export type VisitRecorder = {
   flush(): Promise<void>;
   /** Writes what is left and stops the thread. */
   close(): Promise<void>;
+  /**
+   * Whether the writer, still writing, has fallen far behind: a redirect then waits for
+   * `caughtUp` before it is answered, so a flood slows down instead of losing its counts.
+   */
+  isBehind(): boolean;
+  /** Settles once the writer has caught up again, or after a bounded wait. */
+  caughtUp(): Promise<void>;
 };
 
-export type ClickThreadOptions = Omit<ClickCounterOptions, 'onSettled'> & {
+export type ClickThreadOptions = Omit<ClickCounterOptions, 'onSettled' | 'onWriteFailed'> & {
   /** How long a visit waits before its chunk goes to the thread, unless the chunk fills first. */
   chunkDelayMs?: number;
   /** Distinct visits per chunk at most. */
@@ -48,6 +55,9 @@ const BOOT = new URL('./clickWriterBoot.mjs', import.meta.url);
 
 /** A thread that died sooner than this after its start is started again only after a pause. */
 const RESTART_PAUSE_MS = 1000;
+/** The longest a redirect waits for a writer that is behind; then its visit may be dropped. */
+const MAX_CATCH_UP_WAIT_MS = 2000;
+const CATCH_UP_POLL_MS = 5;
 
 /**
  * Starts the click-writing thread and gives the redirects' side of it. Visits gather in columns
@@ -58,11 +68,15 @@ const RESTART_PAUSE_MS = 1000;
 export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
   const { log, tableChanges, options = {} } = settings;
   const { chunkDelayMs = 20, maxChunkEntries = 2048, ...given } = options;
-  // On SQLite a write of the service waits while the thread's transaction runs, and the wait
-  // holds up the thread answering requests: under a flood of visits the thread writes a batch
-  // as soon as this many are waiting, which keeps each transaction to a few tens of ms.
+  // Under a flood the thread writes as soon as this many visits wait, which keeps each of its
+  // transactions (a write of the service on SQLite waits for it) to a few tens of ms. Larger
+  // batches would touch each page of the visitors' table fewer times per visit, but at 20,000 a
+  // merchant's write during a flood waited up to 100 ms.
   const maxPendingVisits = given.maxPendingVisits ?? 5_000;
   const maxHeldVisits = Math.max(maxPendingVisits, given.maxHeldVisits ?? 200_000);
+  // Behind from three quarters of the bound of held visits until half is left.
+  const behindFrom = Math.floor((maxHeldVisits * 3) / 4);
+  const behindUntil = Math.floor(maxHeldVisits / 2);
   const counterOptions = { ...given, maxPendingVisits, maxHeldVisits };
 
   let chunk = emptyChunk();
@@ -79,6 +93,10 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
   const flushes = new Map<number, { resolve(): void; reject(error: Error): void }>();
   let closing: Promise<void> | null = null;
   let onClosed: (() => void) | null = null;
+  let isWriterFailing = false;
+  let isWriterBehind = false;
+  const catchUpWaiters = new Set<{ resolve(): void; untilMs: number }>();
+  let catchUpTimer: NodeJS.Timeout | null = null;
 
   type Running = { worker: Worker; settled: BigInt64Array; startedAtMs: number };
   let thread: Running | null = null;
@@ -112,6 +130,30 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
       return;
     }
     thread.worker.postMessage({ kind: 'visits', chunk: full } satisfies ToClickThread);
+  }
+
+  function checkBehind(): boolean {
+    if (thread === null || isWriterFailing || closing !== null) {
+      isWriterBehind = false;
+      return false;
+    }
+    const held = noted - settledNow();
+    if (isWriterBehind ? held < behindUntil : held < behindFrom) isWriterBehind = false;
+    else isWriterBehind = true;
+    return isWriterBehind;
+  }
+
+  function releaseCaughtUp() {
+    catchUpTimer = null;
+    const now = Date.now();
+    const isBehindNow = checkBehind();
+    for (const waiter of catchUpWaiters) {
+      if (!isBehindNow || now >= waiter.untilMs) {
+        catchUpWaiters.delete(waiter);
+        waiter.resolve();
+      }
+    }
+    if (catchUpWaiters.size > 0) catchUpTimer = setTimeout(releaseCaughtUp, CATCH_UP_POLL_MS);
   }
 
   function reportDropped() {
@@ -162,6 +204,9 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
         case 'closed':
           onClosed?.();
           return;
+        case 'writing':
+          isWriterFailing = message.isFailing;
+          return;
       }
     });
     worker.on('error', (error) => log.error({ err: error }, 'The click writer failed'));
@@ -171,6 +216,7 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
       const lost = sent - settledNow();
       settledBefore = sent;
       thread = null;
+      isWriterFailing = false;
       takeSettled();
       for (const flush of flushes.values()) flush.reject(new Error('The click writer stopped'));
       flushes.clear();
@@ -202,6 +248,14 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
       else chunkTimer ??= setTimeout(sendChunk, chunkDelayMs).unref();
     },
     hasUnwritten: () => noted > takeSettled(),
+    isBehind: checkBehind,
+    caughtUp() {
+      if (!checkBehind()) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        catchUpWaiters.add({ resolve, untilMs: Date.now() + MAX_CATCH_UP_WAIT_MS });
+        catchUpTimer ??= setTimeout(releaseCaughtUp, CATCH_UP_POLL_MS);
+      });
+    },
     flush() {
       sendChunk();
       if (thread === null) return Promise.reject(new Error('The click writer is not running'));
@@ -214,6 +268,9 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
       if (closing !== null) return closing;
       sendChunk();
       const running = thread;
+      for (const waiter of catchUpWaiters) waiter.resolve();
+      catchUpWaiters.clear();
+      if (catchUpTimer !== null) clearTimeout(catchUpTimer);
       closing = new Promise<void>((resolve) => {
         if (running === null) return resolve();
         onClosed = resolve;

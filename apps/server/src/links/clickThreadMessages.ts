@@ -6,7 +6,7 @@ import type { VisitChunk } from './seenVisits';
 export type ClickThreadData = {
   target: DatabaseTarget;
   visitorKey: Uint8Array;
-  options: Omit<ClickCounterOptions, 'onSettled'>;
+  options: Omit<ClickCounterOptions, 'onSettled' | 'onWriteFailed'>;
   /**
    * One BigInt64 slot: visits settled so far (written, dropped, or not counted), which the
    * thread raises and the service reads without a message round trip.
@@ -22,6 +22,8 @@ export type ThreadError = { name: string; message: string; code?: string; stack?
 export type FromClickThread =
   | { kind: 'flushed'; id: number; error?: ThreadError }
   | { kind: 'closed' }
+  /** Whether the last write failed: a writer that cannot write is not waited for. */
+  | { kind: 'writing'; isFailing: boolean }
   | { kind: 'log'; level: 'error' | 'info'; fields: Record<string, unknown>; message: string };
 
 /** An error as plain fields, since an Error loses its code crossing threads. */

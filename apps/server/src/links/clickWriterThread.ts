@@ -38,6 +38,9 @@ function logAt(level: 'error' | 'info') {
 const log: CounterLog = { error: logAt('error'), info: logAt('info') };
 
 const { db } = openDatabase(data.target, {
+  // Its batches read the links first: the lock is taken before, so no commit of the service
+  // comes between that read and the writes.
+  beginsImmediately: true,
   onConnectionLost: (error) => log.error({ err: error }, 'Click writer lost its connection'),
 });
 if (data.target.kind === 'sqlite') {
@@ -48,12 +51,20 @@ if (data.target.kind === 'sqlite') {
   await sql`pragma cache_size = -65536`.execute(db);
   await sql`pragma foreign_keys = off`.execute(db);
 }
+let isFailing = false;
+const noteWriting = (failing: boolean) => {
+  if (failing === isFailing) return;
+  isFailing = failing;
+  send({ kind: 'writing', isFailing });
+};
 const counter = createClickCounter(db, log, Buffer.from(data.visitorKey), {
   ...data.options,
   onSettled(visits) {
     countedSettled = visits;
     publishSettled();
+    noteWriting(false);
   },
+  onWriteFailed: () => noteWriting(true),
 });
 const agentKind = createAgentKinds();
 

@@ -48,7 +48,8 @@ export function shortLinkFastPath(context: LinkQrContext): EarlyAnswer {
     const target = cachedTarget(context, queryStart === -1 ? url : url.slice(0, queryStart));
     if (!target) return false;
     const now = Date.now();
-    if (targetState(target, now) !== 'live') return false;
+    // A writer far behind: the routes answer, after it caught up.
+    if (targetState(target, now) !== 'live' || context.counter.isBehind()) return false;
     countVisit(context, target, {
       method,
       userAgent: request.headers['user-agent'],
