@@ -26,13 +26,11 @@ export const databaseTargetOf = (config: AppConfig): DatabaseTarget =>
 export type OpenOptions = {
   /** A pooled PostgreSQL connection broke (the server restarted or stopped, the network broke). */
   onConnectionLost?: (error: Error) => void;
-  /** SQLite: transactions take the write lock when they begin (see `cachingSqlite`). */
-  beginsImmediately?: boolean;
 };
 
 export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}): OpenedDatabase {
   return target.kind === 'sqlite'
-    ? openSqlite(target.file, options)
+    ? openSqlite(target.file)
     : openPostgres(target.url, target.poolSize, options);
 }
 
@@ -40,7 +38,7 @@ export function openDatabase(target: DatabaseTarget, options: OpenOptions = {}):
  * Opens the SQLite file. WAL with synchronous=FULL: an acknowledged write survives a power cut;
  * the busy timeout lets a second process (a migration, a backup) wait instead of failing.
  */
-function openSqlite(file: string, options: OpenOptions): OpenedDatabase {
+function openSqlite(file: string): OpenedDatabase {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   // It holds password hashes and e-mail addresses: the service user's alone. SQLite gives the
   // -wal and -shm files the database file's own mode.
@@ -52,9 +50,7 @@ function openSqlite(file: string, options: OpenOptions): OpenedDatabase {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   const tableChanges = createTableChanges(sqlite);
-  const database = cachingSqlite(sqlite, tableChanges, {
-    beginsImmediately: options.beginsImmediately ?? false,
-  });
+  const database = cachingSqlite(sqlite, tableChanges);
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), tableChanges };
 }
 

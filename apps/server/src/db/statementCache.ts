@@ -13,21 +13,7 @@ type Cached = { statement: Statement<unknown[]>; adapter: SqliteStatement };
  * than running it. The least recently used statement goes when the cache is full; one still
  * busy iterating is not handed out twice.
  */
-export type CachingOptions = {
-  /**
-   * Transactions take the write lock when they begin rather than at their first write, so one
-   * that reads first never finds, at that write, that another connection committed meanwhile
-   * (SQLITE_BUSY_SNAPSHOT). For a connection that only writes in the background (the click
-   * writer): on the answering thread the wait for the lock would start at every transaction.
-   */
-  beginsImmediately?: boolean;
-};
-
-export function cachingSqlite(
-  sqlite: Sqlite,
-  changes: TableChanges,
-  options: CachingOptions = {},
-): SqliteDatabase {
+export function cachingSqlite(sqlite: Sqlite, changes: TableChanges): SqliteDatabase {
   const statements = new Map<string, Cached>();
 
   function adapt(statement: Statement<unknown[]>): SqliteStatement {
@@ -61,8 +47,7 @@ export function cachingSqlite(
       statements.clear();
       sqlite.close();
     },
-    prepare(text) {
-      const sql = text === 'begin' && options.beginsImmediately ? 'begin immediate' : text;
+    prepare(sql) {
       const cached = statements.get(sql);
       if (cached !== undefined && !cached.statement.busy) {
         // Taken out and put back: the Map's order is least recently used first.

@@ -4,7 +4,6 @@ import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
-import { openDatabase } from './database';
 import { inTransaction } from './transactions';
 
 describe.skipIf(isTestedOnPostgres)(
@@ -49,30 +48,6 @@ describe.skipIf(isTestedOnPostgres)(
       expect(other.prepare('select full_name from users').pluck().all()).toEqual([
         'Changed elsewhere (checked)',
       ]);
-    });
-
-    it('holds the write lock from the start on a connection that begins immediately', async () => {
-      const { db } = openDatabase({ kind: 'sqlite', file }, { beginsImmediately: true });
-      let otherWrite: unknown;
-      try {
-        await db.transaction().execute(async (trx) => {
-          const user = await trx.selectFrom('users').select(['id']).executeTakeFirstOrThrow();
-          try {
-            nameElsewhere('Not now');
-          } catch (error) {
-            otherWrite = error;
-          }
-          await trx
-            .updateTable('users')
-            .set({ full_name: 'Written first' })
-            .where('id', '=', user.id)
-            .execute();
-        });
-      } finally {
-        await db.destroy();
-      }
-      expect(otherWrite).toMatchObject({ code: 'SQLITE_BUSY' });
-      expect(other.prepare('select full_name from users').pluck().all()).toEqual(['Written first']);
     });
   },
 );
