@@ -9,6 +9,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import { isUniqueViolation } from '../db/errors';
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
@@ -51,18 +52,15 @@ export async function authRoutes(app: FastifyInstance) {
     await limits.countCallForEmail('register', input.email);
     if (await findUserByEmail(app.db, input.email)) throw EMAIL_TAKEN();
     const passwordHash = await hashPassword(input.password);
-    const created = await app.db
-      .transaction()
-      .execute(async (trx) => {
-        const user = await insertUser(trx, { ...input, passwordHash });
-        await createNotification(trx, user.id, WELCOME_NOTICE);
-        const tokens = await openSession(trx, app.accessTokens, user.id);
-        const verificationToken = await issueEmailToken(trx, user.id, 'email-verification');
-        return { user, tokens, verificationToken };
-      })
-      .catch((error: unknown) => {
-        throw isUniqueViolation(error) ? EMAIL_TAKEN() : error;
-      });
+    const created = await inTransaction(app.db, async (trx) => {
+      const user = await insertUser(trx, { ...input, passwordHash });
+      await createNotification(trx, user.id, WELCOME_NOTICE);
+      const tokens = await openSession(trx, app.accessTokens, user.id);
+      const verificationToken = await issueEmailToken(trx, user.id, 'email-verification');
+      return { user, tokens, verificationToken };
+    }).catch((error: unknown) => {
+      throw isUniqueViolation(error) ? EMAIL_TAKEN() : error;
+    });
     app.mail.enqueue(emailVerificationMessage(created.user.email, created.verificationToken));
     reply.status(201);
     return ok({ user: toUserRecord(created.user), tokens: created.tokens });
@@ -90,9 +88,9 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/auth/refresh', async (request) => {
     const { refreshToken } = parseBody(refreshTokenSchema, request.body);
-    const outcome = await app.db
-      .transaction()
-      .execute((trx) => rotateRefreshToken(trx, app.accessTokens, refreshToken));
+    const outcome = await inTransaction(app.db, (trx) =>
+      rotateRefreshToken(trx, app.accessTokens, refreshToken),
+    );
     if (outcome.kind === 'reused') {
       request.log.warn(
         { sessionId: outcome.sessionId, userId: outcome.userId },
@@ -149,7 +147,7 @@ export async function authRoutes(app: FastifyInstance) {
       throw INVALID_TOKEN(RESET_TOKEN_REFUSED);
     }
     const passwordHash = await hashPassword(newPassword);
-    const userId = await app.db.transaction().execute(async (trx) => {
+    const userId = await inTransaction(app.db, async (trx) => {
       const owner = await consumeEmailToken(trx, token, 'password-reset');
       if (owner === undefined) return undefined;
       await setPassword(trx, owner, passwordHash);
@@ -165,7 +163,7 @@ export async function authRoutes(app: FastifyInstance) {
 
   app.post('/auth/verify-email', limited, async (request) => {
     const { token } = parseBody(verifyEmailSchema, request.body);
-    const userId = await app.db.transaction().execute(async (trx) => {
+    const userId = await inTransaction(app.db, async (trx) => {
       const owner = await consumeEmailToken(trx, token, 'email-verification');
       if (owner !== undefined) await markEmailVerified(trx, owner);
       return owner;

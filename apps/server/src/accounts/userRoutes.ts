@@ -1,6 +1,7 @@
 import { updateProfileSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
@@ -25,7 +26,7 @@ export async function userRoutes(app: FastifyInstance) {
 
   app.delete('/users/account', { preHandler: app.authenticate }, async (request) => {
     const { userId } = request.auth;
-    await app.db.transaction().execute(async (trx) => {
+    await inTransaction(app.db, async (trx) => {
       await deactivateUser(trx, userId);
       await closeAllSessions(trx, userId, 'account-deactivated');
     });

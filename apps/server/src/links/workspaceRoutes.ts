@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { markProductOnboarded } from '../accounts/productWorkspaces';
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
@@ -43,7 +44,7 @@ export async function workspaceRoutes(app: FastifyInstance) {
       updated_at: now,
     };
     try {
-      await app.db.transaction().execute(async (trx) => {
+      await inTransaction(app.db, async (trx) => {
         const existing = await trx
           .selectFrom('shortcut_workspaces')
           .select('user_id')

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppDatabase } from '../db/database';
 import { isoNow } from '../db/time';
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import {
@@ -91,7 +92,7 @@ export async function productImageRoutes(app: FastifyInstance) {
       const photo = await preparePhoto(await readPhoto(request));
       const fileName = await writePhotoFile(app.uploads, photo);
       try {
-        await app.db.transaction().execute(async (trx) => {
+        await inTransaction(app.db, async (trx) => {
           // Locked: two uploads racing for the last free place cannot both take it.
           const stillThere = await findOwnProduct(trx, store.id, product.id, true);
           if (!stillThere) throw storeRecordNotFound('This product');

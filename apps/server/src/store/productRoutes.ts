@@ -13,6 +13,7 @@ import type { Kysely } from 'kysely';
 import { isForeignKeyViolation } from '../db/errors';
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
@@ -90,7 +91,7 @@ export async function productRoutes(app: FastifyInstance) {
       updated_at: now,
     };
     await refusingVanishedCategory(() =>
-      app.db.transaction().execute(async (trx) => {
+      inTransaction(app.db, async (trx) => {
         await checkCategory(trx, store.id, input);
         await trx.insertInto('store_products').values(row).execute();
         await replaceVariants(trx, row.id, input.variants ?? [], now);
@@ -104,7 +105,7 @@ export async function productRoutes(app: FastifyInstance) {
     const store = await requireStore(app.db, request.auth.userId);
     const changes = changeFields(request.body);
     const updated = await refusingVanishedCategory(() =>
-      app.db.transaction().execute(async (trx) => {
+      inTransaction(app.db, async (trx) => {
         const existing = await findOwnProduct(trx, store.id, request.params.id);
         if (!existing) throw PRODUCT_NOT_FOUND();
         // Checked as the whole product it makes, so the sale price stays within the regular one.
@@ -127,7 +128,7 @@ export async function productRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: { id: string } }>('/store/products/:id', auth, async (request) => {
     const store = await requireStore(app.db, request.auth.userId);
-    const fileNames = await app.db.transaction().execute(async (trx) => {
+    const fileNames = await inTransaction(app.db, async (trx) => {
       const existing = await findOwnProduct(trx, store.id, request.params.id);
       if (!existing) throw PRODUCT_NOT_FOUND();
       const images = await trx

@@ -8,6 +8,7 @@ import { markProductOnboarded } from '../accounts/productWorkspaces';
 import type { AppDatabase } from '../db/database';
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
+import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
@@ -77,7 +78,7 @@ export async function storeRoutes(app: FastifyInstance) {
     const input = parseBody(storeOnboardSchema, request.body);
     const row = newStoreRow(input, { id: randomUUID(), userId, now: isoNow() });
     try {
-      await app.db.transaction().execute(async (trx) => {
+      await inTransaction(app.db, async (trx) => {
         if (await hasStore(trx, userId)) throw ALREADY_SET_UP();
         if (await isSlugTaken(trx, row.slug)) throw slugTaken(row.slug);
         await trx.insertInto('stores').values(row).execute();
