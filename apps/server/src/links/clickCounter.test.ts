@@ -124,6 +124,28 @@ describe('createClickCounter', () => {
     await counter.close();
   });
 
+  it('counts a visitor once a day whichever counter wrote it before, after a restart too', async () => {
+    const link = await createLink(api);
+    const first = idleCounter();
+    const second = idleCounter();
+    first.record(click(link.id, 'shared'));
+    await first.flush();
+    second.record(click(link.id, 'shared'));
+    second.record(click(link.id, 'own'));
+    await second.flush();
+    first.record(click(link.id, 'own'));
+    await first.flush();
+    await Promise.all([first.close(), second.close()]);
+    const restarted = idleCounter();
+    restarted.record(click(link.id, 'shared'));
+    restarted.record(click(link.id, 'later'));
+    await restarted.close();
+    expect(await linkRow(link.id)).toMatchObject({ total_clicks: 6, unique_clicks: 3 });
+    expect(await dailyRows(link.id)).toEqual([
+      { day: DAY, device: 'mobile', short_link_clicks: 6, qr_scans: 0, unique_visitors: 3 },
+    ]);
+  });
+
   it('counts only the new visitors of a batch written in several statements', async () => {
     const link = await createLink(api);
     const counter = idleCounter();

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 
+import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transactions';
+import { createKnownVisitors, type VisitorWrite } from './knownVisitors';
 import { insertNewVisitors } from './visitorInserts';
 import type { DeviceClass } from './visitors';
 import { hashVisitor, utcDay } from './visitors';
@@ -153,11 +155,20 @@ const byKey =
   (a: T, b: T) =>
     keyOf(a) < keyOf(b) ? -1 : keyOf(a) > keyOf(b) ? 1 : 0;
 
+/** Where a batch stores its new visitors; on PostgreSQL the table's key tells the new ones. */
+type VisitorStore = Pick<VisitorWrite, 'insertNew'>;
+const keyedVisitors: VisitorStore = { insertNew: insertNewVisitors };
+
 /**
  * Adds a batch to the roll-ups and the totals; visits of links deleted meanwhile are dropped.
  * Rows are written in key order, so the batches of several processes lock them in one order.
  */
-async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffer) {
+async function writeBatch(
+  trx: Kysely<Database>,
+  batch: Batch,
+  visitorKey: Buffer,
+  visitors: VisitorStore,
+) {
   const deltas = [...batch.links.values()].sort(
     byKey((delta) => `${delta.linkId}|${delta.day}|${delta.device}`),
   );
@@ -169,7 +180,7 @@ async function writeBatch(trx: Kysely<Database>, batch: Batch, visitorKey: Buffe
     const hashes = [...delta.visitors]
       .map((visitor) => hashVisitor(visitorKey, delta.day, visitor))
       .sort();
-    const uniques = await insertNewVisitors(trx, delta.linkId, delta.day, hashes);
+    const uniques = await visitors.insertNew(trx, delta.linkId, delta.day, hashes);
     await trx
       .insertInto('link_daily_stats')
       .values({
@@ -264,6 +275,8 @@ export function createClickCounter(
   /** Visits of the batch being written, which come back to `pending` if it fails. */
   let writingVisits = 0;
   let settledVisits = 0;
+  // SQLite's visitors are told apart in memory (the table has no key on the hash).
+  const knownVisitors = isPostgres(db) ? null : createKnownVisitors();
 
   function reportDropped() {
     if (droppedVisits === 0) return;
@@ -299,12 +312,19 @@ export function createClickCounter(
     // Visitor hashes only decide uniqueness within their day; yesterday's stay for late visits.
     const pruneBefore = utcDay(new Date(Date.now() - 24 * 60 * 60 * 1000));
     try {
-      await inTransaction(db, async (trx) => {
-        await writeBatch(trx, batch, visitorKey);
+      // Outside the transaction: after a start this reads the stored days, which may be many.
+      await knownVisitors?.catchUp(db);
+      const visitorWrite = await inTransaction(db, async (trx) => {
+        const write = knownVisitors === null ? null : await knownVisitors.beginWrite(trx);
+        await writeBatch(trx, batch, visitorKey, write ?? keyedVisitors);
         if (prunedBefore !== pruneBefore) {
           await trx.deleteFrom('link_visitors').where('day', '<', pruneBefore).execute();
         }
+        await write?.finish(trx);
+        return write;
       });
+      visitorWrite?.commit();
+      if (prunedBefore !== pruneBefore) knownVisitors?.forgetBefore(pruneBefore);
       prunedBefore = pruneBefore;
     } catch (error) {
       mergeInto(pending, batch);

@@ -12,7 +12,7 @@ import { migrations } from './index';
 
 const DAY = utcDay(new Date());
 
-describe('the visitor table migration', () => {
+describe('the visitor table migrations', () => {
   let testApp: TestApp;
   let db: AppDatabase;
   let api: Parameters<typeof call>[0];
@@ -64,18 +64,27 @@ describe('the visitor table migration', () => {
     await counter.close();
   }
 
-  it('keeps every visitor both ways and drops the day index', async () => {
+  it('keeps every visitor down and up again, appended on SQLite and keyed before', async () => {
     const link = await createLink(api);
     const other = await createLink(api);
     await countVisitors(link.id, ['a', 'b', 'c']);
     await countVisitors(other.id, ['a']);
     const before = await storedVisitors();
     expect(before).toHaveLength(4);
-    expect(await indexNames()).not.toContain('link_visitors_day');
+    if (isTestedOnPostgres) {
+      expect(await indexNames()).toEqual(['link_visitors_pk']);
+    } else {
+      expect(await indexNames()).toEqual(['link_visitors_link_day']);
+      expect((await tableSql()).toLowerCase()).toMatch(/"id" integer primary key autoincrement/);
+    }
+
+    const keyed = await migrator().migrateDown();
+    expect(keyed.error).toBeUndefined();
+    expect(await storedVisitors()).toEqual(before);
     if (!isTestedOnPostgres) expect((await tableSql()).toLowerCase()).toContain('without rowid');
 
-    const down = await migrator().migrateDown();
-    expect(down.error).toBeUndefined();
+    const withDayIndex = await migrator().migrateDown();
+    expect(withDayIndex.error).toBeUndefined();
     expect(await storedVisitors()).toEqual(before);
     expect(await indexNames()).toContain('link_visitors_day');
     if (!isTestedOnPostgres)
@@ -83,17 +92,17 @@ describe('the visitor table migration', () => {
 
     const up = await migrator().migrateToLatest();
     expect(up.error).toBeUndefined();
-    expect(up.results?.map((result) => result.migrationName)).toEqual(['0006_lean_link_visitors']);
+    expect(up.results?.map((result) => result.migrationName)).toEqual([
+      '0006_lean_link_visitors',
+      '0007_appended_link_visitors',
+    ]);
     expect(await storedVisitors()).toEqual(before);
     expect(await indexNames()).not.toContain('link_visitors_day');
   });
 
-  it('still refuses a visitor twice a day and removes the visitors of a deleted link', async () => {
+  it('removes the visitors of a deleted link', async () => {
     const link = await createLink(api);
-    const row = { link_id: link.id, day: DAY, visitor_hash: 'same-visitor' };
-    await db.insertInto('link_visitors').values(row).execute();
-    await expect(db.insertInto('link_visitors').values(row).execute()).rejects.toThrow();
-
+    await countVisitors(link.id, ['leaving']);
     await call(api, 'DELETE', `/shortcut/links/${link.id}`);
     const left = await db
       .selectFrom('link_visitors')
