@@ -69,9 +69,7 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
   const { log, tableChanges, options = {} } = settings;
   const { chunkDelayMs = 20, maxChunkEntries = 2048, ...given } = options;
   // Under a flood the thread writes as soon as this many visits wait, which keeps each of its
-  // transactions (a write of the service on SQLite waits for it) to a few tens of ms. Larger
-  // batches would touch each page of the visitors' table fewer times per visit, but at 20,000 a
-  // merchant's write during a flood waited up to 100 ms.
+  // transactions short: on SQLite a write of the service waits for the one running.
   const maxPendingVisits = given.maxPendingVisits ?? 5_000;
   const maxHeldVisits = Math.max(maxPendingVisits, given.maxHeldVisits ?? 200_000);
   // Behind from three quarters of the bound of held visits until half is left.

@@ -41,12 +41,10 @@ const { db } = openDatabase(data.target, {
   onConnectionLost: (error) => log.error({ err: error }, 'Click writer lost its connection'),
 });
 if (data.target.kind === 'sqlite') {
-  // The visitors' table grows by every new visitor of the day and is written in no order: a
-  // larger page cache keeps its B-tree in memory. Its foreign key is checked by the batch
-  // itself: it reads the links in the same transaction, and a link deleted after that read
-  // makes the batch's first write fail (SQLITE_BUSY_SNAPSHOT), which runs it again from the
-  // read. So the per-row lookup of the link is left out.
-  await sql`pragma cache_size = -65536`.execute(db);
+  // The visitors' foreign key is checked by the batch itself: it reads the links in the same
+  // transaction, and a link deleted after that read makes the batch's first write fail
+  // (SQLITE_BUSY_SNAPSHOT), which runs it again from the read. So the per-row lookup of the link
+  // is left out.
   await sql`pragma foreign_keys = off`.execute(db);
 }
 let isFailing = false;
