@@ -147,6 +147,15 @@ const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
       name: listName,
       figure: () => measure({ url: listUrl, headers: auth }),
     });
+    // As the app asks for it: browsers and the phones' HTTP stacks accept compressed answers, and
+    // the kept list is compressed once per change.
+    const asTheAppAsks = { ...auth, 'accept-encoding': 'gzip, deflate, br' };
+    await compare({
+      ceilingName: 'bare Fastify, fixed JSON',
+      ceiling: () => measure({ url: `${bareJson.url}/fixed` }),
+      name: `${listName}, brotli as the app asks`,
+      figure: () => measure({ url: listUrl, headers: asTheAppAsks }),
+    });
     // The same bytes without any of the work: how much of the gap is the size of the list itself.
     const listBody = Buffer.from(await (await fetch(listUrl, { headers: auth })).arrayBuffer());
     const bareList = Fastify({ logger: false });

@@ -9,6 +9,7 @@ import { isoNow } from '../db/time';
 import {
   createTestApp,
   isTestedOnPostgres,
+  nextTurn,
   type RegisteredMerchant,
   registerMerchant,
   type TestApp,
@@ -16,7 +17,8 @@ import {
 
 /**
  * The session is checked on every call: a call right after a change to the session or its user,
- * wherever that change was made, sees it.
+ * wherever that change was made, sees it. A change made by another connection shows from the next
+ * turn of the event loop, where a client's next call arrives (`nextTurn`).
  */
 describe('the session check of every call', () => {
   let testApp: TestApp;
@@ -46,6 +48,7 @@ describe('the session check of every call', () => {
       headers: merchant.auth,
     });
     expect(signOut.statusCode).toBe(200);
+    await nextTurn();
     const refused = await me(testApp.app, merchant);
     expect(refused.statusCode).toBe(401);
     expect(refused.json().error.code).toBe('UNAUTHORIZED');
@@ -61,6 +64,7 @@ describe('the session check of every call', () => {
       payload: { fullName: 'Renamed' },
     });
     expect(change.statusCode).toBe(200);
+    await nextTurn();
     expect((await me(testApp.app, merchant)).json().data.user.profile.fullName).toBe('Renamed');
   });
 
@@ -87,6 +91,7 @@ describe('the session check of every call', () => {
       } finally {
         connection.close();
       }
+      await nextTurn();
       expect((await me(testApp.app, merchant)).statusCode).toBe(401);
     },
   );

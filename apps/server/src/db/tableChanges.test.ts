@@ -6,6 +6,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { nextTurn } from '../test/nextTurn';
 import { openDatabase } from './database';
 import type { TableChanges } from './tableChanges';
 
@@ -82,12 +83,16 @@ describe('the database layer', () => {
     expect(await moves(table, change)).toBe(isMoved);
   });
 
-  it('moves every version when another connection commits a change', () => {
+  it('moves every version from the next turn of the event loop when another connection commits', async () => {
     const other = new SqliteDatabase(file);
     try {
+      await nextTurn();
       const before = tableChanges.versionOf('pets');
       expect(tableChanges.versionOf('pets')).toBe(before);
       other.prepare("update owners set name = 'Meera'").run();
+      // Calls of one turn share one read of what other connections committed.
+      expect(tableChanges.versionOf('pets')).toBe(before);
+      await nextTurn();
       expect(tableChanges.versionOf('pets')).toBeGreaterThan(before);
     } finally {
       other.close();
@@ -100,6 +105,7 @@ describe('the database layer', () => {
       const read = tableChanges.versionOf('pets');
       const ownersRead = tableChanges.versionSinceLastRead('owners');
       other.prepare("update owners set name = 'Meera'").run();
+      await nextTurn();
       expect(tableChanges.versionSinceLastRead('pets')).toBe(read);
       await db.updateTable('pets').set({ name: 'Tiger' }).execute();
       const afterOwnWrite = tableChanges.versionSinceLastRead('pets');

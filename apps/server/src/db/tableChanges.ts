@@ -9,11 +9,13 @@ export type TableChanges = {
   /**
    * A number that grows whenever rows of any of these tables may have changed, through this
    * process or another one: an answer read at one version is current while the version stays.
+   * This process's writes move it at once, another connection's commit from the next turn of the
+   * event loop.
    */
   versionOf(...tables: string[]): number;
   /**
    * `versionOf` without asking SQLite again what other connections committed, for a call that
-   * asked a moment ago (in its session check): one read of `data_version` per request. This
+   * asked a moment ago (in its session check): no second read of `data_version`. This
    * process's own writes since count all the same; another connection's commit made during the
    * call shows on the next one.
    */
@@ -37,6 +39,11 @@ export function writtenTables(sql: string): WrittenTables {
  * Versions of tables, from the writes this process makes (the database layer notes each one) and
  * SQLite's `data_version`, which moves when another connection commits. Every write takes the
  * next tick, so a version never comes back to a value it had.
+ *
+ * `data_version` is read once per turn of the event loop: each read takes the file's shared locks
+ * (two system calls, a few µs under load, more than the rest of a kept answer). The calls read from
+ * the sockets in one turn arrived before it began, so the turn's first read is as recent as any of
+ * them could ask; a client's next call, sent after its answer, comes in a later turn.
  */
 export function createTableChanges(sqlite: Sqlite): TableChanges {
   const written = new Map<string, number>();
@@ -44,6 +51,10 @@ export function createTableChanges(sqlite: Sqlite): TableChanges {
   let tick = 0;
   let everythingAt = 0;
   let seenDataVersion = otherConnections.get();
+  let isReadThisTurn = false;
+  const endTurn = () => {
+    isReadThisTurn = false;
+  };
   const versionOfWritten = (tables: readonly string[]) => {
     let version = everythingAt;
     for (const table of tables) version = Math.max(version, written.get(table) ?? 0);
@@ -51,11 +62,15 @@ export function createTableChanges(sqlite: Sqlite): TableChanges {
   };
   return {
     versionOf(...tables) {
-      const dataVersion = otherConnections.get();
-      if (dataVersion !== seenDataVersion) {
-        seenDataVersion = dataVersion;
-        tick += 1;
-        everythingAt = tick;
+      if (!isReadThisTurn) {
+        isReadThisTurn = true;
+        setImmediate(endTurn);
+        const dataVersion = otherConnections.get();
+        if (dataVersion !== seenDataVersion) {
+          seenDataVersion = dataVersion;
+          tick += 1;
+          everythingAt = tick;
+        }
       }
       return versionOfWritten(tables);
     },

@@ -1,9 +1,16 @@
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
+import {
+  createTestApp,
+  isTestedOnPostgres,
+  nextTurn,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import type { LinkItem } from './linkRecord';
 import { call, createLink, PHONE_BROWSER } from './testing';
 
@@ -72,6 +79,7 @@ describe('GET /shortcut/links answers the current list, every time', () => {
       } finally {
         other.close();
       }
+      await nextTurn();
       expect((await list()).find((item) => item.id === link.id)?.title).toBe('Written elsewhere');
     },
   );
@@ -94,5 +102,60 @@ describe('GET /shortcut/links answers the current list, every time', () => {
     const found = await call<Items>(asha, 'GET', '/shortcut/links?search=monsoon');
     expect(found.body.data.items.map((item) => item.title)).toEqual(['Monsoon cushions']);
     expect(await titles()).toContain('Monsoon cushions');
+  });
+
+  describe('compressed for a client that accepts it', () => {
+    const fetchList = (acceptEncoding?: string) =>
+      asha.app.inject({
+        method: 'GET',
+        url: '/api/v1/shortcut/links',
+        headers: {
+          ...asha.merchant.auth,
+          ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+        },
+      });
+    const decode = (encoding: unknown, body: Buffer) =>
+      encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body;
+
+    beforeAll(async () => {
+      for (let index = 0; index < 4; index += 1) {
+        await createLink(asha, { title: `Festive ${index}`, customSlug: `festive-${index}` });
+      }
+    });
+
+    it.each([
+      ['br', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ])('Accept-Encoding %s: %s', async (acceptEncoding, encoding) => {
+      const plain = await fetchList();
+      const response = await fetchList(acceptEncoding);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      const body = decode(encoding, response.rawPayload);
+      expect(body.toString()).toBe(plain.body);
+      if (encoding !== undefined) expect(response.rawPayload.length).toBeLessThan(body.length / 2);
+    });
+
+    it('shows a change on the next compressed call', async () => {
+      const titlesOf = (payload: Buffer) =>
+        (JSON.parse(brotliDecompressSync(payload).toString()) as { data: Items }).data.items.map(
+          (item) => item.title,
+        );
+      const before = await fetchList('br');
+      await createLink(asha, { title: 'Late addition', customSlug: 'late-addition' });
+      const after = await fetchList('br');
+      expect(titlesOf(before.rawPayload)).not.toContain('Late addition');
+      expect(titlesOf(after.rawPayload)).toContain('Late addition');
+    });
   });
 });

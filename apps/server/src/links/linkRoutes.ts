@@ -8,6 +8,7 @@ import { isoNow } from '../db/time';
 import { createAnswerCache } from '../http/answerCache';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
+import { sendKeptJson } from '../http/keptJson';
 import { parseBody } from '../http/parseBody';
 import { deleteQrFilesOfLink } from '../qr/qrFiles';
 import type { LinkQrPluginOptions } from './context';
@@ -56,8 +57,6 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     isBehindSessionCheck: true,
   });
 
-  const JSON_TYPE = 'application/json; charset=utf-8';
-
   async function answerList(request: FastifyRequest, reply: FastifyReply, search: string) {
     // Clicks still in memory are written first, so the list counts them (and moves the version).
     if (context.counter.hasUnwritten()) await context.counter.flush();
@@ -73,7 +72,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
       const { items, validUntilMs } = await read();
       return { data: { items }, validUntilMs };
     });
-    return reply.type(JSON_TYPE).send(body);
+    return sendKeptJson(request, reply, body);
   }
 
   app.get('/shortcut/links', auth, (request, reply) => {
@@ -82,7 +81,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     // (an async handler would take a few promise hops to send the same bytes).
     if (search === '' && !context.counter.hasUnwritten()) {
       const kept = lists.kept(request.auth.userId);
-      if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
+      if (kept !== undefined) return sendKeptJson(request, reply, kept);
     }
     return answerList(request, reply, search);
   });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createAnswerCache } from '../http/answerCache';
 import { notFound } from '../http/AppError';
+import { sendKeptJson } from '../http/keptJson';
 import { sendWebsiteNotFound } from '../website/notFoundPage';
 import { loadPublicShop } from './shopData';
 import { assetUrl, loadStorefrontAssets } from './storefrontAssets';
@@ -66,7 +67,7 @@ async function publicShopApi(app: FastifyInstance) {
       return { data: shop satisfies PublicShopAnswer };
     });
     reply.headers({ 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendKeptJson(request, reply, body);
   });
 }
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../db/time';
 import { createAnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
+import { sendKeptJson } from '../http/keptJson';
 import { parseBody, parseQuery } from '../http/parseBody';
 import { moveOrderStatus } from './orderMoves';
 import { toStoreOrder, toStoreOrders } from './orderRecord';
@@ -49,7 +50,7 @@ export async function orderRoutes(app: FastifyInstance) {
       const answer: StoreOrdersAnswer = { items: await toStoreOrders(app.db, rows) };
       return { data: answer };
     });
-    return reply.type('application/json; charset=utf-8').send(body);
+    return sendKeptJson(request, reply, body);
   });
 
   app.patch<OrderParams>('/store/orders/:id/status', auth, async (request) => {

@@ -1,5 +1,6 @@
 export { capturedLog } from './capturedLog';
 export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
+export { nextTurn } from './nextTurn';
 export { lastMailTo, readOutbox } from './outbox';
 export { isTestedOnPostgres } from './postgresDatabases';
 export { refuseInsertsInto } from './refuseInserts';
