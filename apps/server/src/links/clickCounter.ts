@@ -67,6 +67,8 @@ export type ClickCounterOptions = {
   onSettled?: (settledVisits: number) => void;
   /** Told when a write failed (the batch is kept and tried again). */
   onWriteFailed?: () => void;
+  /** Told when a batch was written. */
+  onWritten?: () => void;
 };
 
 /** The two levels the counter logs at; a Fastify logger is one. */
@@ -285,6 +287,7 @@ export function createClickCounter(
   }
 
   function noteWritten() {
+    options.onWritten?.();
     if (failedAttempts > 0) log.info({ failedAttempts }, 'Click counts written again');
     failedAttempts = 0;
     nextAttemptAtMs = 0;

@@ -30,7 +30,10 @@ export type VisitRecorder = {
   caughtUp(): Promise<void>;
 };
 
-export type ClickThreadOptions = Omit<ClickCounterOptions, 'onSettled' | 'onWriteFailed'> & {
+export type ClickThreadOptions = Omit<
+  ClickCounterOptions,
+  'onSettled' | 'onWriteFailed' | 'onWritten'
+> & {
   /** How long a visit waits before its chunk goes to the thread, unless the chunk fills first. */
   chunkDelayMs?: number;
   /** Distinct visits per chunk at most. */
@@ -127,7 +130,7 @@ export function startClickThread(settings: ClickThreadSettings): VisitRecorder {
       log.error({ lostVisits: full.size }, 'Visits lost: the click writer is not running');
       return;
     }
-    thread.worker.postMessage({ kind: 'visits', chunk: full } satisfies ToClickThread);
+    post({ kind: 'visits', chunk: full });
   }
 
   function checkBehind(): boolean {

@@ -6,7 +6,7 @@ import type { VisitChunk } from './seenVisits';
 export type ClickThreadData = {
   target: DatabaseTarget;
   visitorKey: Uint8Array;
-  options: Omit<ClickCounterOptions, 'onSettled' | 'onWriteFailed'>;
+  options: Omit<ClickCounterOptions, 'onSettled' | 'onWriteFailed' | 'onWritten'>;
   /**
    * One BigInt64 slot: visits settled so far (written, dropped, or not counted), which the
    * thread raises and the service reads without a message round trip.

@@ -58,8 +58,8 @@ const counter = createClickCounter(db, log, Buffer.from(data.visitorKey), {
   onSettled(visits) {
     countedSettled = visits;
     publishSettled();
-    noteWriting(false);
   },
+  onWritten: () => noteWriting(false),
   onWriteFailed: () => noteWriting(true),
 });
 const agentKind = createAgentKinds();
