@@ -12,6 +12,23 @@ import { logDestination } from '../src/http/logging';
 
 /** Seconds per measurement (BENCH_SECONDS), so a whole run stays bounded. */
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/**
+ * Seconds of the unreported run of each side before a comparison's rounds (BENCH_WARM_UP_SECONDS),
+ * so its first round finds both in the state the later ones do (code compiled for the path, the
+ * process's heap after such a load).
+ */
+export const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 1);
+let secondsOfRun = SECONDS;
+
+/** Runs `measurements` with runs of WARM_UP_SECONDS. */
+export async function warmingUp<T>(measurements: () => Promise<T>): Promise<T> {
+  secondsOfRun = WARM_UP_SECONDS;
+  try {
+    return await measurements();
+  } finally {
+    secondsOfRun = SECONDS;
+  }
+}
 /** How many times a figure and its ceiling are measured in turn (BENCH_ROUNDS). */
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /**
@@ -95,7 +112,7 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
       ...options.headers,
     },
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
-    duration: SECONDS,
+    duration: secondsOfRun,
     distinctUserAgent: options.distinctUserAgent,
     isEachANewIdempotencyKey: options.isEachANewIdempotencyKey ?? false,
   };
@@ -184,6 +201,9 @@ export type Reference = { name: string; measurement: Measurement };
 
 export type Pair = { ceiling: Measurement; figure: Measurement };
 
+/** A comparison's measured pairs, and its warm-up pair (its requests were served too). */
+export type Compared = { pairs: Pair[]; warmUp: Pair };
+
 export type Comparison = {
   ceilingName: string;
   ceiling: () => Promise<Measurement>;
@@ -197,10 +217,11 @@ export type BenchContext = {
   startBenchApp: typeof startBenchApp;
   report(name: string, measurement: Measurement, reference?: Reference): void;
   /**
-   * Measures a ceiling and then its figure, ROUNDS times in turn, so that load from elsewhere on
-   * the machine falls on both alike; prints every pair and the range of the ratios.
+   * Measures a ceiling and then its figure, ROUNDS times in turn after a short warm-up of each,
+   * so that load from elsewhere on the machine falls on both alike; prints every pair and the
+   * range of the ratios.
    */
-  compare(comparison: Comparison): Promise<Pair[]>;
+  compare(comparison: Comparison): Promise<Compared>;
 };
 
 /** What a `bench/*.bench.ts` file exports as its default. */

@@ -130,13 +130,16 @@ const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
 
     let redirectsServed = 0;
     for (const isEachANewVisitor of [false, true]) {
-      const pairs = await compare({
+      const { pairs, warmUp } = await compare({
         ceilingName: `bare Node http, fixed 302${isEachANewVisitor ? ', varied agents' : ''}`,
         ceiling: () => measure(redirectOptions(`${bareRedirect.url}/shop-chat`, isEachANewVisitor)),
         name: `GET /{slug} (302, counted, ${isEachANewVisitor ? 'each a new visitor' : 'one visitor'})`,
         figure: () => measure(redirectOptions(`${running.baseUrl}/shop-chat`, isEachANewVisitor)),
       });
-      redirectsServed += pairs.reduce((total, pair) => total + pair.figure.served, 0);
+      redirectsServed += pairs.reduce(
+        (total, pair) => total + pair.figure.served,
+        warmUp.figure.served,
+      );
     }
 
     const listUrl = `${running.baseUrl}/api/v1/shortcut/links`;

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   type Bench,
+  type Compared,
   type Comparison,
   measure,
   measureBaseline,
@@ -15,6 +16,7 @@ import {
   ROUNDS,
   SECONDS,
   startBenchApp,
+  warmingUp,
 } from './harness';
 
 // Runs every bench/*.bench.ts in turn (or those whose names contain the arguments) and prints
@@ -55,7 +57,11 @@ function row(name: string, measurement: Measurement, baseline: Measurement, refe
   );
 }
 
-async function compare({ ceilingName, ceiling, name, figure }: Comparison): Promise<Pair[]> {
+async function compare({ ceilingName, ceiling, name, figure }: Comparison): Promise<Compared> {
+  const warmUp = await warmingUp(async () => ({
+    ceiling: await ceiling(),
+    figure: await figure(),
+  }));
   const pairs: Pair[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const pair = { ceiling: await ceiling(), figure: await figure() };
@@ -66,7 +72,7 @@ async function compare({ ceilingName, ceiling, name, figure }: Comparison): Prom
   const ratios = pairs.map(({ ceiling: of, figure: measured }) => share(measured, of).trim());
   const sorted = [...ratios].sort((a, b) => Number(a) - Number(b));
   console.log(`  => ${name}: ${sorted[0]}-${sorted.at(-1)}% of its ceiling (${ratios.join(', ')})`);
-  return pairs;
+  return { pairs, warmUp };
 }
 
 console.log(
