@@ -46,6 +46,9 @@ type Workspace = {
   register: () => Promise<RegisteredMerchant>;
   start: string;
   tabs: string[];
+  /** The route of the last tab, opened straight from a link, and its entry in the menu. */
+  lastTabRoute: string;
+  lastTabMenuEntry: string;
 };
 
 const WORKSPACES: Workspace[] = [
@@ -54,12 +57,16 @@ const WORKSPACES: Workspace[] = [
     register: () => registerLinkQrMerchant('Asha Zoom'),
     start: '/dashboard',
     tabs: ['Dashboard', 'Create', 'Links', 'QR Studio', 'Analytics'],
+    lastTabRoute: '/analytics',
+    lastTabMenuEntry: 'Engagement Analytics',
   },
   {
     name: 'Store',
     register: () => registerStoreMerchant('Ravi Zoom'),
     start: '/store/dashboard',
     tabs: ['Dashboard', 'Products', 'Orders', 'More'],
+    lastTabRoute: '/store/more',
+    lastTabMenuEntry: 'Store Tools & Settings',
   },
 ];
 
@@ -99,3 +106,32 @@ for (const size of SIZES) {
     }
   });
 }
+
+test.describe('a zoomed tab bar shows the tab chosen without a tap on it', () => {
+  test.use({ viewport: SIZES[1].viewport, deviceScaleFactor: SIZES[1].deviceScaleFactor });
+
+  for (const workspace of WORKSPACES) {
+    test(`${workspace.name}: a link to the last tab, and the menu's way back to it`, async ({
+      page,
+    }) => {
+      const merchant = await workspace.register();
+      await openSignedIn(page, merchant.tokens, workspace.lastTabRoute);
+      const lastTab = page.getByRole('tab', { name: workspace.tabs.at(-1), exact: true });
+      await expect(lastTab).toHaveAttribute('aria-selected', 'true');
+      await expect(lastTab).toBeInViewport({ ratio: 0.9 });
+
+      // A tap on the first tab scrolls the bar back; the menu then chooses the last tab again,
+      // without a tap on it.
+      const firstTab = page.getByRole('tab', { name: workspace.tabs[0], exact: true });
+      await firstTab.scrollIntoViewIfNeeded();
+      await firstTab.click();
+      await expect(firstTab).toHaveAttribute('aria-selected', 'true');
+      await expect(lastTab).not.toBeInViewport({ ratio: 0.9 });
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: workspace.lastTabMenuEntry, exact: true }).click();
+      await expect(lastTab).toHaveAttribute('aria-selected', 'true');
+      await expect(lastTab).toBeInViewport({ ratio: 0.9 });
+      await saveScreen(page, `text-200-last-tab-${workspace.name.replace(/\W+/g, '')}`);
+    });
+  }
+});

@@ -1,4 +1,5 @@
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 /**
@@ -18,9 +19,27 @@ export const TAB_BAR_FILLS_SCROLLER: ViewStyle = Platform.select<ViewStyle>({
   default: {},
 });
 
+/**
+ * Scrolls the bar so the selected tab is in view. A tab is also chosen without a tap on it (a link
+ * opened on a later tab, a screen's button that moves to another tab), and in a bar scrolled to its
+ * start the tab chosen would stay out of sight, the merchant not knowing where they are.
+ */
+function revealSelectedTab(scroller: ScrollView | null) {
+  const node = scroller?.getScrollableNode() as HTMLElement | null | undefined;
+  const selected = node?.querySelector?.('[role="tab"][aria-selected="true"]');
+  selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 function ScrollableTabBar(props: BottomTabBarProps) {
+  const scroller = useRef<ScrollView>(null);
+  const selectedIndex = props.state.index;
+  useEffect(() => {
+    revealSelectedTab(scroller.current);
+  }, [selectedIndex]);
+
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.scroller}
