@@ -50,6 +50,15 @@ function encodedOnce(body: Buffer, encoding: AnswerEncoding): Buffer {
   return (forms[encoding] ??= encodeBody(body, encoding));
 }
 
+/** Adds a header name to the answer's Vary, keeping the names already there (`Origin`). */
+function addVary(reply: FastifyReply, name: string) {
+  const vary = reply.getHeader('vary');
+  const names = typeof vary === 'string' ? vary : Array.isArray(vary) ? vary.join(', ') : '';
+  const listed = names.split(',').map((listedName) => listedName.trim().toLowerCase());
+  if (listed.includes(name.toLowerCase()) || listed.includes('*')) return;
+  reply.header('vary', names === '' ? name : `${names}, ${name}`);
+}
+
 /**
  * Sends a JSON body kept by an answer cache (the same Buffer while its data stays the same),
  * compressed for a client that accepts it: a list polled by every open screen, or a catalogue
@@ -58,7 +67,7 @@ function encodedOnce(body: Buffer, encoding: AnswerEncoding): Buffer {
 export function sendKeptJson(request: FastifyRequest, reply: FastifyReply, body: Buffer) {
   reply.type(JSON_TYPE);
   if (body.length < MIN_ENCODED_BYTES) return reply.send(body);
-  reply.header('vary', 'accept-encoding');
+  addVary(reply, 'Accept-Encoding');
   const encoding = answerEncodingOf(request.headers['accept-encoding']);
   if (encoding === null) return reply.send(body);
   return reply.header('content-encoding', encoding).send(encodedOnce(body, encoding));

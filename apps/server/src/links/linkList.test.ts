@@ -139,7 +139,10 @@ describe('GET /shortcut/links answers the current list, every time', () => {
       const response = await fetchList(acceptEncoding);
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-encoding']).toBe(encoding);
-      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      // Both names: a shared cache must tell answers apart by either header.
+      expect(String(response.headers.vary).toLowerCase().split(/,\s*/)).toEqual(
+        expect.arrayContaining(['origin', 'accept-encoding']),
+      );
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
       const body = decode(encoding, response.rawPayload);
       expect(body.toString()).toBe(plain.body);
