@@ -41,6 +41,37 @@ function findCutChromeTexts(page: Page): Promise<CutText[]> {
   });
 }
 
+/**
+ * Buttons and links whose label does not show whole: a text cut short (its scroll size larger
+ * than its box) or reaching out of the control's own box, or a control reaching past the page.
+ */
+function findCutControlLabels(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const cut: CutText[] = [];
+    const pageWidth = document.documentElement.clientWidth;
+    const controls = document.querySelectorAll('[role="button"], [role="link"]');
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || control.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      if (box.right > pageWidth + 1) cut.push({ text: name, box: 'past the page edge' });
+      for (const text of Array.from(control.querySelectorAll('*'))) {
+        if (text.childElementCount > 0 || !text.textContent?.trim()) continue;
+        const textBox = text.getBoundingClientRect();
+        if (
+          text.scrollHeight > text.clientHeight + 1 ||
+          text.scrollWidth > text.clientWidth + 1 ||
+          textBox.bottom > box.bottom + 1 ||
+          textBox.right > box.right + 1
+        ) {
+          cut.push({ text: name, box: `${text.textContent.trim()} cut` });
+        }
+      }
+    }
+    return cut;
+  });
+}
+
 type Workspace = {
   name: string;
   register: () => Promise<RegisteredMerchant>;
@@ -132,6 +163,23 @@ test.describe('a zoomed tab bar shows the tab chosen without a tap on it', () =>
       await expect(lastTab).toHaveAttribute('aria-selected', 'true');
       await expect(lastTab).toBeInViewport({ ratio: 0.9 });
       await saveScreen(page, `text-200-last-tab-${workspace.name.replace(/\W+/g, '')}`);
+    });
+  }
+});
+
+test.describe('account screens keep every control label whole at 200% text', () => {
+  test.use({ viewport: SIZES[1].viewport, deviceScaleFactor: SIZES[1].deviceScaleFactor });
+
+  for (const [path, shownControl] of [
+    ['/hub', 'Open navigation menu'],
+    ['/profile', 'Go back'],
+  ] as const) {
+    test(path, async ({ page }) => {
+      const merchant = await registerLinkQrMerchant('Zoe Zoom');
+      await openSignedIn(page, merchant.tokens, path);
+      await expect(page.getByRole('button', { name: shownControl })).toBeVisible();
+      expect(await findCutControlLabels(page)).toEqual([]);
+      await saveScreen(page, `text-200-${path.slice(1)}`);
     });
   }
 });

@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
   },
   confirm: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
   },
 });

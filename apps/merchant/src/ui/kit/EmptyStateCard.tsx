@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   action: {
     minWidth: 200,
-    height: 48,
+    minHeight: 48,
     marginTop: 6,
   },
 });

@@ -74,7 +74,7 @@ export function GradientButton({
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
             <>
-              <Text style={styles.caption} numberOfLines={2} maxFontSizeMultiplier={2}>
+              <Text style={styles.caption} maxFontSizeMultiplier={2}>
                 {label}
               </Text>
               {icon ? <Ionicons name={icon} size={18} color="#FFFFFF" /> : null}
@@ -87,7 +87,8 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
-  // At least 54 high: a label that needs two lines (large text, a narrow window) grows the pill.
+  // At least 54 high: a label that needs more lines (large text, a narrow window) grows the pill,
+  // and the label is never cut.
   pill: {
     minHeight: 54,
     borderRadius: 9999,

@@ -34,7 +34,7 @@ export function OutlineButton({
       ]}
     >
       {icon ? <Ionicons name={icon} size={17} color={NIXA_BRAND.colors.ink} /> : null}
-      <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={2}>
+      <Text style={styles.label} maxFontSizeMultiplier={2}>
         {label}
       </Text>
     </Pressable>
@@ -42,7 +42,7 @@ export function OutlineButton({
 }
 
 const styles = StyleSheet.create({
-  // At least 48 high: a label that needs two lines grows the pill.
+  // At least 48 high: a label that needs more lines grows the pill, and is never cut.
   pill: {
     minHeight: 48,
     paddingVertical: 6,

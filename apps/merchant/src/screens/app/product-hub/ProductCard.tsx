@@ -70,7 +70,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 17, fontWeight: '900', color: NIXA_BRAND.colors.ink },
   description: { fontSize: 13.5, lineHeight: 20, color: '#4a5f67' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A tag longer than the card (an address at large text) wraps inside it.
   tag: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: '#FAFDFC',
   },
-  tagText: { fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.slate },
+  tagText: { flexShrink: 1, fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.slate },
   actionRow: { flexDirection: 'row', marginTop: 4 },
   button: { flex: 1 },
 });

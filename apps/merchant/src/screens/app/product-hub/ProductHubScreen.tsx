@@ -132,7 +132,14 @@ export function ProductHubScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4FAF7' },
   content: { padding: 18, paddingBottom: 36, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At large text the buttons on the right go under the brand rather than past the screen's edge.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 10,
+  },
   headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },

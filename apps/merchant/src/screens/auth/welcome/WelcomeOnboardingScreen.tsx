@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   outline: {
-    height: 50,
+    minHeight: 50,
   },
 });

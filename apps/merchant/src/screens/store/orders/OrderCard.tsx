@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 13, lineHeight: 18, color: NIXA_BRAND.colors.slate },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  markButton: { flex: 1, height: 48 },
+  markButton: { flex: 1, minHeight: 48 },
   noteButton: { paddingHorizontal: 10 },
   fullWidth: { flex: 1 },
 });
