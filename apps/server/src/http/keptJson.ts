@@ -3,7 +3,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type AnswerEncoding = 'br' | 'gzip';
+type AnswerEncoding = 'br' | 'gzip';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** Smaller bodies are sent as they are: compressing them saves less than its own cost. */
@@ -16,7 +16,7 @@ let lastHeader: string | undefined;
 let lastChoice: AnswerEncoding | null = null;
 
 /** The encoding the client accepts best of those the service makes, or null for none. */
-export function answerEncodingOf(header: string | undefined): AnswerEncoding | null {
+function answerEncodingOf(header: string | undefined): AnswerEncoding | null {
   if (header === undefined || header === '') return null;
   if (header !== lastHeader) {
     lastChoice = negotiator.negotiate(header);
@@ -25,7 +25,7 @@ export function answerEncodingOf(header: string | undefined): AnswerEncoding | n
   return lastChoice;
 }
 
-export function encodeBody(body: Buffer, encoding: AnswerEncoding): Buffer {
+function encodeBody(body: Buffer, encoding: AnswerEncoding): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(body, {
         params: {

@@ -2,12 +2,13 @@ import { Worker } from 'node:worker_threads';
 
 import type { DatabaseTarget } from '../db/database';
 import type { TableChanges } from '../db/tableChanges';
-import type { ClickCounterOptions, CounterLog } from './clickCounter';
+import type { CounterLog } from './clickCounter';
 import {
   type ClickThreadData,
   errorOfThread,
   type FromClickThread,
   type ToClickThread,
+  type WriterCounterOptions,
 } from './clickThreadMessages';
 import { addSeenVisit, emptyChunk, type SeenVisit } from './seenVisits';
 
@@ -30,10 +31,7 @@ export type VisitRecorder = {
   caughtUp(): Promise<void>;
 };
 
-export type ClickThreadOptions = Omit<
-  ClickCounterOptions,
-  'onSettled' | 'onWriteFailed' | 'onWritten'
-> & {
+export type ClickThreadOptions = WriterCounterOptions & {
   /** How long a visit waits before its chunk goes to the thread, unless the chunk fills first. */
   chunkDelayMs?: number;
   /** Distinct visits per chunk at most. */

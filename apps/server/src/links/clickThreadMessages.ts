@@ -3,10 +3,16 @@ import type { ClickCounterOptions } from './clickCounter';
 import type { VisitChunk } from './seenVisits';
 
 /** What the click-writing thread starts with. */
+/** The counter's settings the thread is given; its callbacks are the thread's own. */
+export type WriterCounterOptions = Omit<
+  ClickCounterOptions,
+  'onSettled' | 'onWriteFailed' | 'onWritten'
+>;
+
 export type ClickThreadData = {
   target: DatabaseTarget;
   visitorKey: Uint8Array;
-  options: Omit<ClickCounterOptions, 'onSettled' | 'onWriteFailed' | 'onWritten'>;
+  options: WriterCounterOptions;
   /**
    * One BigInt64 slot: visits settled so far (written, dropped, or not counted), which the
    * thread raises and the service reads without a message round trip.
