@@ -65,10 +65,11 @@ export type MessageTemplateAnswer = MessageTemplate;
 export type QrLinkSummary = { id: string; title: string; shortSlug: string; shortUrl: string };
 
 export type QrVerification = {
-  /** The lowest contrast between the code's dots and its background. */
+  /** The lowest contrast ratio found between the code's dots and its background. */
   lowestContrast: number;
-  /** Whether the rendered image was read back as the scan address. */
+  /** Whether a decoder found a code in the rendered image. */
   isDecoded: boolean;
+  /** The ratio a design must reach to count as scannable. */
   minimumContrast: number;
 };
 
