@@ -3,8 +3,9 @@ import type { ProductCode, ProductSummary, TokenPair, UserRecord } from '@lumo/r
 export type SessionStatus = 'loading' | 'authenticated' | 'unauthenticated';
 
 /**
- * The user record as the service answers it, held whole. Only the e-mail is required: a session
- * set from a partial record (a test's, a screen's optimistic one) still works.
+ * The user record as the service answers it (sign-in, registration, `/auth/me`), held whole. Only
+ * the e-mail is required here: screens read every other field as possibly missing, and their tests
+ * set no more of the record than a screen reads.
  */
 export type SessionUser = Pick<UserRecord, 'email'> & Partial<Omit<UserRecord, 'email'>>;
 
