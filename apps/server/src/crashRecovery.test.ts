@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type {
   PublicOrderAnswer,
+  ShortLink as LinkItem,
   StoreOrder,
   StoreProduct,
   StoreProductAnswer,
@@ -11,7 +12,6 @@ import type {
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { LinkItem } from './links/linkRecord';
 import { NEW_LINK } from './links/testing';
 import { NEW_PRODUCT, storeSetupBody } from './store/testing';
 import { TEST_PASSWORD } from './test';

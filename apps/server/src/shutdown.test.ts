@@ -2,11 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 
-import type { StoreProduct, StoreProductAnswer } from '@lumo/rules';
+import type { ShortLink as LinkItem, StoreProduct, StoreProductAnswer } from '@lumo/rules';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { LinkItem } from './links/linkRecord';
 import { NEW_LINK, PHONE_BROWSER } from './links/testing';
 import { NEW_PRODUCT, storeSetupBody } from './store/testing';
 import { isTestedOnPostgres, TEST_PASSWORD } from './test';

@@ -10,4 +10,8 @@ export * from './schemas/slug';
 export * from './schemas/store';
 export * from './slug';
 export * from './whatsapp';
+export type * from './wire/accounts';
+export type * from './wire/envelope';
+export type * from './wire/linkQr';
+export type * from './wire/notifications';
 export type * from './wire/store';

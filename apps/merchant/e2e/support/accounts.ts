@@ -1,15 +1,17 @@
 import { randomUUID } from 'node:crypto';
 
+import type { AuthAnswer, Envelope, RegisterInput } from '@lumo/rules';
+
 import { API_BASE_URL } from './endpoints';
 
-export type TokenPair = { accessToken: string; refreshToken: string };
+export type { TokenPair } from '@lumo/rules';
 
 export type RegisteredMerchant = {
   email: string;
   password: string;
   fullName: string;
-  user: { id: string; email: string; profile?: { fullName?: string } };
-  tokens: TokenPair;
+  user: AuthAnswer['user'];
+  tokens: AuthAnswer['tokens'];
 };
 
 export const TEST_PASSWORD = 'Merchant2026';
@@ -18,8 +20,6 @@ export const TEST_PASSWORD = 'Merchant2026';
 export function uniqueEmail(prefix = 'merchant'): string {
   return `${prefix}-${randomUUID().slice(0, 8)}@example.in`;
 }
-
-type Envelope<T> = { success: boolean; data: T; error?: { message?: string } };
 
 /** Calls the test server's API directly (no browser) and gives the envelope's data. */
 export async function callApi<T>(
@@ -38,7 +38,7 @@ export async function callApi<T>(
   const envelope = (await answer.json()) as Envelope<T>;
   if (!answer.ok || !envelope.success) {
     throw new Error(
-      `${method} ${path} answered ${answer.status}: ${envelope.error?.message ?? ''}`,
+      `${method} ${path} answered ${answer.status}: ${envelope.success ? '' : envelope.error.message}`,
     );
   }
   return envelope.data;
@@ -51,18 +51,13 @@ export async function registerViaApi(
   const email = overrides.email ?? uniqueEmail();
   const password = overrides.password ?? TEST_PASSWORD;
   const fullName = overrides.fullName ?? 'Asha Verma';
-  const data = await callApi<Pick<RegisteredMerchant, 'user' | 'tokens'>>(
-    'POST',
-    '/auth/register',
-    {
-      body: {
-        fullName,
-        email,
-        password,
-        ...(overrides.phone ? { phone: overrides.phone } : {}),
-        country: 'India',
-      },
-    },
-  );
+  const body: RegisterInput = {
+    fullName,
+    email,
+    password,
+    ...(overrides.phone ? { phone: overrides.phone } : {}),
+    country: 'India',
+  };
+  const data = await callApi<AuthAnswer>('POST', '/auth/register', { body });
   return { email, password, fullName, ...data };
 }

@@ -1,37 +1,14 @@
+import type { NotificationsAnswer, NotificationsReadAnswer } from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
-
-export type NotificationItem = {
-  id: string;
-  product?: string | null;
-  readAt?: string | null;
-  title: string;
-  body: string;
-  createdAt: string;
-};
-
-export type NotificationsList = {
-  items: NotificationItem[];
-  unreadCount?: number;
-};
 
 export const notificationKeys = {
   all: ['notifications'] as const,
 };
 
-type NotificationsAnswer = {
-  items?: NotificationItem[] | null;
-  unreadCount?: number | null;
-} | null;
-
-export async function fetchNotifications(): Promise<NotificationsList> {
-  const data = await mobileApi.get<NotificationsAnswer>('/notifications');
-  const unreadCount = data?.unreadCount;
-  return {
-    items: Array.isArray(data?.items) ? data.items : [],
-    ...(typeof unreadCount === 'number' ? { unreadCount } : {}),
-  };
+export function fetchNotifications(): Promise<NotificationsAnswer> {
+  return mobileApi.get<NotificationsAnswer>('/notifications');
 }
 
 export function useNotificationsQuery() {
@@ -42,7 +19,7 @@ export function useMarkAllNotificationsRead() {
   const queryClient = useQueryClient();
   return useMutation({
     // The service takes no body for this call.
-    mutationFn: () => mobileApi.post<unknown>('/notifications/read-all'),
+    mutationFn: () => mobileApi.post<NotificationsReadAnswer>('/notifications/read-all'),
     onSuccess: () => {
       // Not awaited: the confirmation shows at once while the list reloads behind it.
       void queryClient.invalidateQueries({ queryKey: notificationKeys.all });

@@ -1,46 +1,19 @@
+import type {
+  ShortcutDeletedAnswer,
+  ShortLink,
+  ShortLinkAnswer,
+  ShortLinksAnswer,
+  SlugCheck,
+  whatsAppLinkSchema,
+} from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { z } from 'zod';
 
 import { mobileApi } from '../service';
 import { shortcutDashboardKeys } from './shortcutDashboard';
 
-export type ShortLink = {
-  id: string;
-  title: string;
-  shortSlug: string;
-  isActive: boolean;
-  totalClicks: number;
-  uniqueClicks: number;
-  campaignName?: string | null;
-  campaignSource?: string | null;
-  destinationUrl: string;
-  prefilledMessage?: string | null;
-};
-
-export type NewShortLink = {
-  title: string;
-  category: string;
-  countryCode: string;
-  phoneNumber: string;
-  prefilledMessage: string;
-  customSlug: string | null;
-  campaignName: string | null;
-  campaignSource: string | null;
-  expiresAt: string | null;
-  isActive: true;
-};
-
-export type ShortLinkEdit = {
-  title: string;
-  prefilledMessage: string | null;
-  campaignName: string | null;
-};
-
-export type SlugCheck = {
-  slug: string;
-  available: boolean;
-  message: string;
-  suggestions: string[];
-};
+/** An edit sends only what changed; the service checks it merged over the saved link. */
+type ShortLinkChanges = Partial<z.input<typeof whatsAppLinkSchema>>;
 
 export const shortcutLinkKeys = {
   /** Prefix of every search: invalidating it reloads all of them. */
@@ -50,30 +23,19 @@ export const shortcutLinkKeys = {
   forQr: ['shortcut-links-for-qr'] as const,
 };
 
-type ItemsAnswer<T> = { items?: T[] | null } | null | undefined;
-
 export async function fetchShortcutLinks(search: string): Promise<ShortLink[]> {
-  const data = await mobileApi.get<ItemsAnswer<ShortLink>>(
+  const { items } = await mobileApi.get<ShortLinksAnswer>(
     `/shortcut/links?search=${encodeURIComponent(search)}`,
   );
-  return Array.isArray(data?.items) ? data.items : [];
+  return items;
 }
 
 async function fetchLinksForQr(): Promise<ShortLink[]> {
-  const data = await mobileApi.get<ItemsAnswer<ShortLink>>('/shortcut/links');
-  return Array.isArray(data?.items) ? data.items : [];
+  return (await mobileApi.get<ShortLinksAnswer>('/shortcut/links')).items;
 }
 
-export async function checkShortcutSlug(slug: string): Promise<SlugCheck> {
-  const data = await mobileApi.get<Partial<SlugCheck> | null>(
-    `/shortcut/links/check-slug?slug=${encodeURIComponent(slug)}`,
-  );
-  return {
-    slug: data?.slug ?? '',
-    available: data?.available === true,
-    message: data?.message ?? '',
-    suggestions: Array.isArray(data?.suggestions) ? data.suggestions : [],
-  };
+export function checkShortcutSlug(slug: string): Promise<SlugCheck> {
+  return mobileApi.get<SlugCheck>(`/shortcut/links/check-slug?slug=${encodeURIComponent(slug)}`);
 }
 
 export function useShortcutLinksQuery(search: string) {
@@ -90,7 +52,8 @@ export function useShortcutLinksForQrQuery() {
 export function useCreateShortcutLink() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: NewShortLink) => mobileApi.post<unknown>('/shortcut/links', body),
+    mutationFn: (body: z.input<typeof whatsAppLinkSchema>) =>
+      mobileApi.post<ShortLinkAnswer>('/shortcut/links', body),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all });
       void queryClient.invalidateQueries({ queryKey: shortcutDashboardKeys.all });
@@ -104,7 +67,7 @@ export function useSetShortcutLinkActive() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ linkId, isActive }: { linkId: string; isActive: boolean }) =>
-      mobileApi.patch<unknown>(linkPath(linkId), { isActive }),
+      mobileApi.patch<ShortLinkAnswer>(linkPath(linkId), { isActive } satisfies ShortLinkChanges),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all }),
   });
 }
@@ -112,8 +75,8 @@ export function useSetShortcutLinkActive() {
 export function useEditShortcutLink() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ linkId, changes }: { linkId: string; changes: ShortLinkEdit }) =>
-      mobileApi.patch<unknown>(linkPath(linkId), changes),
+    mutationFn: ({ linkId, changes }: { linkId: string; changes: ShortLinkChanges }) =>
+      mobileApi.patch<ShortLinkAnswer>(linkPath(linkId), changes),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all }),
   });
 }
@@ -121,7 +84,7 @@ export function useEditShortcutLink() {
 export function useDeleteShortcutLink() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (linkId: string) => mobileApi.delete<unknown>(linkPath(linkId)),
+    mutationFn: (linkId: string) => mobileApi.delete<ShortcutDeletedAnswer>(linkPath(linkId)),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all });
       void queryClient.invalidateQueries({ queryKey: shortcutDashboardKeys.all });

@@ -1,53 +1,22 @@
+import type {
+  createQrCodeSchema,
+  SavedQr,
+  SavedQrAnswer,
+  SavedQrsAnswer,
+  ShortcutDeletedAnswer,
+} from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { z } from 'zod';
 
 import { mobileApi } from '../service';
 import { shortcutDashboardKeys } from './shortcutDashboard';
-
-export type QrDesignFields = {
-  foregroundColor?: string | null;
-  backgroundColor?: string | null;
-  gradientType?: string | null;
-  gradientSecondColor?: string | null;
-  dotStyle?: string | null;
-  cornerStyle?: string | null;
-  frameStyle?: string | null;
-};
-
-export type SavedQr = {
-  id: string;
-  name: string;
-  linkId: string;
-  link?: { shortSlug?: string | null } | null;
-  design?: QrDesignFields | null;
-  pngUrl: string;
-  highResPngUrl?: string | null;
-  isVerifiedScannable: boolean;
-  totalScans: number;
-};
-
-export type QrDesignBody = {
-  linkId: string;
-  name: string;
-  design: {
-    foregroundColor: string;
-    backgroundColor: string;
-    gradientType: string;
-    gradientSecondColor: string | null;
-    dotStyle: string;
-    cornerStyle: string;
-    frameStyle: string;
-  };
-};
 
 export const shortcutQrKeys = {
   all: ['shortcut-qrs'] as const,
 };
 
-type ItemsAnswer<T> = { items?: T[] | null } | null | undefined;
-
 export async function fetchShortcutQrs(): Promise<SavedQr[]> {
-  const data = await mobileApi.get<ItemsAnswer<SavedQr>>('/shortcut/qr');
-  return Array.isArray(data?.items) ? data.items : [];
+  return (await mobileApi.get<SavedQrsAnswer>('/shortcut/qr')).items;
 }
 
 export function useShortcutQrsQuery() {
@@ -62,14 +31,23 @@ function useInvalidateQrsAndDashboard() {
   };
 }
 
-/** Generates a new design, or updates the one given by `qrId`. */
+/**
+ * Generates a new design, or updates the one given by `qrId`. The studio sends the whole design
+ * for both; fields it has no control for (the logo) keep their defaults or their saved values.
+ */
 export function useSaveShortcutQr() {
   const invalidate = useInvalidateQrsAndDashboard();
   return useMutation({
-    mutationFn: ({ qrId, body }: { qrId: string | null; body: QrDesignBody }) =>
+    mutationFn: ({
+      qrId,
+      body,
+    }: {
+      qrId: string | null;
+      body: z.input<typeof createQrCodeSchema>;
+    }) =>
       qrId === null
-        ? mobileApi.post<unknown>('/shortcut/qr', body)
-        : mobileApi.patch<unknown>(`/shortcut/qr/${encodeURIComponent(qrId)}`, body),
+        ? mobileApi.post<SavedQrAnswer>('/shortcut/qr', body)
+        : mobileApi.patch<SavedQrAnswer>(`/shortcut/qr/${encodeURIComponent(qrId)}`, body),
     onSuccess: invalidate,
   });
 }
@@ -78,7 +56,7 @@ export function useDeleteShortcutQr() {
   const invalidate = useInvalidateQrsAndDashboard();
   return useMutation({
     mutationFn: (qrId: string) =>
-      mobileApi.delete<unknown>(`/shortcut/qr/${encodeURIComponent(qrId)}`),
+      mobileApi.delete<ShortcutDeletedAnswer>(`/shortcut/qr/${encodeURIComponent(qrId)}`),
     onSuccess: invalidate,
   });
 }

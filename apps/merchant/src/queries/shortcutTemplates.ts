@@ -1,26 +1,20 @@
+import type {
+  LinkTemplateInput,
+  MessageTemplate,
+  MessageTemplateAnswer,
+  MessageTemplatesAnswer,
+  ShortcutDeletedAnswer,
+} from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
-
-export type MessageTemplate = {
-  id: string;
-  name: string;
-  category: string;
-  messageBody: string;
-  isSystem: boolean;
-};
-
-export type NewMessageTemplate = { name: string; category: string; messageBody: string };
 
 export const shortcutTemplateKeys = {
   all: ['shortcut-templates'] as const,
 };
 
-type ItemsAnswer<T> = { items?: T[] | null } | null | undefined;
-
 export async function fetchShortcutTemplates(): Promise<MessageTemplate[]> {
-  const data = await mobileApi.get<ItemsAnswer<MessageTemplate>>('/shortcut/templates');
-  return Array.isArray(data?.items) ? data.items : [];
+  return (await mobileApi.get<MessageTemplatesAnswer>('/shortcut/templates')).items;
 }
 
 export function useShortcutTemplatesQuery() {
@@ -35,8 +29,8 @@ function useInvalidateTemplates() {
 export function useAddShortcutTemplate() {
   const invalidateTemplates = useInvalidateTemplates();
   return useMutation({
-    mutationFn: (template: NewMessageTemplate) =>
-      mobileApi.post<unknown>('/shortcut/templates', template),
+    mutationFn: (template: LinkTemplateInput) =>
+      mobileApi.post<MessageTemplateAnswer>('/shortcut/templates', template),
     onSuccess: () => void invalidateTemplates(),
   });
 }
@@ -45,7 +39,9 @@ export function useRemoveShortcutTemplate() {
   const invalidateTemplates = useInvalidateTemplates();
   return useMutation({
     mutationFn: (templateId: string) =>
-      mobileApi.delete<unknown>(`/shortcut/templates/${encodeURIComponent(templateId)}`),
+      mobileApi.delete<ShortcutDeletedAnswer>(
+        `/shortcut/templates/${encodeURIComponent(templateId)}`,
+      ),
     onSuccess: () => void invalidateTemplates(),
   });
 }

@@ -1,20 +1,12 @@
+import type { ShortcutOnboardAnswer, ShortcutOnboardInput } from '@lumo/rules';
 import { useMutation } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
 
-export type ShortcutOnboardBody = {
-  businessName: string;
-  ownerName: string;
-  whatsappCountryCode: string;
-  whatsappNumber: string;
-  email: string;
-  businessCategory: string;
-  country: 'India';
-};
-
 /** Setting up reads and invalidates no cached key; the session's summaries are reloaded instead. */
 export function useOnboardShortcut() {
   return useMutation({
-    mutationFn: (body: ShortcutOnboardBody) => mobileApi.post<unknown>('/shortcut/onboard', body),
+    mutationFn: (body: ShortcutOnboardInput) =>
+      mobileApi.post<ShortcutOnboardAnswer>('/shortcut/onboard', body),
   });
 }

@@ -1,4 +1,10 @@
-import type { CategoryInput, StoreCategoriesAnswer, StoreCategory } from '@lumo/rules';
+import type {
+  CategoryInput,
+  StoreCategoriesAnswer,
+  StoreCategory,
+  StoreCategoryAnswer,
+  StoreDeletedAnswer,
+} from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
@@ -11,8 +17,7 @@ export const storeCategoryKeys = {
 };
 
 export async function fetchStoreCategories(): Promise<StoreCategory[]> {
-  const data = await mobileApi.get<Partial<StoreCategoriesAnswer> | null>('/store/categories');
-  return Array.isArray(data?.categories) ? data.categories : [];
+  return (await mobileApi.get<StoreCategoriesAnswer>('/store/categories')).categories;
 }
 
 export function useStoreCategoriesQuery() {
@@ -31,7 +36,7 @@ export function useAddStoreCategory() {
   const invalidateCategories = useInvalidateCategories();
   return useMutation({
     mutationFn: (category: NewStoreCategory) =>
-      mobileApi.post<unknown>('/store/categories', category),
+      mobileApi.post<StoreCategoryAnswer>('/store/categories', category),
     onSuccess: invalidateCategories,
   });
 }
@@ -40,7 +45,7 @@ export function useRenameStoreCategory() {
   const invalidateCategories = useInvalidateCategories();
   return useMutation({
     mutationFn: ({ categoryId, changes }: { categoryId: string; changes: StoreCategoryRename }) =>
-      mobileApi.patch<unknown>(categoryPath(categoryId), changes),
+      mobileApi.patch<StoreCategoryAnswer>(categoryPath(categoryId), changes),
     onSuccess: invalidateCategories,
   });
 }
@@ -48,7 +53,8 @@ export function useRenameStoreCategory() {
 export function useDeleteStoreCategory() {
   const invalidateCategories = useInvalidateCategories();
   return useMutation({
-    mutationFn: (categoryId: string) => mobileApi.delete<unknown>(categoryPath(categoryId)),
+    mutationFn: (categoryId: string) =>
+      mobileApi.delete<StoreDeletedAnswer>(categoryPath(categoryId)),
     onSuccess: invalidateCategories,
   });
 }

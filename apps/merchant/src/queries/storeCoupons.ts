@@ -1,4 +1,10 @@
-import type { CouponInput, StoreCoupon, StoreCouponsAnswer } from '@lumo/rules';
+import type {
+  CouponInput,
+  StoreCoupon,
+  StoreCouponAnswer,
+  StoreCouponsAnswer,
+  StoreDeletedAnswer,
+} from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
@@ -16,8 +22,7 @@ export const storeCouponKeys = {
 };
 
 export async function fetchStoreCoupons(): Promise<StoreCoupon[]> {
-  const data = await mobileApi.get<Partial<StoreCouponsAnswer> | null>('/store/coupons');
-  return Array.isArray(data?.items) ? data.items : [];
+  return (await mobileApi.get<StoreCouponsAnswer>('/store/coupons')).items;
 }
 
 export function useStoreCouponsQuery() {
@@ -35,7 +40,8 @@ function useInvalidateCoupons() {
 export function useAddStoreCoupon() {
   const invalidateCoupons = useInvalidateCoupons();
   return useMutation({
-    mutationFn: (coupon: NewStoreCoupon) => mobileApi.post<unknown>('/store/coupons', coupon),
+    mutationFn: (coupon: NewStoreCoupon) =>
+      mobileApi.post<StoreCouponAnswer>('/store/coupons', coupon),
     onSuccess: invalidateCoupons,
   });
 }
@@ -44,7 +50,9 @@ export function useSetStoreCouponActive() {
   const invalidateCoupons = useInvalidateCoupons();
   return useMutation({
     mutationFn: ({ couponId, isActive }: { couponId: string; isActive: boolean }) =>
-      mobileApi.patch<unknown>(couponPath(couponId), { isActive } satisfies Partial<CouponInput>),
+      mobileApi.patch<StoreCouponAnswer>(couponPath(couponId), {
+        isActive,
+      } satisfies Partial<CouponInput>),
     onSuccess: invalidateCoupons,
   });
 }
@@ -52,7 +60,7 @@ export function useSetStoreCouponActive() {
 export function useDeleteStoreCoupon() {
   const invalidateCoupons = useInvalidateCoupons();
   return useMutation({
-    mutationFn: (couponId: string) => mobileApi.delete<unknown>(couponPath(couponId)),
+    mutationFn: (couponId: string) => mobileApi.delete<StoreDeletedAnswer>(couponPath(couponId)),
     onSuccess: invalidateCoupons,
   });
 }

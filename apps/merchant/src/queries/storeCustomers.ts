@@ -9,8 +9,7 @@ export const storeCustomerKeys = {
 };
 
 export async function fetchStoreCustomers(): Promise<StoreCustomer[]> {
-  const data = await mobileApi.get<Partial<StoreCustomersAnswer> | null>('/store/customers');
-  return Array.isArray(data?.items) ? data.items : [];
+  return (await mobileApi.get<StoreCustomersAnswer>('/store/customers')).items;
 }
 
 export function useStoreCustomersQuery() {

@@ -16,16 +16,10 @@ export function periodStart(days: number, nowMs: number): string {
   return new Date(nowMs - days * DAY_MS).toISOString();
 }
 
-/** The answer as it arrived; any part of it may be missing, so readers must not trust its shape. */
-export type StoreDashboardData = Partial<StoreDashboardReport>;
-
-export async function fetchStoreDashboard(days: number): Promise<StoreDashboardData> {
+export function fetchStoreDashboard(days: number): Promise<StoreDashboardReport> {
   // The key holds the days only; the start is taken afresh on every request, retries included.
   const from = periodStart(days, Date.now());
-  const data = await mobileApi.get<StoreDashboardData | null>(
-    `/store/dashboard?from=${encodeURIComponent(from)}`,
-  );
-  return data ?? {};
+  return mobileApi.get<StoreDashboardReport>(`/store/dashboard?from=${encodeURIComponent(from)}`);
 }
 
 export function useStoreDashboardQuery(days: number) {

@@ -16,10 +16,9 @@ export const storeMeKeys = {
   all: ['store-me'] as const,
 };
 
-/** The merchant's store record; null when the answer carries none. */
-export async function fetchStoreMe(): Promise<StoreRecord | null> {
-  const data = await mobileApi.get<Partial<StoreMeAnswer> | null>('/store/me');
-  return data?.store ?? null;
+/** The merchant's store record; a merchant without a store is refused with a 404. */
+export async function fetchStoreMe(): Promise<StoreRecord> {
+  return (await mobileApi.get<StoreMeAnswer>('/store/me')).store;
 }
 
 export function useStoreMeQuery() {
@@ -30,7 +29,7 @@ export function useSaveStoreSettings() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (changes: StoreSettingsChanges) =>
-      mobileApi.patch<unknown>('/store/settings', changes),
+      mobileApi.patch<StoreMeAnswer>('/store/settings', changes),
     // The reload refills the settings form from the saved record.
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeMeKeys.all }),
   });

@@ -2,6 +2,7 @@ import type {
   orderNotesSchema,
   OrderStatus,
   StoreOrder,
+  StoreOrderAnswer,
   StoreOrdersAnswer,
   updateOrderStatusSchema,
 } from '@lumo/rules';
@@ -28,8 +29,7 @@ export const storeOrderKeys = {
 export async function fetchStoreOrders(filter: OrderFilter): Promise<StoreOrder[]> {
   // The filter keys are upper-case letters, so they need no encoding.
   const path = filter === 'ALL' ? '/store/orders' : `/store/orders?status=${filter}`;
-  const data = await mobileApi.get<StoreOrdersAnswer | null>(path);
-  return Array.isArray(data?.items) ? data.items : [];
+  return (await mobileApi.get<StoreOrdersAnswer>(path)).items;
 }
 
 export function useStoreOrdersQuery(filter: OrderFilter) {
@@ -45,7 +45,7 @@ export function useAdvanceOrderStatus() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ orderId, body }: { orderId: string; body: OrderStatusBody }) =>
-      mobileApi.patch<unknown>(`${orderPath(orderId)}/status`, body),
+      mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/status`, body),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all });
       // Every period of the dashboard: a status change moves its figures.
@@ -58,7 +58,7 @@ export function useSaveOrderNotes() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ orderId, body }: { orderId: string; body: OrderNotesBody }) =>
-      mobileApi.patch<unknown>(`${orderPath(orderId)}/notes`, body),
+      mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/notes`, body),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all }),
   });
 }

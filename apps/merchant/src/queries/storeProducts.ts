@@ -1,4 +1,10 @@
-import type { productSchema, StoreProduct, StoreProductsAnswer } from '@lumo/rules';
+import type {
+  productSchema,
+  StoreDeletedAnswer,
+  StoreProduct,
+  StoreProductAnswer,
+  StoreProductsAnswer,
+} from '@lumo/rules';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
@@ -22,10 +28,10 @@ export const storeProductKeys = {
 };
 
 export async function fetchStoreProducts(search: string): Promise<StoreProduct[]> {
-  const data = await mobileApi.get<StoreProductsAnswer | null>(
+  const { items } = await mobileApi.get<StoreProductsAnswer>(
     `/store/products?search=${encodeURIComponent(search)}`,
   );
-  return Array.isArray(data?.items) ? data.items : [];
+  return items;
 }
 
 export function useStoreProductsQuery(search: string) {
@@ -53,8 +59,8 @@ export function useSaveStoreProduct() {
   return useMutation({
     mutationFn: ({ productId, body }: { productId: string | null; body: StoreProductBody }) =>
       productId === null
-        ? mobileApi.post<unknown>('/store/products', body)
-        : mobileApi.patch<unknown>(productPath(productId), body),
+        ? mobileApi.post<StoreProductAnswer>('/store/products', body)
+        : mobileApi.patch<StoreProductAnswer>(productPath(productId), body),
     onSuccess: () => void reloadCatalog(),
   });
 }
@@ -62,7 +68,7 @@ export function useSaveStoreProduct() {
 export function useDeleteStoreProduct() {
   const reloadCatalog = useReloadCatalog();
   return useMutation({
-    mutationFn: (productId: string) => mobileApi.delete<unknown>(productPath(productId)),
+    mutationFn: (productId: string) => mobileApi.delete<StoreDeletedAnswer>(productPath(productId)),
     onSuccess: () => void reloadCatalog(),
   });
 }
@@ -71,7 +77,7 @@ export function useUploadStoreProductPhoto() {
   const reloadCatalog = useReloadCatalog();
   return useMutation({
     mutationFn: ({ productId, uri, mimeType }: StoreProductPhoto) =>
-      uploadMobileImage<unknown>(`${productPath(productId)}/images`, uri, {
+      uploadMobileImage<StoreProductAnswer>(`${productPath(productId)}/images`, uri, {
         fieldName: 'image',
         mimeType: mimeType?.trim() ? mimeType : 'image/jpeg',
       }),

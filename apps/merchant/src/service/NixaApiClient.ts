@@ -1,3 +1,5 @@
+import type { SuccessEnvelope } from '@lumo/rules';
+
 import { nixaApiErrorFromEnvelope, REQUEST_ERROR_FALLBACK } from './NixaApiError';
 import { exchangeRefreshToken, isSuccessStatus, joinUrl } from './tokenRefresh';
 import type { TokenStorage } from './types';
@@ -32,7 +34,7 @@ function parseBody(text: string): unknown {
   return text === '' ? undefined : JSON.parse(text);
 }
 
-function isSuccessfulEnvelope(envelope: unknown): envelope is { success: true; data?: unknown } {
+function isSuccessfulEnvelope(envelope: unknown): envelope is SuccessEnvelope<unknown> {
   return (
     typeof envelope === 'object' &&
     envelope !== null &&

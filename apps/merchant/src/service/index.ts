@@ -12,6 +12,6 @@ export {
   MOBILE_WEBSITE_BASE_URL,
 } from './settings';
 export { mobileTokenStorage } from './tokenStorage';
-export type { ApiEnvelope, ProductCode, TokenPair, TokenStorage } from './types';
+export type { TokenStorage } from './types';
 export type { UploadImageOptions } from './uploadImage';
 export { uploadMobileImage } from './uploadImage';

@@ -1,4 +1,6 @@
-import type { TokenPair, TokenStorage } from './types';
+import type { RefreshAnswer, SuccessEnvelope, TokenPair } from '@lumo/rules';
+
+import type { TokenStorage } from './types';
 
 function isTokenPair(value: unknown): value is TokenPair {
   if (typeof value !== 'object' || value === null) return false;
@@ -6,8 +8,9 @@ function isTokenPair(value: unknown): value is TokenPair {
   return typeof accessToken === 'string' && typeof refreshToken === 'string';
 }
 
+/** The tokens are stored only when both are there: a malformed answer must not sign anyone out. */
 function readTokens(answer: unknown): TokenPair {
-  const data = (answer as { data?: { tokens?: unknown } } | null)?.data;
+  const data = (answer as Partial<SuccessEnvelope<Partial<RefreshAnswer>>> | null)?.data;
   if (!isTokenPair(data?.tokens)) throw new Error('The refresh answer carries no tokens');
   return data.tokens;
 }

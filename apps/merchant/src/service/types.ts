@@ -1,9 +1,4 @@
-import type { ProductCode } from '@lumo/rules';
-
-export type TokenPair = {
-  accessToken: string;
-  refreshToken: string;
-};
+import type { TokenPair } from '@lumo/rules';
 
 export type TokenStorage = {
   getAccessToken: () => Promise<string | undefined>;
@@ -11,16 +6,3 @@ export type TokenStorage = {
   setTokens: (tokens: TokenPair) => Promise<void>;
   clearTokens: () => Promise<void>;
 };
-
-export type ApiEnvelope = {
-  success: boolean;
-  data?: unknown;
-  error?: {
-    code?: string;
-    message?: string;
-    details?: unknown;
-    product?: ProductCode;
-  };
-};
-
-export type { ProductCode };

@@ -1,3 +1,4 @@
+import type { SuccessEnvelope } from '@lumo/rules';
 import { Platform } from 'react-native';
 
 import { nixaApiErrorFromEnvelope, UPLOAD_ERROR_FALLBACK } from './NixaApiError';
@@ -107,7 +108,7 @@ export function createImageUploader(context: UploaderContext) {
       typeof envelope === 'object' &&
       envelope !== null &&
       (envelope as { success?: unknown }).success === true;
-    if (isSuccess) return (envelope as { data?: unknown }).data as T;
+    if (isSuccess) return (envelope as SuccessEnvelope<T>).data;
     throw nixaApiErrorFromEnvelope(response.status, envelope, UPLOAD_ERROR_FALLBACK);
   };
 }

@@ -1,7 +1,8 @@
+import type { ProductSummariesAnswer, UserAnswer } from '@lumo/rules';
 import { create } from 'zustand';
 
 import type { NixaApiClient, TokenStorage } from '../service';
-import type { AuthState, ProductSummaries, SessionFields, SessionUser } from './types';
+import type { AuthState, SessionFields } from './types';
 
 type AuthStoreDependencies = {
   api: Pick<NixaApiClient, 'get' | 'post'>;
@@ -17,7 +18,7 @@ const SIGNED_OUT: SessionFields = {
   activeProduct: undefined,
 };
 
-function summaryFields({ store, shortcut }: ProductSummaries) {
+function summaryFields({ store, shortcut }: ProductSummariesAnswer) {
   return { storeSummary: store, shortcutSummary: shortcut };
 }
 
@@ -26,7 +27,7 @@ export function createAuthStore({
   tokenStorage,
   registerSessionExpiredHandler,
 }: AuthStoreDependencies) {
-  const fetchSummaries = () => api.get<ProductSummaries>('/users/product-summary');
+  const fetchSummaries = () => api.get<ProductSummariesAnswer>('/users/product-summary');
 
   const store = create<AuthState>()((set) => ({
     status: 'loading',
@@ -41,7 +42,7 @@ export function createAuthStore({
           return;
         }
         const [me, summaries] = await Promise.all([
-          api.get<{ user: SessionUser }>('/auth/me'),
+          api.get<UserAnswer>('/auth/me'),
           fetchSummaries(),
         ]);
         set({ status: 'authenticated', user: me.user, ...summaryFields(summaries) });

@@ -1,10 +1,3 @@
 export { createAuthStore } from './createAuthStore';
-export type {
-  AuthState,
-  ProductSummaries,
-  ProductSummary,
-  SessionStatus,
-  SessionUser,
-  UserProfile,
-} from './types';
+export type { AuthState, SessionStatus, SessionUser } from './types';
 export { useAuthStore } from './useAuthStore';

@@ -1,33 +1,13 @@
-import type { ProductCode, TokenPair } from '../service';
+import type { ProductCode, ProductSummary, TokenPair, UserRecord } from '@lumo/rules';
 
 export type SessionStatus = 'loading' | 'authenticated' | 'unauthenticated';
 
-export type UserProfile = {
-  fullName?: string;
-  phone?: string;
-  country?: string;
-  timezone?: string;
-};
-
-/** Held whole as the service returns it; these are the fields screens read. */
-export type SessionUser = {
-  id?: string;
-  email: string;
-  emailVerified?: boolean;
-  role?: string;
-  profile?: UserProfile;
-  createdAt?: string;
-};
-
-export type ProductSummary = {
-  product: ProductCode;
-  onboarded: boolean;
-};
-
-export type ProductSummaries = {
-  store: ProductSummary;
-  shortcut: ProductSummary;
-};
+/**
+ * The user record as the service answers it (sign-in, registration, `/auth/me`), held whole. Only
+ * the e-mail is required here: screens read every other field as possibly missing, and their tests
+ * set no more of the record than a screen reads.
+ */
+export type SessionUser = Pick<UserRecord, 'email'> & Partial<Omit<UserRecord, 'email'>>;
 
 export type SessionFields = {
   status: SessionStatus;

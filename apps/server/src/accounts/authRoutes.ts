@@ -1,3 +1,12 @@
+import type {
+  AuthAnswer,
+  EmailVerifiedAnswer,
+  PasswordResetAnswer,
+  PasswordResetRequestedAnswer,
+  RefreshAnswer,
+  SignedOutAnswer,
+  UserAnswer,
+} from '@lumo/rules';
 import {
   forgotPasswordSchema,
   loginSchema,
@@ -63,7 +72,10 @@ export async function authRoutes(app: FastifyInstance) {
     });
     app.mail.enqueue(emailVerificationMessage(created.user.email, created.verificationToken));
     reply.status(201);
-    return ok({ user: toUserRecord(created.user), tokens: created.tokens });
+    return ok({
+      user: toUserRecord(created.user),
+      tokens: created.tokens,
+    } satisfies AuthAnswer);
   });
 
   app.post('/auth/login', limited, async (request) => {
@@ -83,7 +95,7 @@ export async function authRoutes(app: FastifyInstance) {
       throw new AppError(403, 'ACCOUNT_DEACTIVATED', 'This LUMO account has been deactivated.');
     }
     const tokens = await openSession(app.db, app.accessTokens, user.id, input.deviceName);
-    return ok({ user: toUserRecord(user), tokens });
+    return ok({ user: toUserRecord(user), tokens } satisfies AuthAnswer);
   });
 
   app.post('/auth/refresh', async (request) => {
@@ -100,12 +112,12 @@ export async function authRoutes(app: FastifyInstance) {
     if (outcome.kind !== 'rotated') {
       throw new AppError(401, 'INVALID_REFRESH_TOKEN', SESSION_ENDED_MESSAGE);
     }
-    return ok({ tokens: outcome.tokens });
+    return ok({ tokens: outcome.tokens } satisfies RefreshAnswer);
   });
 
   app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
     await closeSession(app.db, request.auth.sessionId, 'signed-out');
-    return ok({ signedOut: true });
+    return ok({ signedOut: true } satisfies SignedOutAnswer);
   });
 
   // The session check has just read the user's row: no second read. The row stays the same
@@ -115,7 +127,7 @@ export async function authRoutes(app: FastifyInstance) {
     const { user } = request.auth;
     let body = meAnswers.get(user);
     if (body === undefined) {
-      body = JSON.stringify(ok({ user: toUserRecord(user) }));
+      body = JSON.stringify(ok({ user: toUserRecord(user) } satisfies UserAnswer));
       meAnswers.set(user, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
@@ -137,7 +149,7 @@ export async function authRoutes(app: FastifyInstance) {
     }
     return ok({
       message: 'If an account exists for this email, a reset token has been sent to it.',
-    });
+    } satisfies PasswordResetRequestedAnswer);
   });
 
   app.post('/auth/reset-password', limited, async (request) => {
@@ -158,7 +170,7 @@ export async function authRoutes(app: FastifyInstance) {
     if (userId === undefined) throw INVALID_TOKEN(RESET_TOKEN_REFUSED);
     const owner = await findUserById(app.db, userId);
     if (owner) await limits.passwordReset(owner.email);
-    return ok({ passwordReset: true });
+    return ok({ passwordReset: true } satisfies PasswordResetAnswer);
   });
 
   app.post('/auth/verify-email', limited, async (request) => {
@@ -169,6 +181,6 @@ export async function authRoutes(app: FastifyInstance) {
       return owner;
     });
     if (userId === undefined) throw INVALID_TOKEN(VERIFY_TOKEN_REFUSED);
-    return ok({ emailVerified: true });
+    return ok({ emailVerified: true } satisfies EmailVerifiedAnswer);
   });
 }

@@ -1,4 +1,4 @@
-import type { ProductCode } from '@lumo/rules';
+import type { ProductCode, ProductSummariesAnswer, ProductSummary } from '@lumo/rules';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -28,8 +28,6 @@ export async function isProductOnboarded(db: Db, userId: string, product: Produc
   return row !== undefined;
 }
 
-export type ProductSummary = { product: ProductCode; onboarded: boolean };
-
 export async function productSummaries(db: Db, userId: string) {
   const rows = await db
     .selectFrom('product_workspaces')
@@ -41,5 +39,8 @@ export async function productSummaries(db: Db, userId: string) {
     product,
     onboarded: onboarded.has(product),
   });
-  return { store: summary('STORE'), shortcut: summary('SHORTCUT') };
+  return {
+    store: summary('STORE'),
+    shortcut: summary('SHORTCUT'),
+  } satisfies ProductSummariesAnswer;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import type { TokenPair } from '@lumo/rules';
 import type { Kysely } from 'kysely';
 
 import { reusableQuery } from '../db/reusableQuery';
@@ -13,8 +14,6 @@ import { USER_RECORD_COLUMNS, type UserRecordRow } from './userRecord';
 type Db = Kysely<Database>;
 
 export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
-export type TokenPair = { accessToken: string; refreshToken: string };
 
 export type SessionCloseReason =
   'signed-out' | 'refresh-token-reuse' | 'password-reset' | 'account-deactivated';

@@ -1,25 +1,8 @@
-import type { UserRole } from '@lumo/rules';
+import type { UserProfile, UserRecord } from '@lumo/rules';
 import { isUserRole } from '@lumo/rules';
 import type { Selectable } from 'kysely';
 
 import type { UsersTable } from './tables';
-
-export type UserProfile = {
-  fullName?: string;
-  phone?: string;
-  country?: string;
-  timezone?: string;
-};
-
-/** The user as the API shows it: never the password hash. */
-export type UserRecord = {
-  id: string;
-  email: string;
-  emailVerified: boolean;
-  role: UserRole;
-  profile: UserProfile;
-  createdAt: string;
-};
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -38,7 +21,7 @@ export const USER_RECORD_COLUMNS = [
 
 export type UserRecordRow = Pick<UserRow, (typeof USER_RECORD_COLUMNS)[number]>;
 
-export function toUserRecord(row: UserRecordRow): UserRecord {
+export function toUserRecord(row: UserRecordRow) {
   const profile: UserProfile = {};
   if (row.full_name !== null) profile.fullName = row.full_name;
   if (row.phone !== null) profile.phone = row.phone;
@@ -51,5 +34,5 @@ export function toUserRecord(row: UserRecordRow): UserRecord {
     role: isUserRole(row.role) ? row.role : 'USER',
     profile,
     createdAt: row.created_at,
-  };
+  } satisfies UserRecord;
 }

@@ -1,3 +1,4 @@
+import type { AccountDeactivatedAnswer, UserAnswer } from '@lumo/rules';
 import { updateProfileSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
@@ -21,7 +22,7 @@ export async function userRoutes(app: FastifyInstance) {
     await updateProfile(app.db, request.auth.userId, changes);
     const user = await findUserById(app.db, request.auth.userId);
     if (!user) throw new AppError(401, 'UNAUTHORIZED', SESSION_ENDED_MESSAGE);
-    return ok({ user: toUserRecord(user) });
+    return ok({ user: toUserRecord(user) } satisfies UserAnswer);
   });
 
   app.delete('/users/account', { preHandler: app.authenticate }, async (request) => {
@@ -31,6 +32,6 @@ export async function userRoutes(app: FastifyInstance) {
       await closeAllSessions(trx, userId, 'account-deactivated');
     });
     app.accountEvents.closed(userId);
-    return ok({ deactivated: true });
+    return ok({ deactivated: true } satisfies AccountDeactivatedAnswer);
   });
 }

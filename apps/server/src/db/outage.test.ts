@@ -4,19 +4,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
+import type { ShortLink as LinkItem } from '@lumo/rules';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type PostgresCluster, startCluster } from '../../../../scripts/pg-cluster.mjs';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../http/AppError';
-import type { LinkItem } from '../links/linkRecord';
 import { createRedirectCache } from '../links/redirectCache';
-import { call, createLink, visit } from '../links/testing';
-import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
+import { createLink, visit } from '../links/testing';
+import {
+  apiCall,
+  createTestApp,
+  isTestedOnPostgres,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import { freePort, serverDir } from '../test/serviceProcess';
 import { isDatabaseUnavailable } from './errors';
 
-type Api = Parameters<typeof call>[0];
+type Api = Parameters<typeof apiCall>[0];
 
 /** Checks again every 100 ms until `check` passes, for at most `limitMs`. */
 async function eventually(check: () => Promise<void>, limitMs = 12_000): Promise<void> {
@@ -67,7 +73,7 @@ describe.runIf(isTestedOnPostgres)('PostgreSQL stopped under the running service
   };
 
   const clicksOf = async (linkId: string) => {
-    const { status, body } = await call<{ items: LinkItem[] }>(api, 'GET', '/shortcut/links');
+    const { status, body } = await apiCall<{ items: LinkItem[] }>(api, 'GET', '/shortcut/links');
     expect(status).toBe(200);
     return body.data.items.find((item) => item.id === linkId)?.totalClicks;
   };
@@ -100,7 +106,7 @@ describe.runIf(isTestedOnPostgres)('PostgreSQL stopped under the running service
       log.lines.length = 0;
       cluster.stopServer(mode);
 
-      const refused = await call(api, 'GET', '/shortcut/links');
+      const refused = await apiCall(api, 'GET', '/shortcut/links');
       expect(refused.status).toBe(503);
       expect(refused.response.headers['retry-after']).toBe('5');
       expect(refused.body).toEqual({
@@ -112,7 +118,7 @@ describe.runIf(isTestedOnPostgres)('PostgreSQL stopped under the running service
           details: { retryAfterSeconds: 5 },
         },
       });
-      const write = await call(api, 'POST', '/shortcut/links', { title: 'While down' });
+      const write = await apiCall(api, 'POST', '/shortcut/links', { title: 'While down' });
       expect(write.status).toBe(503);
       const down = await health();
       expect(down.status).toBe(503);

@@ -2,17 +2,27 @@ import { randomUUID } from 'node:crypto';
 import { chmod, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import type { StoreProduct, StoreProductAnswer } from '@lumo/rules';
+import type {
+  SavedQr as QrItem,
+  ShortLink as LinkItem,
+  StoreProduct,
+  StoreProductAnswer,
+} from '@lumo/rules';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { LinkItem } from '../links/linkRecord';
-import { call, createLink } from '../links/testing';
+import { createLink } from '../links/testing';
 import { QR_FILES_NOT_SAVED_MESSAGE } from '../qr/qrFiles';
-import type { QrItem } from '../qr/qrRecord';
 import { PHOTO_NOT_SAVED_MESSAGE } from '../store/productImages';
-import { createProduct, createStore, type Envelope, storeCall } from '../store/testing';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { createProduct, createStore } from '../store/testing';
+import {
+  type AnsweredEnvelope,
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -88,13 +98,15 @@ describe('uploads the storage refuses', () => {
       headers: { ...asha.auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     });
-    return { status: response.statusCode, body: response.json<Envelope<StoreProductAnswer>>() };
+    return {
+      status: response.statusCode,
+      body: response.json<AnsweredEnvelope<StoreProductAnswer>>(),
+    };
   }
 
   const imagesOf = async (productId: string) => {
-    const listed = await storeCall<{ items: StoreProduct[] }>(
-      testApp.app,
-      asha,
+    const listed = await apiCall<{ items: StoreProduct[] }>(
+      { app: testApp.app, merchant: asha },
       'GET',
       '/store/products',
     );
@@ -147,7 +159,7 @@ describe('uploads the storage refuses', () => {
 
     it('answers a new QR design with 503 and keeps no file and no design', async () => {
       // The QR folder exists once a first design has been stored.
-      const first = await call<QrItem>(api(), 'POST', '/shortcut/qr', {
+      const first = await apiCall<QrItem>(api(), 'POST', '/shortcut/qr', {
         linkId: link.id,
         name: 'Counter',
       });
@@ -156,7 +168,7 @@ describe('uploads the storage refuses', () => {
       const undo = await refuse(join(uploads, 'qr'));
       let answer;
       try {
-        answer = await call<QrItem>(api(), 'POST', '/shortcut/qr', {
+        answer = await apiCall<QrItem>(api(), 'POST', '/shortcut/qr', {
           linkId: link.id,
           name: 'Window',
         });
@@ -178,7 +190,7 @@ describe('uploads the storage refuses', () => {
     });
 
     it('answers a QR design change with 503 and keeps the design and files it had', async () => {
-      const created = await call<QrItem>(api(), 'POST', '/shortcut/qr', {
+      const created = await apiCall<QrItem>(api(), 'POST', '/shortcut/qr', {
         linkId: link.id,
         name: 'Menu card',
       });
@@ -187,7 +199,7 @@ describe('uploads the storage refuses', () => {
       const undo = await refuse(join(uploads, 'qr'));
       let answer;
       try {
-        answer = await call<QrItem>(api(), 'PATCH', `/shortcut/qr/${created.body.data.id}`, {
+        answer = await apiCall<QrItem>(api(), 'PATCH', `/shortcut/qr/${created.body.data.id}`, {
           name: 'Menu card, dark',
           design: { foregroundColor: '#111827' },
         });
@@ -197,7 +209,7 @@ describe('uploads the storage refuses', () => {
       expect(answer.status).toBe(503);
       expect(answer.body.error?.message).toBe(QR_FILES_NOT_SAVED_MESSAGE);
       expect(await uploadsContent(testApp.dataDir)).toEqual(before);
-      const listed = await call<{ items: QrItem[] }>(api(), 'GET', '/shortcut/qr');
+      const listed = await apiCall<{ items: QrItem[] }>(api(), 'GET', '/shortcut/qr');
       const kept = listed.body.data.items.find((item) => item.id === created.body.data.id);
       expect(kept).toMatchObject({ name: 'Menu card', pngUrl: created.body.data.pngUrl });
       const png = await testApp.app.inject({ url: new URL(created.body.data.pngUrl).pathname });
@@ -206,7 +218,7 @@ describe('uploads the storage refuses', () => {
   });
 
   it('answers a QR download with 503 when the files cannot be read, 404 when one is gone', async () => {
-    const created = await call<QrItem>(api(), 'POST', '/shortcut/qr', {
+    const created = await apiCall<QrItem>(api(), 'POST', '/shortcut/qr', {
       linkId: link.id,
       name: 'Flyer',
     });
@@ -219,7 +231,7 @@ describe('uploads the storage refuses', () => {
     try {
       const refused = await download();
       expect(refused.statusCode).toBe(503);
-      expect(refused.json<Envelope<unknown>>().error?.code).toBe('STORAGE_UNAVAILABLE');
+      expect(refused.json<AnsweredEnvelope<unknown>>().error?.code).toBe('STORAGE_UNAVAILABLE');
     } finally {
       await undo?.();
     }

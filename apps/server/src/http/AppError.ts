@@ -1,3 +1,5 @@
+import type { ProductCode } from '@lumo/rules';
+
 /** A failure the merchant should see: thrown anywhere, turned into the error envelope. */
 export class AppError extends Error {
   override name = 'AppError';
@@ -7,7 +9,7 @@ export class AppError extends Error {
     readonly code: string,
     message: string,
     readonly details: unknown = null,
-    readonly product?: string,
+    readonly product?: ProductCode,
     /** The underlying failure, for the log only. */
     options?: ErrorOptions,
   ) {
@@ -15,7 +17,7 @@ export class AppError extends Error {
   }
 }
 
-export const notFound = (message = 'Not found.', product?: string) =>
+export const notFound = (message = 'Not found.', product?: ProductCode) =>
   new AppError(404, 'NOT_FOUND', message, null, product);
 
 export const unauthorized = (message: string) => new AppError(401, 'UNAUTHORIZED', message);

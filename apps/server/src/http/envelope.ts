@@ -1,16 +1,8 @@
-export type ErrorRecord = {
-  code: string;
-  message: string;
-  details: unknown;
-  product?: string;
-};
-
-export type SuccessEnvelope<T> = { success: true; data: T };
-export type FailureEnvelope = { success: false; data: null; error: ErrorRecord };
+import type { EnvelopeError, FailureEnvelope, SuccessEnvelope } from '@lumo/rules';
 
 export const ok = <T>(data: T): SuccessEnvelope<T> => ({ success: true, data });
 
-export function failure(error: ErrorRecord): FailureEnvelope {
+export function failure(error: EnvelopeError): FailureEnvelope {
   const { product, ...rest } = error;
   return { success: false, data: null, error: product === undefined ? rest : { ...rest, product } };
 }

@@ -1,15 +1,15 @@
+import type { EnvelopeError } from '@lumo/rules';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable } from '../db/errors';
 import { AppError, serviceUnavailable } from './AppError';
-import type { ErrorRecord } from './envelope';
 import { failure } from './envelope';
 
 const API_PATH = /^\/api(?:[/?]|$)/;
 
 export const isApiRequest = (request: FastifyRequest) => API_PATH.test(request.url);
 
-type Refusal = { status: number; error: ErrorRecord };
+type Refusal = { status: number; error: EnvelopeError };
 
 const FRAMEWORK_REFUSALS: Record<string, { code: string; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
+  apiCall,
   capturedLog,
   createTestApp,
   refuseInsertsInto,
@@ -11,7 +12,7 @@ import {
 } from '../test';
 import type { ClickCounter, Visit } from './clickCounter';
 import { createClickCounter } from './clickCounter';
-import { call, createLink } from './testing';
+import { createLink } from './testing';
 import { hashVisitor, utcDay } from './visitors';
 
 // Visitor hashes of days before yesterday are pruned, so the tests count on today.
@@ -21,7 +22,7 @@ const VISITOR_KEY = randomBytes(32);
 
 describe('createClickCounter', () => {
   let testApp: TestApp;
-  let api: Parameters<typeof call>[0];
+  let api: Parameters<typeof apiCall>[0];
 
   beforeAll(async () => {
     testApp = await createTestApp();
@@ -173,7 +174,7 @@ describe('createClickCounter', () => {
     const counter = idleCounter();
     counter.record(click(gone.id, 'visitor'));
     counter.record(click(kept.id, 'visitor'));
-    await call(api, 'DELETE', `/shortcut/links/${gone.id}`);
+    await apiCall(api, 'DELETE', `/shortcut/links/${gone.id}`);
     await counter.flush();
     expect((await linkRow(kept.id)).total_clicks).toBe(1);
     await counter.close();

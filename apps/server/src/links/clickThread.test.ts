@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { databaseTargetOf } from '../db/database';
 import {
+  type ApiCaller,
   capturedLog,
   createTestApp,
   refuseInsertsInto,
@@ -12,7 +13,6 @@ import {
 } from '../test';
 import { type ClickThreadOptions, startClickThread, type VisitRecorder } from './clickThread';
 import type { SeenVisit } from './seenVisits';
-import type { call } from './testing';
 import { createLink, PHONE_BROWSER } from './testing';
 import { utcDay } from './visitors';
 
@@ -21,7 +21,7 @@ const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/
 
 describe('the click-writing thread', () => {
   let testApp: TestApp;
-  let api: Parameters<typeof call>[0];
+  let api: ApiCaller;
   const started: VisitRecorder[] = [];
 
   beforeAll(async () => {

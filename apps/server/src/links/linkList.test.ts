@@ -1,29 +1,30 @@
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import type { ShortLink as LinkItem } from '@lumo/rules';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
+  apiCall,
   createTestApp,
   isTestedOnPostgres,
   nextTurn,
   registerMerchant,
   type TestApp,
 } from '../test';
-import type { LinkItem } from './linkRecord';
-import { call, createLink, PHONE_BROWSER } from './testing';
+import { createLink, PHONE_BROWSER } from './testing';
 
 type Items = { items: LinkItem[] };
 
 /** The merchant's list is kept as sent between changes: each change shows on the next call. */
 describe('GET /shortcut/links answers the current list, every time', () => {
   let testApp: TestApp;
-  let asha: Parameters<typeof call>[0];
-  let ravi: Parameters<typeof call>[0];
+  let asha: Parameters<typeof apiCall>[0];
+  let ravi: Parameters<typeof apiCall>[0];
 
   const list = async (api = asha) => {
-    const { status, body, response } = await call<Items>(api, 'GET', '/shortcut/links');
+    const { status, body, response } = await apiCall<Items>(api, 'GET', '/shortcut/links');
     expect(status).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     return body.data.items;
@@ -47,10 +48,10 @@ describe('GET /shortcut/links answers the current list, every time', () => {
     expect(await titles()).toEqual(['Diwali offer']);
 
     expect(
-      (await call(asha, 'PATCH', `/shortcut/links/${link.id}`, { title: 'Holi offer' })).status,
+      (await apiCall(asha, 'PATCH', `/shortcut/links/${link.id}`, { title: 'Holi offer' })).status,
     ).toBe(200);
     expect(await titles()).toEqual(['Holi offer']);
-    expect((await call(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
+    expect((await apiCall(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
     expect(await titles()).toEqual([]);
     expect(await titles(ravi)).toEqual(['Ravi link']);
   });
@@ -99,7 +100,7 @@ describe('GET /shortcut/links answers the current list, every time', () => {
 
   it('answers a search from the database, beside the whole list', async () => {
     await createLink(asha, { title: 'Monsoon cushions', customSlug: 'monsoon-list' });
-    const found = await call<Items>(asha, 'GET', '/shortcut/links?search=monsoon');
+    const found = await apiCall<Items>(asha, 'GET', '/shortcut/links?search=monsoon');
     expect(found.body.data.items.map((item) => item.title)).toEqual(['Monsoon cushions']);
     expect(await titles()).toContain('Monsoon cushions');
   });

@@ -1,32 +1,7 @@
+import type { ShortLink } from '@lumo/rules';
 import type { Selectable } from 'kysely';
 
 import type { LinksTable } from './tables';
-
-/** A short link as the app reads it. */
-export type LinkItem = {
-  id: string;
-  title: string;
-  description: string | null;
-  category: string;
-  shortSlug: string;
-  shortUrl: string;
-  countryCode: string;
-  phoneNumber: string;
-  destinationUrl: string;
-  prefilledMessage: string | null;
-  campaignName: string | null;
-  campaignSource: string | null;
-  campaignMedium: string | null;
-  expiresAt: string | null;
-  isActive: boolean;
-  isExpired: boolean;
-  totalClicks: number;
-  uniqueClicks: number;
-  shortLinkClicks: number;
-  qrScans: number;
-  createdAt: string;
-  updatedAt: string;
-};
 
 export function isLinkExpired(expiresAt: string | null, now = Date.now()): boolean {
   return expiresAt !== null && Date.parse(expiresAt) <= now;
@@ -45,7 +20,7 @@ export function nextExpiry(
   return next;
 }
 
-export function toLinkItem(row: Selectable<LinksTable>, publicUrl: string): LinkItem {
+export function toShortLink(row: Selectable<LinksTable>, publicUrl: string) {
   return {
     id: row.id,
     title: row.title,
@@ -69,5 +44,5 @@ export function toLinkItem(row: Selectable<LinksTable>, publicUrl: string): Link
     qrScans: row.qr_scans,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
-  };
+  } satisfies ShortLink;
 }

@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
+import type {
+  ShortcutDeletedAnswer,
+  ShortLinkAnswer,
+  ShortLinksAnswer,
+  SlugCheck,
+} from '@lumo/rules';
 import { getSlugValidationIssue, whatsAppLinkSchema } from '@lumo/rules';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -13,7 +19,7 @@ import { parseBody } from '../http/parseBody';
 import { deleteQrFilesOfLink } from '../qr/qrFiles';
 import type { LinkQrPluginOptions } from './context';
 import { linkAsInput, linkFields } from './linkChanges';
-import { nextExpiry, toLinkItem } from './linkRecord';
+import { nextExpiry, toShortLink } from './linkRecord';
 import { deleteLink, findOwnLink, insertLink, listLinks, updateLink } from './linkStore';
 import { checkSlug, normalizeSlug, pickFreeSlug, SLUG_MESSAGES, suggestSlugs } from './slugs';
 
@@ -65,12 +71,12 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
       const rows = await listLinks(app.db, userId, search);
       // Taken before the items are made: a link expiring meanwhile ends the answer's life early.
       const validUntilMs = nextExpiry(rows, Date.now());
-      return { items: rows.map((row) => toLinkItem(row, context.publicUrl)), validUntilMs };
+      return { items: rows.map((row) => toShortLink(row, context.publicUrl)), validUntilMs };
     };
-    if (search.trim() !== '') return ok({ items: (await read()).items });
+    if (search.trim() !== '') return ok({ items: (await read()).items } satisfies ShortLinksAnswer);
     const body = await lists.answer(userId, async () => {
       const { items, validUntilMs } = await read();
-      return { data: { items }, validUntilMs };
+      return { data: { items } satisfies ShortLinksAnswer, validUntilMs };
     });
     return sendKeptJson(request, reply, body);
   }
@@ -92,7 +98,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     async (request) => {
       const query = request.query as Record<string, unknown>;
       const slug = typeof query.slug === 'string' ? query.slug : undefined;
-      return ok(await checkSlug(app.db, slug));
+      return ok((await checkSlug(app.db, slug)) satisfies SlugCheck);
     },
   );
 
@@ -127,7 +133,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
       }
       context.cache.forgetSlug(slug);
       reply.status(201);
-      return ok(toLinkItem({ ...row }, context.publicUrl));
+      return ok(toShortLink({ ...row }, context.publicUrl) satisfies ShortLinkAnswer);
     },
   );
 
@@ -157,7 +163,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     await context.counter.flush();
     const updated = await findOwnLink(app.db, request.auth.userId, existing.id);
     if (!updated) throw LINK_NOT_FOUND();
-    return ok(toLinkItem(updated, context.publicUrl));
+    return ok(toShortLink(updated, context.publicUrl) satisfies ShortLinkAnswer);
   });
 
   app.delete<{ Params: { id: string } }>('/shortcut/links/:id', auth, async (request) => {
@@ -167,6 +173,6 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     await deleteLink(app.db, existing.id);
     context.cache.forgetLink(existing.id);
     await removeFiles();
-    return ok({ id: existing.id, deleted: true });
+    return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });
 }

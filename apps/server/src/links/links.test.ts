@@ -1,11 +1,10 @@
+import type { ShortLink as LinkItem, SlugCheck } from '@lumo/rules';
 import { RESERVED_SLUGS } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, registerMerchant, type TestApp } from '../test';
-import type { LinkItem } from './linkRecord';
-import type { SlugCheck } from './slugs';
+import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 import { SLUG_MESSAGES } from './slugs';
-import { call, createLink, NEW_LINK } from './testing';
+import { createLink, NEW_LINK } from './testing';
 
 type Items<T> = { items: T[] };
 type Template = {
@@ -18,8 +17,8 @@ type Template = {
 
 describe('Link & QR API: workspace, links, slugs and templates', () => {
   let testApp: TestApp;
-  let asha: Parameters<typeof call>[0];
-  let ravi: Parameters<typeof call>[0];
+  let asha: Parameters<typeof apiCall>[0];
+  let ravi: Parameters<typeof apiCall>[0];
 
   beforeAll(async () => {
     testApp = await createTestApp();
@@ -44,14 +43,14 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
 
     it('sets up the workspace once, marks the product onboarded and leaves a notice', async () => {
       const merchant = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
-      const before = await call<{ shortcut: { onboarded: boolean } }>(
+      const before = await apiCall<{ shortcut: { onboarded: boolean } }>(
         merchant,
         'GET',
         '/users/product-summary',
       );
       expect(before.body.data.shortcut.onboarded).toBe(false);
 
-      const first = await call<{ workspace: { businessName: string; email: string } }>(
+      const first = await apiCall<{ workspace: { businessName: string; email: string } }>(
         merchant,
         'POST',
         '/shortcut/onboard',
@@ -62,14 +61,13 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
         businessName: 'Atelier Concierge',
         email: 'asha@example.com',
       });
-      const after = await call<{ shortcut: { onboarded: boolean }; store: { onboarded: boolean } }>(
-        merchant,
-        'GET',
-        '/users/product-summary',
-      );
+      const after = await apiCall<{
+        shortcut: { onboarded: boolean };
+        store: { onboarded: boolean };
+      }>(merchant, 'GET', '/users/product-summary');
       expect(after.body.data.shortcut.onboarded).toBe(true);
       expect(after.body.data.store.onboarded).toBe(false);
-      const notices = await call<Items<{ title: string; product?: string }>>(
+      const notices = await apiCall<Items<{ title: string; product?: string }>>(
         merchant,
         'GET',
         '/notifications',
@@ -78,20 +76,20 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
         expect.objectContaining({ title: 'Link & QR workspace ready', product: 'SHORTCUT' }),
       );
 
-      const second = await call(merchant, 'POST', '/shortcut/onboard', setup);
+      const second = await apiCall(merchant, 'POST', '/shortcut/onboard', setup);
       expect(second.status).toBe(409);
       expect(second.body.error?.message).toMatch(/already set up/);
     });
 
     it('refuses a setup without a business name, changing nothing', async () => {
       const merchant = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
-      const refused = await call(merchant, 'POST', '/shortcut/onboard', {
+      const refused = await apiCall(merchant, 'POST', '/shortcut/onboard', {
         ...setup,
         businessName: 'A',
       });
       expect(refused.status).toBe(400);
       expect(refused.body.error?.code).toBe('VALIDATION_ERROR');
-      const summary = await call<{ shortcut: { onboarded: boolean } }>(
+      const summary = await apiCall<{ shortcut: { onboarded: boolean } }>(
         merchant,
         'GET',
         '/users/product-summary',
@@ -159,14 +157,14 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       [{ customSlug: 'admin' }, SLUG_MESSAGES.reserved],
       [{ customSlug: 'Shortcut' }, SLUG_MESSAGES.reserved],
     ])('refuses %j with a message', async (fields, message) => {
-      const response = await call(asha, 'POST', '/shortcut/links', { ...NEW_LINK, ...fields });
+      const response = await apiCall(asha, 'POST', '/shortcut/links', { ...NEW_LINK, ...fields });
       expect(response.status).toBe(400);
       expect(response.body.error?.message).toContain(message);
     });
 
     it('refuses a taken slug with the check message and free suggestions', async () => {
       await createLink(ravi, { customSlug: 'chai-point' });
-      const response = await call(asha, 'POST', '/shortcut/links', {
+      const response = await apiCall(asha, 'POST', '/shortcut/links', {
         ...NEW_LINK,
         customSlug: 'chai-point',
       });
@@ -188,12 +186,12 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       });
       const third = await createLink(merchant, { title: 'Ünïcode Café' });
 
-      const all = await call<Items<LinkItem>>(merchant, 'GET', '/shortcut/links?search=');
+      const all = await apiCall<Items<LinkItem>>(merchant, 'GET', '/shortcut/links?search=');
       expect(all.body.data.items.map((link) => link.id)).toEqual([third.id, second.id, first.id]);
 
       const search = async (text: string) =>
         (
-          await call<Items<LinkItem>>(
+          await apiCall<Items<LinkItem>>(
             merchant,
             'GET',
             `/shortcut/links?search=${encodeURIComponent(text)}`,
@@ -212,12 +210,12 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
 
     it('pauses, edits and re-points a link; the destination follows and untouched fields stay', async () => {
       const link = await createLink(asha, { campaignSource: 'instagram' });
-      const paused = await call<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
+      const paused = await apiCall<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
         isActive: false,
       });
       expect(paused.body.data.isActive).toBe(false);
 
-      const edited = await call<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
+      const edited = await apiCall<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
         title: 'Order desk',
         prefilledMessage: null,
         campaignName: 'Winter',
@@ -231,7 +229,7 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
         destinationUrl: 'https://wa.me/919876543210',
       });
 
-      const renumbered = await call<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
+      const renumbered = await apiCall<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
         countryCode: '+44',
         phoneNumber: '07700 900123',
         prefilledMessage: 'Hello',
@@ -244,10 +242,10 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       [{ phoneNumber: '000' }, 'Phone number'],
     ])('refuses the change %j and keeps the link as it was', async (changes, message) => {
       const link = await createLink(asha);
-      const response = await call(asha, 'PATCH', `/shortcut/links/${link.id}`, changes);
+      const response = await apiCall(asha, 'PATCH', `/shortcut/links/${link.id}`, changes);
       expect(response.status).toBe(400);
       expect(response.body.error?.message).toContain(message);
-      const list = await call<Items<LinkItem>>(asha, 'GET', '/shortcut/links');
+      const list = await apiCall<Items<LinkItem>>(asha, 'GET', '/shortcut/links');
       expect(list.body.data.items.find((item) => item.id === link.id)).toMatchObject({
         title: link.title,
         destinationUrl: link.destinationUrl,
@@ -257,11 +255,11 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
     it('changes the slug only to a free one', async () => {
       const link = await createLink(asha);
       await createLink(asha, { customSlug: 'taken-slug' });
-      const refused = await call(asha, 'PATCH', `/shortcut/links/${link.id}`, {
+      const refused = await apiCall(asha, 'PATCH', `/shortcut/links/${link.id}`, {
         customSlug: 'taken-slug',
       });
       expect(refused.status).toBe(409);
-      const moved = await call<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
+      const moved = await apiCall<LinkItem>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
         customSlug: 'fresh-slug',
       });
       expect(moved.body.data.shortSlug).toBe('fresh-slug');
@@ -283,30 +281,30 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       const refused = await create();
       expect(refused.statusCode).toBe(429);
       expect(refused.json().error.message).toMatch(/^Too many attempts\. Please try again in/);
-      const list = await call<Items<LinkItem>>(merchant, 'GET', '/shortcut/links');
+      const list = await apiCall<Items<LinkItem>>(merchant, 'GET', '/shortcut/links');
       expect(list.body.data.items).toHaveLength(60);
     });
 
     it('deletes a link', async () => {
       const link = await createLink(asha);
-      expect((await call(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
-      const list = await call<Items<LinkItem>>(asha, 'GET', '/shortcut/links');
+      expect((await apiCall(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
+      const list = await apiCall<Items<LinkItem>>(asha, 'GET', '/shortcut/links');
       expect(list.body.data.items.some((item) => item.id === link.id)).toBe(false);
-      expect((await call(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(404);
+      expect((await apiCall(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(404);
     });
 
     it("keeps one merchant's links out of another's reach", async () => {
       const link = await createLink(asha, { title: 'Private to Asha' });
-      const list = await call<Items<LinkItem>>(ravi, 'GET', '/shortcut/links');
+      const list = await apiCall<Items<LinkItem>>(ravi, 'GET', '/shortcut/links');
       expect(list.body.data.items.some((item) => item.id === link.id)).toBe(false);
       for (const [method, payload] of [
         ['PATCH', { isActive: false }],
         ['DELETE', undefined],
       ] as const) {
-        const response = await call(ravi, method, `/shortcut/links/${link.id}`, payload);
+        const response = await apiCall(ravi, method, `/shortcut/links/${link.id}`, payload);
         expect(response.status).toBe(404);
       }
-      const still = await call<Items<LinkItem>>(asha, 'GET', '/shortcut/links');
+      const still = await apiCall<Items<LinkItem>>(asha, 'GET', '/shortcut/links');
       expect(still.body.data.items.find((item) => item.id === link.id)?.isActive).toBe(true);
     });
   });
@@ -314,7 +312,7 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
   describe('GET /shortcut/links/check-slug', () => {
     const check = async (slug: string) =>
       (
-        await call<SlugCheck>(
+        await apiCall<SlugCheck>(
           asha,
           'GET',
           `/shortcut/links/check-slug?slug=${encodeURIComponent(slug)}`,
@@ -387,7 +385,7 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
 
   describe('templates', () => {
     it('offers the service templates to everyone and keeps own templates private', async () => {
-      const added = await call<Template>(asha, 'POST', '/shortcut/templates', {
+      const added = await apiCall<Template>(asha, 'POST', '/shortcut/templates', {
         name: '  Order Inquiry ',
         messageBody: 'Hi team, I need help with...',
       });
@@ -398,10 +396,10 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
         isSystem: false,
       });
 
-      const ashaList = (await call<Items<Template>>(asha, 'GET', '/shortcut/templates')).body.data
-        .items;
-      const raviList = (await call<Items<Template>>(ravi, 'GET', '/shortcut/templates')).body.data
-        .items;
+      const ashaList = (await apiCall<Items<Template>>(asha, 'GET', '/shortcut/templates')).body
+        .data.items;
+      const raviList = (await apiCall<Items<Template>>(ravi, 'GET', '/shortcut/templates')).body
+        .data.items;
       expect(ashaList[0]?.id).toBe(added.body.data.id);
       expect(raviList.some((template) => template.id === added.body.data.id)).toBe(false);
       const system = raviList.filter((template) => template.isSystem);
@@ -410,21 +408,23 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
         expect.arrayContaining(['Sales', 'Support', 'Bookings']),
       );
 
-      expect((await call(ravi, 'DELETE', `/shortcut/templates/${added.body.data.id}`)).status).toBe(
-        404,
+      expect(
+        (await apiCall(ravi, 'DELETE', `/shortcut/templates/${added.body.data.id}`)).status,
+      ).toBe(404);
+      expect((await apiCall(asha, 'DELETE', `/shortcut/templates/${system[0]?.id}`)).status).toBe(
+        403,
       );
-      expect((await call(asha, 'DELETE', `/shortcut/templates/${system[0]?.id}`)).status).toBe(403);
-      expect((await call(asha, 'DELETE', `/shortcut/templates/${added.body.data.id}`)).status).toBe(
-        200,
-      );
-      const after = (await call<Items<Template>>(asha, 'GET', '/shortcut/templates')).body.data
+      expect(
+        (await apiCall(asha, 'DELETE', `/shortcut/templates/${added.body.data.id}`)).status,
+      ).toBe(200);
+      const after = (await apiCall<Items<Template>>(asha, 'GET', '/shortcut/templates')).body.data
         .items;
       expect(after.some((template) => template.id === added.body.data.id)).toBe(false);
       expect(after.filter((template) => template.isSystem)).toHaveLength(system.length);
     });
 
     it('refuses a template without a body', async () => {
-      const response = await call(asha, 'POST', '/shortcut/templates', {
+      const response = await apiCall(asha, 'POST', '/shortcut/templates', {
         name: 'Empty',
         messageBody: '   ',
       });

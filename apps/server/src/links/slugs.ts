@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import type { SlugCheck } from '@lumo/rules';
 import {
   getSlugValidationIssue,
   isValidSlug,
@@ -10,13 +11,6 @@ import {
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
-
-export type SlugCheck = {
-  slug: string;
-  available: boolean;
-  message: string;
-  suggestions: string[];
-};
 
 export const SLUG_MESSAGES = {
   available: 'This username is available.',

@@ -1,3 +1,4 @@
+import type { ShortcutAnalytics, ShortcutDashboard } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../http/envelope';
@@ -81,7 +82,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
         linkId: code.link_id,
         totalScans: code.total_scans,
       })),
-    });
+    } satisfies ShortcutDashboard);
   });
 
   app.get('/shortcut/analytics', auth, async (request) => {
@@ -117,6 +118,6 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
       },
       disclaimer: COUNTING_DISCLAIMER,
       deviceBreakdown,
-    });
+    } satisfies ShortcutAnalytics);
   });
 }

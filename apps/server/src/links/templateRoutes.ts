@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
+import type {
+  MessageTemplate,
+  MessageTemplateAnswer,
+  MessageTemplatesAnswer,
+  ShortcutDeletedAnswer,
+} from '@lumo/rules';
 import { linkTemplateSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
@@ -13,14 +19,15 @@ import type { LinkTemplatesTable } from './tables';
 /** A merchant's own templates; the service's templates do not count. */
 export const MAX_TEMPLATES = 200;
 
-const toTemplateItem = (row: Selectable<LinkTemplatesTable>) => ({
-  id: row.id,
-  name: row.name,
-  category: row.category,
-  messageBody: row.message_body,
-  isSystem: row.is_system === 1,
-  createdAt: row.created_at,
-});
+const toTemplateItem = (row: Selectable<LinkTemplatesTable>) =>
+  ({
+    id: row.id,
+    name: row.name,
+    category: row.category,
+    messageBody: row.message_body,
+    isSystem: row.is_system === 1,
+    createdAt: row.created_at,
+  }) satisfies MessageTemplate;
 
 export async function templateRoutes(app: FastifyInstance) {
   const auth = { preHandler: app.authenticate };
@@ -40,7 +47,7 @@ export async function templateRoutes(app: FastifyInstance) {
       .where('is_system', '=', 1)
       .orderBy('id')
       .execute();
-    return ok({ items: [...own, ...system].map(toTemplateItem) });
+    return ok({ items: [...own, ...system].map(toTemplateItem) } satisfies MessageTemplatesAnswer);
   });
 
   app.post('/shortcut/templates', auth, async (request, reply) => {
@@ -70,7 +77,7 @@ export async function templateRoutes(app: FastifyInstance) {
     };
     await app.db.insertInto('link_templates').values(row).execute();
     reply.status(201);
-    return ok(toTemplateItem(row));
+    return ok(toTemplateItem(row) satisfies MessageTemplateAnswer);
   });
 
   app.delete<{ Params: { id: string } }>('/shortcut/templates/:id', auth, async (request) => {
@@ -92,6 +99,6 @@ export async function templateRoutes(app: FastifyInstance) {
       throw notFound('This template does not exist.', 'SHORTCUT');
     }
     await app.db.deleteFrom('link_templates').where('id', '=', row.id).execute();
-    return ok({ id: row.id, deleted: true });
+    return ok({ id: row.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });
 }

@@ -1,7 +1,7 @@
+import type { ShortLink } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
-import type { RegisteredMerchant } from '../test';
-import type { LinkItem } from './linkRecord';
+import { apiCall, type ApiCaller } from '../test';
 
 export const PHONE_BROWSER =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -21,35 +21,11 @@ export const NEW_LINK = {
   isActive: true,
 };
 
-type Api = { app: FastifyInstance; merchant: RegisteredMerchant };
-
-export type Envelope<T> = {
-  success: boolean;
-  data: T;
-  error?: { code: string; message: string; details: unknown; product?: string };
-};
-
-/** An authenticated API call as the merchant; gives status and the envelope. */
-export async function call<T = unknown>(
-  { app, merchant }: Api,
-  method: string,
-  url: string,
-  payload?: unknown,
-) {
-  const response = await app.inject({
-    method: method as 'GET',
-    url: `/api/v1${url}`,
-    headers: merchant.auth,
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-  return { status: response.statusCode, body: response.json<Envelope<T>>(), response };
-}
-
 export async function createLink(
-  api: Api,
+  api: ApiCaller,
   fields: Record<string, unknown> = {},
-): Promise<LinkItem> {
-  const { status, body } = await call<LinkItem>(api, 'POST', '/shortcut/links', {
+): Promise<ShortLink> {
+  const { status, body } = await apiCall<ShortLink>(api, 'POST', '/shortcut/links', {
     ...NEW_LINK,
     ...fields,
   });

@@ -1,3 +1,4 @@
+import type { ShortcutOnboardAnswer } from '@lumo/rules';
 import { shortcutOnboardSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
@@ -73,6 +74,6 @@ export async function workspaceRoutes(app: FastifyInstance) {
         createdAt: row.created_at,
       },
       product: { product: 'SHORTCUT', onboarded: true },
-    });
+    } satisfies ShortcutOnboardAnswer);
   });
 }

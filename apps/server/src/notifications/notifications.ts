@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ProductCode } from '@lumo/rules';
+import type { NotificationItem, NotificationsAnswer, ProductCode } from '@lumo/rules';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -11,15 +11,6 @@ type Db = Kysely<Database>;
 
 /** The newest notices the list shows; older ones stay stored and count as unread. */
 export const NOTIFICATION_LIST_LIMIT = 100;
-
-export type NotificationItem = {
-  id: string;
-  product?: ProductCode;
-  readAt?: string;
-  title: string;
-  body: string;
-  createdAt: string;
-};
 
 export type NewNotification = { title: string; body: string; product?: ProductCode };
 
@@ -68,7 +59,7 @@ export async function listNotifications(db: Db, userId: string) {
     .where('user_id', '=', userId)
     .where('read_at', 'is', null)
     .executeTakeFirstOrThrow();
-  return { items: rows.map(toItem), unreadCount: Number(count) };
+  return { items: rows.map(toItem), unreadCount: Number(count) } satisfies NotificationsAnswer;
 }
 
 export async function markAllNotificationsRead(db: Db, userId: string) {

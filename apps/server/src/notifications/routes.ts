@@ -1,3 +1,4 @@
+import type { NotificationsReadAnswer } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../http/envelope';
@@ -10,6 +11,6 @@ export async function notificationRoutes(app: FastifyInstance) {
 
   app.post('/notifications/read-all', { preHandler: app.authenticate }, async (request) => {
     await markAllNotificationsRead(app.db, request.auth.userId);
-    return ok({ unreadCount: 0 });
+    return ok({ unreadCount: 0 } satisfies NotificationsReadAnswer);
   });
 }

@@ -4,17 +4,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 
+import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { LinkItem } from '../links/linkRecord';
-import { call, createLink, visit } from '../links/testing';
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createLink, visit } from '../links/testing';
+import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 import { uploadsDir } from '../website/uploads';
-import type { QrItem } from './qrRecord';
 
-type Api = Parameters<typeof call>[0];
+type Api = Parameters<typeof apiCall>[0];
 type Items<T> = { items: T[] };
 
 /** Reads a PNG with jsqr alone, at a width a phone camera would see, with nothing of ours between. */
@@ -46,7 +45,7 @@ describe('QR designs through the API', () => {
   let qrFolder: string;
 
   const generate = (api: Api, body: Record<string, unknown>) =>
-    call<QrItem>(api, 'POST', '/shortcut/qr', body);
+    apiCall<QrItem>(api, 'POST', '/shortcut/qr', body);
 
   async function saved(api: Api, body: Record<string, unknown>): Promise<QrItem> {
     const { status, body: envelope } = await generate(api, body);
@@ -238,7 +237,7 @@ describe('QR designs through the API', () => {
     it("lists the merchant's own designs, newest first, each with its link", async () => {
       const first = await saved(ravi, { linkId: ravisLink.id, name: 'Ravi first' });
       const second = await saved(ravi, { linkId: ravisLink.id, name: 'Ravi second' });
-      const list = await call<Items<QrItem>>(ravi, 'GET', '/shortcut/qr');
+      const list = await apiCall<Items<QrItem>>(ravi, 'GET', '/shortcut/qr');
       expect(list.status).toBe(200);
       expect(list.body.data.items.map((item) => item.id)).toEqual([second.id, first.id]);
       for (const item of list.body.data.items) {
@@ -257,7 +256,7 @@ describe('QR designs through the API', () => {
         );
         expect(item.link).toMatchObject({ id: ravisLink.id, shortSlug: 'ravi-desk' });
       }
-      const ashas = await call<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      const ashas = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       const ashaIds = ashas.body.data.items.map((item) => item.id);
       expect(ashaIds).not.toContain(first.id);
       expect(ashaIds.length).toBeGreaterThan(0);
@@ -273,7 +272,7 @@ describe('QR designs through the API', () => {
       });
       expect(before.isVerifiedScannable).toBe(false);
 
-      const response = await call<QrItem>(asha, 'PATCH', `/shortcut/qr/${before.id}`, {
+      const response = await apiCall<QrItem>(asha, 'PATCH', `/shortcut/qr/${before.id}`, {
         name: 'Ink',
         design: { foregroundColor: '#0B1220', dotStyle: 'DOTS' },
       });
@@ -300,11 +299,11 @@ describe('QR designs through the API', () => {
       const before = new Set(await readdir(qrFolder));
       const answers = await Promise.all(
         ['#0E8E65', '#1D4ED8'].map((foregroundColor) =>
-          call<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, { design: { foregroundColor } }),
+          apiCall<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, { design: { foregroundColor } }),
         ),
       );
       for (const { status } of answers) expect([200, 409]).toContain(status);
-      const list = await call<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      const list = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       const final = list.body.data.items.find((item) => item.id === qr.id);
       if (!final) throw new Error('the raced code is gone');
       const after = new Set(await readdir(qrFolder));
@@ -323,23 +322,23 @@ describe('QR designs through the API', () => {
       const scanPath = pathOf(qr.scanUrl);
       expect((await visit(testApp.app, scanPath)).headers.location).toBe(ashaLink.destinationUrl);
 
-      const moved = await call<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, {
+      const moved = await apiCall<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, {
         linkId: other.id,
       });
       expect(moved.status).toBe(200);
       expect(moved.body.data.link).toMatchObject({ id: other.id, title: 'Second desk' });
       expect((await visit(testApp.app, scanPath)).headers.location).toBe(other.destinationUrl);
 
-      const refused = await call<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, {
+      const refused = await apiCall<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, {
         linkId: ravisLink.id,
       });
       expect(refused.status).toBe(404);
       expect(refused.body.error?.message).toBe('This short link does not exist.');
-      const bad = await call<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, {
+      const bad = await apiCall<QrItem>(asha, 'PATCH', `/shortcut/qr/${qr.id}`, {
         design: { cornerStyle: 'STAR' },
       });
       expect(bad.status).toBe(400);
-      const list = await call<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      const list = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       expect(list.body.data.items.find((item) => item.id === qr.id)).toMatchObject({
         linkId: other.id,
         pngUrl: moved.body.data.pngUrl,
@@ -413,23 +412,23 @@ describe('QR designs through the API', () => {
   describe('DELETE /shortcut/qr/{id}', () => {
     it('removes the design and its files; the short link keeps working', async () => {
       const qr = await saved(asha, { linkId: ashaLink.id, name: 'Short-lived' });
-      const response = await call(asha, 'DELETE', `/shortcut/qr/${qr.id}`);
+      const response = await apiCall(asha, 'DELETE', `/shortcut/qr/${qr.id}`);
       expect(response.status).toBe(200);
-      const list = await call<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      const list = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       expect(list.body.data.items.map((item) => item.id)).not.toContain(qr.id);
       for (const name of fileNamesOf(qr)) expect(existsSync(join(qrFolder, name))).toBe(false);
       expect((await website(qr.pngUrl)).statusCode).toBe(404);
       expect((await download(asha, qr.id, 'png')).statusCode).toBe(404);
       expect((await visit(testApp.app, pathOf(qr.scanUrl))).statusCode).toBe(404);
       expect((await visit(testApp.app, '/asha-desk')).statusCode).toBe(302);
-      expect((await call(asha, 'DELETE', `/shortcut/qr/${qr.id}`)).status).toBe(404);
+      expect((await apiCall(asha, 'DELETE', `/shortcut/qr/${qr.id}`)).status).toBe(404);
     });
 
     it('goes with its link, files included', async () => {
       const link = await createLink(asha, { title: 'Temporary' });
       const qr = await saved(asha, { linkId: link.id, name: 'Goes with link' });
-      expect((await call(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
-      const list = await call<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      expect((await apiCall(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
+      const list = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       expect(list.body.data.items.map((item) => item.id)).not.toContain(qr.id);
       for (const name of fileNamesOf(qr)) expect(existsSync(join(qrFolder, name))).toBe(false);
     });
@@ -446,13 +445,18 @@ describe('QR designs through the API', () => {
       ['DELETE', '', undefined],
       ['GET', '/download?format=png', undefined],
     ])('is not found by %s', async (method, suffix, payload) => {
-      const response = await call(ravi, method, `/shortcut/qr/${ashasCode.id}${suffix}`, payload);
+      const response = await apiCall(
+        ravi,
+        method,
+        `/shortcut/qr/${ashasCode.id}${suffix}`,
+        payload,
+      );
       expect(response.status).toBe(404);
       expect(response.body.error?.message).toBe('This QR code does not exist.');
     });
 
     it('is untouched afterwards, files included', async () => {
-      const list = await call<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      const list = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       expect(list.body.data.items.find((item) => item.id === ashasCode.id)).toMatchObject({
         name: 'Asha private',
         pngUrl: ashasCode.pngUrl,

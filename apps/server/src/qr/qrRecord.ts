@@ -1,40 +1,20 @@
-import type { QrDesignInput } from '@lumo/rules';
+import type { QrDesignInput, QrLinkSummary, QrVerification, SavedQr } from '@lumo/rules';
 import type { Selectable } from 'kysely';
 
 import type { QrCodesTable } from '../links/tables';
 import { qrFileUrl } from './qrFiles';
 import { MIN_CODE_CONTRAST } from './render/contrast';
 
-export type StoredVerification = { lowestContrast: number; isDecoded: boolean };
-
-export type QrLinkSummary = { id: string; title: string; shortSlug: string };
-
-/** A saved QR design as the gallery reads it. */
-export type QrItem = {
-  id: string;
-  name: string;
-  linkId: string;
-  link: QrLinkSummary & { shortUrl: string };
-  design: QrDesignInput;
-  /** The address the code encodes. */
-  scanUrl: string;
-  pngUrl: string;
-  highResPngUrl: string;
-  svgUrl: string;
-  isVerifiedScannable: boolean;
-  verification: StoredVerification & { minimumContrast: number };
-  totalScans: number;
-  createdAt: string;
-  updatedAt: string;
-};
+/** What the render check found, as stored; the answer adds the contrast it had to reach. */
+export type StoredVerification = Omit<QrVerification, 'minimumContrast'>;
 
 export const scanUrlOf = (publicUrl: string, scanCode: string) => `${publicUrl}/qr/${scanCode}`;
 
-export function toQrItem(
+export function toSavedQr(
   row: Selectable<QrCodesTable>,
-  link: QrLinkSummary,
+  link: Omit<QrLinkSummary, 'shortUrl'>,
   publicUrl: string,
-): QrItem {
+) {
   return {
     id: row.id,
     name: row.name,
@@ -53,5 +33,5 @@ export function toQrItem(
     totalScans: row.total_scans,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
-  };
+  } satisfies SavedQr;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import type { SavedQrAnswer, SavedQrsAnswer, ShortcutDeletedAnswer } from '@lumo/rules';
 import { createQrCodeSchema, qrDesignSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
@@ -13,7 +14,7 @@ import type { LinkQrPluginOptions } from '../links/context';
 import { findOwnLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
 import { deleteQrFiles, qrFileKey } from './qrFiles';
-import { toQrItem } from './qrRecord';
+import { toSavedQr } from './qrRecord';
 import type { QrRowWithLink } from './qrStore';
 import {
   deleteQrCode,
@@ -55,7 +56,7 @@ const bodyRecord = (body: unknown): Record<string, unknown> => (isRecord(body) ?
 
 export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const auth = { preHandler: app.authenticate };
-  const itemOf = (row: QrRowWithLink) => toQrItem(row, linkSummaryOf(row), context.publicUrl);
+  const itemOf = (row: QrRowWithLink) => toSavedQr(row, linkSummaryOf(row), context.publicUrl);
   const reload = async (userId: string, qrCodeId: string) => {
     const row = await findOwnQrCode(app.db, userId, qrCodeId);
     if (!row) throw QR_NOT_FOUND();
@@ -65,7 +66,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
   app.get('/shortcut/qr', auth, async (request) => {
     await context.counter.flush();
     const rows = await listQrCodes(app.db, request.auth.userId);
-    return ok({ items: rows.map(itemOf) });
+    return ok({ items: rows.map(itemOf) } satisfies SavedQrsAnswer);
   });
 
   app.post(
@@ -119,7 +120,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
       }
       context.cache.forgetScanCode(scanCode);
       reply.status(201);
-      return ok(await reload(userId, id));
+      return ok((await reload(userId, id)) satisfies SavedQrAnswer);
     },
   );
 
@@ -178,7 +179,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
       await deleteQrFiles(context.uploads, existing);
       context.cache.forgetScanCode(existing.scan_code);
       await context.counter.flush();
-      return ok(await reload(userId, existing.id));
+      return ok((await reload(userId, existing.id)) satisfies SavedQrAnswer);
     },
   );
 
@@ -188,7 +189,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     await deleteQrCode(app.db, existing.id);
     context.cache.forgetScanCode(existing.scan_code);
     await deleteQrFiles(context.uploads, existing);
-    return ok({ id: existing.id, deleted: true });
+    return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });
 
   app.get<{ Params: { id: string }; Querystring: { format?: unknown } }>(

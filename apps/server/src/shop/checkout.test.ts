@@ -1,8 +1,14 @@
 import type { StoreOrdersAnswer, StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createStore, storeCall } from '../store/testing';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { createStore } from '../store/testing';
+import {
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import { STORE_UNAVAILABLE_MESSAGE } from './checkout';
 import {
   checkout,
@@ -44,7 +50,8 @@ describe('storefront checkout', () => {
   const ordersOf = (storeId: string) =>
     app().db.selectFrom('store_orders').selectAll().where('store_id', '=', storeId).execute();
   const noticesOf = async (who: RegisteredMerchant) =>
-    (await storeCall<{ items: Notice[] }>(app(), who, 'GET', '/notifications')).body.data.items;
+    (await apiCall<{ items: Notice[] }>({ app: app(), merchant: who }, 'GET', '/notifications'))
+      .body.data.items;
 
   beforeAll(async () => {
     testApp = await createTestApp({ env: CHECKOUT_TEST_ENV });
@@ -162,7 +169,11 @@ describe('storefront checkout', () => {
       }),
     );
 
-    const listed = await storeCall<StoreOrdersAnswer>(app(), merchant, 'GET', '/store/orders');
+    const listed = await apiCall<StoreOrdersAnswer>(
+      { app: app(), merchant },
+      'GET',
+      '/store/orders',
+    );
     expect(listed.body.data.items[0]).toMatchObject({
       orderNumber: '1001',
       customerId: customer.id,

@@ -6,7 +6,7 @@ import type { Updateable } from 'kysely';
 
 import { isoNow } from '../db/time';
 import type { StoresTable } from '../store/tables';
-import type { Envelope } from '../store/testing';
+import type { AnsweredEnvelope } from '../test';
 import type { ProductRow, VariantRow } from './cartLines';
 import type { CouponRow } from './pricing';
 
@@ -131,7 +131,10 @@ export async function checkout(
     payload: typeof body === 'string' ? body : JSON.stringify(body),
     ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
   });
-  return { status: response.statusCode, body: response.json<Envelope<PublicOrderAnswer>>() };
+  return {
+    status: response.statusCode,
+    body: response.json<AnsweredEnvelope<PublicOrderAnswer>>(),
+  };
 }
 
 /** The message inside a WhatsApp address, decoded; throws unless it is percent-encoded throughout. */

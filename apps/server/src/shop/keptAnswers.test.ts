@@ -1,8 +1,14 @@
 import type { PublicShopAnswer, StoreOrdersAnswer, StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createProduct, createStore, storeCall } from '../store/testing';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { createProduct, createStore } from '../store/testing';
+import {
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import { checkout, CHECKOUT_TEST_ENV, orderBody } from './checkoutTesting';
 
 /** The catalogue and the order lists are kept as sent between changes: each change shows at once. */
@@ -20,9 +26,8 @@ describe('kept answers of the storefront catalogue and the order lists', () => {
   };
   const orders = async (status?: string) => {
     const query = status === undefined ? '' : `?status=${status}`;
-    const { body } = await storeCall<StoreOrdersAnswer>(
-      testApp.app,
-      merchant,
+    const { body } = await apiCall<StoreOrdersAnswer>(
+      { app: testApp.app, merchant },
       'GET',
       `/store/orders${query}`,
     );
@@ -40,7 +45,7 @@ describe('kept answers of the storefront catalogue and the order lists', () => {
     const product = await createProduct(testApp.app, merchant, { stockQuantity: 2 });
     expect((await catalogue()).data.products.map((item) => item.price)).toEqual([1290]);
 
-    await storeCall(testApp.app, merchant, 'PATCH', `/store/products/${product.id}`, {
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', `/store/products/${product.id}`, {
       salePrice: 999,
     });
     expect((await catalogue()).data.products[0]).toMatchObject({ price: 999, inStock: true });
@@ -56,9 +61,13 @@ describe('kept answers of the storefront catalogue and the order lists', () => {
 
   it('answers not available once the store is hidden, and the catalogue again once it is shown', async () => {
     expect((await catalogue()).status).toBe(200);
-    await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', { isPublished: false });
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
+      isPublished: false,
+    });
     expect((await catalogue()).status).toBe(404);
-    await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', { isPublished: true });
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
+      isPublished: true,
+    });
     expect((await catalogue()).status).toBe(200);
   });
 
@@ -77,10 +86,10 @@ describe('kept answers of the storefront catalogue and the order lists', () => {
     const order = all.find((item) => item.orderNumber === placed.body.data.order.orderNumber);
     expect(order?.status).toBe('PENDING');
 
-    await storeCall(testApp.app, merchant, 'PATCH', `/store/orders/${order?.id}/status`, {
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', `/store/orders/${order?.id}/status`, {
       status: 'CONFIRMED',
     });
-    await storeCall(testApp.app, merchant, 'PATCH', `/store/orders/${order?.id}/notes`, {
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', `/store/orders/${order?.id}/notes`, {
       internalNotes: 'Packed in the blue box',
     });
     expect((await orders('CONFIRMED')).map((item) => [item.id, item.internalNotes])).toEqual([
@@ -92,7 +101,11 @@ describe('kept answers of the storefront catalogue and the order lists', () => {
   it('keeps one store out of another store lists', async () => {
     const other = await registerMerchant(testApp.app);
     await createStore(testApp.app, other);
-    const { body } = await storeCall<StoreOrdersAnswer>(testApp.app, other, 'GET', '/store/orders');
+    const { body } = await apiCall<StoreOrdersAnswer>(
+      { app: testApp.app, merchant: other },
+      'GET',
+      '/store/orders',
+    );
     expect(body.data.items).toEqual([]);
   });
 });

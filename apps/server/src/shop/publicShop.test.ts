@@ -1,8 +1,15 @@
 import type { PublicShopAnswer, StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createProduct, createStore, type Envelope, storeCall } from '../store/testing';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { createProduct, createStore } from '../store/testing';
+import {
+  type AnsweredEnvelope,
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import { attachPhotoRows, createCategory } from './shopFixtures';
 
 describe('GET /api/v1/public/shop/{slug}', () => {
@@ -21,7 +28,7 @@ describe('GET /api/v1/public/shop/{slug}', () => {
       address: '14 Private Lane, Varanasi',
       description: 'Handwoven in Varanasi',
     });
-    const settings = await storeCall(app, merchant, 'PATCH', '/store/settings', {
+    const settings = await apiCall({ app, merchant }, 'PATCH', '/store/settings', {
       deliveryCharge: 49,
       freeDeliveryAbove: 999,
       minOrderAmount: 200.5,
@@ -88,12 +95,12 @@ describe('GET /api/v1/public/shop/{slug}', () => {
   async function shopOf(slug: string): Promise<PublicShopAnswer> {
     const response = await getShop(slug);
     expect(response.statusCode).toBe(200);
-    return response.json<Envelope<PublicShopAnswer>>().data;
+    return response.json<AnsweredEnvelope<PublicShopAnswer>>().data;
   }
 
   it('gives the public store fields and nothing of the owner', async () => {
     const response = await getShop(store.slug);
-    const shop = response.json<Envelope<PublicShopAnswer>>().data;
+    const shop = response.json<AnsweredEnvelope<PublicShopAnswer>>().data;
     expect(shop.store).toEqual({
       name: 'Atelier Kashi',
       slug: store.slug,
@@ -204,7 +211,7 @@ describe('GET /api/v1/public/shop/{slug}', () => {
   });
 
   it('hides a store the merchant unpublished, and shows it again once published', async () => {
-    const unpublish = await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', {
+    const unpublish = await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
       isPublished: false,
     });
     expect(unpublish.status).toBe(200);
@@ -213,7 +220,9 @@ describe('GET /api/v1/public/shop/{slug}', () => {
     expect(hidden.json().error.message).toBe('This store is not available.');
     expect(hidden.body).not.toContain('Silk Cushion');
 
-    await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', { isPublished: true });
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
+      isPublished: true,
+    });
     expect((await getShop(store.slug)).statusCode).toBe(200);
   });
 

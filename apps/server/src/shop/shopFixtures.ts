@@ -4,8 +4,7 @@ import type { CategoryInput, StoreCategoryAnswer } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../db/time';
-import { storeCall } from '../store/testing';
-import type { RegisteredMerchant } from '../test';
+import { apiCall, type RegisteredMerchant } from '../test';
 
 /** Adds a category to the merchant's store through the API; gives its id. */
 export async function createCategory(
@@ -13,9 +12,8 @@ export async function createCategory(
   merchant: RegisteredMerchant,
   body: Partial<CategoryInput> & { name: string },
 ): Promise<string> {
-  const { status, body: answer } = await storeCall<StoreCategoryAnswer>(
-    app,
-    merchant,
+  const { status, body: answer } = await apiCall<StoreCategoryAnswer>(
+    { app, merchant },
     'POST',
     '/store/categories',
     body,

@@ -7,8 +7,8 @@ import type {
 import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createProduct, createStore, storeCall } from '../store/testing';
-import { type RegisteredMerchant, registerMerchant } from '../test';
+import { createProduct, createStore } from '../store/testing';
+import { apiCall, type RegisteredMerchant, registerMerchant } from '../test';
 import { findChromium, type ListeningApp, startListeningApp } from './browserTesting';
 
 const chromiumPath = findChromium();
@@ -75,22 +75,20 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     const { app } = server;
     merchant = await registerMerchant(app);
     store = await createStore(app, merchant);
-    await storeCall(app, merchant, 'PATCH', '/store/settings', {
+    await apiCall({ app, merchant }, 'PATCH', '/store/settings', {
       deliveryCharge: 49,
       freeDeliveryAbove: 5000,
     });
-    const throws = await storeCall<StoreCategoryAnswer>(
-      app,
-      merchant,
+    const throws = await apiCall<StoreCategoryAnswer>(
+      { app, merchant },
       'POST',
       '/store/categories',
       {
         name: 'Throws',
       },
     );
-    const cushions = await storeCall<StoreCategoryAnswer>(
-      app,
-      merchant,
+    const cushions = await apiCall<StoreCategoryAnswer>(
+      { app, merchant },
       'POST',
       '/store/categories',
       { name: 'Cushions' },
@@ -117,7 +115,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     productIds.quilt = (await createProduct(app, merchant, { name: 'Quilt', stockQuantity: 0 })).id;
     for (const name of HOSTILE_NAMES)
       await createProduct(app, merchant, { name, description: name });
-    await storeCall(app, merchant, 'POST', '/store/coupons', {
+    await apiCall({ app, merchant }, 'POST', '/store/coupons', {
       code: 'WELCOME10',
       discountType: 'PERCENTAGE',
       discountValue: 10,
@@ -325,7 +323,11 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await page.getByRole('button', { name: 'Place order' }).click();
 
     await expect.poll(() => opened.length).toBe(1);
-    const orders = await storeCall<StoreOrdersAnswer>(server.app, merchant, 'GET', '/store/orders');
+    const orders = await apiCall<StoreOrdersAnswer>(
+      { app: server.app, merchant },
+      'GET',
+      '/store/orders',
+    );
     const [order] = orders.body.data.items;
     expect(orders.body.data.items).toHaveLength(1);
     expect(order).toMatchObject({

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createProduct, createStore, storeCall } from '../store/testing';
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createProduct, createStore } from '../store/testing';
+import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 
 const BASE_POLICY = [
   "default-src 'none'",
@@ -116,7 +116,9 @@ describe('what the storefront is served with', () => {
   it('gives a merchant colour text that reads on it', async () => {
     const merchant = await registerMerchant(testApp.app);
     const dark = await createStore(testApp.app, merchant);
-    await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', { primaryColor: '#1a237e' });
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
+      primaryColor: '#1a237e',
+    });
     const response = await testApp.app.inject({ method: 'GET', url: `/shop/${dark.slug}` });
     expect(response.body).toContain('<style>:root{--primary:#1A237E;--on-primary:#FFFFFF}</style>');
   });

@@ -1,8 +1,14 @@
 import type { StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createProduct, createStore, storeCall } from '../store/testing';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { createProduct, createStore } from '../store/testing';
+import {
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 import { attachPhotoRows, createCategory } from './shopFixtures';
 
 const HOSTILE_NAMES = [
@@ -30,7 +36,7 @@ describe('GET /shop/{slug}', () => {
       name: 'Kashi & Co <b>',
       description: 'Cushions "and" throws',
     });
-    await storeCall(app, merchant, 'PATCH', '/store/settings', {
+    await apiCall({ app, merchant }, 'PATCH', '/store/settings', {
       deliveryCharge: 49,
       freeDeliveryAbove: 1500,
       minOrderAmount: 250,
@@ -110,7 +116,9 @@ describe('GET /shop/{slug}', () => {
   it('writes amounts of a store in another currency as its receipts do, never in ₹', async () => {
     const other = await registerMerchant(testApp.app);
     const dollars = await createStore(testApp.app, other, { currency: 'USD' });
-    await storeCall(testApp.app, other, 'PATCH', '/store/settings', { deliveryCharge: 5 });
+    await apiCall({ app: testApp.app, merchant: other }, 'PATCH', '/store/settings', {
+      deliveryCharge: 5,
+    });
     await createProduct(testApp.app, other, { name: 'Brass Lamp', regularPrice: 12.5 });
     const html = (await get(`/shop/${dollars.slug}`)).body;
     expect(html).toContain('>USD 12.50</span>');
@@ -132,14 +140,18 @@ describe('GET /shop/{slug}', () => {
 
   it('opens the store whatever the case of the address, and not once unpublished', async () => {
     expect((await get(`/shop/${store.slug.toUpperCase()}`)).statusCode).toBe(200);
-    await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', { isPublished: false });
+    await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
+      isPublished: false,
+    });
     try {
       const response = await get(`/shop/${store.slug}`);
       expect(response.statusCode).toBe(404);
       expect(response.body).toContain('This store is not available.');
       expect(response.body).not.toContain('Silk Cushion');
     } finally {
-      await storeCall(testApp.app, merchant, 'PATCH', '/store/settings', { isPublished: true });
+      await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
+        isPublished: true,
+      });
     }
   });
 });

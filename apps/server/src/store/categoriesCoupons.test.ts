@@ -8,9 +8,9 @@ import type {
 } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RegisteredMerchant } from '../test';
+import { apiCall, type RegisteredMerchant } from '../test';
 import { createTestApp, registerMerchant, type TestApp } from '../test';
-import { createProduct, createStore, storeCall } from './testing';
+import { createProduct, createStore } from './testing';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -19,7 +19,7 @@ describe('Store API: categories, coupons and customers', () => {
   let asha: RegisteredMerchant;
   let ravi: RegisteredMerchant;
   const call = <T>(merchant: RegisteredMerchant, method: Method, url: string, payload?: unknown) =>
-    storeCall<T>(testApp.app, merchant, method, url, payload);
+    apiCall<T>({ app: testApp.app, merchant }, method, url, payload);
 
   beforeAll(async () => {
     testApp = await createTestApp();

@@ -4,8 +4,14 @@ import type { StoreDashboardReport, StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedProduct } from '../shop/checkoutTesting';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
-import { createStore, storeCall } from './testing';
+import {
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
+import { createStore } from './testing';
 
 const FROM = '2025-03-10T00:00:00.000Z';
 const at = (milliseconds: number) => new Date(Date.parse(FROM) + milliseconds).toISOString();
@@ -21,7 +27,7 @@ describe('GET /store/dashboard', () => {
 
   const app = () => testApp.app;
   const report = (query = '', who = merchant) =>
-    storeCall<StoreDashboardReport>(app(), who, 'GET', `/store/dashboard${query}`);
+    apiCall<StoreDashboardReport>({ app: app(), merchant: who }, 'GET', `/store/dashboard${query}`);
 
   async function insertCustomer(storeId: string) {
     const id = randomUUID();

@@ -8,8 +8,14 @@ import {
   seedCoupon,
   seedProduct,
 } from '../shop/checkoutTesting';
-import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
-import { createStore, storeCall } from './testing';
+import {
+  apiCall,
+  createTestApp,
+  type RegisteredMerchant,
+  registerMerchant,
+  type TestApp,
+} from '../test';
+import { createStore } from './testing';
 
 /**
  * Every move from every status: 'moves' when allowed, else the end of the 409 message that
@@ -75,7 +81,7 @@ describe('store orders', () => {
 
   const app = () => testApp.app;
   const call = <T>(method: 'GET' | 'PATCH', url: string, payload?: unknown, who = merchant) =>
-    storeCall<T>(app(), who, method, url, payload);
+    apiCall<T>({ app: app(), merchant: who }, method, url, payload);
   const moveTo = (orderId: string, body: unknown, who = merchant) =>
     call<StoreOrderAnswer>('PATCH', `/store/orders/${orderId}/status`, body, who);
 

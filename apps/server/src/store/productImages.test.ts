@@ -6,11 +6,11 @@ import type { StoreProduct, StoreProductAnswer } from '@lumo/rules';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RegisteredMerchant } from '../test';
+import { type AnsweredEnvelope, apiCall, type RegisteredMerchant } from '../test';
 import { createTestApp, refuseInsertsInto, registerMerchant, type TestApp } from '../test';
 import { uploadsDir } from '../website/uploads';
 import { NOT_A_PHOTO_MESSAGE, PHOTO_TOO_LARGE_MESSAGE } from './productImages';
-import { createProduct, createStore, type Envelope, storeCall } from './testing';
+import { createProduct, createStore } from './testing';
 
 type Upload = { field?: string; fileName?: string; type?: string; bytes: Buffer };
 
@@ -46,7 +46,10 @@ describe('Store API: product photos', () => {
       headers: { ...merchant.auth, 'content-type': contentType },
       payload,
     });
-    return { status: response.statusCode, body: response.json<Envelope<StoreProductAnswer>>() };
+    return {
+      status: response.statusCode,
+      body: response.json<AnsweredEnvelope<StoreProductAnswer>>(),
+    };
   };
   const storedFiles = async () =>
     (await readdir(photosDir, { withFileTypes: true }))
@@ -135,9 +138,8 @@ describe('Store API: product photos', () => {
     );
     expect(png).toMatchObject({ format: 'png', width: 2000, height: 800, hasAlpha: true });
     expect(webp).toMatchObject({ format: 'webp', width: 120, height: 90 });
-    const listed = await storeCall<{ items: StoreProduct[] }>(
-      testApp.app,
-      asha,
+    const listed = await apiCall<{ items: StoreProduct[] }>(
+      { app: testApp.app, merchant: asha },
       'GET',
       '/store/products',
     );
@@ -192,9 +194,8 @@ describe('Store API: product photos', () => {
       expect(answer.status).toBe(status);
       expect(answer.body.error?.message).toContain(message);
       expect(await storedFiles()).toEqual(before);
-      const listed = await storeCall<{ items: StoreProduct[] }>(
-        testApp.app,
-        asha,
+      const listed = await apiCall<{ items: StoreProduct[] }>(
+        { app: testApp.app, merchant: asha },
         'GET',
         '/store/products',
       );
@@ -203,9 +204,8 @@ describe('Store API: product photos', () => {
 
     it('refuses a JSON body with a message naming the field', async () => {
       const product = await createProduct(testApp.app, asha);
-      const { status, body } = await storeCall(
-        testApp.app,
-        asha,
+      const { status, body } = await apiCall(
+        { app: testApp.app, merchant: asha },
         'POST',
         `/store/products/${product.id}/images`,
         { image: 'data:image/png;base64,AAAA' },
@@ -227,7 +227,7 @@ describe('Store API: product photos', () => {
         payload: payload.subarray(0, payload.length - 400),
       });
       expect(response.statusCode).toBe(400);
-      expect(response.json<Envelope<unknown>>().error?.message).toMatch(/interrupted/);
+      expect(response.json<AnsweredEnvelope<unknown>>().error?.message).toMatch(/interrupted/);
       expect(await storedFiles()).toEqual(before);
     });
 
@@ -261,9 +261,8 @@ describe('Store API: product photos', () => {
     );
     expect(await storedFiles()).toEqual(before);
 
-    const listed = await storeCall<{ items: StoreProduct[] }>(
-      testApp.app,
-      asha,
+    const listed = await apiCall<{ items: StoreProduct[] }>(
+      { app: testApp.app, merchant: asha },
       'GET',
       '/store/products',
     );
@@ -271,7 +270,7 @@ describe('Store API: product photos', () => {
       (image) => fileOf(image).split('/').at(-1),
     );
     expect(names).toHaveLength(10);
-    await storeCall(testApp.app, asha, 'DELETE', `/store/products/${product.id}`);
+    await apiCall({ app: testApp.app, merchant: asha }, 'DELETE', `/store/products/${product.id}`);
     const after = await storedFiles();
     expect(after.filter((name) => names.includes(name))).toEqual([]);
     expect(after).toHaveLength(before.length - 10);

@@ -6,9 +6,9 @@ import type {
 } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RegisteredMerchant } from '../test';
+import { apiCall, type RegisteredMerchant } from '../test';
 import { createTestApp, registerMerchant, type TestApp } from '../test';
-import { createProduct, createStore, storeCall } from './testing';
+import { createProduct, createStore } from './testing';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -17,7 +17,7 @@ describe('Store API: catalog products', () => {
   let asha: RegisteredMerchant;
   let ravi: RegisteredMerchant;
   const call = <T>(merchant: RegisteredMerchant, method: Method, url: string, payload?: unknown) =>
-    storeCall<T>(testApp.app, merchant, method, url, payload);
+    apiCall<T>({ app: testApp.app, merchant }, method, url, payload);
   const list = async (merchant: RegisteredMerchant, search = '') =>
     (
       await call<StoreProductsAnswer>(

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RegisteredMerchant } from '../test';
+import { apiCall, type RegisteredMerchant } from '../test';
 import { createTestApp, registerMerchant, type TestApp } from '../test';
-import { createProduct, createStore, storeCall, storeSetupBody } from './testing';
+import { createProduct, createStore, storeSetupBody } from './testing';
 
 const HUGE = 'x'.repeat(100 * 1024);
 const PRODUCT = { name: 'Silk Scarf', regularPrice: 1200 };
@@ -31,16 +31,14 @@ describe('Store API: bad input is a 400 with a message, never a 5xx', () => {
       regularPrice: 1000,
       salePrice: 800,
     });
-    const category = await storeCall<{ category: { id: string } }>(
-      testApp.app,
-      merchant,
+    const category = await apiCall<{ category: { id: string } }>(
+      { app: testApp.app, merchant },
       'POST',
       '/store/categories',
       { name: 'Scarves' },
     );
-    const coupon = await storeCall<{ coupon: { id: string } }>(
-      testApp.app,
-      merchant,
+    const coupon = await apiCall<{ coupon: { id: string } }>(
+      { app: testApp.app, merchant },
       'POST',
       '/store/coupons',
       COUPON,
@@ -69,7 +67,7 @@ describe('Store API: bad input is a 400 with a message, never a 5xx', () => {
     const [method, url] = routes[target];
     // A setup is tried by a merchant without a store, so its own checks are the ones reached.
     const caller = target === 'onboard' ? await registerMerchant(testApp.app) : merchant;
-    return storeCall(testApp.app, caller, method, url, body);
+    return apiCall({ app: testApp.app, merchant: caller }, method, url, body);
   };
 
   it.each<[Call, string, unknown, RegExp]>([
@@ -291,9 +289,9 @@ describe('Store API: bad input is a 400 with a message, never a 5xx', () => {
   );
 
   it('keeps the records unchanged after every refusal', async () => {
-    const { body } = await storeCall<{
+    const { body } = await apiCall<{
       items: { id: string; regularPrice: number; salePrice: number; stockQuantity: number }[];
-    }>(testApp.app, merchant, 'GET', '/store/products');
+    }>({ app: testApp.app, merchant }, 'GET', '/store/products');
     expect(body.data.items.find((item) => item.id === ids.product)).toMatchObject({
       regularPrice: 1000,
       salePrice: 800,

@@ -1,9 +1,9 @@
 import type { StoreMeAnswer, StoreOnboardAnswer, StoreRecord } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { RegisteredMerchant } from '../test';
+import { apiCall, type RegisteredMerchant } from '../test';
 import { createTestApp, registerMerchant, type TestApp } from '../test';
-import { createStore, storeCall, storeSetupBody } from './testing';
+import { createStore, storeSetupBody } from './testing';
 
 describe('Store API: setup, store record and settings', () => {
   let testApp: TestApp;
@@ -12,7 +12,7 @@ describe('Store API: setup, store record and settings', () => {
     method: 'GET' | 'POST' | 'PATCH',
     url: string,
     payload?: unknown,
-  ) => storeCall<T>(testApp.app, merchant, method, url, payload);
+  ) => apiCall<T>({ app: testApp.app, merchant }, method, url, payload);
 
   beforeAll(async () => {
     testApp = await createTestApp();

@@ -1,15 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ProductInput, StoreOnboardInput, StoreProduct, StoreRecord } from '@lumo/rules';
+import type {
+  ProductInput,
+  StoreOnboardAnswer,
+  StoreOnboardInput,
+  StoreProduct,
+  StoreProductAnswer,
+  StoreRecord,
+} from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
-import type { RegisteredMerchant } from '../test';
-
-export type Envelope<T> = {
-  success: boolean;
-  data: T;
-  error?: { code: string; message: string; details: unknown; product?: string };
-};
+import { apiCall, type RegisteredMerchant } from '../test';
 
 /** A setup body that passes the rules; each call gets its own slug. */
 export function storeSetupBody(overrides: Partial<StoreOnboardInput> = {}): StoreOnboardInput {
@@ -26,32 +27,14 @@ export function storeSetupBody(overrides: Partial<StoreOnboardInput> = {}): Stor
   };
 }
 
-/** An authenticated Store call as the merchant; gives status and the envelope. */
-export async function storeCall<T = unknown>(
-  app: FastifyInstance,
-  merchant: RegisteredMerchant,
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
-  url: string,
-  payload?: unknown,
-) {
-  const response = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: merchant.auth,
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
-  return { status: response.statusCode, body: response.json<Envelope<T>>(), response };
-}
-
 /** Sets up the merchant's store through the API and gives its record. */
 export async function createStore(
   app: FastifyInstance,
   merchant: RegisteredMerchant,
   overrides: Partial<StoreOnboardInput> = {},
 ): Promise<StoreRecord> {
-  const { status, body } = await storeCall<{ store: StoreRecord }>(
-    app,
-    merchant,
+  const { status, body } = await apiCall<StoreOnboardAnswer>(
+    { app, merchant },
     'POST',
     '/store/onboard',
     storeSetupBody(overrides),
@@ -75,9 +58,8 @@ export async function createProduct(
   merchant: RegisteredMerchant,
   body: Partial<Record<keyof ProductInput, unknown>> = {},
 ): Promise<StoreProduct> {
-  const { status, body: answer } = await storeCall<{ product: StoreProduct }>(
-    app,
-    merchant,
+  const { status, body: answer } = await apiCall<StoreProductAnswer>(
+    { app, merchant },
     'POST',
     '/store/products',
     { ...NEW_PRODUCT, ...body },

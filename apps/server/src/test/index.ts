@@ -1,3 +1,4 @@
+export { type AnsweredEnvelope, apiCall, type ApiCaller } from './apiCall';
 export { capturedLog } from './capturedLog';
 export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
 export { nextTurn } from './nextTurn';

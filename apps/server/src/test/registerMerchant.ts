@@ -1,9 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
+import type {
+  AuthAnswer,
+  RegisterInput,
+  SuccessEnvelope,
+  TokenPair,
+  UserRecord,
+} from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
-
-import type { TokenPair } from '../accounts/sessions';
-import type { UserRecord } from '../accounts/userRecord';
 
 export const TEST_PASSWORD = 'Merchant123';
 
@@ -16,12 +20,10 @@ export type RegisteredMerchant = {
   password: string;
 };
 
-type RegisterFields = { fullName?: string; email?: string; password?: string; phone?: string };
-
 /** Registers a fresh merchant through the API and gives its session. */
 export async function registerMerchant(
   app: FastifyInstance,
-  overrides: RegisterFields = {},
+  overrides: Partial<RegisterInput> = {},
 ): Promise<RegisteredMerchant> {
   const body = {
     fullName: 'Asha Merchant',
@@ -38,7 +40,7 @@ export async function registerMerchant(
   if (response.statusCode !== 201) {
     throw new Error(`Registration failed with ${response.statusCode}: ${response.body}`);
   }
-  const { user, tokens } = response.json().data as { user: UserRecord; tokens: TokenPair };
+  const { user, tokens } = response.json<SuccessEnvelope<AuthAnswer>>().data;
   return {
     user,
     tokens,

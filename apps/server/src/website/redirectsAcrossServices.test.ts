@@ -2,12 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../app';
-import { call, createLink, visit } from '../links/testing';
-import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../test';
+import { createLink, visit } from '../links/testing';
+import {
+  apiCall,
+  createTestApp,
+  isTestedOnPostgres,
+  registerMerchant,
+  type TestApp,
+} from '../test';
 
 const WITHIN_MS = 1_000;
 
-type Api = Parameters<typeof call>[0];
+type Api = Parameters<typeof apiCall>[0];
 
 // Two services on one PostgreSQL database, as two processes would be: a change made through one
 // reaches the other's redirect cache, which would otherwise trust its entry for a minute.
@@ -38,9 +44,13 @@ describe.runIf(isTestedOnPostgres)('redirects after a change made in another ser
   }
 
   it.each<[string, number, (api: Api, linkId: string) => Promise<unknown>]>([
-    ['paused', 410, (api, id) => call(api, 'PATCH', `/shortcut/links/${id}`, { isActive: false })],
-    ['deleted', 404, (api, id) => call(api, 'DELETE', `/shortcut/links/${id}`)],
-    ['of a closed account', 410, (api) => call(api, 'DELETE', '/users/account')],
+    [
+      'paused',
+      410,
+      (api, id) => apiCall(api, 'PATCH', `/shortcut/links/${id}`, { isActive: false }),
+    ],
+    ['deleted', 404, (api, id) => apiCall(api, 'DELETE', `/shortcut/links/${id}`)],
+    ['of a closed account', 410, (api) => apiCall(api, 'DELETE', '/users/account')],
   ])('stops redirecting a link %s within a second', async (_case, status, change) => {
     const api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
     const link = await createLink(api);

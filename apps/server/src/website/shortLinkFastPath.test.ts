@@ -1,10 +1,9 @@
+import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SERVICE_PAGE_POLICY } from '../http/securityHeaders';
-import type { LinkItem } from '../links/linkRecord';
-import { call, createLink, PHONE_BROWSER } from '../links/testing';
-import type { QrItem } from '../qr/qrRecord';
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createLink, PHONE_BROWSER } from '../links/testing';
+import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 
 type Items<T> = { items: T[] };
 
@@ -14,7 +13,7 @@ type Items<T> = { items: T[] };
  */
 describe('redirects of cached links, answered before routing', () => {
   let testApp: TestApp;
-  let api: Parameters<typeof call>[0];
+  let api: Parameters<typeof apiCall>[0];
   let baseUrl: string;
 
   beforeAll(async () => {
@@ -53,7 +52,7 @@ describe('redirects of cached links, answered before routing', () => {
     Object.fromEntries(SECURITY_HEADERS.map((name) => [name, response.headers.get(name)]));
 
   const figures = async (linkId: string) => {
-    const list = await call<Items<LinkItem>>(api, 'GET', '/shortcut/links');
+    const list = await apiCall<Items<LinkItem>>(api, 'GET', '/shortcut/links');
     return list.body.data.items.find((item) => item.id === linkId);
   };
 
@@ -93,10 +92,10 @@ describe('redirects of cached links, answered before routing', () => {
   it('stops redirecting a cached link the moment it is paused, moved or deleted', async () => {
     const link = await createLink(api, { customSlug: 'soon-paused' });
     await open('/soon-paused');
-    await call(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: false });
+    await apiCall(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: false });
     expect(seen(await open('/soon-paused'))).toMatchObject({ status: 410, location: null });
 
-    await call(api, 'PATCH', `/shortcut/links/${link.id}`, {
+    await apiCall(api, 'PATCH', `/shortcut/links/${link.id}`, {
       isActive: true,
       customSlug: 'now-moved',
     });
@@ -104,7 +103,7 @@ describe('redirects of cached links, answered before routing', () => {
     expect((await open('/soon-paused')).status).toBe(404);
     expect(seen(await open('/now-moved'))).toMatchObject({ status: 302, isFromRoutes: false });
 
-    await call(api, 'DELETE', `/shortcut/links/${link.id}`);
+    await apiCall(api, 'DELETE', `/shortcut/links/${link.id}`);
     expect((await open('/now-moved')).status).toBe(404);
   });
 
@@ -118,7 +117,7 @@ describe('redirects of cached links, answered before routing', () => {
   it("stops redirecting a closed account's cached links and QR codes at once", async () => {
     const owner = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
     const link = await createLink(owner, { customSlug: 'closing-shop' });
-    const created = await call<QrItem>(owner, 'POST', '/shortcut/qr', {
+    const created = await apiCall<QrItem>(owner, 'POST', '/shortcut/qr', {
       linkId: link.id,
       name: 'Door sticker',
     });
@@ -127,7 +126,7 @@ describe('redirects of cached links, answered before routing', () => {
       await open(path);
       expect(seen(await open(path))).toMatchObject({ status: 302, isFromRoutes: false });
     }
-    expect((await call(owner, 'DELETE', '/users/account')).status).toBe(200);
+    expect((await apiCall(owner, 'DELETE', '/users/account')).status).toBe(200);
     for (const path of ['/closing-shop', scanPath]) {
       expect(seen(await open(path))).toMatchObject({ status: 410, location: null });
     }
@@ -135,7 +134,7 @@ describe('redirects of cached links, answered before routing', () => {
 
   it('answers a cached QR scan and counts it as a scan', async () => {
     const link = await createLink(api);
-    const created = await call<QrItem>(api, 'POST', '/shortcut/qr', {
+    const created = await apiCall<QrItem>(api, 'POST', '/shortcut/qr', {
       linkId: link.id,
       name: 'Counter',
     });

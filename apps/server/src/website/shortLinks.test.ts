@@ -1,10 +1,9 @@
+import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../app';
-import type { LinkItem } from '../links/linkRecord';
-import { call, createLink, DESKTOP_BROWSER, PHONE_BROWSER, visit } from '../links/testing';
-import type { QrItem } from '../qr/qrRecord';
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { createLink, DESKTOP_BROWSER, PHONE_BROWSER, visit } from '../links/testing';
+import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 
 type Items<T> = { items: T[] };
 type Dashboard = {
@@ -21,7 +20,7 @@ type Analytics = {
 
 describe('public short addresses', () => {
   let testApp: TestApp;
-  let api: Parameters<typeof call>[0];
+  let api: Parameters<typeof apiCall>[0];
 
   beforeAll(async () => {
     testApp = await createTestApp();
@@ -32,7 +31,7 @@ describe('public short addresses', () => {
   });
 
   const listed = async (merchantApi: typeof api, linkId: string) => {
-    const list = await call<Items<LinkItem>>(merchantApi, 'GET', '/shortcut/links');
+    const list = await apiCall<Items<LinkItem>>(merchantApi, 'GET', '/shortcut/links');
     const link = list.body.data.items.find((item) => item.id === linkId);
     if (!link) throw new Error('link not listed');
     return link;
@@ -51,13 +50,13 @@ describe('public short addresses', () => {
   it('answers a paused link with the 410 page at once, and redirects again when enabled', async () => {
     const link = await createLink(api, { customSlug: 'paused-desk' });
     expect((await visit(testApp.app, '/paused-desk')).statusCode).toBe(302);
-    await call(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: false });
+    await apiCall(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: false });
     const paused = await visit(testApp.app, '/paused-desk');
     expect(paused.statusCode).toBe(410);
     expect(paused.headers['content-type']).toMatch(/text\/html/);
     expect(paused.body).toContain('This link is paused');
     expect(paused.headers.location).toBeUndefined();
-    await call(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: true });
+    await apiCall(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: true });
     expect((await visit(testApp.app, '/paused-desk')).statusCode).toBe(302);
   });
 
@@ -71,7 +70,7 @@ describe('public short addresses', () => {
   it('follows a slug change at once: the old address is gone, the new one redirects', async () => {
     const link = await createLink(api, { customSlug: 'before-move' });
     expect((await visit(testApp.app, '/after-move')).statusCode).toBe(404);
-    await call(api, 'PATCH', `/shortcut/links/${link.id}`, { customSlug: 'after-move' });
+    await apiCall(api, 'PATCH', `/shortcut/links/${link.id}`, { customSlug: 'after-move' });
     expect((await visit(testApp.app, '/before-move')).statusCode).toBe(404);
     expect((await visit(testApp.app, '/after-move')).statusCode).toBe(302);
   });
@@ -134,7 +133,7 @@ describe('public short addresses', () => {
   it('counts a QR scan for the design and its link, and shows both in the figures', async () => {
     const merchant = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
     const link = await createLink(merchant, { customSlug: 'desk-qr' });
-    const created = await call<QrItem>(merchant, 'POST', '/shortcut/qr', {
+    const created = await apiCall<QrItem>(merchant, 'POST', '/shortcut/qr', {
       linkId: link.id,
       name: 'Front desk',
     });
@@ -154,10 +153,10 @@ describe('public short addresses', () => {
       shortLinkClicks: 1,
       qrScans: 2,
     });
-    const gallery = await call<Items<QrItem>>(merchant, 'GET', '/shortcut/qr');
+    const gallery = await apiCall<Items<QrItem>>(merchant, 'GET', '/shortcut/qr');
     expect(gallery.body.data.items[0]?.totalScans).toBe(2);
 
-    const dashboard = (await call<Dashboard>(merchant, 'GET', '/shortcut/dashboard')).body.data;
+    const dashboard = (await apiCall<Dashboard>(merchant, 'GET', '/shortcut/dashboard')).body.data;
     expect(dashboard.summary).toEqual({
       totalClicks: 3,
       uniqueClicks: 2,
@@ -172,7 +171,7 @@ describe('public short addresses', () => {
     expect(dashboard.topQrCodes).toEqual([expect.objectContaining({ id: qr.id, totalScans: 2 })]);
     expect(dashboard.disclaimer).toMatch(/not counted/);
 
-    const analytics = (await call<Analytics>(merchant, 'GET', '/shortcut/analytics')).body.data;
+    const analytics = (await apiCall<Analytics>(merchant, 'GET', '/shortcut/analytics')).body.data;
     expect(analytics.summary).toEqual({
       totalClicks: 3,
       uniqueClicks: 2,
@@ -185,7 +184,7 @@ describe('public short addresses', () => {
 
   it('ranks the top five links by clicks and gives a new merchant empty figures', async () => {
     const merchant = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
-    const empty = (await call<Dashboard>(merchant, 'GET', '/shortcut/dashboard')).body.data;
+    const empty = (await apiCall<Dashboard>(merchant, 'GET', '/shortcut/dashboard')).body.data;
     expect(empty.summary).toEqual({
       totalClicks: 0,
       uniqueClicks: 0,
@@ -195,7 +194,7 @@ describe('public short addresses', () => {
       qrScans: 0,
     });
     expect(empty.popularLinks).toEqual([]);
-    const noDevices = (await call<Analytics>(merchant, 'GET', '/shortcut/analytics')).body.data;
+    const noDevices = (await apiCall<Analytics>(merchant, 'GET', '/shortcut/analytics')).body.data;
     expect(noDevices.deviceBreakdown).toEqual({});
 
     const links: LinkItem[] = [];
@@ -205,7 +204,7 @@ describe('public short addresses', () => {
         await visit(testApp.app, `/${link.shortSlug}`, { address: `198.51.100.${100 + click}` });
       }
     }
-    const dashboard = (await call<Dashboard>(merchant, 'GET', '/shortcut/dashboard')).body.data;
+    const dashboard = (await apiCall<Dashboard>(merchant, 'GET', '/shortcut/dashboard')).body.data;
     expect(dashboard.popularLinks.map((link) => link.totalClicks)).toEqual([5, 4, 3, 2, 1]);
     expect(dashboard.summary.totalLinks).toBe(6);
   });
@@ -214,7 +213,7 @@ describe('public short addresses', () => {
     const other = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
     const link = await createLink(api);
     await visit(testApp.app, `/${link.shortSlug}`);
-    const figures = (await call<Dashboard>(other, 'GET', '/shortcut/dashboard')).body.data;
+    const figures = (await apiCall<Dashboard>(other, 'GET', '/shortcut/dashboard')).body.data;
     expect(figures.summary.totalClicks).toBe(0);
   });
 });
@@ -235,7 +234,7 @@ describe('click batches at shutdown', () => {
 
     const second = await buildApp(first.config);
     try {
-      const list = await call<Items<LinkItem>>(
+      const list = await apiCall<Items<LinkItem>>(
         { app: second, merchant: api.merchant },
         'GET',
         '/shortcut/links',
@@ -245,7 +244,7 @@ describe('click batches at shutdown', () => {
         totalClicks: visits,
         uniqueClicks: visits,
       });
-      const analytics = await call<Analytics>(
+      const analytics = await apiCall<Analytics>(
         { app: second, merchant: api.merchant },
         'GET',
         '/shortcut/analytics',

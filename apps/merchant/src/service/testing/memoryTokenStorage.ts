@@ -1,4 +1,6 @@
-import type { TokenPair, TokenStorage } from '../types';
+import type { TokenPair } from '@lumo/rules';
+
+import type { TokenStorage } from '../types';
 
 export type MemoryTokenStorage = TokenStorage & {
   tokens: Partial<TokenPair>;

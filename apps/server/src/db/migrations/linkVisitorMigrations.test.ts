@@ -4,9 +4,15 @@ import { type Migration, Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createClickCounter } from '../../links/clickCounter';
-import { call, createLink } from '../../links/testing';
+import { createLink } from '../../links/testing';
 import { utcDay } from '../../links/visitors';
-import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../../test';
+import {
+  apiCall,
+  createTestApp,
+  isTestedOnPostgres,
+  registerMerchant,
+  type TestApp,
+} from '../../test';
 import type { AppDatabase } from '../database';
 import { migrations } from './index';
 
@@ -15,7 +21,7 @@ const DAY = utcDay(new Date());
 describe('the visitor table migrations', () => {
   let testApp: TestApp;
   let db: AppDatabase;
-  let api: Parameters<typeof call>[0];
+  let api: Parameters<typeof apiCall>[0];
 
   beforeAll(async () => {
     testApp = await createTestApp();
@@ -103,7 +109,7 @@ describe('the visitor table migrations', () => {
   it('removes the visitors of a deleted link', async () => {
     const link = await createLink(api);
     await countVisitors(link.id, ['leaving']);
-    await call(api, 'DELETE', `/shortcut/links/${link.id}`);
+    await apiCall(api, 'DELETE', `/shortcut/links/${link.id}`);
     const left = await db
       .selectFrom('link_visitors')
       .select('visitor_hash')

@@ -1,6 +1,6 @@
+import type { NotificationItem } from '@lumo/rules';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { NotificationItem } from '../../../queries/notifications';
 import { NIXA_BRAND, StatusBadge } from '../../../ui';
 import {
   formatNotificationTime,

@@ -1,6 +1,6 @@
+import type { NotificationItem } from '@lumo/rules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { NotificationItem } from '../../../queries/notifications';
 import { mobileApi } from '../../../service';
 import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';

@@ -1,14 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NotificationItem } from '@lumo/rules';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  type NotificationItem,
-  useMarkAllNotificationsRead,
-  useNotificationsQuery,
-} from '../../../queries/notifications';
+import { useMarkAllNotificationsRead, useNotificationsQuery } from '../../../queries/notifications';
 import {
   EmptyStateCard,
   ListLoadingState,

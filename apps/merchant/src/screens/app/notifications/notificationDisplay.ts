@@ -1,4 +1,4 @@
-import type { NotificationItem } from '../../../queries/notifications';
+import type { NotificationItem } from '@lumo/rules';
 
 export type NotificationTagTone = 'teal' | 'emerald';
 
@@ -32,7 +32,9 @@ export function getNotificationProductTag(
   return { label: product, tone: 'emerald' };
 }
 
-export function isNotificationUnread(item: Pick<NotificationItem, 'readAt'>): boolean {
+export function isNotificationUnread(item: {
+  readAt?: NotificationItem['readAt'] | null;
+}): boolean {
   return !item.readAt;
 }
 

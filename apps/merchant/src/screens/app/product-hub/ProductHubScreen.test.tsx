@@ -1,7 +1,8 @@
+import type { ProductSummary } from '@lumo/rules';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mobileApi } from '../../../service';
-import { type ProductSummary, useAuthStore } from '../../../session';
+import { useAuthStore } from '../../../session';
 import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import { AppNavMenuProvider } from '../../../ui';
 import {

@@ -1,8 +1,10 @@
-export const MERCHANT_USER = {
+import type { UserRecord } from '@lumo/rules';
+
+export const MERCHANT_USER: UserRecord = {
   id: 'user-1',
   email: 'asha@shop.in',
   emailVerified: true,
-  role: 'MERCHANT',
+  role: 'USER',
   profile: {
     fullName: 'Asha Rao',
     phone: '+91 9876543210',

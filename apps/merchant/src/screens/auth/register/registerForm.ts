@@ -1,4 +1,5 @@
-import type { RegisterBody } from '../../../queries/auth';
+import type { RegisterInput } from '@lumo/rules';
+
 import { isValidEmail } from '../shared/emailTest';
 import { missingPasswordParts } from '../shared/passwordRules';
 
@@ -34,7 +35,7 @@ export function firstRegisterError(errors: RegisterFieldErrors): string | undefi
 }
 
 /** Fields in the service's order; an empty phone is left out rather than sent blank. */
-export function buildRegisterBody(fields: RegisterFields): RegisterBody {
+export function buildRegisterBody(fields: RegisterFields): RegisterInput {
   const phone = fields.phone.trim();
   return {
     fullName: fields.fullName.trim(),

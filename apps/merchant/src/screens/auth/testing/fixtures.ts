@@ -1,4 +1,4 @@
-import type { AuthAnswer } from '../../../queries/auth';
+import type { AuthAnswer } from '@lumo/rules';
 
 export const PRODUCT_SUMMARY_ANSWER = {
   store: { product: 'STORE', onboarded: false },
@@ -10,7 +10,10 @@ export function authAnswer(fullName?: string): AuthAnswer {
     user: {
       id: 'user-1',
       email: 'Asha@Shop.in',
-      ...(fullName === undefined ? {} : { profile: { fullName } }),
+      emailVerified: false,
+      role: 'USER',
+      profile: fullName === undefined ? {} : { fullName },
+      createdAt: '2026-12-01T10:00:00.000Z',
     },
     tokens: { accessToken: 'access-token-1', refreshToken: 'refresh-token-1' },
   };

@@ -1,6 +1,6 @@
+import type { SlugCheck } from '@lumo/rules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SlugCheck } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';

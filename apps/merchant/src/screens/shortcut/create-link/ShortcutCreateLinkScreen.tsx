@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { MessageTemplate } from '@lumo/rules';
 import { normalizeWhatsAppPhone } from '@lumo/rules';
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkShortcutSlug, useCreateShortcutLink } from '../../../queries/shortcutLinks';
-import {
-  type MessageTemplate,
-  useShortcutTemplatesQuery,
-} from '../../../queries/shortcutTemplates';
+import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
   CHIP_SCROLL_ROW,

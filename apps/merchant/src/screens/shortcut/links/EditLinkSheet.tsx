@@ -1,4 +1,5 @@
-import type { ShortLink } from '../../../queries/shortcutLinks';
+import type { ShortLink } from '@lumo/rules';
+
 import { GradientButton, PremiumInput, PremiumSheetModal } from '../../../ui';
 import type { LinkEditForm } from './linkTexts';
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ShortLink } from '@lumo/rules';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShortLink } from '../../../queries/shortcutLinks';
 import { type IconName, NIXA_BRAND, reachTouchSize, StatusBadge } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { toCampaignLine, toClicksLabel } from './linkTexts';

@@ -1,7 +1,7 @@
+import type { ShortLink } from '@lumo/rules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl, Share } from 'react-native';
 
-import type { ShortLink } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
 import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
@@ -18,14 +18,26 @@ jest.mock('expo-router', () => ({
 const BIO_LINK: ShortLink = {
   id: 'link-1',
   title: 'Insta Bio',
+  description: null,
+  category: 'General',
   shortSlug: 'mybio',
+  shortUrl: 'http://localhost:4000/mybio',
+  countryCode: '91',
+  phoneNumber: '9876543210',
   isActive: true,
+  isExpired: false,
   totalClicks: 12,
   uniqueClicks: 7,
+  shortLinkClicks: 12,
+  qrScans: 0,
   campaignName: 'Diwali',
   campaignSource: 'instagram',
+  campaignMedium: null,
+  expiresAt: null,
   destinationUrl: 'https://wa.me/919876543210?text=Hi',
   prefilledMessage: 'Hi',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  updatedAt: '2026-12-01T10:00:00.000Z',
 };
 const FLYER_LINK: ShortLink = {
   ...BIO_LINK,

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ShortLink } from '@lumo/rules';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -13,7 +14,6 @@ import {
 } from 'react-native';
 
 import {
-  type ShortLink,
   useDeleteShortcutLink,
   useEditShortcutLink,
   useSetShortcutLinkActive,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { MessageTemplate } from '@lumo/rules';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  type MessageTemplate,
   useAddShortcutTemplate,
   useRemoveShortcutTemplate,
 } from '../../../queries/shortcutTemplates';

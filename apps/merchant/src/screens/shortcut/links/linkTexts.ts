@@ -1,4 +1,4 @@
-import type { ShortLink } from '../../../queries/shortcutLinks';
+import type { ShortLink } from '@lumo/rules';
 
 export function toClicksLabel(link: Pick<ShortLink, 'totalClicks' | 'uniqueClicks'>): string {
   return `${link.totalClicks} clicks · ${link.uniqueClicks} uniq`;
@@ -6,7 +6,7 @@ export function toClicksLabel(link: Pick<ShortLink, 'totalClicks' | 'uniqueClick
 
 /** The campaign line, or null when the link has no campaign. */
 export function toCampaignLine(
-  link: Pick<ShortLink, 'campaignName' | 'campaignSource'>,
+  link: Partial<Pick<ShortLink, 'campaignName' | 'campaignSource'>>,
 ): string | null {
   const campaign = link.campaignName ?? '';
   if (campaign === '') return null;

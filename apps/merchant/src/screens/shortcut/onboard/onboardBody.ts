@@ -1,4 +1,4 @@
-import type { ShortcutOnboardBody } from '../../../queries/shortcutWorkspace';
+import type { ShortcutOnboardInput } from '@lumo/rules';
 
 export type OnboardForm = {
   businessName: string;
@@ -28,7 +28,7 @@ export function checkOnboardForm(form: OnboardForm): OnboardCheck {
   return null;
 }
 
-export function buildOnboardBody(form: OnboardForm): ShortcutOnboardBody {
+export function buildOnboardBody(form: OnboardForm): ShortcutOnboardInput {
   return {
     businessName: form.businessName.trim(),
     ownerName: form.ownerName.trim(),

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ShortLink } from '@lumo/rules';
 import type { Dispatch } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ShortLink } from '../../../queries/shortcutLinks';
 import {
   CHIP_SCROLL_ROW,
   GradientButton,

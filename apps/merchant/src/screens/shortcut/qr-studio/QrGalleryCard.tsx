@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { SavedQr } from '@lumo/rules';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SavedQr } from '../../../queries/shortcutQrs';
 import { resolveMobileAssetUrl } from '../../../service';
 import { MIN_TOUCH_SIZE, NIXA_BRAND, StatusBadge } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { SavedQr } from '@lumo/rules';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SavedQr } from '../../../queries/shortcutQrs';
 import { resolveMobileAssetUrl } from '../../../service';
 import { GradientButton, PremiumSheetModal } from '../../../ui';
 import { QrExportButtons } from './QrExportButtons';

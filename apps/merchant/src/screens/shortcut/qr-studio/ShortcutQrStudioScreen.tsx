@@ -1,10 +1,10 @@
+import type { SavedQr } from '@lumo/rules';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutLinksForQrQuery } from '../../../queries/shortcutLinks';
 import {
-  type SavedQr,
   useDeleteShortcutQr,
   useSaveShortcutQr,
   useShortcutQrsQuery,

@@ -1,4 +1,4 @@
-import type { SavedQr } from '../../../queries/shortcutQrs';
+import type { SavedQr } from '@lumo/rules';
 
 type QrForTexts = Pick<SavedQr, 'name' | 'totalScans' | 'link'>;
 

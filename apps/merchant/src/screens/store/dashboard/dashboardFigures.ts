@@ -1,6 +1,10 @@
-import type { StoreBestSeller, StoreDashboardOrder, StoreDashboardSummary } from '@lumo/rules';
+import type {
+  StoreBestSeller,
+  StoreDashboardOrder,
+  StoreDashboardReport,
+  StoreDashboardSummary,
+} from '@lumo/rules';
 
-import type { StoreDashboardData } from '../../../queries/storeDashboard';
 import { figureOrZero } from '../../shared/figures';
 import {
   formatIndianAmount,
@@ -31,7 +35,7 @@ export type DashboardFigures = {
 };
 
 /** The summary as shown; any figure left out (or the whole summary, while loading) reads 0. */
-export function readDashboardFigures(data: StoreDashboardData | undefined): DashboardFigures {
+export function readDashboardFigures(data: StoreDashboardReport | undefined): DashboardFigures {
   const summary: Partial<Record<keyof StoreDashboardSummary, unknown>> = data?.summary ?? {};
   return {
     revenue: formatRupees(summary.totalRevenue, 2),

@@ -1,0 +1,150 @@
+import type { QrDesignInput } from '../schemas/linkQr';
+
+// Answers of the Link & QR calls. Texts a merchant may leave out are null, never absent.
+
+export type ShortLink = {
+  id: string;
+  title: string;
+  description: string | null;
+  category: string;
+  shortSlug: string;
+  /** The public address: `{website}/{shortSlug}`. */
+  shortUrl: string;
+  countryCode: string;
+  phoneNumber: string;
+  /** The wa.me address the short link opens. */
+  destinationUrl: string;
+  prefilledMessage: string | null;
+  campaignName: string | null;
+  campaignSource: string | null;
+  campaignMedium: string | null;
+  expiresAt: string | null;
+  isActive: boolean;
+  isExpired: boolean;
+  totalClicks: number;
+  uniqueClicks: number;
+  shortLinkClicks: number;
+  qrScans: number;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** `GET /shortcut/links?search=` */
+export type ShortLinksAnswer = { items: ShortLink[] };
+/** `POST /shortcut/links`, `PATCH /shortcut/links/{id}` answer the link itself. */
+export type ShortLinkAnswer = ShortLink;
+
+/** `GET /shortcut/links/check-slug?slug=` */
+export type SlugCheck = {
+  /** The slug as checked: trimmed and lower-cased. */
+  slug: string;
+  available: boolean;
+  message: string;
+  /** Free alternatives when the slug cannot be used; empty when it can. */
+  suggestions: string[];
+};
+
+/** `DELETE` of a link, a template or a QR design */
+export type ShortcutDeletedAnswer = { id: string; deleted: true };
+
+export type MessageTemplate = {
+  id: string;
+  name: string;
+  category: string;
+  messageBody: string;
+  /** The service's own templates: shown to every merchant, removable by none. */
+  isSystem: boolean;
+  createdAt: string;
+};
+
+/** `GET /shortcut/templates`: the merchant's own, newest first, then the service's. */
+export type MessageTemplatesAnswer = { items: MessageTemplate[] };
+/** `POST /shortcut/templates` answers the template itself. */
+export type MessageTemplateAnswer = MessageTemplate;
+
+export type QrLinkSummary = { id: string; title: string; shortSlug: string; shortUrl: string };
+
+export type QrVerification = {
+  /** The lowest contrast ratio found between the code's dots and its background. */
+  lowestContrast: number;
+  /** Whether a decoder found a code in the rendered image. */
+  isDecoded: boolean;
+  /** The ratio a design must reach to count as scannable. */
+  minimumContrast: number;
+};
+
+/** A saved QR design as the gallery reads it. */
+export type SavedQr = {
+  id: string;
+  name: string;
+  linkId: string;
+  link: QrLinkSummary;
+  design: QrDesignInput;
+  /** The address the code encodes. */
+  scanUrl: string;
+  pngUrl: string;
+  highResPngUrl: string;
+  svgUrl: string;
+  isVerifiedScannable: boolean;
+  verification: QrVerification;
+  totalScans: number;
+  createdAt: string;
+  updatedAt: string;
+};
+
+/** `GET /shortcut/qr` */
+export type SavedQrsAnswer = { items: SavedQr[] };
+/** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}` answer the design itself. */
+export type SavedQrAnswer = SavedQr;
+
+export type ShortcutWorkspace = {
+  businessName: string;
+  ownerName: string;
+  whatsappCountryCode: string;
+  whatsappNumber: string;
+  email: string;
+  businessCategory: string | null;
+  country: string;
+  logoUrl: string | null;
+  createdAt: string;
+};
+
+/** `POST /shortcut/onboard` */
+export type ShortcutOnboardAnswer = {
+  workspace: ShortcutWorkspace;
+  product: { product: 'SHORTCUT'; onboarded: true };
+};
+
+export type ShortcutCounts = {
+  totalClicks: number;
+  uniqueClicks: number;
+  shortLinkClicks: number;
+  qrScans: number;
+};
+
+export type ShortcutPopularLink = {
+  id: string;
+  title: string;
+  shortSlug: string;
+  totalClicks: number;
+  uniqueClicks: number;
+};
+
+export type ShortcutTopQr = { id: string; name: string; linkId: string; totalScans: number };
+
+/** `GET /shortcut/dashboard` */
+export type ShortcutDashboard = {
+  summary: ShortcutCounts & { totalLinks: number; totalQrCodes: number };
+  /** What a count means, shown under the figures. */
+  disclaimer: string;
+  popularLinks: ShortcutPopularLink[];
+  topQrCodes: ShortcutTopQr[];
+};
+
+/** `GET /shortcut/analytics` */
+export type ShortcutAnalytics = {
+  summary: ShortcutCounts;
+  disclaimer: string;
+  /** Visits by device kind, most first; kinds never seen are left out. */
+  deviceBreakdown: Record<string, number>;
+};
