@@ -1,26 +1,16 @@
+import { type NavigableRouteName, ROUTE_TABLE } from './routeTable';
+
+type RouteTable = typeof ROUTE_TABLE;
+
 /**
- * Where the app navigates. Route paths name their group. The store's screens sit under a real
- * `store` segment because groups leave the address: `/(store)/dashboard` and
- * `/(shortcut)/dashboard` would both be `/dashboard`, and a reload would open whichever the router
- * finds first. So the store's addresses are `/store/dashboard`, `/store/onboard`…, while Link & QR
- * keeps `/dashboard`, `/onboard`….
+ * Where the app navigates, by route name: the paths of the route table. (Object.fromEntries
+ * forgets which name holds which path; the table's own type still knows.)
  */
-export const ROUTE_PATHS = {
-  hub: '/(app)/hub',
-  notifications: '/(app)/notifications',
-  profile: '/(app)/profile',
-  storeDashboard: '/(store)/store/dashboard',
-  storeProducts: '/(store)/store/products',
-  storeOrders: '/(store)/store/orders',
-  storeMore: '/(store)/store/more',
-  storeOnboard: '/(store)/store/onboard',
-  shortcutDashboard: '/(shortcut)/dashboard',
-  shortcutCreate: '/(shortcut)/create',
-  shortcutLinks: '/(shortcut)/links',
-  shortcutQr: '/(shortcut)/qr',
-  shortcutAnalytics: '/(shortcut)/analytics',
-  shortcutOnboard: '/(shortcut)/onboard',
-} as const;
+export const ROUTE_PATHS = Object.fromEntries(
+  Object.entries(ROUTE_TABLE).flatMap(([name, route]) =>
+    'path' in route ? [[name, route.path]] : [],
+  ),
+) as { readonly [Name in NavigableRouteName]: RouteTable[Name]['path'] };
 
 export type RoutePath = (typeof ROUTE_PATHS)[keyof typeof ROUTE_PATHS];
 

@@ -1,3 +1,3 @@
-import { hubScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default hubScreen;
+export default ROUTE_SCREENS.hub;

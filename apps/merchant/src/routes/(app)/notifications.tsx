@@ -1,3 +1,3 @@
-import { notificationsScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default notificationsScreen;
+export default ROUTE_SCREENS.notifications;

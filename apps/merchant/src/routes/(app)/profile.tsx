@@ -1,3 +1,3 @@
-import { profileScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default profileScreen;
+export default ROUTE_SCREENS.profile;

@@ -1,3 +1,3 @@
-import { forgotPasswordScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default forgotPasswordScreen;
+export default ROUTE_SCREENS.forgotPassword;

@@ -1,3 +1,3 @@
-import { loginScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default loginScreen;
+export default ROUTE_SCREENS.login;

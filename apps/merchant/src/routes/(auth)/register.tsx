@@ -1,3 +1,3 @@
-import { registerScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default registerScreen;
+export default ROUTE_SCREENS.register;

@@ -1,3 +1,3 @@
-import { resetPasswordScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default resetPasswordScreen;
+export default ROUTE_SCREENS.resetPassword;

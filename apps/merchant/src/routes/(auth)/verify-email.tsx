@@ -1,3 +1,3 @@
-import { verifyEmailScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default verifyEmailScreen;
+export default ROUTE_SCREENS.verifyEmail;

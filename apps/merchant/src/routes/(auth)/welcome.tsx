@@ -1,3 +1,3 @@
-import { welcomeScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default welcomeScreen;
+export default ROUTE_SCREENS.welcome;

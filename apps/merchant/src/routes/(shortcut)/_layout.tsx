@@ -1,3 +1,3 @@
-import { shortcutLayout } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutLayout;
+export default ROUTE_SCREENS.shortcutLayout;

@@ -1,3 +1,3 @@
-import { shortcutAnalyticsScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutAnalyticsScreen;
+export default ROUTE_SCREENS.shortcutAnalytics;

@@ -1,3 +1,3 @@
-import { shortcutCreateScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutCreateScreen;
+export default ROUTE_SCREENS.shortcutCreate;

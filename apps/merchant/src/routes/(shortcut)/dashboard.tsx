@@ -1,3 +1,3 @@
-import { shortcutDashboardScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutDashboardScreen;
+export default ROUTE_SCREENS.shortcutDashboard;

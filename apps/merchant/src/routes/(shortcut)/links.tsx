@@ -1,3 +1,3 @@
-import { shortcutLinksScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutLinksScreen;
+export default ROUTE_SCREENS.shortcutLinks;

@@ -1,3 +1,3 @@
-import { shortcutOnboardScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutOnboardScreen;
+export default ROUTE_SCREENS.shortcutOnboard;

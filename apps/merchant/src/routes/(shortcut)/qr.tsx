@@ -1,3 +1,3 @@
-import { shortcutQrScreen } from '../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../shell/routeScreens';
 
-export default shortcutQrScreen;
+export default ROUTE_SCREENS.shortcutQr;

@@ -1,12 +1,13 @@
+import { ROUTE_PATHS } from '../../navigation';
 import type { SessionStatus } from '../../session';
 
 /** Where the splash goes once the session status is settled; undefined while it is loading. */
 export function splashTargetFor(status: SessionStatus): string | undefined {
   switch (status) {
     case 'authenticated':
-      return '/(app)/hub';
+      return ROUTE_PATHS.hub;
     case 'unauthenticated':
-      return '/(auth)/welcome';
+      return ROUTE_PATHS.welcome;
     case 'loading':
       return undefined;
   }

@@ -2,7 +2,7 @@ import { usePathname, useRouter, useSegments } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-import { toCurrentPath } from '../../navigation';
+import { resolveProductRoute, toCurrentPath } from '../../navigation';
 import { useAuthStore } from '../../session';
 import { useFeedback } from '../feedback/useFeedback';
 import { whenIdle } from '../kit/whenIdle';
@@ -11,7 +11,6 @@ import { MenuDrawer, prefetchMenuDrawer } from './MenuDrawer';
 import type { MenuEntry, WorkspaceCard } from './menuEntries';
 import { getWorkspaceContext } from './menuRules';
 import { type AppNavMenuApi, NavMenuContext } from './NavMenuContext';
-import { resolveProductRoute } from './productRouting';
 import { replaceStackWithWelcome } from './replaceStackWithWelcome';
 
 const useNativeDriver = Platform.OS !== 'web';

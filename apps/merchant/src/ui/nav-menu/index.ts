@@ -11,7 +11,5 @@ export { ACCOUNT_ENTRIES, MENU_LAYOUTS, SHORTCUT_ENTRIES, STORE_ENTRIES } from '
 export { getWorkspaceContext, isEntryActive } from './menuRules';
 export { NavMenuButton } from './NavMenuButton';
 export type { AppNavMenuApi } from './NavMenuContext';
-export type { ProductSummaries, ProductSummaryLike } from './productRouting';
-export { getProductSummary, resolveProductRoute } from './productRouting';
 export { replaceStackWithWelcome } from './replaceStackWithWelcome';
 export { useAppNavMenu } from './useAppNavMenu';

@@ -1,6 +1,6 @@
+import { resolveProductRoute } from '../../navigation';
 import { ACCOUNT_ENTRIES, MENU_LAYOUTS, SHORTCUT_ENTRIES, STORE_ENTRIES } from './menuEntries';
 import { getWorkspaceContext, isEntryActive } from './menuRules';
-import { resolveProductRoute } from './productRouting';
 
 const ALL_ENTRIES = [...STORE_ENTRIES, ...SHORTCUT_ENTRIES, ...ACCOUNT_ENTRIES];
 

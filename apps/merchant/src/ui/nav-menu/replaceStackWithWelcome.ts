@@ -1,7 +1,8 @@
+import { ROUTE_PATHS } from '../../navigation';
 type WelcomeRouter = {
   canDismiss: () => boolean;
   dismissAll: () => void;
-  replace: (href: '/(auth)/welcome') => void;
+  replace: (href: typeof ROUTE_PATHS.welcome) => void;
 };
 
 /**
@@ -10,5 +11,5 @@ type WelcomeRouter = {
  */
 export function replaceStackWithWelcome(router: WelcomeRouter): void {
   if (router.canDismiss()) router.dismissAll();
-  router.replace('/(auth)/welcome');
+  router.replace(ROUTE_PATHS.welcome);
 }

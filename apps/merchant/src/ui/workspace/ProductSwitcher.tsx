@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, useSegments } from 'expo-router';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ROUTE_PATHS } from '../../navigation';
+import { resolveProductRoute, ROUTE_PATHS } from '../../navigation';
 import { useAuthStore } from '../../session';
 import { reachTouchSize } from '../kit/touchTarget';
-import { resolveProductRoute } from '../nav-menu';
 import { NIXA_BRAND } from '../theme';
 import { getSwitcherState } from './switcherRules';
 import { NARROW_HEADER_WIDTH } from './WorkspaceHeaderTitle';

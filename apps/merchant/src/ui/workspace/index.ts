@@ -1,6 +1,4 @@
 export { ProductSwitcher } from './ProductSwitcher';
-export { ShortcutLayout } from './ShortcutLayout';
-export { StoreLayout } from './StoreLayout';
 export type { SwitcherState } from './switcherRules';
 export { getCurrentProduct, getSwitcherState } from './switcherRules';
 export type { WorkspaceTab, WorkspaceTabTable } from './workspaceTabs';

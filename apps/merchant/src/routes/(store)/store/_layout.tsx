@@ -1,3 +1,3 @@
-import { storeLayout } from '../../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../../shell/routeScreens';
 
-export default storeLayout;
+export default ROUTE_SCREENS.storeLayout;

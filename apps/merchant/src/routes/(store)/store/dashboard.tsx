@@ -1,3 +1,3 @@
-import { storeDashboardScreen } from '../../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../../shell/routeScreens';
 
-export default storeDashboardScreen;
+export default ROUTE_SCREENS.storeDashboard;

@@ -1,3 +1,3 @@
-import { storeMoreScreen } from '../../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../../shell/routeScreens';
 
-export default storeMoreScreen;
+export default ROUTE_SCREENS.storeMore;

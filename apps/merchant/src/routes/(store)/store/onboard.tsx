@@ -1,3 +1,3 @@
-import { storeOnboardScreen } from '../../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../../shell/routeScreens';
 
-export default storeOnboardScreen;
+export default ROUTE_SCREENS.storeOnboard;

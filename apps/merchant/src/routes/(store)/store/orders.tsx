@@ -1,3 +1,3 @@
-import { storeOrdersScreen } from '../../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../../shell/routeScreens';
 
-export default storeOrdersScreen;
+export default ROUTE_SCREENS.storeOrders;

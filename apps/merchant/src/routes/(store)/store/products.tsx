@@ -1,3 +1,3 @@
-import { storeProductsScreen } from '../../../shell/routeScreens';
+import { ROUTE_SCREENS } from '../../../shell/routeScreens';
 
-export default storeProductsScreen;
+export default ROUTE_SCREENS.storeProducts;

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
@@ -93,12 +94,12 @@ export function ProductHubScreen() {
             <SquareIconButton
               icon="notifications-outline"
               accessibilityLabel="Notifications"
-              onPress={() => router.push('/(app)/notifications')}
+              onPress={() => router.push(ROUTE_PATHS.notifications)}
             />
             <SquareIconButton
               icon="person-outline"
               accessibilityLabel="Account Profile"
-              onPress={() => router.push('/(app)/profile')}
+              onPress={() => router.push(ROUTE_PATHS.profile)}
             />
           </View>
         </View>

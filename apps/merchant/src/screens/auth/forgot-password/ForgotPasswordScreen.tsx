@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { requestPasswordReset } from '../../../queries/auth';
 import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
@@ -40,7 +41,7 @@ export function ForgotPasswordScreen() {
           title: 'Reset Token Sent',
           message: 'Check your email inbox to continue resetting your password.',
         });
-        router.push('/(auth)/reset-password');
+        router.push(ROUTE_PATHS.resetPassword);
       } catch (error) {
         const message = failureMessage(error, 'Unable to send reset request');
         setErrorText(message);

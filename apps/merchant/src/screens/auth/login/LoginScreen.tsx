@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { signIn } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
 import {
@@ -56,7 +57,7 @@ export function LoginScreen() {
           title: 'Signed In',
           message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
         });
-        router.replace('/(app)/hub');
+        router.replace(ROUTE_PATHS.hub);
       } catch (error) {
         const message = failureMessage(error, 'Unable to sign in right now.');
         setBannerMessage(message);
@@ -99,7 +100,7 @@ export function LoginScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          onPress={() => router.push('/(auth)/forgot-password')}
+          onPress={() => router.push(ROUTE_PATHS.forgotPassword)}
           style={styles.forgot}
         >
           <Text style={styles.forgotText}>Forgot password?</Text>
@@ -109,7 +110,7 @@ export function LoginScreen() {
       <FooterLink
         lead="New to LUMO? "
         highlight="Create a free account"
-        onPress={() => router.replace('/(auth)/register')}
+        onPress={() => router.replace(ROUTE_PATHS.register)}
       />
     </KeyboardFormFrame>
   );

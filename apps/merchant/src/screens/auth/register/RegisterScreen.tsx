@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { registerAccount } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
 import {
@@ -49,7 +50,7 @@ export function RegisterScreen() {
         const { user, tokens } = await registerAccount(buildRegisterBody(fields));
         await setSession(user, tokens);
         showToast({ type: 'success', title: 'Welcome to LUMO!' });
-        router.replace('/(app)/hub');
+        router.replace(ROUTE_PATHS.hub);
       } catch (error) {
         const message = failureMessage(error, 'Unable to create account right now.');
         setBannerMessage(message);
@@ -120,7 +121,7 @@ export function RegisterScreen() {
       <FooterLink
         lead="Already have an account? "
         highlight="Sign In"
-        onPress={() => router.replace('/(auth)/login')}
+        onPress={() => router.replace(ROUTE_PATHS.login)}
       />
     </KeyboardFormFrame>
   );

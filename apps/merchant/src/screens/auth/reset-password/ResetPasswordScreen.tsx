@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { resetPassword } from '../../../queries/auth';
 import {
   GradientButton,
@@ -46,7 +47,7 @@ export function ResetPasswordScreen() {
           title: 'Password Updated',
           message: 'Please sign in with your new password.',
         });
-        router.replace('/(auth)/login');
+        router.replace(ROUTE_PATHS.login);
       } catch (error) {
         showToast({
           type: 'error',

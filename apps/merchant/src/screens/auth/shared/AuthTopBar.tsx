@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { NixaBrandMark, SquareIconButton } from '../../../ui';
 
 export type AuthTopBarProps = {
@@ -13,7 +14,7 @@ export function AuthTopBar({ brandSize }: AuthTopBarProps) {
   const goBack = () => {
     // A screen opened straight from its address (the verification link) has nothing below it.
     if (router.canGoBack()) router.back();
-    else router.replace('/(auth)/welcome');
+    else router.replace(ROUTE_PATHS.welcome);
   };
   return (
     <View style={styles.row}>

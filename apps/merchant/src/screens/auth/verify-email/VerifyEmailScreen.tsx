@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { verifyEmail } from '../../../queries/auth';
 import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
 import { failureMessage } from '../shared/failureMessage';
@@ -30,7 +31,7 @@ export function VerifyEmailScreen() {
           title: 'Email Verified',
           message: 'Your email address is now verified.',
         });
-        router.replace('/(app)/hub');
+        router.replace(ROUTE_PATHS.hub);
       } catch (error) {
         showToast({
           type: 'error',

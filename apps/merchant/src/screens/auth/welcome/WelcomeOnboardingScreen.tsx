@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { GradientButton } from '../../../ui/kit/GradientButton';
 import { NixaBrandMark } from '../../../ui/kit/NixaBrandMark';
 import { OutlineButton } from '../../../ui/kit/OutlineButton';
@@ -61,7 +62,7 @@ export function WelcomeOnboardingScreen() {
     settleTimer.current = setTimeout(() => settleAt(offsetX), WEB_SCROLL_SETTLE_MS);
   };
 
-  const openSignIn = () => router.push('/(auth)/login');
+  const openSignIn = () => router.push(ROUTE_PATHS.login);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -104,7 +105,7 @@ export function WelcomeOnboardingScreen() {
             <GradientButton
               label="Create Free Account"
               icon="sparkles"
-              onPress={() => router.push('/(auth)/register')}
+              onPress={() => router.push(ROUTE_PATHS.register)}
             />
             <OutlineButton
               label="Sign In to Existing Account"

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import {
   useDeleteShortcutLink,
   useEditShortcutLink,
@@ -71,7 +72,8 @@ export function ShortcutLinksScreen() {
       onOpenWhatsApp: (link) => {
         Linking.openURL(link.destinationUrl).catch(() => undefined);
       },
-      onMakeQr: (link) => router.push({ pathname: '/(shortcut)/qr', params: { linkId: link.id } }),
+      onMakeQr: (link) =>
+        router.push({ pathname: ROUTE_PATHS.shortcutQr, params: { linkId: link.id } }),
       onEdit: (link) => {
         setEditedLink(link);
         setEditForm({
@@ -212,7 +214,7 @@ export function ShortcutLinksScreen() {
               title="No WhatsApp Links Yet"
               subtitle="Create short, trackable WhatsApp links with custom prefilled greetings."
               actionLabel="Create Short Link"
-              onAction={() => router.push('/(shortcut)/create')}
+              onAction={() => router.push(ROUTE_PATHS.shortcutCreate)}
             />
           )
         }

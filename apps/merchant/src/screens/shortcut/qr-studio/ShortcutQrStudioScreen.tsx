@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { ROUTE_PATHS } from '../../../navigation';
 import { useShortcutLinksForQrQuery } from '../../../queries/shortcutLinks';
 import {
   useDeleteShortcutQr,
@@ -206,7 +207,7 @@ export function ShortcutQrStudioScreen() {
               isSaving={submission.isRunning}
               onSubmit={() => void submit()}
               onCancelEdit={resetBuilder}
-              onCreateLink={() => router.push('/(shortcut)/create')}
+              onCreateLink={() => router.push(ROUTE_PATHS.shortcutCreate)}
             />
             <Text style={cardStyles.heading}>Saved QR Gallery ({qrs.length})</Text>
           </View>

@@ -1,5 +1,5 @@
-import { ROUTE_PATHS } from '../../navigation';
-import type { BrandProductCode } from '../theme';
+import type { BrandProductCode } from '../ui/theme';
+import { ROUTE_PATHS } from './routePaths';
 
 export type ProductSummaryLike = { onboarded?: boolean } | null | undefined;
 
