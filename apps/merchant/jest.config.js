@@ -1,6 +1,5 @@
 /** Unit and component tests of the merchant app (browser journeys live in e2e/, run by Playwright). */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
@@ -13,4 +12,13 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+};
+
+// Each test runs on both phones: the presets resolve `.ios`/`.android` files and inline
+// Platform.OS for their own platform, so a branch for one of them is not left untried.
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'iOS', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'Android', preset: 'jest-expo/android' },
+  ],
 };

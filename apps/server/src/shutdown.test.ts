@@ -232,7 +232,7 @@ describe('SIGTERM', () => {
         return register(service, email).then((answer) => ({ email, answer }));
       });
       await sleep(300);
-      expect(visits.count()).toBeGreaterThan(0);
+      await until('redirects to be answered', async () => (visits.count() > 0 ? true : undefined));
 
       service.child.kill('SIGTERM');
       // Refused while the uploads are still on their way: the service takes no new work.

@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+
 import { registerLinkQrMerchant } from '../shortcut/linkQr';
 import {
   expect,
@@ -73,5 +75,24 @@ test.describe('accessibility: no serious or critical WCAG 2.1 A/AA violation', (
         await expectScreenClean(page, ready);
       });
     }
+
+    // Off by default in axe (it is still marked experimental), so asked for by name: a control
+    // whose spoken name leaves out what it shows cannot be worked by voice.
+    test('Link & QR: /qr names each control with the text it shows', async ({ page }) => {
+      await openSignedIn(page, merchant.tokens, '/qr');
+      const gradient = page.getByRole('button', { name: /^Gradient Mode: NONE/ });
+      // In view: axe cannot tell what a control scrolled out of its list shows, and skips it.
+      await gradient.scrollIntoViewIfNeeded();
+      const results = await new AxeBuilder({ page })
+        .withRules(['label-content-name-mismatch'])
+        .analyze();
+      const htmlOf = (found: typeof results.passes) =>
+        found.flatMap(({ nodes }) => nodes.map((node) => node.html));
+      expect(htmlOf(results.violations)).toEqual([]);
+      const gradientHtml = await gradient.evaluate((element) => element.outerHTML);
+      expect(htmlOf(results.passes)).toContainEqual(
+        gradientHtml.slice(0, gradientHtml.indexOf('>') + 1),
+      );
+    });
   });
 });

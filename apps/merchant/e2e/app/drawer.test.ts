@@ -122,8 +122,7 @@ test.describe('navigation drawer', () => {
     );
     // Not set up yet: an entry leads to the setup screen whatever it names.
     await drawerButton(page, 'My Short Links').click();
-    await page.waitForTimeout(400);
-    expect(appPath(page)).toBe('/onboard');
+    await expect.poll(() => appPath(page)).toBe('/onboard');
 
     await setUpLinkAndQrViaApi(merchant);
     await gotoApp(page, '/hub');

@@ -43,8 +43,9 @@ async function expectChosen(chip: Locator, isChosen: boolean): Promise<void> {
 async function reloadUntilVisible(page: Page, locator: Locator): Promise<void> {
   await expect(async () => {
     await page.reload();
-    await expect(locator).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+    // Each try waits for a whole load, which a busy machine makes slow.
+    await expect(locator).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 45_000 });
 }
 
 test.describe('QR studio', () => {

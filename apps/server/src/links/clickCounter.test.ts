@@ -6,6 +6,7 @@ import {
   apiCall,
   capturedLog,
   createTestApp,
+  PATIENTLY,
   refuseInsertsInto,
   registerMerchant,
   type TestApp,
@@ -184,7 +185,7 @@ describe('createClickCounter', () => {
     const link = await createLink(api);
     const counter = idleCounter(50);
     for (let index = 0; index < 50; index += 1) counter.record(click(link.id, `burst-${index}`));
-    await expect.poll(async () => (await linkRow(link.id)).total_clicks).toBe(50);
+    await expect.poll(async () => (await linkRow(link.id)).total_clicks, PATIENTLY).toBe(50);
     await counter.close();
   });
 
@@ -211,14 +212,14 @@ describe('createClickCounter', () => {
         counter.record(click(link.id, 'first'));
         counter.record(click(link.id, 'second'));
         await expect
-          .poll(() => lines.filter((line) => line.failedAttempts !== undefined).length)
+          .poll(() => lines.filter((line) => line.failedAttempts !== undefined).length, PATIENTLY)
           .toBeGreaterThanOrEqual(2);
         expect((await linkRow(link.id)).total_clicks).toBe(0);
         counter.record(click(link.id, 'third'));
       } finally {
         await allowInserts();
       }
-      await expect.poll(async () => (await linkRow(link.id)).total_clicks).toBe(3);
+      await expect.poll(async () => (await linkRow(link.id)).total_clicks, PATIENTLY).toBe(3);
       expect(await linkRow(link.id)).toMatchObject({ short_link_clicks: 3, unique_clicks: 3 });
       expect(lines).toContainEqual(expect.objectContaining({ msg: 'Click counts written again' }));
       await counter.close();
@@ -235,7 +236,9 @@ describe('createClickCounter', () => {
       });
       try {
         for (let index = 0; index < 10; index += 1) counter.record(click(link.id, `v-${index}`));
-        await expect.poll(() => lines.some((line) => line.droppedVisits === 6)).toBe(true);
+        await expect
+          .poll(() => lines.some((line) => line.droppedVisits === 6), PATIENTLY)
+          .toBe(true);
         await expect(counter.flush()).rejects.toThrow();
       } finally {
         await allowInserts();

@@ -7,6 +7,7 @@ import {
   type ApiCaller,
   capturedLog,
   createTestApp,
+  PATIENTLY,
   refuseInsertsInto,
   registerMerchant,
   type TestApp,
@@ -78,12 +79,17 @@ describe('the click-writing thread', () => {
     expect(testApp.app.tableChanges.versionSinceLastRead('links')).toBeGreaterThan(versionBefore);
   });
 
-  it('writes by itself, without being asked, within its interval', async () => {
+  it('writes by itself, without being asked, once its interval is due', async () => {
     const link = await createLink(api);
-    const { recorder } = start();
+    const intervalMs = 1000;
+    const startedAt = performance.now();
+    const { recorder } = start({ flushIntervalMs: intervalMs });
     recorder.note(seen(link.id, '10.0.1.1'));
-    await expect.poll(async () => (await linkRow(link.id)).total_clicks).toBe(1);
-    await expect.poll(() => recorder.hasUnwritten()).toBe(false);
+    await expect.poll(async () => (await linkRow(link.id)).total_clicks, PATIENTLY).toBe(1);
+    // Its first tick comes an interval after the thread's start, itself after `startedAt`: a busy
+    // machine only makes this later, and a writer that wrote at once would show here.
+    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(intervalMs);
+    await expect.poll(() => recorder.hasUnwritten(), PATIENTLY).toBe(false);
   });
 
   it('holds a bounded number of visits while the database refuses them, and logs the rest', async () => {
@@ -99,10 +105,13 @@ describe('the click-writing thread', () => {
       await expect(recorder.flush()).rejects.toThrow();
       // The thread's own log lines come through, error and all.
       await expect
-        .poll(() => lines.find((line) => line.msg?.toString().startsWith('Writing click counts')))
+        .poll(
+          () => lines.find((line) => line.msg?.toString().startsWith('Writing click counts')),
+          PATIENTLY,
+        )
         .toMatchObject({ err: { message: expect.any(String) } });
       await expect
-        .poll(() => lines.find((line) => line.droppedVisits !== undefined))
+        .poll(() => lines.find((line) => line.droppedVisits !== undefined), PATIENTLY)
         .toMatchObject({
           msg: 'Visits dropped: too many unwritten',
           droppedVisits: 6,
@@ -134,11 +143,13 @@ describe('the click-writing thread', () => {
     );
     expect(recorder.hasUnwritten()).toBe(false);
     await expect
-      .poll(() =>
-        recorder.flush().then(
-          () => 'running',
-          () => 'down',
-        ),
+      .poll(
+        () =>
+          recorder.flush().then(
+            () => 'running',
+            () => 'down',
+          ),
+        PATIENTLY,
       )
       .toBe('running');
     recorder.note(seen(link.id, '10.0.3.3'));

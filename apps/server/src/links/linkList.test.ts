@@ -12,6 +12,7 @@ import {
   nextTurn,
   registerMerchant,
   type TestApp,
+  waitUntilPast,
 } from '../test';
 import { createLink, PHONE_BROWSER } from './testing';
 
@@ -87,14 +88,16 @@ describe('GET /shortcut/links answers the current list, every time', () => {
 
   it('marks a link expired once its time has passed, with no change in between', async () => {
     const link = await createLink(asha, { title: 'Flash sale', customSlug: 'flash-list' });
-    const soon = new Date(Date.now() + 1200).toISOString();
+    // Far enough off that a busy machine still lists it before its time.
+    const soonMs = Date.now() + 3000;
+    const soon = new Date(soonMs).toISOString();
     await testApp.app.db
       .updateTable('links')
       .set({ expires_at: soon })
       .where('id', '=', link.id)
       .execute();
     expect((await list()).find((item) => item.id === link.id)?.isExpired).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 1300));
+    await waitUntilPast(soonMs);
     expect((await list()).find((item) => item.id === link.id)?.isExpired).toBe(true);
   });
 

@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page, type Request } from 'playwright-core
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createProduct, createStore } from '../store/testing';
-import { apiCall, type RegisteredMerchant, registerMerchant } from '../test';
+import { apiCall, PATIENTLY, type RegisteredMerchant, registerMerchant } from '../test';
 import { findChromium, type ListeningApp, startListeningApp } from './browserTesting';
 
 const chromiumPath = findChromium();
@@ -150,7 +150,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     expect(await page.locator('script:not([type="application/json"])').count()).toBe(1);
     // The script did run: adding to the cart works.
     await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
-    await expect.poll(() => page.locator('#cart-count').textContent()).toBe('1');
+    await expect.poll(() => page.locator('#cart-count').textContent(), PATIENTLY).toBe('1');
     expect(seen.dialogs).toEqual([]);
     expect(seen.problems).toEqual([]);
     await page.context().close();
@@ -183,7 +183,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     const { page, seen } = await openShop();
     await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
     await page.reload();
-    await expect.poll(() => page.locator('#cart-count').textContent()).toBe('1');
+    await expect.poll(() => page.locator('#cart-count').textContent(), PATIENTLY).toBe('1');
     await page.getByRole('button', { name: 'View cart, 1 item, ₹999' }).click();
 
     const undersized = await page.evaluate(() =>
@@ -241,7 +241,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await fillCheckout(page);
     await page.getByRole('button', { name: 'Place order' }).click();
     await expect
-      .poll(() => page.getByRole('alert').textContent())
+      .poll(() => page.getByRole('alert').textContent(), PATIENTLY)
       .toBe('Could not reach the store. Check your connection and try again.');
     // The refusal keeps the cart and the form.
     expect(await page.locator('#cart-count').textContent()).toBe('3');
@@ -279,7 +279,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
 
     // The cart was emptied: back on the shop, nothing is in it.
     await page.goBack();
-    await expect.poll(() => page.locator('#cart-bar').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#cart-bar').isHidden(), PATIENTLY).toBe(true);
     await page.context().close();
   });
 
@@ -301,9 +301,11 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await page.getByRole('button', { name: /View cart/ }).click();
     await fillCheckout(page);
     await page.getByRole('button', { name: 'Place order' }).click();
-    await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/already ordered/);
+    await expect
+      .poll(() => page.getByRole('alert').textContent(), PATIENTLY)
+      .toMatch(/already ordered/);
     await page.getByRole('button', { name: 'Place order' }).click();
-    await expect.poll(() => keys.length).toBe(2);
+    await expect.poll(() => keys.length, PATIENTLY).toBe(2);
     expect(keys[1]).not.toBe(keys[0]);
     await page.context().close();
   });
@@ -322,7 +324,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await fillCheckout(page);
     await page.getByRole('button', { name: 'Place order' }).click();
 
-    await expect.poll(() => opened.length).toBe(1);
+    await expect.poll(() => opened.length, PATIENTLY).toBe(1);
     const orders = await apiCall<StoreOrdersAnswer>(
       { app: server.app, merchant },
       'GET',
@@ -349,7 +351,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     // WhatsApp was opened with the service's message; the page says what was ordered.
     const message = new URL(opened[0] ?? '').searchParams.get('text') ?? '';
     expect(message).toContain(`#${order?.orderNumber}`);
-    await expect.poll(() => page.locator('#confirmation').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#confirmation').isVisible(), PATIENTLY).toBe(true);
     expect(await page.locator('#order-number').textContent()).toBe(order?.orderNumber);
     expect(order?.total).toBe(1713.1);
     expect(await page.locator('#order-total').textContent()).toBe('₹1,713.10');

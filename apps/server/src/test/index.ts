@@ -3,6 +3,7 @@ export { capturedLog } from './capturedLog';
 export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
 export { nextTurn } from './nextTurn';
 export { lastMailTo, readOutbox } from './outbox';
+export { PATIENTLY, waitUntilPast } from './patience';
 export { isTestedOnPostgres } from './postgresDatabases';
 export { refuseInsertsInto } from './refuseInserts';
 export { type RegisteredMerchant, registerMerchant, TEST_PASSWORD } from './registerMerchant';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SERVICE_PAGE_POLICY } from '../http/securityHeaders';
 import { createLink, PHONE_BROWSER } from '../links/testing';
-import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
+import { apiCall, createTestApp, registerMerchant, type TestApp, waitUntilPast } from '../test';
 
 type Items<T> = { items: T[] };
 
@@ -108,9 +108,11 @@ describe('redirects of cached links, answered before routing', () => {
   });
 
   it('stops redirecting a cached link once it expires', async () => {
-    const link = await createLink(api, { expiresAt: new Date(Date.now() + 800).toISOString() });
+    // Far enough off that a busy machine still creates and opens it before its time.
+    const expiresAtMs = Date.now() + 3000;
+    const link = await createLink(api, { expiresAt: new Date(expiresAtMs).toISOString() });
     expect((await open(`/${link.shortSlug}`)).status).toBe(302);
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await waitUntilPast(expiresAtMs);
     expect(seen(await open(`/${link.shortSlug}`))).toMatchObject({ status: 410, location: null });
   });
 

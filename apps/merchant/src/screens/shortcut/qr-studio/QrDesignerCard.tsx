@@ -182,14 +182,17 @@ export function QrDesignerCard({
         />
       </View>
 
+      {/* Named with all the text it shows, so a voice command that reads the row works it. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Gradient Mode: ${state.gradientType}`}
+        accessibilityLabel={`Gradient Mode: ${state.gradientType}, Tap to cycle`}
         onPress={() => dispatch({ type: 'cycleGradient' })}
         style={styles.gradientRow}
       >
         <Ionicons name="color-wand-outline" size={18} color="#0E7A8F" />
-        <Text style={styles.gradientText}>Gradient Mode: {state.gradientType}</Text>
+        {/* The trailing space keeps the mode and the hint two words where the web joins the
+            texts of the row, as a checker reading the page does. */}
+        <Text style={styles.gradientText}>Gradient Mode: {state.gradientType} </Text>
         <Text style={styles.muted}>Tap to cycle</Text>
       </Pressable>
 

@@ -43,7 +43,9 @@ async function renderSettings() {
 }
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
-const publishedSwitch = () => screen.getByRole('switch', { name: 'Public Storefront' });
+// By its label: the testing library takes only iOS's host switch for a switch; Android's holds
+// its state in `on` rather than `value`.
+const publishedSwitch = () => screen.getByLabelText('Public Storefront');
 
 runOnFakeTimers();
 beforeEach(async () => {
@@ -58,7 +60,7 @@ describe('Filling the settings form', () => {
     expect(valueOf('Store Name')).toBe('Atelier Kashi');
     expect(valueOf('Storefront Description')).toBe('Hand-woven sarees');
     expect(valueOf('Flat Delivery Charge')).toBe('49');
-    expect(publishedSwitch().props.value).toBe(false);
+    expect(publishedSwitch().props.value ?? publishedSwitch().props.on).toBe(false);
     expect(screen.getByText('HIDDEN')).toBeOnTheScreen();
   });
 
