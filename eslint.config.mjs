@@ -49,6 +49,13 @@ export default tseslint.config(
     },
   },
   {
+    // The storefront's script runs in the shopper's browser.
+    files: ['apps/server/src/shop/client/**/*.ts'],
+    languageOptions: {
+      globals: { ...globals.browser },
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -6,6 +6,7 @@ import {
   LogController,
 } from 'fastify';
 import pino, { type DestinationStream } from 'pino';
+import { isColorSupported, prettyFactory } from 'pino-pretty';
 
 import type { AppConfig } from '../config';
 
@@ -52,6 +53,53 @@ export function logDestination(
   });
 }
 
+export type LogFormat = 'pretty' | 'json';
+
+/**
+ * How the service writes its lines: for people when its output is a terminal (`npm start`), as
+ * JSON lines for programs otherwise (tests, CI, pipes, files).
+ */
+export function logFormatFor(output: { isTTY?: boolean }): LogFormat {
+  return output.isTTY === true ? 'pretty' : 'json';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** A request's fields on one line, "GET /api/v1/health 200 0.9 ms", instead of nested objects. */
+function messageWithRequest(log: Record<string, unknown>, messageKey: string): string {
+  const message = String(log[messageKey] ?? '');
+  const { req, res, responseTime } = log;
+  if (!isRecord(req)) return message;
+  const parts = [String(req.method), String(req.url)];
+  if (isRecord(res)) parts.push(String(res.statusCode));
+  if (typeof responseTime === 'number') parts.push(`${responseTime.toFixed(1)} ms`);
+  const summary = parts.join(' ');
+  return message === 'request completed' ? summary : `${message}: ${summary}`;
+}
+
+/**
+ * The JSON lines pino writes (already redacted), turned into pino-pretty's text as they pass, in
+ * the same write: so they reach `destination` in order, and its flush at exit holds them all.
+ */
+export function prettyLines(
+  destination: DestinationStream,
+  { isColored = isColorSupported } = {},
+): DestinationStream {
+  const prettify = prettyFactory({
+    colorize: isColored,
+    translateTime: 'SYS:HH:MM:ss.l',
+    ignore: 'hostname,reqId,req,res,responseTime',
+    singleLine: true,
+    messageFormat: messageWithRequest,
+  });
+  return { write: (line: string) => destination.write(prettify(line)) };
+}
+
+function standardOutput(format: LogFormat): DestinationStream {
+  return format === 'pretty' ? prettyLines(logDestination()) : logDestination();
+}
+
 export function loggerOptions(
   config: AppConfig,
   stream: DestinationStream | undefined,
@@ -62,7 +110,7 @@ export function loggerOptions(
     // A silent service (the tests) opens nothing.
     ...(stream === undefined && config.logLevel === 'silent'
       ? {}
-      : { stream: stream ?? logDestination() }),
+      : { stream: stream ?? standardOutput(logFormatFor(process.stdout)) }),
   };
 }
 

@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 export type StorefrontAsset = { fileName: string; contentType: string; body: Buffer };
 
@@ -12,17 +15,61 @@ export type StorefrontAssetSet = {
 export const STOREFRONT_ASSETS_PATH = '/shop/assets/';
 export const assetUrl = (asset: StorefrontAsset) => `${STOREFRONT_ASSETS_PATH}${asset.fileName}`;
 
-async function load(name: string, extension: string, contentType: string) {
-  const body = await readFile(new URL(`./assets/${name}.${extension}`, import.meta.url));
+/**
+ * The browsers the storefront runs in: its script relies on ES2017 APIs (`padStart`) and DOM ones
+ * of the same years (`replaceChildren`), so its syntax stays at that level too.
+ */
+const STOREFRONT_SCRIPT_TARGET = 'es2017';
+
+function named(name: string, extension: string, contentType: string, body: Buffer) {
   const hash = createHash('sha256').update(body).digest('hex').slice(0, 12);
   return { fileName: `${name}.${hash}.${extension}`, contentType, body };
 }
 
-/** The storefront's script and stylesheet, named by their content so they can be cached for good. */
-export async function loadStorefrontAssets(): Promise<StorefrontAssetSet> {
-  const [script, style] = await Promise.all([
-    load('storefront', 'js', 'text/javascript; charset=utf-8'),
-    load('storefront', 'css', 'text/css; charset=utf-8'),
-  ]);
-  return { script, style, byFileName: new Map([script, style].map((a) => [a.fileName, a])) };
+/** The script bundled from `client/` in memory: one file, one scope, no import left. */
+async function bundleScript(): Promise<Buffer> {
+  const result = await build({
+    entryPoints: [fileURLToPath(new URL('./client/main.ts', import.meta.url))],
+    tsconfig: fileURLToPath(new URL('./client/tsconfig.json', import.meta.url)),
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: [STOREFRONT_SCRIPT_TARGET],
+    charset: 'utf8',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  const [output] = result.outputFiles;
+  if (!output) throw new Error('The storefront script bundle came out empty');
+  return Buffer.from(output.contents);
+}
+
+async function loadStyle(): Promise<Buffer> {
+  return readFile(new URL('./assets/storefront.css', import.meta.url));
+}
+
+let loading: Promise<StorefrontAssetSet> | undefined;
+
+async function loadOnce(): Promise<StorefrontAssetSet> {
+  const [script, style] = await Promise.all([bundleScript(), loadStyle()]);
+  const assets = [
+    named('storefront', 'js', 'text/javascript; charset=utf-8', script),
+    named('storefront', 'css', 'text/css; charset=utf-8', style),
+  ] as const;
+  return {
+    script: assets[0],
+    style: assets[1],
+    byFileName: new Map(assets.map((asset) => [asset.fileName, asset])),
+  };
+}
+
+/**
+ * The storefront's script and stylesheet, named by their content so they can be cached for good.
+ * Built once per process, however many apps it runs (the tests build one per test).
+ */
+export function loadStorefrontAssets(): Promise<StorefrontAssetSet> {
+  loading ??= loadOnce();
+  return loading;
 }
