@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_COLORS, CHIP_HEIGHT, reachTouchSize } from '../../../ui';
+import { CHIP_COLORS, CHIP_HEIGHT, reachTouchSize, SURFACE_COLORS } from '../../../ui';
 
 type PresetChipProps = {
   label: string;
@@ -49,5 +49,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   label: { fontSize: 12.5, fontWeight: '700' },
-  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: '#DCE9E4' },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: SURFACE_COLORS.wellBorder,
+  },
 });
