@@ -49,8 +49,6 @@ export const SURFACE_COLORS = {
   /** Action pills and tappable rows sunk into a card. */
   well: '#F9FCFB',
   wellBorder: '#DCE9E4',
-  /** A pill that steps back beside a well, such as Cancel. */
-  quietPill: '#F6FBF9',
   tag: '#FAFDFC',
   unreadBorder: '#9FE3C7',
   /** The rule above the welcome screen's buttons. */

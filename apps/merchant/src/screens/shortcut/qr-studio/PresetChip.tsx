@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_COLORS, CHIP_HEIGHT, reachTouchSize, SURFACE_COLORS } from '../../../ui';
+import { CHIP_COLORS, CHIP_HEIGHT, reachTouchSize } from '../../../ui';
 
 type PresetChipProps = {
   label: string;
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: SURFACE_COLORS.wellBorder,
+    borderColor: CHIP_COLORS.idle.border,
   },
 });

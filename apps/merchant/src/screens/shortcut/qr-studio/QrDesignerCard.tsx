@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { ShortLink } from '../../../queries/shortcutLinks';
 import {
   ACCENT_COLORS,
+  CHIP_COLORS,
   CHIP_SCROLL_ROW,
   GradientButton,
   NIXA_BRAND,
@@ -219,8 +220,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: SURFACE_COLORS.wellBorder,
-    backgroundColor: SURFACE_COLORS.quietPill,
+    borderColor: CHIP_COLORS.idle.border,
+    backgroundColor: CHIP_COLORS.idle.background,
   },
   cancelLabel: { fontSize: 12, fontWeight: '800', color: NIXA_BRAND.colors.ink },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
