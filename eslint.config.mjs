@@ -56,6 +56,37 @@ export default tseslint.config(
     },
   },
   {
+    // Screens take every colour from the theme, so one file decides how the app looks.
+    files: ['apps/merchant/src/screens/**/*.{ts,tsx}'],
+    ignores: [
+      // Tests and their fixtures type colours as data: a QR design, a store's brand colour.
+      'apps/merchant/src/screens/**/*.test.{ts,tsx}',
+      'apps/merchant/src/screens/shortcut/testing/**',
+      'apps/merchant/src/screens/store/more/storeToolsTestKit.tsx',
+      // Being rewritten: they move to the theme's tokens with that change.
+      'apps/merchant/src/screens/app/profile/ProfileScreen.tsx',
+      'apps/merchant/src/screens/shortcut/create-link/ShortcutCreateLinkScreen.tsx',
+      'apps/merchant/src/screens/shortcut/create-link/SlugStatusBox.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}){1,2}$/]',
+          message: 'Take the colour from ui/theme (add a token named for its role if none fits).',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'Take the colour from ui/theme (add a token named for its role if none fits).',
+        },
+        {
+          selector: 'TemplateLiteral > TemplateElement[value.raw=/^rgba?\\(/]',
+          message: 'Take the colour from ui/theme (add a token named for its role if none fits).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

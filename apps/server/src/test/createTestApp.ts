@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { inject } from 'vitest';
 
 import { buildApp } from '../app';
@@ -27,7 +27,7 @@ export type TestApp = {
 export type TestAppOptions = {
   /** Settings on top of the test defaults, as environment variables. */
   env?: Record<string, string>;
-  logStream?: Writable;
+  logStream?: DestinationStream;
 };
 
 /** A database of the test's own: a copy of the migrated template on PostgreSQL, else none. */

@@ -3,7 +3,13 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientHeroCard, NIXA_BRAND, NixaBrandMark, SquareIconButton } from '../../ui';
+import {
+  GradientHeroCard,
+  HERO_COLORS,
+  NIXA_BRAND,
+  NixaBrandMark,
+  SquareIconButton,
+} from '../../ui';
 import { cardStyles } from './cardStyles';
 
 export type SetupScreenFrameProps = {
@@ -56,6 +62,6 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
   flex: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heroTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', marginBottom: 8 },
-  heroLine: { color: 'rgba(255,255,255,0.82)', fontSize: 13.5, lineHeight: 19 },
+  heroTitle: { color: HERO_COLORS.title, fontSize: 22, fontWeight: '900', marginBottom: 8 },
+  heroLine: { color: HERO_COLORS.lead, fontSize: 13.5, lineHeight: 19 },
 });

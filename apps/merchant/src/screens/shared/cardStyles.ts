@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { NIXA_BRAND, shadowOfDepth } from '../../ui';
+import { NIXA_BRAND, shadowOfDepth, SURFACE_COLORS } from '../../ui';
 
 /** Page and card frames shared by the Link & QR screens. */
 export const cardStyles = StyleSheet.create({
@@ -8,10 +8,10 @@ export const cardStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
   page: { padding: 16, gap: 16, paddingBottom: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#E2EFE9',
+    borderColor: SURFACE_COLORS.raisedCardBorder,
     padding: 16,
     gap: 14,
     ...shadowOfDepth(2),

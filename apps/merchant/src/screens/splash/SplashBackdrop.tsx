@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { SPLASH_COLORS } from './splashColors';
+import { SPLASH_COLORS } from '../../ui/theme';
 
 /** The splash's full-screen drawing: a 100 x 100 box stretched to the screen. */
 export function SplashBackdrop() {

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../session';
 import { NixaBrandMark } from '../../ui/kit/NixaBrandMark';
+import { SPLASH_COLORS } from '../../ui/theme';
 import { SplashBackdrop } from './SplashBackdrop';
-import { SPLASH_COLORS } from './splashColors';
 import { splashTargetFor } from './splashTarget';
 
 // Two blanks each side of the bullet; as a string so no formatter folds them into one.

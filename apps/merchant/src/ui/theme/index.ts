@@ -1,6 +1,18 @@
 export type { BrandProductCode, ProductPalette } from './brand';
 export { NIXA_BRAND } from './brand';
 export type { IconName } from './icons';
+export {
+  ACCENT_COLORS,
+  AUTH_COLORS,
+  CONTROL_COLORS,
+  HERO_COLORS,
+  QR_COLORS,
+  SPLASH_COLORS,
+  SURFACE_COLORS,
+  TEXT_COLORS,
+  WASH_COLORS,
+  WELCOME_PHOTO_COLORS,
+} from './palette';
 export type {
   DialogTone,
   GradientButtonVariant,

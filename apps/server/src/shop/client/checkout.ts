@@ -1,6 +1,11 @@
-import type { PublicCreateOrderInput, PublicOrderAnswer } from '@lumo/rules';
+import type {
+  EnvelopeError,
+  FailureEnvelope,
+  PublicCreateOrderInput,
+  PublicOrderAnswer,
+  SuccessEnvelope,
+} from '@lumo/rules';
 
-import type { ErrorRecord, FailureEnvelope, SuccessEnvelope } from '../../http/envelope';
 import type { Cart } from './cart';
 import type { CartSheet } from './cartSheet';
 import { byId } from './dom';
@@ -147,7 +152,8 @@ export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutCo
     if (sent.response.ok && envelope?.success && envelope.data) {
       return showConfirmation(envelope.data);
     }
-    const error: Partial<ErrorRecord> = (envelope as Partial<FailureEnvelope> | null)?.error ?? {};
+    const error: Partial<EnvelopeError> =
+      (envelope as Partial<FailureEnvelope> | null)?.error ?? {};
     if (error.code === 'IDEMPOTENCY_KEY_REUSED') {
       // This cart was already ordered with other details; a new tap is a new order.
       cart.forgetAttempt();

@@ -1,7 +1,7 @@
 import type { NotificationItem } from '@lumo/rules';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND, StatusBadge } from '../../../ui';
+import { NIXA_BRAND, StatusBadge, SURFACE_COLORS, WASH_COLORS } from '../../../ui';
 import {
   formatNotificationTime,
   getNotificationProductTag,
@@ -35,14 +35,17 @@ export function NotificationCard({ item }: NotificationCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderRadius: NIXA_BRAND.radii.lg,
     borderWidth: 1,
     borderColor: NIXA_BRAND.colors.border,
     padding: 16,
     gap: 6,
   },
-  unreadCard: { backgroundColor: '#F2FBF7', borderColor: '#9FE3C7' },
+  unreadCard: {
+    backgroundColor: WASH_COLORS.brand.background,
+    borderColor: SURFACE_COLORS.unreadBorder,
+  },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   unreadDot: {
     width: 9,

@@ -7,13 +7,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMarkAllNotificationsRead, useNotificationsQuery } from '../../../queries/notifications';
 import {
+  ACCENT_COLORS,
   EmptyStateCard,
   ListLoadingState,
   MIN_TOUCH_SIZE,
   NIXA_BRAND,
+  SCREEN_BACKGROUNDS,
   SquareIconButton,
   useFeedback,
   useSingleFlight,
+  WASH_COLORS,
 } from '../../../ui';
 import { NotificationCard } from './NotificationCard';
 import { formatUnreadLine } from './notificationDisplay';
@@ -98,8 +101,8 @@ export function NotificationsScreen() {
           <RefreshControl
             refreshing={notifications.isLoading || isPulling}
             onRefresh={pullToRefresh}
-            tintColor="#12C08A"
-            colors={['#12C08A']}
+            tintColor={ACCENT_COLORS.brand}
+            colors={[ACCENT_COLORS.brand]}
           />
         }
       />
@@ -112,7 +115,7 @@ function ListGap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4FAF7' },
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUNDS.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingTop: 8,
     paddingBottom: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: NIXA_BRAND.colors.border,
   },
@@ -135,8 +138,8 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH_SIZE,
     borderRadius: NIXA_BRAND.radii.full,
     borderWidth: 1,
-    borderColor: '#BDE4EB',
-    backgroundColor: '#E6F5F8',
+    borderColor: WASH_COLORS.info.border,
+    backgroundColor: WASH_COLORS.info.background,
   },
   markReadText: { fontSize: 12.5, fontWeight: '800', color: NIXA_BRAND.colors.teal },
   list: { padding: 18, paddingBottom: 36, flexGrow: 1 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton, NIXA_BRAND } from '../../../ui';
+import { GradientButton, NIXA_BRAND, SURFACE_COLORS } from '../../../ui';
 import type { ProductCardConfig } from './productCards';
 
 type ProductCardProps = {
@@ -51,7 +51,7 @@ export function ProductCard({ card, featureTags, buttonLabel, isReady, onOpen }:
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderRadius: NIXA_BRAND.radii.xl,
     borderWidth: 1,
     borderColor: NIXA_BRAND.colors.border,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontSize: 17, fontWeight: '900', color: NIXA_BRAND.colors.ink },
-  description: { fontSize: 13.5, lineHeight: 20, color: '#4a5f67' },
+  description: { fontSize: 13.5, lineHeight: 20, color: NIXA_BRAND.colors.slate },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // A tag longer than the card (an address at large text) wraps inside it.
   tag: {
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: NIXA_BRAND.radii.full,
     borderWidth: 1,
-    backgroundColor: '#FAFDFC',
+    backgroundColor: SURFACE_COLORS.tag,
   },
   tagText: { flexShrink: 1, fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.slate },
   actionRow: { flexDirection: 'row', marginTop: 4 },

@@ -7,11 +7,14 @@ import { ROUTE_PATHS } from '../../../navigation';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
+  ACCENT_COLORS,
   getInitials,
   GradientHeroCard,
+  HERO_COLORS,
   NavMenuButton,
   NIXA_BRAND,
   NixaBrandMark,
+  SCREEN_BACKGROUNDS,
   SquareIconButton,
 } from '../../../ui';
 import { ProductCard } from './ProductCard';
@@ -80,8 +83,8 @@ export function ProductHubScreen() {
           <RefreshControl
             refreshing={isRefreshing}
             onRefresh={refresh}
-            tintColor="#12C08A"
-            colors={['#12C08A']}
+            tintColor={ACCENT_COLORS.brand}
+            colors={[ACCENT_COLORS.brand]}
           />
         }
       >
@@ -131,7 +134,7 @@ export function ProductHubScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4FAF7' },
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUNDS.page },
   content: { padding: 18, paddingBottom: 36, gap: 16 },
   // At large text the buttons on the right go under the brand rather than past the screen's edge.
   header: {
@@ -148,16 +151,16 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: HERO_COLORS.glass,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: HERO_COLORS.glassBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontSize: 18, fontWeight: '900' },
+  avatarText: { color: HERO_COLORS.title, fontSize: 18, fontWeight: '900' },
   heroText: { flex: 1, gap: 3 },
-  eyebrow: { color: '#A7F3D0', fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
-  greeting: { color: '#FFFFFF', fontSize: 21, fontWeight: '900' },
-  email: { color: '#CBD5E1', fontSize: 13 },
+  eyebrow: { color: HERO_COLORS.eyebrow, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
+  greeting: { color: HERO_COLORS.title, fontSize: 21, fontWeight: '900' },
+  email: { color: HERO_COLORS.detail, fontSize: 13 },
   heading: { fontSize: 17, fontWeight: '900', color: NIXA_BRAND.colors.ink, marginTop: 4 },
 });

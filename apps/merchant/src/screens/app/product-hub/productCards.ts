@@ -1,4 +1,5 @@
 import { ROUTE_PATHS } from '../../../navigation';
+import { ACCENT_COLORS, WASH_COLORS } from '../../../ui/theme';
 
 export type HubProductCode = 'STORE' | 'SHORTCUT';
 
@@ -28,9 +29,9 @@ export type ProductCardConfig = {
 
 export const SHORTCUT_CARD: ProductCardConfig = {
   key: 'shortcut',
-  color: '#0E7A8F',
-  background: '#EFF9FA',
-  border: '#CBEAF0',
+  color: ACCENT_COLORS.ocean,
+  background: WASH_COLORS.linkQr.background,
+  border: WASH_COLORS.linkQr.border,
   icon: 'qr-code-outline',
   title: 'LUMO LINK & QR',
   description:
@@ -42,9 +43,9 @@ export const SHORTCUT_CARD: ProductCardConfig = {
 
 export const STORE_CARD: ProductCardConfig = {
   key: 'store',
-  color: '#12C08A',
-  background: '#F2FBF7',
-  border: '#CDEEDF',
+  color: ACCENT_COLORS.brand,
+  background: WASH_COLORS.brand.background,
+  border: WASH_COLORS.brand.border,
   icon: 'storefront-outline',
   title: 'LUMO STORE',
   description:

@@ -5,8 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { requestPasswordReset } from '../../../queries/auth';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
-import { AUTH_COLORS } from '../shared/authColors';
+import {
+  AUTH_COLORS,
+  GradientButton,
+  PremiumInput,
+  useFeedback,
+  useSingleFlight,
+} from '../../../ui';
 import { authStyles } from '../shared/authStyles';
 import { isValidEmail } from '../shared/emailTest';
 import { failureMessage } from '../shared/failureMessage';

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '../../../ui/kit/touchTarget';
-import { NIXA_BRAND } from '../../../ui/theme';
-import { AUTH_COLORS } from './authColors';
+import { AUTH_COLORS, NIXA_BRAND } from '../../../ui/theme';
 
 export type FooterLinkProps = {
   lead: string;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AUTH_COLORS } from './authColors';
+import { AUTH_COLORS } from '../../../ui/theme';
 
 export type FormBannerProps = {
   message: string;

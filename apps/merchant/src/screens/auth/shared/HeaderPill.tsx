@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../../ui';
-import { AUTH_COLORS } from './authColors';
+import { AUTH_COLORS } from '../../../ui/theme';
 
 export type HeaderPillProps = {
   icon: IconName;

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { NIXA_BRAND, shadowOfDepth } from '../../../ui';
-import { AUTH_COLORS } from './authColors';
+import { AUTH_COLORS, NIXA_BRAND, shadowOfDepth } from '../../../ui';
 
 export const authStyles = StyleSheet.create({
   safeArea: {

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ACCENT_COLORS, CONTROL_COLORS } from '../../../ui/theme';
+
 export type DotRowProps = {
   count: number;
   currentIndex: number;
@@ -50,10 +52,10 @@ const styles = StyleSheet.create({
   },
   current: {
     width: 26,
-    backgroundColor: '#12C08A',
+    backgroundColor: ACCENT_COLORS.brand,
   },
   other: {
     width: 8,
-    backgroundColor: '#CBD5E1',
+    backgroundColor: CONTROL_COLORS.idle,
   },
 });

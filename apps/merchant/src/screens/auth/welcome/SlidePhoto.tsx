@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { WELCOME_PHOTO_COLORS } from '../../../ui/theme';
 import { PHOTO_HEIGHT } from './pager';
 import type { OnboardingSlide } from './slides';
 
@@ -9,8 +10,6 @@ export type SlidePhotoProps = {
   slide: OnboardingSlide;
   pictureWidth: number;
 };
-
-const LIVE_DOT = '#6EE26B';
 
 /** The photo card: picture, scrim, and the chips and strip that sit over it. */
 export function SlidePhoto({ slide, pictureWidth }: SlidePhotoProps) {
@@ -34,10 +33,10 @@ export function SlidePhoto({ slide, pictureWidth }: SlidePhotoProps) {
         >
           <Defs>
             <LinearGradient id={scrimId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#102026" stopOpacity={0.34} />
-              <Stop offset="0.34" stopColor="#102026" stopOpacity={0} />
-              <Stop offset="0.62" stopColor="#102026" stopOpacity={0.16} />
-              <Stop offset="1" stopColor="#0E2127" stopOpacity={0.92} />
+              <Stop offset="0" stopColor={WELCOME_PHOTO_COLORS.scrim} stopOpacity={0.34} />
+              <Stop offset="0.34" stopColor={WELCOME_PHOTO_COLORS.scrim} stopOpacity={0} />
+              <Stop offset="0.62" stopColor={WELCOME_PHOTO_COLORS.scrim} stopOpacity={0.16} />
+              <Stop offset="1" stopColor={WELCOME_PHOTO_COLORS.scrimFoot} stopOpacity={0.92} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100" height="100" fill={`url(#${scrimId})`} />
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     height: PHOTO_HEIGHT,
     borderRadius: 28,
     overflow: 'hidden',
-    backgroundColor: '#163139',
+    backgroundColor: WELCOME_PHOTO_COLORS.placeholder,
     justifyContent: 'space-between',
   },
   picture: {
@@ -118,16 +117,16 @@ const styles = StyleSheet.create({
   },
   glassChip: {
     flexShrink: 1,
-    backgroundColor: 'rgba(16, 32, 38, 0.42)',
-    borderColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: WELCOME_PHOTO_COLORS.glassChip,
+    borderColor: WELCOME_PHOTO_COLORS.glassChipBorder,
   },
   darkChip: {
-    backgroundColor: 'rgba(8, 18, 22, 0.66)',
-    borderColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: WELCOME_PHOTO_COLORS.darkChip,
+    borderColor: WELCOME_PHOTO_COLORS.hairline,
   },
   chipText: {
     flexShrink: 1,
-    color: '#FFFFFF',
+    color: WELCOME_PHOTO_COLORS.text,
     fontSize: 11.5,
     fontWeight: '700',
   },
@@ -143,8 +142,8 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    backgroundColor: 'rgba(10, 22, 27, 0.62)',
+    borderColor: WELCOME_PHOTO_COLORS.hairline,
+    backgroundColor: WELCOME_PHOTO_COLORS.strip,
   },
   bubble: {
     width: 36,
@@ -152,19 +151,19 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: WELCOME_PHOTO_COLORS.bubble,
   },
   stripText: {
     flex: 1,
   },
   stripBadge: {
-    color: '#FFFFFF',
+    color: WELCOME_PHOTO_COLORS.text,
     fontSize: 14,
     fontWeight: '800',
   },
   stripMeta: {
     marginTop: 2,
-    color: 'rgba(255, 255, 255, 0.76)',
+    color: WELCOME_PHOTO_COLORS.meta,
     fontSize: 12,
     fontWeight: '600',
   },
@@ -173,6 +172,6 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginRight: 4,
-    backgroundColor: LIVE_DOT,
+    backgroundColor: WELCOME_PHOTO_COLORS.live,
   },
 });

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND } from '../../../ui/theme';
-import { AUTH_COLORS } from '../shared/authColors';
+import { AUTH_COLORS, NIXA_BRAND } from '../../../ui/theme';
 import { pictureWidth } from './pager';
 import { SlidePhoto } from './SlidePhoto';
 import type { OnboardingSlide } from './slides';
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
     letterSpacing: -0.5,
   },
   body: {
-    color: '#4a5f67',
+    color: AUTH_COLORS.body,
     fontSize: 14.5,
     lineHeight: 22,
   },

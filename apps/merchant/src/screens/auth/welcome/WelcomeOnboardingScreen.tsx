@@ -19,7 +19,7 @@ import { GradientButton } from '../../../ui/kit/GradientButton';
 import { NixaBrandMark } from '../../../ui/kit/NixaBrandMark';
 import { OutlineButton } from '../../../ui/kit/OutlineButton';
 import { reachTouchSize } from '../../../ui/kit/touchTarget';
-import { AUTH_COLORS } from '../shared/authColors';
+import { AUTH_COLORS, NIXA_BRAND, SURFACE_COLORS } from '../../../ui/theme';
 import { FooterLink } from '../shared/FooterLink';
 import { DotRow } from './DotRow';
 import { slideIndexForOffset } from './pager';
@@ -131,7 +131,7 @@ export function WelcomeOnboardingScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
   },
   topBar: {
     flexDirection: 'row',
@@ -167,8 +167,8 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 14,
     borderTopWidth: 1,
-    borderTopColor: '#EFF5F2',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: SURFACE_COLORS.dockDivider,
+    backgroundColor: NIXA_BRAND.colors.surface,
   },
   outline: {
     minHeight: 50,

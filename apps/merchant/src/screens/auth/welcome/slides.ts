@@ -5,6 +5,7 @@ import storePicture from '../../../assets/onboarding/slide2-store.jpg';
 import shortcutPicture from '../../../assets/onboarding/slide3-shortcut.jpg';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service/settings';
 import type { IconName } from '../../../ui';
+import { WELCOME_PHOTO_COLORS } from '../../../ui/theme';
 import { hostNameOf } from './websiteHost';
 
 export type OnboardingSlide = {
@@ -31,7 +32,7 @@ export function buildOnboardingSlides(websiteHost: string): OnboardingSlide[] {
       body: 'Manage custom WhatsApp links & QR campaigns or build a commission-free WhatsApp store — completely independent products in one crisp app.',
       image: ecosystemPicture,
       topRightBadge: '0% Commission',
-      accentColor: '#6EE26B',
+      accentColor: WELCOME_PHOTO_COLORS.brandAccent,
     },
     {
       id: 'shortcut',
@@ -46,7 +47,7 @@ export function buildOnboardingSlides(websiteHost: string): OnboardingSlide[] {
       bottomBadge: '1,248 QR Scans Tracked',
       bottomMeta: 'PNG · SVG · Logo QR Ready',
       bottomIcon: 'qr-code-outline',
-      accentColor: '#7DD3FC',
+      accentColor: WELCOME_PHOTO_COLORS.linkQrAccent,
     },
     {
       id: 'store',
@@ -60,7 +61,7 @@ export function buildOnboardingSlides(websiteHost: string): OnboardingSlide[] {
       bottomBadge: 'Banarasi Dupatta · ₹2,450',
       bottomMeta: 'WhatsApp Checkout Ready',
       bottomIcon: 'bag-handle-outline',
-      accentColor: '#6EE26B',
+      accentColor: WELCOME_PHOTO_COLORS.brandAccent,
     },
   ];
 }

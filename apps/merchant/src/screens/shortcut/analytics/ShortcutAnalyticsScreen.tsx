@@ -1,7 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutAnalyticsQuery } from '../../../queries/shortcutDashboard';
-import { GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
+import {
+  ACCENT_COLORS,
+  GradientHeroCard,
+  HERO_COLORS,
+  ListLoadingState,
+  NIXA_BRAND,
+  TEXT_COLORS,
+  WASH_COLORS,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero, formatIndianNumber } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
@@ -36,29 +44,29 @@ export function ShortcutAnalyticsScreen() {
             label: 'Total Redirects',
             value: totalClicks,
             icon: 'pulse-outline',
-            iconColor: '#0E7A8F',
-            tileColor: '#E6F5F8',
+            iconColor: ACCENT_COLORS.ocean,
+            tileColor: WASH_COLORS.info.background,
           },
           {
             label: 'Unique Visitors',
             value: uniqueClicks,
             icon: 'people-outline',
-            iconColor: '#12C08A',
-            tileColor: '#E8FBF3',
+            iconColor: ACCENT_COLORS.brand,
+            tileColor: WASH_COLORS.success.background,
           },
           {
             label: 'Short URL Clicks',
             value: figureOrZero(summary?.shortLinkClicks),
             icon: 'link-outline',
-            iconColor: '#1D4ED8',
-            tileColor: '#EFF6FF',
+            iconColor: ACCENT_COLORS.royal,
+            tileColor: WASH_COLORS.royal.background,
           },
           {
             label: 'QR Code Scans',
             value: figureOrZero(summary?.qrScans),
             icon: 'qr-code-outline',
-            iconColor: '#D97706',
-            tileColor: '#FFF8E6',
+            iconColor: ACCENT_COLORS.amber,
+            tileColor: WASH_COLORS.warning.background,
           },
         ]}
       />
@@ -95,14 +103,19 @@ export function ShortcutAnalyticsScreen() {
 }
 
 const styles = StyleSheet.create({
-  kicker: { color: 'rgba(255,255,255,0.72)', fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  heroFigure: { color: '#FFFFFF', fontSize: 34, fontWeight: '900', marginTop: 6 },
-  heroLine: { color: 'rgba(255,255,255,0.8)', fontSize: 13, marginTop: 4 },
-  emptyText: { fontSize: 13, color: '#5A6F77', lineHeight: 19 },
+  kicker: { color: HERO_COLORS.kicker, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  heroFigure: { color: HERO_COLORS.title, fontSize: 34, fontWeight: '900', marginTop: 6 },
+  heroLine: { color: HERO_COLORS.line, fontSize: 13, marginTop: 4 },
+  emptyText: { fontSize: 13, color: TEXT_COLORS.quiet, lineHeight: 19 },
   deviceRow: { gap: 6 },
   deviceTexts: { flexDirection: 'row', justifyContent: 'space-between' },
   deviceName: { fontSize: 13.5, fontWeight: '800', color: NIXA_BRAND.colors.ink },
-  deviceCount: { fontSize: 12.5, fontWeight: '700', color: '#4A5F67' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#E6F5F8', overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: '#0E7A8F' },
+  deviceCount: { fontSize: 12.5, fontWeight: '700', color: NIXA_BRAND.colors.slate },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: WASH_COLORS.info.background,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: 4, backgroundColor: ACCENT_COLORS.ocean },
 });

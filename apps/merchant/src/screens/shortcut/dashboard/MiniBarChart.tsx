@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { HERO_COLORS } from '../../../ui/theme';
+
 /** Decoration only: the same six bars for every merchant. */
 const BAR_HEIGHTS = [16, 26, 20, 34, 28, 40] as const;
-const LIGHT_BLUE = 'rgba(125, 211, 252, 0.72)';
-const BRAND_GREEN = '#6ee26b';
 
 export function MiniBarChart() {
   return (
@@ -19,7 +19,8 @@ export function MiniBarChart() {
             styles.bar,
             {
               height,
-              backgroundColor: index === BAR_HEIGHTS.length - 1 ? BRAND_GREEN : LIGHT_BLUE,
+              backgroundColor:
+                index === BAR_HEIGHTS.length - 1 ? HERO_COLORS.chartPeak : HERO_COLORS.chartBar,
             },
           ]}
         />
@@ -35,9 +36,9 @@ const styles = StyleSheet.create({
     gap: 5,
     padding: 10,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: HERO_COLORS.chart,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: HERO_COLORS.chartBorder,
   },
   bar: { width: 6, borderRadius: 3 },
 });

@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutDashboardQuery } from '../../../queries/shortcutDashboard';
-import { GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
+import {
+  ACCENT_COLORS,
+  GradientHeroCard,
+  HERO_COLORS,
+  ListLoadingState,
+  NIXA_BRAND,
+  TEXT_COLORS,
+  WASH_COLORS,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
@@ -30,8 +38,8 @@ export function ShortcutDashboardScreen() {
         <RefreshControl
           refreshing={dashboardQuery.isLoading}
           onRefresh={() => void dashboardQuery.refetch()}
-          tintColor="#0E7A8F"
-          colors={['#0E7A8F']}
+          tintColor={ACCENT_COLORS.ocean}
+          colors={[ACCENT_COLORS.ocean]}
         />
       }
     >
@@ -54,29 +62,29 @@ export function ShortcutDashboardScreen() {
             label: 'Active Links',
             value: figureOrZero(summary?.totalLinks),
             icon: 'link-outline',
-            iconColor: '#0E7A8F',
-            tileColor: '#EFF9FA',
+            iconColor: ACCENT_COLORS.ocean,
+            tileColor: WASH_COLORS.linkQr.background,
           },
           {
             label: 'QR Designs',
             value: figureOrZero(summary?.totalQrCodes),
             icon: 'qr-code-outline',
-            iconColor: '#12C08A',
-            tileColor: '#F2FBF7',
+            iconColor: ACCENT_COLORS.brand,
+            tileColor: WASH_COLORS.brand.background,
           },
           {
             label: 'Link Redirects',
             value: figureOrZero(summary?.shortLinkClicks),
             icon: 'arrow-redo-outline',
-            iconColor: '#0E7A8F',
-            tileColor: '#EFF9FA',
+            iconColor: ACCENT_COLORS.ocean,
+            tileColor: WASH_COLORS.linkQr.background,
           },
           {
             label: 'QR Scans',
             value: figureOrZero(summary?.qrScans),
             icon: 'scan-outline',
-            iconColor: '#12C08A',
-            tileColor: '#F2FBF7',
+            iconColor: ACCENT_COLORS.brand,
+            tileColor: WASH_COLORS.brand.background,
           },
         ]}
       />
@@ -122,7 +130,7 @@ export function ShortcutDashboardScreen() {
           {topQrCodes.map((qr) => (
             <View key={qr.id} style={styles.row}>
               <View style={styles.qrTile}>
-                <Ionicons name="qr-code" size={18} color="#0E7A8F" />
+                <Ionicons name="qr-code" size={18} color={ACCENT_COLORS.ocean} />
               </View>
               <Text numberOfLines={1} style={[styles.rowTitle, styles.rowTexts]}>
                 {qr.name}
@@ -147,7 +155,7 @@ function EmptyRowCard({
 }) {
   return (
     <View style={[cardStyles.card, styles.emptyCard]}>
-      <Ionicons name={icon} size={22} color="#12C08A" />
+      <Ionicons name={icon} size={22} color={ACCENT_COLORS.brand} />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.emptySubtitle}>{subtitle}</Text>
@@ -159,9 +167,9 @@ function EmptyRowCard({
 const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heroTexts: { flex: 1, gap: 6 },
-  kicker: { color: 'rgba(255,255,255,0.72)', fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  heroFigure: { color: '#FFFFFF', fontSize: 30, fontWeight: '900' },
-  heroLine: { color: 'rgba(255,255,255,0.8)', fontSize: 13 },
+  kicker: { color: HERO_COLORS.kicker, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  heroFigure: { color: HERO_COLORS.title, fontSize: 30, fontWeight: '900' },
+  heroLine: { color: HERO_COLORS.line, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rowTexts: { flex: 1, gap: 4 },
   rowTitle: { fontSize: 14, fontWeight: '800', color: NIXA_BRAND.colors.ink },
@@ -169,8 +177,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     fontSize: 11,
     fontWeight: '700',
-    color: '#0C6577',
-    backgroundColor: '#E6F5F8',
+    color: WASH_COLORS.info.text,
+    backgroundColor: WASH_COLORS.info.background,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: 2,
@@ -179,8 +187,8 @@ const styles = StyleSheet.create({
   pill: {
     fontSize: 12,
     fontWeight: '800',
-    color: '#0B7A54',
-    backgroundColor: '#E8FBF3',
+    color: WASH_COLORS.success.text,
+    backgroundColor: WASH_COLORS.success.background,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -190,10 +198,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#EFF9FA',
+    backgroundColor: WASH_COLORS.linkQr.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
   emptyCard: { flexDirection: 'row', alignItems: 'center' },
-  emptySubtitle: { fontSize: 12.5, color: '#5A6F77' },
+  emptySubtitle: { fontSize: 12.5, color: TEXT_COLORS.quiet },
 });

@@ -3,7 +3,15 @@ import type { ShortLink } from '@lumo/rules';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type IconName, NIXA_BRAND, reachTouchSize, StatusBadge } from '../../../ui';
+import {
+  ACCENT_COLORS,
+  type IconName,
+  NIXA_BRAND,
+  reachTouchSize,
+  StatusBadge,
+  SURFACE_COLORS,
+  WASH_COLORS,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { toCampaignLine, toClicksLabel } from './linkTexts';
 
@@ -60,14 +68,14 @@ export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions 
         <StatusBadge label={toClicksLabel(link)} tone="teal" />
       </View>
       <View style={styles.addressBox}>
-        <Ionicons name="link-outline" size={16} color="#0E7A8F" />
+        <Ionicons name="link-outline" size={16} color={ACCENT_COLORS.ocean} />
         <Text selectable numberOfLines={1} style={styles.address}>
           {shortAddress}
         </Text>
       </View>
       {campaignLine !== null ? (
         <View style={styles.campaign}>
-          <Ionicons name="megaphone-outline" size={14} color="#5F717A" />
+          <Ionicons name="megaphone-outline" size={14} color={NIXA_BRAND.colors.muted} />
           <Text style={styles.campaignText}>{campaignLine}</Text>
         </View>
       ) : null}
@@ -100,7 +108,7 @@ export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions 
           style={DELETE_TOUCH_AREA}
         >
           <View style={[styles.action, styles.deleteAction]}>
-            <Ionicons name="trash-outline" size={16} color="#DC2626" />
+            <Ionicons name="trash-outline" size={16} color={ACCENT_COLORS.danger} />
           </View>
         </Pressable>
       </View>
@@ -115,16 +123,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#F2FBF7',
-    borderColor: '#CDEEDF',
+    backgroundColor: WASH_COLORS.brand.background,
+    borderColor: WASH_COLORS.brand.border,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  address: { flex: 1, fontSize: 13, fontWeight: '700', color: '#0E7A8F' },
+  address: { flex: 1, fontSize: 13, fontWeight: '700', color: ACCENT_COLORS.ocean },
   campaign: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  campaignText: { fontSize: 12.5, color: '#5F717A', fontWeight: '600' },
+  campaignText: { fontSize: 12.5, color: NIXA_BRAND.colors.muted, fontWeight: '600' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
     flexDirection: 'row',
@@ -135,9 +143,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#DCE9E4',
-    backgroundColor: '#F9FCFB',
+    borderColor: SURFACE_COLORS.wellBorder,
+    backgroundColor: SURFACE_COLORS.well,
   },
   actionLabel: { fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.ink },
-  deleteAction: { borderColor: '#FECACA', backgroundColor: '#FEF2F2' },
+  deleteAction: {
+    borderColor: WASH_COLORS.danger.border,
+    backgroundColor: WASH_COLORS.danger.background,
+  },
 });

@@ -23,10 +23,12 @@ import {
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
+  ACCENT_COLORS,
   EmptyStateCard,
   ListLoadingState,
   NIXA_BRAND,
   SearchField,
+  TEXT_COLORS,
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
@@ -185,7 +187,7 @@ export function ShortcutLinksScreen() {
           onPress={() => setIsTemplatesOpen(true)}
           style={styles.templatesButton}
         >
-          <Ionicons name="chatbubbles-outline" size={16} color="#FFFFFF" />
+          <Ionicons name="chatbubbles-outline" size={16} color={TEXT_COLORS.onFill} />
           <Text style={styles.templatesLabel}>Templates</Text>
         </Pressable>
       </View>
@@ -200,8 +202,8 @@ export function ShortcutLinksScreen() {
           <RefreshControl
             refreshing={linksQuery.isLoading}
             onRefresh={() => void linksQuery.refetch()}
-            tintColor="#0E7A8F"
-            colors={['#0E7A8F']}
+            tintColor={ACCENT_COLORS.ocean}
+            colors={[ACCENT_COLORS.ocean]}
           />
         }
         ListEmptyComponent={
@@ -259,6 +261,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: NIXA_BRAND.colors.ink,
   },
-  templatesLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  templatesLabel: { color: TEXT_COLORS.onFill, fontSize: 13, fontWeight: '800' },
   list: { padding: 16, gap: 14, paddingBottom: 40, flexGrow: 1 },
 });

@@ -8,12 +8,14 @@ import {
   useRemoveShortcutTemplate,
 } from '../../../queries/shortcutTemplates';
 import {
+  ACCENT_COLORS,
   GradientButton,
   ListLoadingState,
   NIXA_BRAND,
   PremiumInput,
   PremiumSheetModal,
   reachTouchSize,
+  SURFACE_COLORS,
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
@@ -118,7 +120,7 @@ export function TemplatesSheet({ visible, onClose, templates, isLoading }: Templ
             onPress={() => remove(template)}
             style={ICON_TOUCH_AREA}
           >
-            <Ionicons name="trash-outline" size={18} color="#DC2626" />
+            <Ionicons name="trash-outline" size={18} color={ACCENT_COLORS.danger} />
           </Pressable>
         </View>
       ))}
@@ -134,10 +136,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E3EEEA',
-    backgroundColor: '#F9FCFB',
+    borderColor: NIXA_BRAND.colors.border,
+    backgroundColor: SURFACE_COLORS.well,
   },
   texts: { flex: 1, gap: 3 },
   name: { fontSize: 14, fontWeight: '800', color: NIXA_BRAND.colors.ink },
-  body: { fontSize: 12.5, color: '#4A5F67' },
+  body: { fontSize: 12.5, color: NIXA_BRAND.colors.slate },
 });

@@ -49,5 +49,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   label: { fontSize: 12.5, fontWeight: '700' },
-  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: '#DCE9E4' },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: CHIP_COLORS.idle.border,
+  },
 });

@@ -4,12 +4,16 @@ import type { Dispatch } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  ACCENT_COLORS,
+  CHIP_COLORS,
   CHIP_SCROLL_ROW,
   GradientButton,
   NIXA_BRAND,
   PremiumInput,
   SelectableChip,
   StatusBadge,
+  SURFACE_COLORS,
+  WASH_COLORS,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { SectionLabel } from '../shared/SectionLabel';
@@ -81,7 +85,7 @@ export function QrDesignerCard({
       <SectionLabel>Linked WhatsApp Link</SectionLabel>
       {isLoadingLinks ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator size="small" color="#0E7A8F" />
+          <ActivityIndicator size="small" color={ACCENT_COLORS.ocean} />
           <Text style={styles.muted}>Loading your WhatsApp links...</Text>
         </View>
       ) : links.length === 0 ? (
@@ -91,9 +95,9 @@ export function QrDesignerCard({
           onPress={onCreateLink}
           style={styles.callout}
         >
-          <Ionicons name="add-circle-outline" size={20} color="#0E7A8F" />
+          <Ionicons name="add-circle-outline" size={20} color={ACCENT_COLORS.ocean} />
           <Text style={styles.calloutText}>Create a WhatsApp Link first to generate a QR code</Text>
-          <Ionicons name="arrow-forward" size={18} color="#0E7A8F" />
+          <Ionicons name="arrow-forward" size={18} color={ACCENT_COLORS.ocean} />
         </Pressable>
       ) : (
         <ScrollView
@@ -189,7 +193,7 @@ export function QrDesignerCard({
         onPress={() => dispatch({ type: 'cycleGradient' })}
         style={styles.gradientRow}
       >
-        <Ionicons name="color-wand-outline" size={18} color="#0E7A8F" />
+        <Ionicons name="color-wand-outline" size={18} color={ACCENT_COLORS.ocean} />
         {/* The trailing space keeps the mode and the hint two words where the web joins the
             texts of the row, as a checker reading the page does. */}
         <Text style={styles.gradientText}>Gradient Mode: {state.gradientType} </Text>
@@ -209,7 +213,7 @@ export function QrDesignerCard({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  editingCard: { borderWidth: 2, borderColor: '#0E7A8F' },
+  editingCard: { borderWidth: 2, borderColor: ACCENT_COLORS.ocean },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   cancelPill: {
     flexDirection: 'row',
@@ -219,12 +223,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#DCE9E4',
-    backgroundColor: '#F6FBF9',
+    borderColor: CHIP_COLORS.idle.border,
+    backgroundColor: CHIP_COLORS.idle.background,
   },
   cancelLabel: { fontSize: 12, fontWeight: '800', color: NIXA_BRAND.colors.ink },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  muted: { fontSize: 12, color: '#5F717A', fontWeight: '600' },
+  muted: { fontSize: 12, color: NIXA_BRAND.colors.muted, fontWeight: '600' },
   callout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,10 +236,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#BDE4EB',
-    backgroundColor: '#E6F5F8',
+    borderColor: WASH_COLORS.info.border,
+    backgroundColor: WASH_COLORS.info.background,
   },
-  calloutText: { flex: 1, fontSize: 13, fontWeight: '700', color: '#0C6577' },
+  calloutText: { flex: 1, fontSize: 13, fontWeight: '700', color: WASH_COLORS.info.text },
   chipRow: { gap: 8, paddingRight: 8 },
   gradientRow: {
     flexDirection: 'row',
@@ -244,8 +248,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#DCE9E4',
-    backgroundColor: '#F9FCFB',
+    borderColor: SURFACE_COLORS.wellBorder,
+    backgroundColor: SURFACE_COLORS.well,
   },
   gradientText: { flex: 1, fontSize: 13, fontWeight: '800', color: NIXA_BRAND.colors.ink },
 });

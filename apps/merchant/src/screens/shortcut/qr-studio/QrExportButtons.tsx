@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND, reachTouchSize } from '../../../ui';
+import { ACCENT_COLORS, NIXA_BRAND, reachTouchSize, WASH_COLORS } from '../../../ui';
 import { QR_EXPORT_FORMATS, type QrExportFormat } from './qrExportFile';
 
 type QrExportButtonsProps = {
@@ -26,7 +26,7 @@ export function QrExportButtons({ qrName, onExport, isStretched = false }: QrExp
           style={[BUTTON_TOUCH_AREA, isStretched && styles.stretched]}
         >
           <View style={[styles.button, isStretched && styles.stretchedButton]}>
-            <Ionicons name={entry.icon} size={14} color="#0E7A8F" />
+            <Ionicons name={entry.icon} size={14} color={ACCENT_COLORS.ocean} />
             <Text style={styles.label}>{entry.label}</Text>
           </View>
         </Pressable>
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#BDE4EB',
-    backgroundColor: '#E6F5F8',
+    borderColor: WASH_COLORS.info.border,
+    backgroundColor: WASH_COLORS.info.background,
   },
   stretched: { flex: 1 },
   stretchedButton: { alignSelf: 'stretch' },

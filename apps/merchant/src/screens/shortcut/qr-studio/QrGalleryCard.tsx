@@ -4,7 +4,14 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveMobileAssetUrl } from '../../../service';
-import { MIN_TOUCH_SIZE, NIXA_BRAND, StatusBadge } from '../../../ui';
+import {
+  ACCENT_COLORS,
+  MIN_TOUCH_SIZE,
+  NIXA_BRAND,
+  StatusBadge,
+  SURFACE_COLORS,
+  TEXT_COLORS,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { QrExportButtons } from './QrExportButtons';
 import type { QrExportFormat } from './qrExportFile';
@@ -48,7 +55,7 @@ export const QrGalleryCard = memo(function QrGalleryCard({
             accessibilityLabel={`QR code ${qr.name}`}
           />
           <View style={styles.expandBadge}>
-            <Ionicons name="expand-outline" size={12} color="#FFFFFF" />
+            <Ionicons name="expand-outline" size={12} color={TEXT_COLORS.onFill} />
           </View>
         </Pressable>
         <View style={styles.details}>
@@ -88,7 +95,7 @@ export const QrGalleryCard = memo(function QrGalleryCard({
           onPress={() => actions.onDelete(qr)}
           style={[styles.footerAction, styles.deleteAction]}
         >
-          <Ionicons name="trash-outline" size={16} color="#DC2626" />
+          <Ionicons name="trash-outline" size={16} color={ACCENT_COLORS.danger} />
         </Pressable>
       </View>
     </View>
@@ -103,8 +110,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#E3EEEA',
-    backgroundColor: '#FFFFFF',
+    borderColor: NIXA_BRAND.colors.border,
+    backgroundColor: NIXA_BRAND.colors.surface,
   },
   thumbnailImage: { width: '100%', height: '100%' },
   expandBadge: {
@@ -114,14 +121,14 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 6,
-    backgroundColor: 'rgba(15,28,34,0.78)',
+    backgroundColor: SURFACE_COLORS.overPicture,
     alignItems: 'center',
     justifyContent: 'center',
   },
   details: { flex: 1, gap: 6 },
   name: { fontSize: 15, fontWeight: '800', color: NIXA_BRAND.colors.ink },
-  meta: { fontSize: 11.5, color: '#5F717A' },
-  divider: { height: 1, backgroundColor: '#E3EEEA' },
+  meta: { fontSize: 11.5, color: NIXA_BRAND.colors.muted },
+  divider: { height: 1, backgroundColor: NIXA_BRAND.colors.border },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // Drawn as a line of text about 24 high; the target is a full 44 and gives the extra back.
   footerAction: {

@@ -3,7 +3,13 @@ import type { SavedQr } from '@lumo/rules';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveMobileAssetUrl } from '../../../service';
-import { GradientButton, PremiumSheetModal } from '../../../ui';
+import {
+  ACCENT_COLORS,
+  GradientButton,
+  NIXA_BRAND,
+  PremiumSheetModal,
+  WASH_COLORS,
+} from '../../../ui';
 import { QrExportButtons } from './QrExportButtons';
 import type { QrExportFormat } from './qrExportFile';
 import { QrVerdictBadge } from './QrGalleryCard';
@@ -68,7 +74,7 @@ export function QrPreviewSheet({
             onPress={() => onDelete(qr)}
             style={styles.deleteButton}
           >
-            <Ionicons name="trash-outline" size={17} color="#DC2626" />
+            <Ionicons name="trash-outline" size={17} color={ACCENT_COLORS.danger} />
             <Text style={styles.deleteLabel}>Delete QR Code</Text>
           </Pressable>
         </>
@@ -83,8 +89,8 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#E3EEEA',
-    backgroundColor: '#FFFFFF',
+    borderColor: NIXA_BRAND.colors.border,
+    backgroundColor: NIXA_BRAND.colors.surface,
   },
   image: { width: 210, height: 210 },
   // The badge aligns itself to the start of a column; a row centres it.
@@ -97,8 +103,8 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#FECACA',
-    backgroundColor: '#FEF2F2',
+    borderColor: WASH_COLORS.danger.border,
+    backgroundColor: WASH_COLORS.danger.background,
   },
-  deleteLabel: { fontSize: 14, fontWeight: '800', color: '#DC2626' },
+  deleteLabel: { fontSize: 14, fontWeight: '800', color: ACCENT_COLORS.danger },
 });

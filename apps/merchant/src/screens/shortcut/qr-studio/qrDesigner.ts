@@ -1,5 +1,7 @@
 import { QR_CORNER_STYLES, QR_DOT_STYLES, QR_FRAME_STYLES, QR_GRADIENT_TYPES } from '@lumo/rules';
 
+import { QR_COLORS } from '../../../ui/theme';
+
 export type QrDotStyle = (typeof QR_DOT_STYLES)[number];
 export type QrCornerStyle = (typeof QR_CORNER_STYLES)[number];
 export type QrGradientType = (typeof QR_GRADIENT_TYPES)[number];
@@ -14,11 +16,11 @@ export const QR_STUDIO_FRAME_STYLES = QR_FRAME_STYLES.filter(
 );
 
 export const QR_COLOR_PRESETS = [
-  { label: 'Deep Ink', foregroundColor: '#0B1220', backgroundColor: '#FFFFFF' },
-  { label: 'Emerald', foregroundColor: '#0E8E65', backgroundColor: '#FFFFFF' },
-  { label: 'Ocean', foregroundColor: '#0E7A8F', backgroundColor: '#FFFFFF' },
-  { label: 'Royal', foregroundColor: '#1D4ED8', backgroundColor: '#FFFFFF' },
-  { label: 'Charcoal', foregroundColor: '#20353D', backgroundColor: '#F4FAF7' },
+  { label: 'Deep Ink', foregroundColor: QR_COLORS.deepInk, backgroundColor: QR_COLORS.paper },
+  { label: 'Emerald', foregroundColor: QR_COLORS.emerald, backgroundColor: QR_COLORS.paper },
+  { label: 'Ocean', foregroundColor: QR_COLORS.ocean, backgroundColor: QR_COLORS.paper },
+  { label: 'Royal', foregroundColor: QR_COLORS.royal, backgroundColor: QR_COLORS.paper },
+  { label: 'Charcoal', foregroundColor: QR_COLORS.charcoal, backgroundColor: QR_COLORS.mintPaper },
 ] as const;
 
 export type QrColorPreset = (typeof QR_COLOR_PRESETS)[number];
@@ -41,10 +43,10 @@ export type QrDesignerState = QrDesignValues & {
 
 export const DEFAULT_QR_DESIGN: QrDesignValues = {
   name: 'Storefront Desk QR',
-  foregroundColor: '#0B1220',
-  backgroundColor: '#FFFFFF',
+  foregroundColor: QR_COLORS.deepInk,
+  backgroundColor: QR_COLORS.paper,
   gradientType: 'NONE',
-  gradientSecondColor: '#12C08A',
+  gradientSecondColor: QR_COLORS.gradientGreen,
   dotStyle: 'ROUNDED',
   cornerStyle: 'ROUNDED',
   frameStyle: 'SCAN_ME',

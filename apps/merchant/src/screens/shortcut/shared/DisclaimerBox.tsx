@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ACCENT_COLORS, WASH_COLORS } from '../../../ui/theme';
+
 export function DisclaimerBox({ text }: { text: string | null | undefined }) {
   if (!text) return null;
   return (
     <View style={styles.box}>
-      <Ionicons name="information-circle" size={18} color="#0E7A8F" />
+      <Ionicons name="information-circle" size={18} color={ACCENT_COLORS.ocean} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -18,8 +20,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#BDE4EB',
-    backgroundColor: '#F0F9FA',
+    borderColor: WASH_COLORS.info.border,
+    backgroundColor: WASH_COLORS.notice.background,
   },
-  text: { flex: 1, fontSize: 12.5, lineHeight: 18, color: '#0C6577' },
+  text: { flex: 1, fontSize: 12.5, lineHeight: 18, color: WASH_COLORS.info.text },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type IconName, NIXA_BRAND, shadowOfDepth } from '../../../ui';
+import { type IconName, NIXA_BRAND, shadowOfDepth, SURFACE_COLORS } from '../../../ui';
 
 export type FigureCardSpec = {
   label: string;
@@ -38,15 +38,15 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   card: {
     width: '48.3%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#E2EFE9',
+    borderColor: SURFACE_COLORS.raisedCardBorder,
     padding: 14,
     gap: 6,
     ...shadowOfDepth(2),
   },
   tile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 22, fontWeight: '900', color: NIXA_BRAND.colors.ink },
-  label: { fontSize: 12, fontWeight: '700', color: '#5F717A' },
+  label: { fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.muted },
 });

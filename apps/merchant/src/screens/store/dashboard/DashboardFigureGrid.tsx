@@ -2,12 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type IconName, NIXA_BRAND, shadowOfDepth } from '../../../ui';
+import {
+  ACCENT_COLORS,
+  type IconName,
+  NIXA_BRAND,
+  shadowOfDepth,
+  SURFACE_COLORS,
+} from '../../../ui';
 import type { DashboardFigures } from './dashboardFigures';
 
 type FigureSpec = { label: string; value: string; icon: IconName; tint: string };
-
-const AMBER = '#D97706';
 
 function figureSpecs(figures: DashboardFigures): FigureSpec[] {
   const { colors } = NIXA_BRAND;
@@ -16,7 +20,7 @@ function figureSpecs(figures: DashboardFigures): FigureSpec[] {
       label: 'Pending Orders',
       value: String(figures.pendingOrders),
       icon: 'time-outline',
-      tint: AMBER,
+      tint: ACCENT_COLORS.amber,
     },
     {
       label: 'Confirmed',
@@ -87,10 +91,10 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   card: {
     width: '48.3%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#E2EFE9',
+    borderColor: SURFACE_COLORS.raisedCardBorder,
     padding: 14,
     gap: 6,
     ...shadowOfDepth(2),

@@ -2,7 +2,13 @@ import type { StoreBestSeller, StoreDashboardOrder } from '@lumo/rules';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EmptyStateCard, ListLoadingState, NIXA_BRAND, StatusBadge } from '../../../ui';
+import {
+  EmptyStateCard,
+  ListLoadingState,
+  NIXA_BRAND,
+  STATUS_BADGE_TONES,
+  StatusBadge,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { formatBestSellerLine, formatOrderTotal } from './dashboardFigures';
 
@@ -123,6 +129,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: NIXA_BRAND.colors.subtle,
   },
-  rank: { fontSize: 13, fontWeight: '900', color: '#0B7A54' },
-  soldLine: { fontSize: 12.5, fontWeight: '800', color: '#0B7A54' },
+  rank: { fontSize: 13, fontWeight: '900', color: STATUS_BADGE_TONES.emerald.text },
+  soldLine: { fontSize: 12.5, fontWeight: '800', color: STATUS_BADGE_TONES.emerald.text },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND, reachTouchSize } from '../../../ui';
+import { HERO_COLORS, NIXA_BRAND, reachTouchSize } from '../../../ui';
 import { DASHBOARD_PERIODS } from './dashboardFigures';
 
 type PeriodPillsProps = {
@@ -56,16 +56,16 @@ const styles = StyleSheet.create({
     borderRadius: 9999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: HERO_COLORS.chip,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: HERO_COLORS.glassBorder,
   },
   selectedPill: {
     backgroundColor: NIXA_BRAND.colors.primary,
     borderColor: NIXA_BRAND.colors.primary,
   },
   pressed: { opacity: 0.88 },
-  label: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '800' },
+  label: { color: HERO_COLORS.title, fontSize: 12.5, fontWeight: '800' },
   // Ink on the brand green reads at 5.4:1; white would not reach 4.5:1.
   selectedLabel: { color: NIXA_BRAND.colors.ink },
 });

@@ -2,7 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandSparkline, GradientHeroCard, type IconName, NIXA_BRAND } from '../../../ui';
+import {
+  BrandSparkline,
+  GradientHeroCard,
+  HERO_COLORS,
+  type IconName,
+  NIXA_BRAND,
+} from '../../../ui';
 import { PeriodPills } from './PeriodPills';
 
 type RevenueHeroCardProps = {
@@ -56,8 +62,8 @@ function HeroChip({ icon, label }: { icon: IconName; label: string }) {
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 6 },
-  kicker: { color: 'rgba(255,255,255,0.78)', fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  revenue: { color: '#FFFFFF', fontSize: 30, fontWeight: '900' },
+  kicker: { color: HERO_COLORS.caption, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  revenue: { color: HERO_COLORS.title, fontSize: 30, fontWeight: '900' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14, marginBottom: 16 },
   chip: {
     flexDirection: 'row',
@@ -66,7 +72,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 9999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: HERO_COLORS.chip,
   },
-  chipLabel: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  chipLabel: { color: HERO_COLORS.title, fontSize: 12, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import type { StoreCustomer } from '@lumo/rules';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NIXA_BRAND } from '../../../ui';
+import { NIXA_BRAND, TEXT_COLORS } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { customerInitials, formatRupees } from '../shared/storeFormats';
 import { toOrdersLabel } from './storeToolsTexts';
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: NIXA_BRAND.colors.ink,
   },
-  initials: { color: '#FFFFFF', fontSize: 15, fontWeight: '900', letterSpacing: 0.5 },
+  initials: { color: TEXT_COLORS.onFill, fontSize: 15, fontWeight: '900', letterSpacing: 0.5 },
   who: { flex: 1, gap: 3 },
   name: { fontSize: 15, fontWeight: '800', color: NIXA_BRAND.colors.ink },
   phone: { fontSize: 12.5, fontWeight: '600', color: NIXA_BRAND.colors.muted },

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plain: { borderColor: NIXA_BRAND.colors.border, backgroundColor: '#FFFFFF' },
+  plain: { borderColor: NIXA_BRAND.colors.border, backgroundColor: NIXA_BRAND.colors.surface },
   danger: {
     borderColor: STATUS_BADGE_TONES.rose.border,
     backgroundColor: STATUS_BADGE_TONES.rose.background,

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
-import { GradientButton, NIXA_BRAND, PremiumInput, StatusBadge } from '../../../ui';
+import { CONTROL_COLORS, GradientButton, NIXA_BRAND, PremiumInput, StatusBadge } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { StorefrontAddressCard } from './StorefrontAddressCard';
 import { storeToolsPageStyles } from './StoreToolsList';
@@ -45,8 +45,8 @@ export function StoreSettingsSection({ switcher, store, settings }: StoreSetting
             accessibilityLabel="Public Storefront"
             value={form.isPublished}
             onValueChange={(isPublished) => change('isPublished', isPublished)}
-            trackColor={{ false: '#CBD5E1', true: NIXA_BRAND.colors.accent }}
-            thumbColor="#FFFFFF"
+            trackColor={{ false: CONTROL_COLORS.idle, true: NIXA_BRAND.colors.accent }}
+            thumbColor={CONTROL_COLORS.thumb}
           />
         </View>
         <StatusBadge
