@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import { deferred, mockRouter, pressTwiceInOneTick, renderInSafeArea } from '../../../testing';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
@@ -28,7 +25,7 @@ function send() {
 beforeEach(() => jest.clearAllMocks());
 
 it('refuses an address without a full stop after the at sign, under the input and by toast', () => {
-  renderAuthScreen(<ForgotPasswordScreen />);
+  renderInSafeArea(<ForgotPasswordScreen />);
   typeEmail('asha@shop');
   send();
   expect(screen.getByText('Enter your registered email address')).toBeTruthy();
@@ -44,7 +41,7 @@ it('refuses an address without a full stop after the at sign, under the input an
 
 it('sends the trimmed address without a bearer token and opens the reset screen', async () => {
   api.post.mockResolvedValueOnce({ sent: true });
-  renderAuthScreen(<ForgotPasswordScreen />);
+  renderInSafeArea(<ForgotPasswordScreen />);
   typeEmail('  Asha@Shop.in ');
   send();
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/reset-password'));
@@ -69,7 +66,7 @@ it.each([
   ['a network failure', new TypeError('Network request failed'), 'Unable to send reset request'],
 ])('keeps %s under the input until the address is edited', async (_case, failure, message) => {
   api.post.mockRejectedValueOnce(failure);
-  renderAuthScreen(<ForgotPasswordScreen />);
+  renderInSafeArea(<ForgotPasswordScreen />);
   typeEmail('asha@shop.in');
   send();
   expect(await screen.findByText(message)).toBeTruthy();
@@ -82,7 +79,7 @@ it.each([
 it('sends one reset request for two presses in the same tick', async () => {
   const request = deferred<unknown>();
   api.post.mockReturnValueOnce(request.promise);
-  renderAuthScreen(<ForgotPasswordScreen />);
+  renderInSafeArea(<ForgotPasswordScreen />);
   typeEmail('asha@shop.in');
   pressTwiceInOneTick(screen.getByRole('button', { name: 'Send Reset Token' }));
   expect(api.post).toHaveBeenCalledTimes(1);

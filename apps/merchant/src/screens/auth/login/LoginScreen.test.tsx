@@ -2,16 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { authAnswer, PRODUCT_SUMMARY_ANSWER } from '../testing/fixtures';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import {
+  authAnswer,
+  deferred,
+  mockRouter,
+  pressTwiceInOneTick,
+  PRODUCT_SUMMARY_ANSWER,
+  renderInSafeArea,
+} from '../../../testing';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
@@ -35,7 +38,7 @@ beforeEach(() => {
 
 describe('LoginScreen checks', () => {
   it('marks both blank fields and names only the e-mail error in the toast', () => {
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     submit();
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
     expect(screen.getByText('Enter your password')).toBeTruthy();
@@ -48,7 +51,7 @@ describe('LoginScreen checks', () => {
   });
 
   it('names the password error when the e-mail passes', () => {
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     submit();
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
@@ -60,7 +63,7 @@ describe('LoginScreen checks', () => {
   });
 
   it('clears the e-mail error on typing but keeps the password error', () => {
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     submit();
     typeInto('Email Address', 'asha@shop.in');
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
@@ -69,7 +72,7 @@ describe('LoginScreen checks', () => {
 
   it('keeps the banner while typing, until the next submission', async () => {
     api.post.mockRejectedValueOnce(new NixaApiError(401, 'INVALID_CREDENTIALS', 'Wrong password'));
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'x');
     submit();
@@ -85,7 +88,7 @@ describe('LoginScreen checks', () => {
 describe('LoginScreen submission', () => {
   it('sends the trimmed e-mail and the untrimmed password, stores the session and opens the hub', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', '  Asha@Shop.in  ');
     typeInto('Password', '   ');
     submit();
@@ -113,7 +116,7 @@ describe('LoginScreen submission', () => {
     ['an empty name', ''],
   ])('greets a user with %s as Founder', async (_case, fullName) => {
     api.post.mockResolvedValueOnce(authAnswer(fullName));
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     submit();
@@ -137,7 +140,7 @@ describe('LoginScreen submission', () => {
     'reports %s in the banner and the toast and keeps what was typed',
     async (_case, failure, message) => {
       api.post.mockRejectedValueOnce(failure);
-      renderAuthScreen(<LoginScreen />);
+      renderInSafeArea(<LoginScreen />);
       typeInto('Email Address', 'asha@shop.in');
       typeInto('Password', 'Secret123');
       submit();
@@ -157,7 +160,7 @@ describe('LoginScreen submission', () => {
   it('reports a failed summary reload and stays although the session is already signed in', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
     api.get.mockRejectedValueOnce(new NixaApiError(503, 'UNAVAILABLE', 'Service busy'));
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     submit();
@@ -169,7 +172,7 @@ describe('LoginScreen submission', () => {
   it('sends one request at a time: the busy button ignores further presses', async () => {
     const request = deferred<ReturnType<typeof authAnswer>>();
     api.post.mockReturnValueOnce(request.promise);
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     submit();
@@ -184,7 +187,7 @@ describe('LoginScreen submission', () => {
   it('sends one request for two presses in the same tick, before the button re-renders', async () => {
     const request = deferred<ReturnType<typeof authAnswer>>();
     api.post.mockReturnValueOnce(request.promise);
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     const button = screen.getByRole('button', { name: 'Sign In' });
@@ -197,7 +200,7 @@ describe('LoginScreen submission', () => {
 
 describe('LoginScreen navigation', () => {
   it('pushes the forgot-password screen and replaces itself with registration', () => {
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/forgot-password');
     fireEvent.press(screen.getByRole('button', { name: 'New to LUMO? Create a free account' }));
@@ -205,7 +208,7 @@ describe('LoginScreen navigation', () => {
   });
 
   it('goes back in the stack from the back control', () => {
-    renderAuthScreen(<LoginScreen />);
+    renderInSafeArea(<LoginScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(mockRouter.back).toHaveBeenCalled();
   });

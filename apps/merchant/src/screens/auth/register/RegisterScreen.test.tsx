@@ -2,16 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { authAnswer, PRODUCT_SUMMARY_ANSWER } from '../testing/fixtures';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import {
+  authAnswer,
+  deferred,
+  mockRouter,
+  pressTwiceInOneTick,
+  PRODUCT_SUMMARY_ANSWER,
+  renderInSafeArea,
+} from '../../../testing';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
@@ -43,7 +46,7 @@ beforeEach(() => {
 
 describe('RegisterScreen checks', () => {
   it('shows every field error and names the first in the toast', () => {
-    renderAuthScreen(<RegisterScreen />);
+    renderInSafeArea(<RegisterScreen />);
     fillForm({ 'Phone (Optional)': '12345' });
     submit();
     expect(screen.getByText('Enter your full name (at least 2 characters)')).toBeTruthy();
@@ -61,7 +64,7 @@ describe('RegisterScreen checks', () => {
   });
 
   it('removes only the edited field error', () => {
-    renderAuthScreen(<RegisterScreen />);
+    renderInSafeArea(<RegisterScreen />);
     submit();
     fillForm({ 'Work Email': 'a' });
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
@@ -69,7 +72,7 @@ describe('RegisterScreen checks', () => {
   });
 
   it('shows the strength meter for the typed password', () => {
-    renderAuthScreen(<RegisterScreen />);
+    renderInSafeArea(<RegisterScreen />);
     fillForm({ Password: 'abcdefgh' });
     expect(screen.getByText('Almost there')).toBeTruthy();
   });
@@ -78,7 +81,7 @@ describe('RegisterScreen checks', () => {
 describe('RegisterScreen submission', () => {
   it('sends the body without an empty phone, stores the session and opens the hub', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
-    renderAuthScreen(<RegisterScreen />);
+    renderInSafeArea(<RegisterScreen />);
     fillForm({ ...COMPLETE, 'Phone (Optional)': '   ' });
     submit();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/hub'));
@@ -93,7 +96,7 @@ describe('RegisterScreen submission', () => {
 
   it('sends a trimmed phone when one is given', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
-    renderAuthScreen(<RegisterScreen />);
+    renderInSafeArea(<RegisterScreen />);
     fillForm({ ...COMPLETE, 'Phone (Optional)': ' +91 98765 43210 ' });
     submit();
     await waitFor(() => expect(api.post).toHaveBeenCalled());
@@ -113,7 +116,7 @@ describe('RegisterScreen submission', () => {
     ],
   ])('reports %s in the banner and the toast', async (_case, failure, message) => {
     api.post.mockRejectedValueOnce(failure);
-    renderAuthScreen(<RegisterScreen />);
+    renderInSafeArea(<RegisterScreen />);
     fillForm(COMPLETE);
     submit();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -129,7 +132,7 @@ describe('RegisterScreen submission', () => {
 });
 
 it('replaces itself with sign-in from the footer link', () => {
-  renderAuthScreen(<RegisterScreen />);
+  renderInSafeArea(<RegisterScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign In' }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
 });
@@ -137,7 +140,7 @@ it('replaces itself with sign-in from the footer link', () => {
 it('sends one registration for two presses in the same tick', async () => {
   const request = deferred<ReturnType<typeof authAnswer>>();
   api.post.mockReturnValueOnce(request.promise);
-  renderAuthScreen(<RegisterScreen />);
+  renderInSafeArea(<RegisterScreen />);
   fillForm(COMPLETE);
   const button = screen.getByRole('button', { name: 'Create LUMO Account' });
   pressTwiceInOneTick(button);

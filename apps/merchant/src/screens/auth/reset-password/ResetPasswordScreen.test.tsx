@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import { deferred, mockRouter, pressTwiceInOneTick, renderInSafeArea } from '../../../testing';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
@@ -42,7 +39,7 @@ it.each([
   ['eight small letters and a digit', 'reset-token-value', 'abcdefgh1', WEAK_PASSWORD],
   ['a password without a digit', 'reset-token-value', 'Abcdefghij', WEAK_PASSWORD],
 ])('refuses %s with one warning and no request', (_case, token, password, toast) => {
-  renderAuthScreen(<ResetPasswordScreen />);
+  renderInSafeArea(<ResetPasswordScreen />);
   fill(token, password);
   expect(mockShowToast).toHaveBeenCalledTimes(1);
   expect(mockShowToast).toHaveBeenCalledWith(toast);
@@ -51,7 +48,7 @@ it.each([
 
 it('sends the trimmed token and the password as typed, then replaces itself with sign-in', async () => {
   api.post.mockResolvedValueOnce({ reset: true });
-  renderAuthScreen(<ResetPasswordScreen />);
+  renderInSafeArea(<ResetPasswordScreen />);
   fill('  reset-token-value  ', ' Secret123 ');
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
   expect(api.post).toHaveBeenCalledWith(
@@ -75,7 +72,7 @@ it.each([
   ['a network failure', new TypeError('Network request failed'), 'Invalid or expired reset token.'],
 ])('reports %s by toast and keeps the form', async (_case, failure, message) => {
   api.post.mockRejectedValueOnce(failure);
-  renderAuthScreen(<ResetPasswordScreen />);
+  renderInSafeArea(<ResetPasswordScreen />);
   fill('reset-token-value', 'Secret123');
   await waitFor(() =>
     expect(mockShowToast).toHaveBeenCalledWith({ type: 'error', title: 'Reset Failed', message }),
@@ -88,7 +85,7 @@ it.each([
 it('sends one reset for two presses in the same tick', async () => {
   const request = deferred<unknown>();
   api.post.mockReturnValueOnce(request.promise);
-  renderAuthScreen(<ResetPasswordScreen />);
+  renderInSafeArea(<ResetPasswordScreen />);
   fireEvent.changeText(screen.getByLabelText('Reset Token'), 'reset-token-value');
   fireEvent.changeText(screen.getByLabelText('New Password'), 'Secret123');
   pressTwiceInOneTick(screen.getByRole('button', { name: 'Update Password' }));

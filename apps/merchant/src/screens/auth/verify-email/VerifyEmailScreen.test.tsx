@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, NixaApiError } from '../../../service';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import { deferred, mockRouter, pressTwiceInOneTick, renderInSafeArea } from '../../../testing';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
@@ -25,7 +22,7 @@ function verify(token: string) {
 beforeEach(() => jest.clearAllMocks());
 
 it('asks for a token when it is blank', () => {
-  renderAuthScreen(<VerifyEmailScreen />);
+  renderInSafeArea(<VerifyEmailScreen />);
   verify('   ');
   expect(mockShowToast).toHaveBeenCalledWith({
     type: 'warning',
@@ -37,7 +34,7 @@ it('asks for a token when it is blank', () => {
 
 it('sends the trimmed token without a bearer token and opens the hub', async () => {
   api.post.mockResolvedValueOnce({ verified: true });
-  renderAuthScreen(<VerifyEmailScreen />);
+  renderInSafeArea(<VerifyEmailScreen />);
   verify(' verify-token-value ');
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/hub'));
   expect(api.post).toHaveBeenCalledWith(
@@ -61,7 +58,7 @@ it.each([
   ['a network failure', new TypeError('Network request failed'), 'Invalid verification token.'],
 ])('reports %s by toast', async (_case, failure, message) => {
   api.post.mockRejectedValueOnce(failure);
-  renderAuthScreen(<VerifyEmailScreen />);
+  renderInSafeArea(<VerifyEmailScreen />);
   verify('verify-token-value');
   await waitFor(() =>
     expect(mockShowToast).toHaveBeenCalledWith({
@@ -78,7 +75,7 @@ it.each([
   [false, 'welcome'],
 ])('back control with history %s goes %s', (canGoBack, expected) => {
   mockRouter.canGoBack.mockReturnValue(canGoBack);
-  renderAuthScreen(<VerifyEmailScreen />);
+  renderInSafeArea(<VerifyEmailScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   if (expected === 'back') expect(mockRouter.back).toHaveBeenCalled();
   else expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/welcome');
@@ -87,7 +84,7 @@ it.each([
 it('sends one verification for two presses in the same tick', async () => {
   const request = deferred<unknown>();
   api.post.mockReturnValueOnce(request.promise);
-  renderAuthScreen(<VerifyEmailScreen />);
+  renderInSafeArea(<VerifyEmailScreen />);
   fireEvent.changeText(screen.getByLabelText('Verification Token'), 'verify-token-value');
   pressTwiceInOneTick(screen.getByRole('button', { name: 'Verify Email' }));
   expect(api.post).toHaveBeenCalledTimes(1);

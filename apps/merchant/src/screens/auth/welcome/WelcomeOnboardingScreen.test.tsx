@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { mockRouter, renderInSafeArea } from '../../../testing';
 import { WelcomeOnboardingScreen } from './WelcomeOnboardingScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const WINDOW_WIDTH = 750;
 
@@ -52,7 +49,7 @@ beforeEach(() => {
 
 describe('WelcomeOnboardingScreen', () => {
   it('shows the three slides with the website host in their texts', () => {
-    renderAuthScreen(<WelcomeOnboardingScreen />);
+    renderInSafeArea(<WelcomeOnboardingScreen />);
     expect(screen.getByText('One Ecosystem.\nTwo SaaS Powerhouses.')).toBeTruthy();
     expect(screen.getByText('Branded Short Links\n& Custom QR Studio.')).toBeTruthy();
     expect(screen.getByText('localhost/festive-offer')).toBeTruthy();
@@ -63,7 +60,7 @@ describe('WelcomeOnboardingScreen', () => {
   });
 
   it('pages forward with Continue and switches the buttons on the last slide at once', () => {
-    renderAuthScreen(<WelcomeOnboardingScreen />);
+    renderInSafeArea(<WelcomeOnboardingScreen />);
     press('Continue');
     expect(currentDot()).toBe(1);
     expectFirstButtons();
@@ -73,7 +70,7 @@ describe('WelcomeOnboardingScreen', () => {
   });
 
   it('follows a swipe back from the last slide and a dot press to the first', () => {
-    renderAuthScreen(<WelcomeOnboardingScreen />);
+    renderInSafeArea(<WelcomeOnboardingScreen />);
     pressDot(3);
     expectLastButtons();
     settlePagerAt(WINDOW_WIDTH);
@@ -90,7 +87,7 @@ describe('WelcomeOnboardingScreen', () => {
     [WINDOW_WIDTH * 9, 2],
     [-200, 0],
   ])('settles a pager offset of %d on slide %d', (offsetX, slide) => {
-    renderAuthScreen(<WelcomeOnboardingScreen />);
+    renderInSafeArea(<WelcomeOnboardingScreen />);
     settlePagerAt(offsetX);
     expect(currentDot()).toBe(slide);
   });
@@ -99,14 +96,14 @@ describe('WelcomeOnboardingScreen', () => {
     ['Skip', '/(auth)/login'],
     ['Already have an account? Sign In', '/(auth)/login'],
   ])('"%s" pushes %s', (name, route) => {
-    renderAuthScreen(<WelcomeOnboardingScreen />);
+    renderInSafeArea(<WelcomeOnboardingScreen />);
     press(name);
     expect(mockRouter.push).toHaveBeenCalledWith(route);
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('pushes registration and sign-in from the last slide', () => {
-    renderAuthScreen(<WelcomeOnboardingScreen />);
+    renderInSafeArea(<WelcomeOnboardingScreen />);
     pressDot(3);
     press('Create Free Account');
     expect(mockRouter.push).toHaveBeenLastCalledWith('/(auth)/register');
