@@ -2,23 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileApi, mobileTokenStorage, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { MERCHANT_USER, SHORTCUT_NEW, STORE_READY } from '../testing/accountFixtures';
+import {
+  MERCHANT_USER,
+  mockRouter,
+  pressTwiceInOneTick,
+  renderWithAppLayers,
+  SHORTCUT_NEW,
+  STORE_READY,
+} from '../../../testing';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../service/mobileApi', () => ({
   mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
 }));
-
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const api = jest.mocked(mobileApi);
 
