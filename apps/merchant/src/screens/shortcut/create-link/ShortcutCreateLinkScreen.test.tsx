@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SlugCheck } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import {
+  deferred,
+  type FakeAnswer,
   ok,
+  pressTwiceInOneTick,
   refused,
-  serveShortcutApi,
+  renderWithAppLayers,
+  serveMobileApi,
   type ServiceCall,
   type ServiceRoute,
-} from '../testing/fakeShortcutService';
+} from '../../../testing';
 import { ShortcutCreateLinkScreen } from './ShortcutCreateLinkScreen';
 
 const TEMPLATES = {
@@ -47,7 +48,7 @@ function holdSlugCheck(call: ServiceCall): Promise<FakeAnswer> {
 
 function serveRequests(routes: Record<string, ServiceRoute> = {}) {
   pendingChecks = [];
-  return serveShortcutApi({
+  return serveMobileApi({
     'GET /shortcut/templates': ok(TEMPLATES),
     'GET /shortcut/links/check-slug': holdSlugCheck,
     'POST /shortcut/links': ok({ id: 'link-new' }),

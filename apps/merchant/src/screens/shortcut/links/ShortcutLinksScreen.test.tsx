@@ -3,17 +3,19 @@ import { Linking, RefreshControl, Share } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
 import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
+import {
+  deferred,
+  type FakeAnswer,
+  mockRouter,
+  ok,
+  pressTwiceInOneTick,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi,
+  type ServiceRoute,
+  waitForSettledQuery,
+} from '../../../testing';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
-}));
 
 const BIO_LINK: ShortLink = {
   id: 'link-1',
@@ -69,7 +71,7 @@ const TEMPLATES = {
 };
 
 function serveLinks(routes: Record<string, ServiceRoute> = {}) {
-  return serveShortcutApi({
+  return serveMobileApi({
     'GET /shortcut/links': ok({ items: [BIO_LINK, FLYER_LINK, COUNTER_LINK] }),
     'GET /shortcut/templates': ok(TEMPLATES),
     'PATCH /shortcut/links/link-1': ok(),
