@@ -4,20 +4,18 @@ import { RefreshControl } from 'react-native';
 
 import { storeDashboardKeys } from '../../../queries/storeDashboard';
 import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import {
+  deferred,
+  type FakeAnswer,
   ok,
   refused,
-  serveShortcutApi as serveApi,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
   type ServiceCall,
   type ServiceRoute,
-} from '../../shortcut/testing/fakeShortcutService';
+  waitForSettledQuery,
+} from '../../../testing';
 import { StoreDashboardScreen } from './StoreDashboardScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 const DAY_MS = 86_400_000;
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { useAuthStore } from '../../../session';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import {
+  deferred,
+  type FakeAnswer,
+  mockRouter,
   ok,
   refused,
-  serveShortcutApi as serveApi,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
   type ServiceRoute,
-} from '../../shortcut/testing/fakeShortcutService';
+} from '../../../testing';
 import { StoreOnboardScreen } from './StoreOnboardScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const serveOnboard = (answer: ServiceRoute = ok({ store: { id: 's1' } })) =>
   serveApi({ 'POST /store/onboard': answer });

@@ -4,21 +4,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { mobileApi, mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { STATUS_BADGE_TONES } from '../../../ui';
 import {
+  deferred,
+  type FakeAnswer,
   ok,
+  pressTwiceInOneTick,
   refused,
-  serveShortcutApi as serveApi,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
   type ServiceRoute,
-} from '../../shortcut/testing/fakeShortcutService';
+  waitForSettledQuery,
+} from '../../../testing';
+import { STATUS_BADGE_TONES } from '../../../ui';
 import { StoreOrdersScreen } from './StoreOrdersScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 const PENDING_ORDER: StoreOrder = {
   id: 'o-1',

@@ -2,15 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { ok, refused } from '../../shortcut/testing/fakeShortcutService';
-import { CANDLE, CATALOG, CUSHION, KIT, serveCatalog } from './productFixtures';
+import {
+  CANDLE,
+  CATALOG,
+  CUSHION,
+  deferred,
+  type FakeAnswer,
+  KIT,
+  ok,
+  refused,
+  renderWithAppLayers,
+  serveCatalog,
+} from '../../../testing';
 import { StoreProductsScreen } from './StoreProductsScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

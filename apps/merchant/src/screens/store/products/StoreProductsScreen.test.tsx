@@ -2,16 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image, RefreshControl } from 'react-native';
 
 import { MOBILE_API_ORIGIN, mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused } from '../../shortcut/testing/fakeShortcutService';
-import { CANDLE, CATALOG, CUSHION, KIT, serveCatalog } from './productFixtures';
+import {
+  CANDLE,
+  CATALOG,
+  CUSHION,
+  deferred,
+  type FakeAnswer,
+  KIT,
+  ok,
+  pressTwiceInOneTick,
+  refused,
+  renderWithAppLayers,
+  serveCatalog,
+  waitForSettledQuery,
+} from '../../../testing';
 import { StoreProductsScreen } from './StoreProductsScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 async function renderCatalog() {
   const rendered = renderWithAppLayers(<StoreProductsScreen />);
