@@ -1,5 +1,6 @@
 // The kit every component test draws on: the app's layers, the fake service behind the real
 // client, the router stand-in (installed in jest.setup.ts), and the fixtures the products share.
+export { answerClientCalls } from './clientAnswers';
 export { deferred } from './deferred';
 export {
   envelope,

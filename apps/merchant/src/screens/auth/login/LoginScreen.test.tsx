@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, NixaApiError } from '../../../service';
+import { NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
+  answerClientCalls,
   authAnswer,
   deferred,
   mockRouter,
@@ -12,15 +13,12 @@ import {
 } from '../../../testing';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
 }));
 
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 function typeInto(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);

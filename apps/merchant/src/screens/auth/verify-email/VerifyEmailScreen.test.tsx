@@ -1,18 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, NixaApiError } from '../../../service';
-import { deferred, mockRouter, pressTwiceInOneTick, renderInSafeArea } from '../../../testing';
+import { NixaApiError } from '../../../service';
+import {
+  answerClientCalls,
+  deferred,
+  mockRouter,
+  pressTwiceInOneTick,
+  renderInSafeArea,
+} from '../../../testing';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
 const mockShowToast = jest.fn();
 jest.mock('../../../ui/feedback/useFeedback', () => ({
   useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
 }));
 
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 function verify(token: string) {
   fireEvent.changeText(screen.getByLabelText('Verification Token'), token);
