@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { NotificationItem } from '../../../queries/notifications';
-import { mobileApi } from '../../../service';
-import { mockRouter, pressTwiceInOneTick, renderWithAppLayers } from '../../../testing';
+import {
+  answerClientCalls,
+  mockRouter,
+  pressTwiceInOneTick,
+  renderWithAppLayers,
+} from '../../../testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 const ORDER_NOTICE: NotificationItem = {
   id: 'n-order',

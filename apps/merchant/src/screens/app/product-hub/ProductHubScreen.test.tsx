@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { mobileApi } from '../../../service';
 import { type ProductSummary, useAuthStore } from '../../../session';
 import {
+  answerClientCalls,
   MERCHANT_USER,
   mockRouter,
   renderWithAppLayers,
@@ -14,11 +14,7 @@ import {
 } from '../../../testing';
 import { ProductHubScreen } from './ProductHubScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 type HubSession = {
   user?: { email?: string; profile?: { fullName?: string } };

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, mobileTokenStorage, NixaApiError } from '../../../service';
+import { mobileTokenStorage, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
+  answerClientCalls,
   MERCHANT_USER,
   mockRouter,
   pressTwiceInOneTick,
@@ -12,11 +13,7 @@ import {
 } from '../../../testing';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 type User = typeof MERCHANT_USER;
 
