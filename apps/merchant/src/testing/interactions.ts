@@ -7,7 +7,8 @@ export async function signInWithTokens() {
   await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
 }
 
-export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+export const press = (name: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name }));
 export const selectSection = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 export const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -9,6 +9,7 @@ import {
   pressTwiceInOneTick,
   renderWithAppLayers,
   SHORTCUT_NEW,
+  signInWithTokens,
   STORE_READY,
 } from '../../../testing';
 import { ProfileScreen } from './ProfileScreen';
@@ -46,7 +47,7 @@ function press(name: string) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   signIn();
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SlugCheck } from '../../../queries/shortcutLinks';
-import { mobileTokenStorage } from '../../../service';
 import {
   deferred,
   type FakeAnswer,
@@ -12,6 +11,8 @@ import {
   serveMobileApi,
   type ServiceCall,
   type ServiceRoute,
+  signInWithTokens,
+  type,
 } from '../../../testing';
 import { ShortcutCreateLinkScreen } from './ShortcutCreateLinkScreen';
 
@@ -59,8 +60,6 @@ function serveRequests(routes: Record<string, ServiceRoute> = {}) {
 let service: ReturnType<typeof serveRequests>;
 const createCalls = () => service.callsTo('POST', '/shortcut/links');
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const typeSlug = (text: string) => type('Custom Username / Link (Optional)', text);
 const createButton = () => screen.getByRole('button', { name: 'Create Direct Link' });
 const waitOut = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -72,7 +71,7 @@ function fillValidLink() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 22, 10, 0));
   service = serveRequests();

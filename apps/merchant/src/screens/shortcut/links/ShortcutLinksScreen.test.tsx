@@ -2,17 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl, Share } from 'react-native';
 
 import type { ShortLink } from '../../../queries/shortcutLinks';
-import { mobileTokenStorage } from '../../../service';
 import {
   deferred,
   type FakeAnswer,
+  invalidatedKeys,
   mockRouter,
   ok,
+  press,
   pressTwiceInOneTick,
   refused,
   renderWithAppLayers,
   serveMobileApi,
   type ServiceRoute,
+  signInWithTokens,
+  type,
   waitForSettledQuery,
 } from '../../../testing';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
@@ -90,17 +93,12 @@ async function renderLinks() {
   return rendered;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pressNth = (name: string, index: number) =>
   fireEvent.press(screen.getAllByRole('button', { name })[index]!);
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const invalidatedKeys = (spy: jest.SpyInstance) =>
-  spy.mock.calls.map(([filters]) => (filters as { queryKey?: unknown })?.queryKey);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('ShortcutLinksScreen list', () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileTokenStorage } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
   deferred,
@@ -12,6 +11,8 @@ import {
   renderWithAppLayers,
   serveMobileApi,
   type ServiceRoute,
+  signInWithTokens,
+  type,
 } from '../../../testing';
 import { ShortcutOnboardScreen } from './ShortcutOnboardScreen';
 
@@ -27,13 +28,11 @@ function signIn(fullName?: string) {
   });
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const launch = () => fireEvent.press(screen.getByRole('button', { name: 'Launch LUMO Link & QR' }));
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   refreshProductSummaries.mockResolvedValue(undefined);
 });
 

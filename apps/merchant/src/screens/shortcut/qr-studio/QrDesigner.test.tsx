@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { mobileTokenStorage } from '../../../service';
 import {
   BARE_QR,
   DEFAULT_DESIGN_BODY,
@@ -19,6 +18,8 @@ import {
   serveMobileApi,
   type ServiceRoute,
   setRouteParams,
+  signInWithTokens,
+  type,
 } from '../../../testing';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
@@ -44,15 +45,13 @@ async function renderStudio() {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const preset = (name: string) => screen.getByRole('radio', { name });
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const pressGenerate = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Generate & Verify QR' }));
 const cycleGradient = () => fireEvent.press(screen.getByRole('button', { name: /^Gradient Mode/ }));
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('QR designer, generating', () => {

@@ -9,11 +9,13 @@ import {
   DESK_QR,
   type FakeAnswer,
   ok,
+  press,
   QR_LINKS,
   refused,
   renderWithAppLayers,
   serveMobileApi,
   type ServiceRoute,
+  signInWithTokens,
   waitForSettledQuery,
 } from '../../../testing';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
@@ -57,7 +59,6 @@ async function renderGallery() {
   return rendered;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 /** The dialog sits above the screen, so its control is the last one with that label. */
 const pressInDialog = (name: string) =>
   fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
@@ -65,7 +66,7 @@ const previewImage = () => screen.queryByLabelText(/^QR preview/);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   downloadFile.mockImplementation(async (_url, target) => target as File);
   sharing.isAvailableAsync.mockResolvedValue(true);
   sharing.shareAsync.mockResolvedValue(undefined);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { storeDashboardKeys } from '../../../queries/storeDashboard';
-import { mobileTokenStorage } from '../../../service';
 import {
   deferred,
   type FakeAnswer,
@@ -13,6 +12,7 @@ import {
   serveMobileApi as serveApi,
   type ServiceCall,
   type ServiceRoute,
+  signInWithTokens,
   waitForSettledQuery,
 } from '../../../testing';
 import { StoreDashboardScreen } from './StoreDashboardScreen';
@@ -102,7 +102,7 @@ function expectEmptyCards(isShown: boolean) {
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('StoreDashboardScreen', () => {

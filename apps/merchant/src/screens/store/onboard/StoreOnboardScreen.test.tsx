@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileTokenStorage } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
   deferred,
@@ -11,6 +10,8 @@ import {
   renderWithAppLayers,
   serveMobileApi as serveApi,
   type ServiceRoute,
+  signInWithTokens,
+  type,
 } from '../../../testing';
 import { StoreOnboardScreen } from './StoreOnboardScreen';
 
@@ -26,8 +27,6 @@ function signIn(fullName?: string) {
   });
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
 const launchButton = () => screen.getByRole('button', { name: 'Launch LUMO STORE' });
 const launch = () => fireEvent.press(launchButton());
@@ -39,7 +38,7 @@ function fillValidForm() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   refreshProductSummaries.mockResolvedValue(undefined);
 });
 

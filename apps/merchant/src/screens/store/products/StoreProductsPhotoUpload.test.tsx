@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { mobileTokenStorage } from '../../../service';
 import {
   CANDLE,
   CATALOG,
@@ -13,6 +12,7 @@ import {
   refused,
   renderWithAppLayers,
   serveCatalog,
+  signInWithTokens,
 } from '../../../testing';
 import { StoreProductsScreen } from './StoreProductsScreen';
 
@@ -62,7 +62,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue(GRANTED as never);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(GRANTED as never);
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('StoreProductsScreen photo upload', () => {
