@@ -2,13 +2,7 @@
 // client, the router stand-in (installed in jest.setup.ts), and the fixtures the products share.
 export { answerClientCalls } from './clientAnswers';
 export { deferred } from './deferred';
-export {
-  envelope,
-  failure,
-  type FakeAnswer,
-  installFakeFetch,
-  type RecordedCall,
-} from './fakeFetch';
+export * from './fakeFetch';
 export { ok, refused, serveMobileApi, type ServiceCall, type ServiceRoute } from './fakeService';
 export * from './fixtures/accounts';
 export * from './fixtures/shortcutQrs';
