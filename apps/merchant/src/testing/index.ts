@@ -4,20 +4,15 @@ export { answerClientCalls } from './clientAnswers';
 export { deferred } from './deferred';
 export * from './fakeFetch';
 export { ok, refused, serveMobileApi, type ServiceCall, type ServiceRoute } from './fakeService';
+export { mockShowToast } from './feedbackStandIn';
 export * from './fixtures/accounts';
 export * from './fixtures/shortcutQrs';
 export * from './fixtures/storeProducts';
 export * from './fixtures/storeTools';
 export * from './interactions';
-export { createMemoryTokenStorage, type MemoryTokenStorage } from './memoryTokenStorage';
+export { createMemoryTokenStorage } from './memoryTokenStorage';
 export { pressTwiceInOneTick } from './pressTwiceInOneTick';
-export {
-  type AppLayerOptions,
-  createTestQueryClient,
-  renderInSafeArea,
-  renderWithAppLayers,
-  waitForSettledQuery,
-} from './renderWithAppLayers';
+export { renderInSafeArea, renderWithAppLayers, waitForSettledQuery } from './renderWithAppLayers';
 export { refocusScreens } from './routerMock';
 export {
   mockRouter,

@@ -10,7 +10,7 @@ import { PHONE_METRICS } from './screenMetrics';
  * The app's cache rules without the retry, so a failed load shows at once. Nothing is collected
  * (no garbage-collection timers), so jest can exit as soon as the last test ends.
  */
-export function createTestQueryClient(): QueryClient {
+function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, staleTime: 15_000, gcTime: Infinity },
@@ -33,7 +33,7 @@ export function renderInSafeArea(content: ReactElement, metrics: Metrics = PHONE
   ));
 }
 
-export type AppLayerOptions = {
+type AppLayerOptions = {
   queryClient?: QueryClient;
   metrics?: Metrics;
   /** The navigation menu the workspace layouts add around their screens. */

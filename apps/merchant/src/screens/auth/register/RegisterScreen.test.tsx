@@ -7,16 +7,17 @@ import {
   authAnswer,
   deferred,
   mockRouter,
+  mockShowToast,
   pressTwiceInOneTick,
   PRODUCT_SUMMARY_ANSWER,
   renderInSafeArea,
 } from '../../../testing';
 import { RegisterScreen } from './RegisterScreen';
 
-const mockShowToast = jest.fn();
-jest.mock('../../../ui/feedback/useFeedback', () => ({
-  useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
-}));
+jest.mock(
+  '../../../ui/feedback/useFeedback',
+  () => jest.requireActual('../../../testing/feedbackStandIn').useFeedbackStandIn,
+);
 
 const api = answerClientCalls();
 

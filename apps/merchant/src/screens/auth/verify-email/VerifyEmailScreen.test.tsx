@@ -5,15 +5,16 @@ import {
   answerClientCalls,
   deferred,
   mockRouter,
+  mockShowToast,
   pressTwiceInOneTick,
   renderInSafeArea,
 } from '../../../testing';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-const mockShowToast = jest.fn();
-jest.mock('../../../ui/feedback/useFeedback', () => ({
-  useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
-}));
+jest.mock(
+  '../../../ui/feedback/useFeedback',
+  () => jest.requireActual('../../../testing/feedbackStandIn').useFeedbackStandIn,
+);
 
 const api = answerClientCalls();
 
