@@ -7,7 +7,7 @@ import {
   mockRouter,
   mockShowToast,
   pressTwiceInOneTick,
-  renderInSafeArea,
+  renderInSafeArea as renderAuthScreen,
 } from '../../../testing';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -29,7 +29,7 @@ function send() {
 beforeEach(() => jest.clearAllMocks());
 
 it('refuses an address without a full stop after the at sign, under the input and by toast', () => {
-  renderInSafeArea(<ForgotPasswordScreen />);
+  renderAuthScreen(<ForgotPasswordScreen />);
   typeEmail('asha@shop');
   send();
   expect(screen.getByText('Enter your registered email address')).toBeTruthy();
@@ -45,7 +45,7 @@ it('refuses an address without a full stop after the at sign, under the input an
 
 it('sends the trimmed address without a bearer token and opens the reset screen', async () => {
   api.post.mockResolvedValueOnce({ sent: true });
-  renderInSafeArea(<ForgotPasswordScreen />);
+  renderAuthScreen(<ForgotPasswordScreen />);
   typeEmail('  Asha@Shop.in ');
   send();
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/reset-password'));
@@ -70,7 +70,7 @@ it.each([
   ['a network failure', new TypeError('Network request failed'), 'Unable to send reset request'],
 ])('keeps %s under the input until the address is edited', async (_case, failure, message) => {
   api.post.mockRejectedValueOnce(failure);
-  renderInSafeArea(<ForgotPasswordScreen />);
+  renderAuthScreen(<ForgotPasswordScreen />);
   typeEmail('asha@shop.in');
   send();
   expect(await screen.findByText(message)).toBeTruthy();
@@ -83,7 +83,7 @@ it.each([
 it('sends one reset request for two presses in the same tick', async () => {
   const request = deferred<unknown>();
   api.post.mockReturnValueOnce(request.promise);
-  renderInSafeArea(<ForgotPasswordScreen />);
+  renderAuthScreen(<ForgotPasswordScreen />);
   typeEmail('asha@shop.in');
   pressTwiceInOneTick(screen.getByRole('button', { name: 'Send Reset Token' }));
   expect(api.post).toHaveBeenCalledTimes(1);

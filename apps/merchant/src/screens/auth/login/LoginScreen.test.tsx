@@ -10,7 +10,7 @@ import {
   mockShowToast,
   pressTwiceInOneTick,
   PRODUCT_SUMMARY_ANSWER,
-  renderInSafeArea,
+  renderInSafeArea as renderAuthScreen,
 } from '../../../testing';
 import { LoginScreen } from './LoginScreen';
 
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('LoginScreen checks', () => {
   it('marks both blank fields and names only the e-mail error in the toast', () => {
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     submit();
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
     expect(screen.getByText('Enter your password')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('LoginScreen checks', () => {
   });
 
   it('names the password error when the e-mail passes', () => {
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     submit();
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
@@ -62,7 +62,7 @@ describe('LoginScreen checks', () => {
   });
 
   it('clears the e-mail error on typing but keeps the password error', () => {
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     submit();
     typeInto('Email Address', 'asha@shop.in');
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
@@ -71,7 +71,7 @@ describe('LoginScreen checks', () => {
 
   it('keeps the banner while typing, until the next submission', async () => {
     api.post.mockRejectedValueOnce(new NixaApiError(401, 'INVALID_CREDENTIALS', 'Wrong password'));
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'x');
     submit();
@@ -87,7 +87,7 @@ describe('LoginScreen checks', () => {
 describe('LoginScreen submission', () => {
   it('sends the trimmed e-mail and the untrimmed password, stores the session and opens the hub', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', '  Asha@Shop.in  ');
     typeInto('Password', '   ');
     submit();
@@ -115,7 +115,7 @@ describe('LoginScreen submission', () => {
     ['an empty name', ''],
   ])('greets a user with %s as Founder', async (_case, fullName) => {
     api.post.mockResolvedValueOnce(authAnswer(fullName));
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     submit();
@@ -139,7 +139,7 @@ describe('LoginScreen submission', () => {
     'reports %s in the banner and the toast and keeps what was typed',
     async (_case, failure, message) => {
       api.post.mockRejectedValueOnce(failure);
-      renderInSafeArea(<LoginScreen />);
+      renderAuthScreen(<LoginScreen />);
       typeInto('Email Address', 'asha@shop.in');
       typeInto('Password', 'Secret123');
       submit();
@@ -159,7 +159,7 @@ describe('LoginScreen submission', () => {
   it('reports a failed summary reload and stays although the session is already signed in', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
     api.get.mockRejectedValueOnce(new NixaApiError(503, 'UNAVAILABLE', 'Service busy'));
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     submit();
@@ -171,7 +171,7 @@ describe('LoginScreen submission', () => {
   it('sends one request at a time: the busy button ignores further presses', async () => {
     const request = deferred<ReturnType<typeof authAnswer>>();
     api.post.mockReturnValueOnce(request.promise);
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     submit();
@@ -186,7 +186,7 @@ describe('LoginScreen submission', () => {
   it('sends one request for two presses in the same tick, before the button re-renders', async () => {
     const request = deferred<ReturnType<typeof authAnswer>>();
     api.post.mockReturnValueOnce(request.promise);
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     typeInto('Email Address', 'asha@shop.in');
     typeInto('Password', 'Secret123');
     const button = screen.getByRole('button', { name: 'Sign In' });
@@ -199,7 +199,7 @@ describe('LoginScreen submission', () => {
 
 describe('LoginScreen navigation', () => {
   it('pushes the forgot-password screen and replaces itself with registration', () => {
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/forgot-password');
     fireEvent.press(screen.getByRole('button', { name: 'New to LUMO? Create a free account' }));
@@ -207,7 +207,7 @@ describe('LoginScreen navigation', () => {
   });
 
   it('goes back in the stack from the back control', () => {
-    renderInSafeArea(<LoginScreen />);
+    renderAuthScreen(<LoginScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(mockRouter.back).toHaveBeenCalled();
   });

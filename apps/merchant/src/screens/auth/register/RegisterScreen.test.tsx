@@ -10,7 +10,7 @@ import {
   mockShowToast,
   pressTwiceInOneTick,
   PRODUCT_SUMMARY_ANSWER,
-  renderInSafeArea,
+  renderInSafeArea as renderAuthScreen,
 } from '../../../testing';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 describe('RegisterScreen checks', () => {
   it('shows every field error and names the first in the toast', () => {
-    renderInSafeArea(<RegisterScreen />);
+    renderAuthScreen(<RegisterScreen />);
     fillForm({ 'Phone (Optional)': '12345' });
     submit();
     expect(screen.getByText('Enter your full name (at least 2 characters)')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('RegisterScreen checks', () => {
   });
 
   it('removes only the edited field error', () => {
-    renderInSafeArea(<RegisterScreen />);
+    renderAuthScreen(<RegisterScreen />);
     submit();
     fillForm({ 'Work Email': 'a' });
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
@@ -71,7 +71,7 @@ describe('RegisterScreen checks', () => {
   });
 
   it('shows the strength meter for the typed password', () => {
-    renderInSafeArea(<RegisterScreen />);
+    renderAuthScreen(<RegisterScreen />);
     fillForm({ Password: 'abcdefgh' });
     expect(screen.getByText('Almost there')).toBeTruthy();
   });
@@ -80,7 +80,7 @@ describe('RegisterScreen checks', () => {
 describe('RegisterScreen submission', () => {
   it('sends the body without an empty phone, stores the session and opens the hub', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
-    renderInSafeArea(<RegisterScreen />);
+    renderAuthScreen(<RegisterScreen />);
     fillForm({ ...COMPLETE, 'Phone (Optional)': '   ' });
     submit();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/hub'));
@@ -95,7 +95,7 @@ describe('RegisterScreen submission', () => {
 
   it('sends a trimmed phone when one is given', async () => {
     api.post.mockResolvedValueOnce(authAnswer('Asha Verma'));
-    renderInSafeArea(<RegisterScreen />);
+    renderAuthScreen(<RegisterScreen />);
     fillForm({ ...COMPLETE, 'Phone (Optional)': ' +91 98765 43210 ' });
     submit();
     await waitFor(() => expect(api.post).toHaveBeenCalled());
@@ -115,7 +115,7 @@ describe('RegisterScreen submission', () => {
     ],
   ])('reports %s in the banner and the toast', async (_case, failure, message) => {
     api.post.mockRejectedValueOnce(failure);
-    renderInSafeArea(<RegisterScreen />);
+    renderAuthScreen(<RegisterScreen />);
     fillForm(COMPLETE);
     submit();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -131,7 +131,7 @@ describe('RegisterScreen submission', () => {
 });
 
 it('replaces itself with sign-in from the footer link', () => {
-  renderInSafeArea(<RegisterScreen />);
+  renderAuthScreen(<RegisterScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign In' }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
 });
@@ -139,7 +139,7 @@ it('replaces itself with sign-in from the footer link', () => {
 it('sends one registration for two presses in the same tick', async () => {
   const request = deferred<ReturnType<typeof authAnswer>>();
   api.post.mockReturnValueOnce(request.promise);
-  renderInSafeArea(<RegisterScreen />);
+  renderAuthScreen(<RegisterScreen />);
   fillForm(COMPLETE);
   const button = screen.getByRole('button', { name: 'Create LUMO Account' });
   pressTwiceInOneTick(button);

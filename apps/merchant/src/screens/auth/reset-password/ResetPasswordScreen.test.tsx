@@ -7,7 +7,7 @@ import {
   mockRouter,
   mockShowToast,
   pressTwiceInOneTick,
-  renderInSafeArea,
+  renderInSafeArea as renderAuthScreen,
 } from '../../../testing';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
@@ -43,7 +43,7 @@ it.each([
   ['eight small letters and a digit', 'reset-token-value', 'abcdefgh1', WEAK_PASSWORD],
   ['a password without a digit', 'reset-token-value', 'Abcdefghij', WEAK_PASSWORD],
 ])('refuses %s with one warning and no request', (_case, token, password, toast) => {
-  renderInSafeArea(<ResetPasswordScreen />);
+  renderAuthScreen(<ResetPasswordScreen />);
   fill(token, password);
   expect(mockShowToast).toHaveBeenCalledTimes(1);
   expect(mockShowToast).toHaveBeenCalledWith(toast);
@@ -52,7 +52,7 @@ it.each([
 
 it('sends the trimmed token and the password as typed, then replaces itself with sign-in', async () => {
   api.post.mockResolvedValueOnce({ reset: true });
-  renderInSafeArea(<ResetPasswordScreen />);
+  renderAuthScreen(<ResetPasswordScreen />);
   fill('  reset-token-value  ', ' Secret123 ');
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
   expect(api.post).toHaveBeenCalledWith(
@@ -76,7 +76,7 @@ it.each([
   ['a network failure', new TypeError('Network request failed'), 'Invalid or expired reset token.'],
 ])('reports %s by toast and keeps the form', async (_case, failure, message) => {
   api.post.mockRejectedValueOnce(failure);
-  renderInSafeArea(<ResetPasswordScreen />);
+  renderAuthScreen(<ResetPasswordScreen />);
   fill('reset-token-value', 'Secret123');
   await waitFor(() =>
     expect(mockShowToast).toHaveBeenCalledWith({ type: 'error', title: 'Reset Failed', message }),
@@ -89,7 +89,7 @@ it.each([
 it('sends one reset for two presses in the same tick', async () => {
   const request = deferred<unknown>();
   api.post.mockReturnValueOnce(request.promise);
-  renderInSafeArea(<ResetPasswordScreen />);
+  renderAuthScreen(<ResetPasswordScreen />);
   fireEvent.changeText(screen.getByLabelText('Reset Token'), 'reset-token-value');
   fireEvent.changeText(screen.getByLabelText('New Password'), 'Secret123');
   pressTwiceInOneTick(screen.getByRole('button', { name: 'Update Password' }));

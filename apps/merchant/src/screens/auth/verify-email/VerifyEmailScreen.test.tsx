@@ -7,7 +7,7 @@ import {
   mockRouter,
   mockShowToast,
   pressTwiceInOneTick,
-  renderInSafeArea,
+  renderInSafeArea as renderAuthScreen,
 } from '../../../testing';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
@@ -26,7 +26,7 @@ function verify(token: string) {
 beforeEach(() => jest.clearAllMocks());
 
 it('asks for a token when it is blank', () => {
-  renderInSafeArea(<VerifyEmailScreen />);
+  renderAuthScreen(<VerifyEmailScreen />);
   verify('   ');
   expect(mockShowToast).toHaveBeenCalledWith({
     type: 'warning',
@@ -38,7 +38,7 @@ it('asks for a token when it is blank', () => {
 
 it('sends the trimmed token without a bearer token and opens the hub', async () => {
   api.post.mockResolvedValueOnce({ verified: true });
-  renderInSafeArea(<VerifyEmailScreen />);
+  renderAuthScreen(<VerifyEmailScreen />);
   verify(' verify-token-value ');
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/hub'));
   expect(api.post).toHaveBeenCalledWith(
@@ -62,7 +62,7 @@ it.each([
   ['a network failure', new TypeError('Network request failed'), 'Invalid verification token.'],
 ])('reports %s by toast', async (_case, failure, message) => {
   api.post.mockRejectedValueOnce(failure);
-  renderInSafeArea(<VerifyEmailScreen />);
+  renderAuthScreen(<VerifyEmailScreen />);
   verify('verify-token-value');
   await waitFor(() =>
     expect(mockShowToast).toHaveBeenCalledWith({
@@ -79,7 +79,7 @@ it.each([
   [false, 'welcome'],
 ])('back control with history %s goes %s', (canGoBack, expected) => {
   mockRouter.canGoBack.mockReturnValue(canGoBack);
-  renderInSafeArea(<VerifyEmailScreen />);
+  renderAuthScreen(<VerifyEmailScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   if (expected === 'back') expect(mockRouter.back).toHaveBeenCalled();
   else expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/welcome');
@@ -88,7 +88,7 @@ it.each([
 it('sends one verification for two presses in the same tick', async () => {
   const request = deferred<unknown>();
   api.post.mockReturnValueOnce(request.promise);
-  renderInSafeArea(<VerifyEmailScreen />);
+  renderAuthScreen(<VerifyEmailScreen />);
   fireEvent.changeText(screen.getByLabelText('Verification Token'), 'verify-token-value');
   pressTwiceInOneTick(screen.getByRole('button', { name: 'Verify Email' }));
   expect(api.post).toHaveBeenCalledTimes(1);

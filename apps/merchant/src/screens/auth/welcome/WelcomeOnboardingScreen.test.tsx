@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { mockRouter, renderInSafeArea } from '../../../testing';
+import { mockRouter, renderInSafeArea as renderAuthScreen } from '../../../testing';
 import { WelcomeOnboardingScreen } from './WelcomeOnboardingScreen';
 
 const WINDOW_WIDTH = 750;
@@ -49,7 +49,7 @@ beforeEach(() => {
 
 describe('WelcomeOnboardingScreen', () => {
   it('shows the three slides with the website host in their texts', () => {
-    renderInSafeArea(<WelcomeOnboardingScreen />);
+    renderAuthScreen(<WelcomeOnboardingScreen />);
     expect(screen.getByText('One Ecosystem.\nTwo SaaS Powerhouses.')).toBeTruthy();
     expect(screen.getByText('Branded Short Links\n& Custom QR Studio.')).toBeTruthy();
     expect(screen.getByText('localhost/festive-offer')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('WelcomeOnboardingScreen', () => {
   });
 
   it('pages forward with Continue and switches the buttons on the last slide at once', () => {
-    renderInSafeArea(<WelcomeOnboardingScreen />);
+    renderAuthScreen(<WelcomeOnboardingScreen />);
     press('Continue');
     expect(currentDot()).toBe(1);
     expectFirstButtons();
@@ -70,7 +70,7 @@ describe('WelcomeOnboardingScreen', () => {
   });
 
   it('follows a swipe back from the last slide and a dot press to the first', () => {
-    renderInSafeArea(<WelcomeOnboardingScreen />);
+    renderAuthScreen(<WelcomeOnboardingScreen />);
     pressDot(3);
     expectLastButtons();
     settlePagerAt(WINDOW_WIDTH);
@@ -87,7 +87,7 @@ describe('WelcomeOnboardingScreen', () => {
     [WINDOW_WIDTH * 9, 2],
     [-200, 0],
   ])('settles a pager offset of %d on slide %d', (offsetX, slide) => {
-    renderInSafeArea(<WelcomeOnboardingScreen />);
+    renderAuthScreen(<WelcomeOnboardingScreen />);
     settlePagerAt(offsetX);
     expect(currentDot()).toBe(slide);
   });
@@ -96,14 +96,14 @@ describe('WelcomeOnboardingScreen', () => {
     ['Skip', '/(auth)/login'],
     ['Already have an account? Sign In', '/(auth)/login'],
   ])('"%s" pushes %s', (name, route) => {
-    renderInSafeArea(<WelcomeOnboardingScreen />);
+    renderAuthScreen(<WelcomeOnboardingScreen />);
     press(name);
     expect(mockRouter.push).toHaveBeenCalledWith(route);
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('pushes registration and sign-in from the last slide', () => {
-    renderInSafeArea(<WelcomeOnboardingScreen />);
+    renderAuthScreen(<WelcomeOnboardingScreen />);
     pressDot(3);
     press('Create Free Account');
     expect(mockRouter.push).toHaveBeenLastCalledWith('/(auth)/register');
