@@ -24,6 +24,7 @@ function toServiceAnswer(answer: Promise<unknown>) {
  * Each call is still sent by the real client over the fake fetch: a mocked value comes back in the
  * service's envelope, a `NixaApiError` as the service's refusal with its status, any other error
  * as a failed fetch. A call no mock answers gets what an unmocked jest function gives: nothing.
+ * Called once at the top of a test file; `jest.restoreAllMocks()` would undo it.
  */
 export function answerClientCalls(): jest.Mocked<Pick<typeof mobileApi, ClientMethod>> {
   const pending = new Map<string, Promise<unknown>[]>();
@@ -44,7 +45,7 @@ export function answerClientCalls(): jest.Mocked<Pick<typeof mobileApi, ClientMe
         answer = Promise.reject(error);
       }
       answer.catch(() => undefined);
-      const key = `${method.toUpperCase()} ${path}`;
+      const key = `${method.toUpperCase()} ${path.startsWith('/') ? path : `/${path}`}`;
       pending.set(key, [...(pending.get(key) ?? []), answer]);
       return send(path, ...rest);
     }) as never);

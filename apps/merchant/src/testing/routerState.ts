@@ -3,8 +3,8 @@
 export type RouteParams = Record<string, string | string[] | undefined>;
 
 /**
- * What the router stand-in answers: the rendered screen's address, its parameters, and whether
- * there is history to go back to. Every test starts on `/` with no parameters and some history.
+ * What the router stand-in answers: the rendered screen's address, its segments and parameters.
+ * Every test starts on `/` with no parameters, and with history to go back to (`canGoBack`).
  */
 export const route = { pathname: '/', segments: [] as string[], params: {} as RouteParams };
 
