@@ -1,3 +1,6 @@
+import type * as RouterMock from './src/testing/routerMock';
+import type * as RouterState from './src/testing/routerState';
+
 // Native modules that cannot run under jest, replaced by in-memory stand-ins.
 
 jest.mock('expo-secure-store', () => {
@@ -26,3 +29,13 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// One stand-in router for every component test, reset before each test; the kit in src/testing
+// reads and steers it. A test of the real router says `jest.unmock('expo-router')`.
+jest.mock(
+  'expo-router',
+  () => jest.requireActual<typeof RouterMock>('./src/testing/routerMock').expoRouterStandIn,
+);
+beforeEach(() => {
+  jest.requireActual<typeof RouterState>('./src/testing/routerState').resetRouterMock();
+});

@@ -7,6 +7,9 @@ import { Text } from 'react-native';
 
 import { ROUTE_PATHS } from './routePaths';
 
+// The addresses are checked against the real router, not the stand-in every other test gets.
+jest.unmock('expo-router');
+
 const ROUTES_DIR = join(__dirname, '..', 'routes');
 
 function listRouteFiles(dir: string): string[] {

@@ -1,8 +1,14 @@
+import {
+  createMemoryTokenStorage,
+  deferred,
+  envelope,
+  failure,
+  type FakeAnswer,
+  installFakeFetch,
+  type RecordedCall,
+} from '../testing';
 import { NixaApiClient } from './NixaApiClient';
 import { NixaApiError } from './NixaApiError';
-import type { FakeAnswer, RecordedCall } from './testing/fakeFetch';
-import { deferred, envelope, failure, installFakeFetch } from './testing/fakeFetch';
-import { createMemoryTokenStorage } from './testing/memoryTokenStorage';
 import { createImageUploader } from './uploadImage';
 
 const BASE = 'https://api.lumo.test/api/v1';

@@ -1,7 +1,11 @@
 import { NixaApiClient } from '../service';
-import type { RecordedCall } from '../service/testing/fakeFetch';
-import { envelope, failure, installFakeFetch } from '../service/testing/fakeFetch';
-import { createMemoryTokenStorage } from '../service/testing/memoryTokenStorage';
+import {
+  createMemoryTokenStorage,
+  envelope,
+  failure,
+  installFakeFetch,
+  type RecordedCall,
+} from '../testing';
 import { createAuthStore } from './createAuthStore';
 
 const BASE = 'https://api.lumo.test/api/v1';

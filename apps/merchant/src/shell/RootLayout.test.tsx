@@ -1,29 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import type * as ReactNative from 'react-native';
 import type * as SafeAreaContext from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../session';
+import { mockStackOptions } from '../testing';
+import type * as ScreenMetrics from '../testing/screenMetrics';
 import { RootLayout } from './RootLayout';
-
-const mockStackOptions = jest.fn();
-jest.mock('expo-router', () => ({
-  Stack: (props: { screenOptions: unknown }) => {
-    mockStackOptions(props.screenOptions);
-    const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-    return <MockText>root stack</MockText>;
-  },
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
-  usePathname: () => '/',
-  useSegments: () => [],
-}));
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof SafeAreaContext>('react-native-safe-area-context');
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 47, left: 0, right: 0, bottom: 34 },
-  };
+  const { NOTCHED_PHONE_METRICS: metrics } = jest.requireActual<typeof ScreenMetrics>(
+    '../testing/screenMetrics',
+  );
   return {
     ...actual,
     SafeAreaProvider: ({ children }: { children: React.ReactNode }) => (

@@ -1,20 +1,16 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackProvider } from '../ui';
-
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { AppNavMenuProvider, FeedbackProvider } from '../ui';
+import { PHONE_METRICS } from './screenMetrics';
 
 /**
  * The app's cache rules without the retry, so a failed load shows at once. Nothing is collected
  * (no garbage-collection timers), so jest can exit as soon as the last test ends.
  */
-export function createTestQueryClient(): QueryClient {
+function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, staleTime: 15_000, gcTime: Infinity },
@@ -23,19 +19,46 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
+function renderWrapped(content: ReactElement, wrap: (content: ReactElement) => ReactElement) {
+  const result = render(wrap(content));
+  /** Renders the screen again inside the same layers, as a route does when its parameters change. */
+  const rerenderScreen = (next: ReactElement) => result.rerender(wrap(next));
+  return { ...result, rerenderScreen };
+}
+
+/** Renders a part on a phone screen and nothing else, for parts that need no app layer. */
+export function renderInSafeArea(content: ReactElement, metrics: Metrics = PHONE_METRICS) {
+  return renderWrapped(content, (part) => (
+    <SafeAreaProvider initialMetrics={metrics}>{part}</SafeAreaProvider>
+  ));
+}
+
+type AppLayerOptions = {
+  queryClient?: QueryClient;
+  metrics?: Metrics;
+  /** The navigation menu the workspace layouts add around their screens. */
+  withNavMenu?: boolean;
+};
+
 /** Renders a screen inside the layers the root layout gives every screen. */
-export function renderWithAppLayers(screen: ReactElement, queryClient = createTestQueryClient()) {
+export function renderWithAppLayers(
+  screen: ReactElement,
+  {
+    queryClient = createTestQueryClient(),
+    metrics = PHONE_METRICS,
+    withNavMenu = false,
+  }: AppLayerOptions = {},
+) {
   const withLayers = (content: ReactElement) => (
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient}>
-        <FeedbackProvider>{content}</FeedbackProvider>
+        <FeedbackProvider>
+          {withNavMenu ? <AppNavMenuProvider>{content}</AppNavMenuProvider> : content}
+        </FeedbackProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
-  const result = render(withLayers(screen));
-  /** Renders the screen again inside the same layers, as a route does when its parameters change. */
-  const rerenderScreen = (content: ReactElement) => result.rerender(withLayers(content));
-  return { ...result, rerenderScreen, queryClient };
+  return { ...renderWrapped(screen, withLayers), queryClient };
 }
 
 /**

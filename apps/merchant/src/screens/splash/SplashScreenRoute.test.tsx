@@ -2,16 +2,10 @@ import { act, getDefaultNormalizer, render, screen } from '@testing-library/reac
 
 import type { SessionStatus } from '../../session';
 import { useAuthStore } from '../../session';
+import { mockRouter } from '../../testing';
 import { SplashScreenRoute } from './SplashScreenRoute';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }),
-}));
-
-beforeEach(() => {
-  mockReplace.mockClear();
-});
+const { replace: mockReplace } = mockRouter;
 
 describe('SplashScreenRoute', () => {
   it('shows the brand while loading and stays put', () => {

@@ -1,25 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { NOTCHED_PHONE_METRICS, renderInSafeArea } from '../../testing';
 import { PremiumDateField } from './PremiumDateField';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 function renderField(value: string, minDate?: Date) {
   const onChange = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PremiumDateField
-        label="Optional Expiry Date"
-        placeholder="Tap to pick expiry date"
-        value={value}
-        onChange={onChange}
-        minDate={minDate}
-      />
-    </SafeAreaProvider>,
+  renderInSafeArea(
+    <PremiumDateField
+      label="Optional Expiry Date"
+      placeholder="Tap to pick expiry date"
+      value={value}
+      onChange={onChange}
+      minDate={minDate}
+    />,
+    NOTCHED_PHONE_METRICS,
   );
   return onChange;
 }

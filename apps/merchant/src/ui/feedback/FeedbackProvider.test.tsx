@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NOTCHED_PHONE_METRICS, renderInSafeArea } from '../../testing';
 import { FeedbackProvider } from './FeedbackProvider';
 import type { FeedbackApi } from './feedbackTypes';
 import { useFeedback } from './useFeedback';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 function renderFeedback() {
   const captured: { api?: FeedbackApi; renders: FeedbackApi[] } = { renders: [] };
@@ -20,14 +15,18 @@ function renderFeedback() {
     return <Text>screen</Text>;
   }
   const makeTree = () => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <FeedbackProvider>
-        <Probe />
-      </FeedbackProvider>
-    </SafeAreaProvider>
+    <FeedbackProvider>
+      <Probe />
+    </FeedbackProvider>
   );
-  const result = render(makeTree());
-  return { ...result, makeTree, feedback: () => captured.api as FeedbackApi, captured };
+  const { rerenderScreen, ...result } = renderInSafeArea(makeTree(), NOTCHED_PHONE_METRICS);
+  return {
+    ...result,
+    rerender: rerenderScreen,
+    makeTree,
+    feedback: () => captured.api as FeedbackApi,
+    captured,
+  };
 }
 
 function advance(ms: number) {

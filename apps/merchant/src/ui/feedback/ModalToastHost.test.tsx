@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NOTCHED_PHONE_METRICS, renderInSafeArea } from '../../testing';
 import { PremiumSheetModal } from '../kit/PremiumSheetModal';
 import { FeedbackProvider } from './FeedbackProvider';
 import { useFeedback } from './useFeedback';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 // A screen whose sheet reports a failure and stays open, as the edit and template sheets do.
 function ScreenWithSheet() {
@@ -32,12 +27,11 @@ function ScreenWithSheet() {
 }
 
 function renderScreen() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <FeedbackProvider>
-        <ScreenWithSheet />
-      </FeedbackProvider>
-    </SafeAreaProvider>,
+  return renderInSafeArea(
+    <FeedbackProvider>
+      <ScreenWithSheet />
+    </FeedbackProvider>,
+    NOTCHED_PHONE_METRICS,
   );
 }
 

@@ -1,27 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NOTCHED_PHONE_METRICS, renderInSafeArea } from '../../testing';
 import { EmptyStateCard } from './EmptyStateCard';
 import { PremiumSheetModal } from './PremiumSheetModal';
 import { SelectableChip } from './SelectableChip';
 import { StatusBadge } from './StatusBadge';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 describe('PremiumSheetModal', () => {
   function renderSheet() {
     const onClose = jest.fn();
     const onBodyPress = jest.fn();
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PremiumSheetModal visible onClose={onClose} title="Add Product" subtitle="Details">
-          <Text onPress={onBodyPress}>Body control</Text>
-        </PremiumSheetModal>
-      </SafeAreaProvider>,
+    renderInSafeArea(
+      <PremiumSheetModal visible onClose={onClose} title="Add Product" subtitle="Details">
+        <Text onPress={onBodyPress}>Body control</Text>
+      </PremiumSheetModal>,
+      NOTCHED_PHONE_METRICS,
     );
     return { onClose, onBodyPress };
   }

@@ -1,30 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../../session';
-import { FeedbackProvider } from '../feedback';
-import { AppNavMenuProvider } from './AppNavMenuProvider';
+import { mockRouter, NOTCHED_PHONE_METRICS, renderWithAppLayers, setPathname } from '../../testing';
 import { NavMenuButton } from './NavMenuButton';
 import { useAppNavMenu } from './useAppNavMenu';
-
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
-const mockRoute = { path: '/store/dashboard', segments: ['(store)', 'store', 'dashboard'] };
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockRoute.path,
-  useSegments: () => mockRoute.segments,
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 const setActiveProduct = jest.fn();
 const logout = jest.fn(async () => undefined);
@@ -45,17 +24,8 @@ function signIn(summaries: { store?: boolean; shortcut?: boolean }, fullName?: s
 }
 
 function renderMenu(path: string, segments: string[]) {
-  mockRoute.path = path;
-  mockRoute.segments = segments;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <FeedbackProvider>
-        <AppNavMenuProvider>
-          <NavMenuButton />
-        </AppNavMenuProvider>
-      </FeedbackProvider>
-    </SafeAreaProvider>,
-  );
+  setPathname(path, segments);
+  renderWithAppLayers(<NavMenuButton />, { metrics: NOTCHED_PHONE_METRICS, withNavMenu: true });
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
 }
 

@@ -1,15 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../session';
+import { mockRouter, setSegments } from '../../testing';
 import { ProductSwitcher } from './ProductSwitcher';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-const mockRoute = { segments: ['(store)', 'store', 'dashboard'] };
-
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useSegments: () => mockRoute.segments,
-}));
 
 const setActiveProduct = jest.fn();
 
@@ -21,7 +14,7 @@ function renderSwitcher(
   segments: string[],
   session: Partial<ReturnType<typeof useAuthStore.getState>>,
 ) {
-  mockRoute.segments = segments;
+  setSegments(segments);
   useAuthStore.setState({
     activeProduct: undefined,
     storeSummary: undefined,

@@ -1,19 +1,15 @@
 import type { NotificationItem } from '@lumo/rules';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { mobileApi } from '../../../service';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
+import {
+  answerClientCalls,
+  mockRouter,
+  pressTwiceInOneTick,
+  renderWithAppLayers,
+} from '../../../testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 const ORDER_NOTICE: NotificationItem = {
   id: 'n-order',

@@ -1,31 +1,21 @@
 import type { ProductSummary } from '@lumo/rules';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { mobileApi } from '../../../service';
 import { useAuthStore } from '../../../session';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { AppNavMenuProvider } from '../../../ui';
 import {
+  answerClientCalls,
   MERCHANT_USER,
+  mockRouter,
+  renderWithAppLayers,
+  setPathname,
   SHORTCUT_NEW,
   SHORTCUT_READY,
   STORE_NEW,
   STORE_READY,
-} from '../testing/accountFixtures';
+} from '../../../testing';
 import { ProductHubScreen } from './ProductHubScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => '/hub',
-  useSegments: () => ['(app)', 'hub'],
-}));
-
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 type HubSession = {
   user?: { email?: string; profile?: { fullName?: string } };
@@ -44,11 +34,8 @@ function signIn({ user = MERCHANT_USER, store, shortcut }: HubSession) {
 }
 
 function renderHub() {
-  return renderWithAppLayers(
-    <AppNavMenuProvider>
-      <ProductHubScreen />
-    </AppNavMenuProvider>,
-  );
+  setPathname('/hub', ['(app)', 'hub']);
+  return renderWithAppLayers(<ProductHubScreen />, { withNavMenu: true });
 }
 
 function card(key: 'shortcut' | 'store') {

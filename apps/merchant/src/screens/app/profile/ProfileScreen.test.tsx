@@ -1,26 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, mobileTokenStorage, NixaApiError } from '../../../service';
+import { mobileTokenStorage, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { MERCHANT_USER, SHORTCUT_NEW, STORE_READY } from '../testing/accountFixtures';
+import {
+  answerClientCalls,
+  MERCHANT_USER,
+  mockRouter,
+  pressTwiceInOneTick,
+  renderWithAppLayers,
+  SHORTCUT_NEW,
+  signInWithTokens,
+  STORE_READY,
+} from '../../../testing';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 type User = typeof MERCHANT_USER;
 
@@ -53,7 +47,7 @@ function press(name: string) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   signIn();
 });
 

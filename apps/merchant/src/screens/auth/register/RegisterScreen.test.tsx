@@ -1,23 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, NixaApiError } from '../../../service';
+import { NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { authAnswer, PRODUCT_SUMMARY_ANSWER } from '../testing/fixtures';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import {
+  answerClientCalls,
+  authAnswer,
+  deferred,
+  mockRouter,
+  mockShowToast,
+  pressTwiceInOneTick,
+  PRODUCT_SUMMARY_ANSWER,
+  renderInSafeArea as renderAuthScreen,
+} from '../../../testing';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const mockShowToast = jest.fn();
-jest.mock('../../../ui/feedback/useFeedback', () => ({
-  useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
-}));
+jest.mock(
+  '../../../ui/feedback/useFeedback',
+  () => jest.requireActual('../../../testing/feedbackStandIn').useFeedbackStandIn,
+);
 
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 function fillForm(fields: Partial<Record<string, string>>) {
   for (const [label, text] of Object.entries(fields)) {

@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileApi, NixaApiError } from '../../../service';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { deferred, renderAuthScreen } from '../testing/renderAuthScreen';
+import { NixaApiError } from '../../../service';
+import {
+  answerClientCalls,
+  deferred,
+  mockRouter,
+  mockShowToast,
+  pressTwiceInOneTick,
+  renderInSafeArea as renderAuthScreen,
+} from '../../../testing';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('../../../service/mobileApi', () => ({
-  mobileApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const mockShowToast = jest.fn();
-jest.mock('../../../ui/feedback/useFeedback', () => ({
-  useFeedback: () => ({ showToast: mockShowToast, hideToast: jest.fn(), showDialog: jest.fn() }),
-}));
+jest.mock(
+  '../../../ui/feedback/useFeedback',
+  () => jest.requireActual('../../../testing/feedbackStandIn').useFeedbackStandIn,
+);
 
-const api = jest.mocked(mobileApi);
+const api = answerClientCalls();
 
 function verify(token: string) {
   fireEvent.changeText(screen.getByLabelText('Verification Token'), token);

@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { mockRouter, renderInSafeArea as renderAuthScreen } from '../../../testing';
 import { WelcomeOnboardingScreen } from './WelcomeOnboardingScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const WINDOW_WIDTH = 750;
 

@@ -2,15 +2,17 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
-import { refocusScreens } from '../testing/screenFocus';
+import {
+  deferred,
+  type FakeAnswer,
+  ok,
+  refocusScreens,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi,
+  waitForSettledQuery,
+} from '../../../testing';
 import { ShortcutAnalyticsScreen } from './ShortcutAnalyticsScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
-}));
 
 const SUMMARY = {
   totalClicks: 1234567,
@@ -22,7 +24,7 @@ const EMPTY_DEVICES_TEXT =
   'Share your short links or desk QR codes to track mobile vs desktop traffic.';
 
 function renderAnalytics(answer: ReturnType<typeof ok>) {
-  const service = serveShortcutApi({ 'GET /shortcut/analytics': answer });
+  const service = serveMobileApi({ 'GET /shortcut/analytics': answer });
   const { queryClient } = renderWithAppLayers(<ShortcutAnalyticsScreen />);
   return { service, settled: () => waitForSettledQuery(queryClient, ['shortcut-analytics']) };
 }
@@ -110,7 +112,7 @@ describe('ShortcutAnalyticsScreen', () => {
   it('nothing invalidates the figures, so showing the tab again reloads them once stale', async () => {
     jest.useFakeTimers();
     let answers = 0;
-    const service = serveShortcutApi({
+    const service = serveMobileApi({
       'GET /shortcut/analytics': () => {
         answers += 1;
         return ok({ summary: { ...SUMMARY, totalClicks: answers * 1000 } });
@@ -129,7 +131,7 @@ describe('ShortcutAnalyticsScreen', () => {
 describe('ShortcutAnalyticsScreen first load', () => {
   it('shows the device breakdown as loading until the first answer, then its empty line', async () => {
     const held = deferred<FakeAnswer>();
-    serveShortcutApi({ 'GET /shortcut/analytics': () => held.promise });
+    serveMobileApi({ 'GET /shortcut/analytics': () => held.promise });
     renderWithAppLayers(<ShortcutAnalyticsScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading device breakdown' })).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_DEVICES_TEXT)).toBeNull();

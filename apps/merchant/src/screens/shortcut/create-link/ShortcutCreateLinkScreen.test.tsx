@@ -1,17 +1,19 @@
 import type { SlugCheck } from '@lumo/rules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import {
+  deferred,
+  type FakeAnswer,
   ok,
+  pressTwiceInOneTick,
   refused,
-  serveShortcutApi,
+  renderWithAppLayers,
+  serveMobileApi,
   type ServiceCall,
   type ServiceRoute,
-} from '../testing/fakeShortcutService';
+  signInWithTokens,
+  type,
+} from '../../../testing';
 import { ShortcutCreateLinkScreen } from './ShortcutCreateLinkScreen';
 
 const TEMPLATES = {
@@ -47,7 +49,7 @@ function holdSlugCheck(call: ServiceCall): Promise<FakeAnswer> {
 
 function serveRequests(routes: Record<string, ServiceRoute> = {}) {
   pendingChecks = [];
-  return serveShortcutApi({
+  return serveMobileApi({
     'GET /shortcut/templates': ok(TEMPLATES),
     'GET /shortcut/links/check-slug': holdSlugCheck,
     'POST /shortcut/links': ok({ id: 'link-new' }),
@@ -58,8 +60,6 @@ function serveRequests(routes: Record<string, ServiceRoute> = {}) {
 let service: ReturnType<typeof serveRequests>;
 const createCalls = () => service.callsTo('POST', '/shortcut/links');
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const typeSlug = (text: string) => type('Custom Username / Link (Optional)', text);
 const createButton = () => screen.getByRole('button', { name: 'Create Direct Link' });
 const waitOut = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -71,7 +71,7 @@ function fillValidLink() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2026, 11, 22, 10, 0));
   service = serveRequests();

@@ -1,15 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi } from '../testing/fakeShortcutService';
-import { refocusScreens } from '../testing/screenFocus';
+import {
+  deferred,
+  type FakeAnswer,
+  ok,
+  refocusScreens,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi,
+  waitForSettledQuery,
+} from '../../../testing';
 import { ShortcutDashboardScreen } from './ShortcutDashboardScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
-}));
 
 const FULL_DASHBOARD = {
   summary: {
@@ -47,7 +49,7 @@ function expectEmptyCards({ links, qrs }: { links: boolean; qrs: boolean }) {
 
 describe('ShortcutDashboardScreen', () => {
   it('shows the figures as plain digits, the disclaimer and both rankings in order', async () => {
-    const service = serveShortcutApi({ 'GET /shortcut/dashboard': ok(FULL_DASHBOARD) });
+    const service = serveMobileApi({ 'GET /shortcut/dashboard': ok(FULL_DASHBOARD) });
     renderWithAppLayers(<ShortcutDashboardScreen />);
 
     expect(await screen.findByText('1234567 Clicks')).toBeOnTheScreen();
@@ -69,7 +71,7 @@ describe('ShortcutDashboardScreen', () => {
   });
 
   it('shows the links empty card beside QR rows, and 0 for each figure left out', async () => {
-    serveShortcutApi({
+    serveMobileApi({
       'GET /shortcut/dashboard': ok({
         summary: { totalClicks: 9, totalQrCodes: 3 },
         popularLinks: [],
@@ -86,7 +88,7 @@ describe('ShortcutDashboardScreen', () => {
   });
 
   it('after a failed load shows zeros, no disclaimer, both empty cards and no message', async () => {
-    serveShortcutApi({
+    serveMobileApi({
       'GET /shortcut/dashboard': refused(500, 'INTERNAL', 'Dashboard unavailable'),
     });
     const { queryClient } = renderWithAppLayers(<ShortcutDashboardScreen />);
@@ -100,7 +102,7 @@ describe('ShortcutDashboardScreen', () => {
   it('shows the refresh indicator during the first load, and pulling refetches', async () => {
     const held = deferred<FakeAnswer>();
     let answers = 0;
-    const service = serveShortcutApi({
+    const service = serveMobileApi({
       'GET /shortcut/dashboard': () => {
         answers += 1;
         return answers === 1 ? held.promise : ok(FULL_DASHBOARD);
@@ -121,7 +123,7 @@ describe('ShortcutDashboardScreen', () => {
   it('reloads a stale answer when the tab is shown again, and leaves a fresh one', async () => {
     jest.useFakeTimers();
     let answers = 0;
-    const service = serveShortcutApi({
+    const service = serveMobileApi({
       'GET /shortcut/dashboard': () => {
         answers += 1;
         return ok({ summary: { totalClicks: answers } });
@@ -145,7 +147,7 @@ describe('ShortcutDashboardScreen', () => {
 describe('ShortcutDashboardScreen first load', () => {
   it('shows both rankings as loading, not as empty, until the first answer', async () => {
     const held = deferred<FakeAnswer>();
-    serveShortcutApi({ 'GET /shortcut/dashboard': () => held.promise });
+    serveMobileApi({ 'GET /shortcut/dashboard': () => held.promise });
     renderWithAppLayers(<ShortcutDashboardScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading popular links' })).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Loading top QR codes' })).toBeOnTheScreen();

@@ -2,18 +2,23 @@ import type { ShortLink } from '@lumo/rules';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl, Share } from 'react-native';
 
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
+import {
+  deferred,
+  type FakeAnswer,
+  invalidatedKeys,
+  mockRouter,
+  ok,
+  press,
+  pressTwiceInOneTick,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi,
+  type ServiceRoute,
+  signInWithTokens,
+  type,
+  waitForSettledQuery,
+} from '../../../testing';
 import { ShortcutLinksScreen } from './ShortcutLinksScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
-}));
 
 const BIO_LINK: ShortLink = {
   id: 'link-1',
@@ -81,7 +86,7 @@ const TEMPLATES = {
 };
 
 function serveLinks(routes: Record<string, ServiceRoute> = {}) {
-  return serveShortcutApi({
+  return serveMobileApi({
     'GET /shortcut/links': ok({ items: [BIO_LINK, FLYER_LINK, COUNTER_LINK] }),
     'GET /shortcut/templates': ok(TEMPLATES),
     'PATCH /shortcut/links/link-1': ok(),
@@ -100,17 +105,12 @@ async function renderLinks() {
   return rendered;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pressNth = (name: string, index: number) =>
   fireEvent.press(screen.getAllByRole('button', { name })[index]!);
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const invalidatedKeys = (spy: jest.SpyInstance) =>
-  spy.mock.calls.map(([filters]) => (filters as { queryKey?: unknown })?.queryKey);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('ShortcutLinksScreen list', () => {

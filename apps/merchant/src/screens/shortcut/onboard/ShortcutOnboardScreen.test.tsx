@@ -1,18 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { useAuthStore } from '../../../session';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
+import {
+  deferred,
+  type FakeAnswer,
+  mockRouter,
+  ok,
+  pressTwiceInOneTick,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi,
+  type ServiceRoute,
+  signInWithTokens,
+  type,
+} from '../../../testing';
 import { ShortcutOnboardScreen } from './ShortcutOnboardScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
 const serveOnboard = (answer: ServiceRoute = ok({ workspace: { id: 'w1' } })) =>
-  serveShortcutApi({ 'POST /shortcut/onboard': answer });
+  serveMobileApi({ 'POST /shortcut/onboard': answer });
 const refreshProductSummaries = jest.fn<Promise<void>, []>();
 
 function signIn(fullName?: string) {
@@ -23,13 +28,11 @@ function signIn(fullName?: string) {
   });
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const launch = () => fireEvent.press(screen.getByRole('button', { name: 'Launch LUMO Link & QR' }));
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   refreshProductSummaries.mockResolvedValue(undefined);
 });
 

@@ -1,36 +1,32 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
-import { BARE_QR, DEFAULT_DESIGN_BODY, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
-import { refocusScreens } from '../testing/screenFocus';
+import {
+  BARE_QR,
+  DEFAULT_DESIGN_BODY,
+  deferred,
+  DESK_QR,
+  type FakeAnswer,
+  mockRouter,
+  ok,
+  pressTwiceInOneTick,
+  QR_LINKS,
+  refocusScreens,
+  refused,
+  renderWithAppLayers,
+  routeParams,
+  serveMobileApi,
+  type ServiceRoute,
+  setRouteParams,
+  signInWithTokens,
+  type,
+} from '../../../testing';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
-
-// Like the router, route parameters persist until they are set: by a push with parameters, or by
-// the screen itself. Opening the tab alone keeps them.
-let mockParams: { linkId?: string | string[] } = {};
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  setParams: jest.fn((params: { linkId?: string | string[] }) => {
-    mockParams = { ...mockParams, ...params };
-  }),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
-}));
 
 type Routes = Record<string, ServiceRoute>;
 
 function serveStudio(routes: Routes = {}) {
-  return serveShortcutApi({
+  return serveMobileApi({
     'GET /shortcut/links': ok({ items: QR_LINKS }),
     'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR] }),
     'POST /shortcut/qr': ok({ id: 'qr-new' }),
@@ -49,16 +45,13 @@ async function renderStudio() {
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const preset = (name: string) => screen.getByRole('radio', { name });
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const pressGenerate = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Generate & Verify QR' }));
 const cycleGradient = () => fireEvent.press(screen.getByRole('button', { name: /^Gradient Mode/ }));
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockParams = {};
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('QR designer, generating', () => {
@@ -264,13 +257,13 @@ describe('QR designer, links', () => {
 
   it('selects the link of the route parameter, also when opened again for another link', async () => {
     const service = serveStudio();
-    mockParams = { linkId: 'link-2' };
+    setRouteParams({ linkId: 'link-2' });
     const { rerenderScreen } = await renderStudio();
     expect(chip('Shop Flyer (/flyer)')).toBeSelected();
     expect(chip('Insta Bio (/mybio)')).not.toBeSelected();
 
     fireEvent.press(chip('Insta Bio (/mybio)'));
-    mockParams = { linkId: 'link-3' };
+    setRouteParams({ linkId: 'link-3' });
     rerenderScreen(<ShortcutQrStudioScreen />);
     expect(chip('Desk Card (/desk)')).toBeSelected();
 
@@ -280,21 +273,21 @@ describe('QR designer, links', () => {
   });
 
   it('"Make QR" of the link it was last opened with wins over a chip chosen since', async () => {
-    mockParams = { linkId: 'link-1' };
+    setRouteParams({ linkId: 'link-1' });
     const { rerenderScreen } = await renderStudio();
     fireEvent.press(chip('Shop Flyer (/flyer)'));
     rerenderScreen(<ShortcutQrStudioScreen />);
     expect(chip('Shop Flyer (/flyer)')).toBeSelected();
 
     // Back from the links list through "Make QR" of the first link again.
-    mockParams = { ...mockParams, linkId: 'link-1' };
+    setRouteParams({ ...routeParams(), linkId: 'link-1' });
     rerenderScreen(<ShortcutQrStudioScreen />);
     expect(chip('Insta Bio (/mybio)')).toBeSelected();
   });
 
   it('ignores a repeated parameter and falls back to the first link', async () => {
     const service = serveStudio();
-    mockParams = { linkId: ['link-2', 'link-3'] };
+    setRouteParams({ linkId: ['link-2', 'link-3'] });
     await renderStudio();
     expect(chip('Insta Bio (/mybio)')).toBeSelected();
     pressGenerate();
@@ -304,7 +297,7 @@ describe('QR designer, links', () => {
 
   it('sends a chosen link that has left the list, with no chip selected', async () => {
     const service = serveStudio();
-    mockParams = { linkId: 'link-gone' };
+    setRouteParams({ linkId: 'link-gone' });
     await renderStudio();
     for (const link of QR_LINKS) {
       expect(chip(`${link.title} (/${link.shortSlug})`)).not.toBeSelected();
@@ -365,7 +358,7 @@ describe('QR designer, editing a saved design', () => {
 
   it('takes the defaults and the first link for what a saved design leaves out', async () => {
     const service = serveStudio();
-    mockParams = { linkId: 'link-3' };
+    setRouteParams({ linkId: 'link-3' });
     await renderStudio();
     fireEvent.press((await screen.findAllByRole('button', { name: 'Edit' }))[1]!);
     expect(screen.getByText('Editing ""')).toBeOnTheScreen();

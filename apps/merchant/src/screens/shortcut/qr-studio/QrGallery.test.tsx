@@ -3,10 +3,21 @@ import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { MOBILE_API_BASE_URL, mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused, serveShortcutApi, type ServiceRoute } from '../testing/fakeShortcutService';
-import { BARE_QR, DESK_QR, QR_LINKS } from '../testing/qrStudioFixtures';
+import {
+  BARE_QR,
+  deferred,
+  DESK_QR,
+  type FakeAnswer,
+  ok,
+  press,
+  QR_LINKS,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi,
+  type ServiceRoute,
+  signInWithTokens,
+  waitForSettledQuery,
+} from '../../../testing';
 import { ShortcutQrStudioScreen } from './ShortcutQrStudioScreen';
 
 // A phone reaches the service on the LAN, while the service writes its asset addresses on its
@@ -15,13 +26,6 @@ jest.mock('../../../service/settings', () => {
   process.env.EXPO_PUBLIC_MOBILE_API_BASE_URL = 'http://192.168.1.20:4000/api/v1';
   return jest.requireActual('../../../service/settings');
 });
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-  useFocusEffect: jest.requireActual('../testing/screenFocus').useFocusEffectInView,
-}));
 
 jest.mock('expo-file-system', () => {
   class MockFile {
@@ -40,7 +44,7 @@ const downloadFile = jest.mocked(File.downloadFileAsync);
 const sharing = jest.mocked(Sharing);
 
 function serveGallery(routes: Record<string, ServiceRoute> = {}) {
-  return serveShortcutApi({
+  return serveMobileApi({
     'GET /shortcut/links': ok({ items: QR_LINKS }),
     'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR] }),
     [`DELETE /shortcut/qr/${DESK_QR.id}`]: ok(),
@@ -55,7 +59,6 @@ async function renderGallery() {
   return rendered;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 /** The dialog sits above the screen, so its control is the last one with that label. */
 const pressInDialog = (name: string) =>
   fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
@@ -63,7 +66,7 @@ const previewImage = () => screen.queryByLabelText(/^QR preview/);
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   downloadFile.mockImplementation(async (_url, target) => target as File);
   sharing.isAvailableAsync.mockResolvedValue(true);
   sharing.shareAsync.mockResolvedValue(undefined);

@@ -3,21 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { storeDashboardKeys } from '../../../queries/storeDashboard';
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import {
+  deferred,
+  type FakeAnswer,
   ok,
   refused,
-  serveShortcutApi as serveApi,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
   type ServiceCall,
   type ServiceRoute,
-} from '../../shortcut/testing/fakeShortcutService';
+  signInWithTokens,
+  waitForSettledQuery,
+} from '../../../testing';
 import { StoreDashboardScreen } from './StoreDashboardScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 const DAY_MS = 86_400_000;
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -104,7 +102,7 @@ function expectEmptyCards(isShown: boolean) {
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('StoreDashboardScreen', () => {

@@ -1,24 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { waitForSettledQuery } from '../../../testing/renderWithAppLayers';
 import {
   aCategory,
+  deferred,
+  type FakeAnswer,
   invalidatedKeys,
   ok,
   press,
+  pressTwiceInOneTick,
   refused,
   renderStoreTools,
   runOnFakeTimers,
   serveStoreTools,
-  signIn,
+  signInWithTokens,
   type,
-} from './storeToolsTestKit';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
+  waitForSettledQuery,
+} from '../../../testing';
 
 const FESTIVE = aCategory();
 const SILK = aCategory({ id: 'cat-2', name: 'Silk Sarees', productCount: 0 });
@@ -37,7 +34,7 @@ function serveCategories(routes: Parameters<typeof serveStoreTools>[0] = {}) {
 const renameField = () => screen.getAllByLabelText('Category Name').at(-1)!;
 
 runOnFakeTimers();
-beforeEach(signIn);
+beforeEach(signInWithTokens);
 
 describe('Categories list', () => {
   it('shows each category with its SKU badge and named edit and delete controls', async () => {

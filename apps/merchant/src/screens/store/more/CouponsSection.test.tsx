@@ -1,24 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
 import {
   aCoupon,
+  deferred,
+  type FakeAnswer,
   invalidatedKeys,
   ok,
   press,
+  pressTwiceInOneTick,
   refused,
   renderStoreTools,
   runOnFakeTimers,
   selectSection,
   serveStoreTools,
-  signIn,
+  signInWithTokens,
   type,
-} from './storeToolsTestKit';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
+} from '../../../testing';
 
 const WELCOME = aCoupon();
 const FLAT50 = aCoupon({
@@ -47,7 +44,7 @@ async function renderCoupons() {
 }
 
 runOnFakeTimers();
-beforeEach(signIn);
+beforeEach(signInWithTokens);
 
 describe('Coupons list', () => {
   it('shows each coupon’s code, value line for every type, state and actions', async () => {

@@ -8,12 +8,8 @@ import {
   runOnFakeTimers,
   selectSection,
   serveStoreTools,
-  signIn,
-} from './storeToolsTestKit';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
+  signInWithTokens,
+} from '../../../testing';
 
 // Answers from older services name the count `totalOrders`, or carry none.
 const withoutOrdersCount = (overrides: Parameters<typeof aCustomer>[0], totalOrders?: number) => {
@@ -28,7 +24,7 @@ async function renderCustomers() {
 }
 
 runOnFakeTimers();
-beforeEach(signIn);
+beforeEach(signInWithTokens);
 
 describe('Customers section', () => {
   it('shows each customer’s initials, name, phone, spend and order count in the order received', async () => {

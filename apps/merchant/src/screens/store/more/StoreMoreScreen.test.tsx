@@ -1,27 +1,24 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { refocusScreens } from '../../shortcut/testing/screenFocus';
-import { StoreMoreScreen } from './StoreMoreScreen';
 import {
   aCategory,
+  deferred,
+  type FakeAnswer,
   ok,
+  refocusScreens,
   renderStoreTools,
+  renderWithAppLayers,
   runOnFakeTimers,
   selectSection,
   serveStoreTools,
-  signIn,
+  signInWithTokens,
   TOOL_KEYS,
   type,
-} from './storeToolsTestKit';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
+} from '../../../testing';
+import { StoreMoreScreen } from './StoreMoreScreen';
 
 runOnFakeTimers();
-beforeEach(signIn);
+beforeEach(signInWithTokens);
 
 describe('StoreMoreScreen', () => {
   it('reads all four lists when it first shows, whatever the section', async () => {

@@ -1,27 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { StoreMoreScreen } from './StoreMoreScreen';
 import {
   aStore,
+  deferred,
+  type FakeAnswer,
   invalidatedKeys,
   ok,
   press,
+  pressTwiceInOneTick,
   refused,
   renderStoreTools,
+  renderWithAppLayers,
   runOnFakeTimers,
   selectSection,
   serveStoreTools,
-  signIn,
+  signInWithTokens,
   type,
-} from './storeToolsTestKit';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
+} from '../../../testing';
+import { StoreMoreScreen } from './StoreMoreScreen';
 
 type StoreAnswer = Parameters<typeof aStore>[0];
 
@@ -50,7 +47,7 @@ const publishedSwitch = () => screen.getByLabelText('Public Storefront');
 runOnFakeTimers();
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await signIn();
+  await signInWithTokens();
 });
 
 describe('Filling the settings form', () => {

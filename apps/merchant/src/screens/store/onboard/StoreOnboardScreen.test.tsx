@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
 import { useAuthStore } from '../../../session';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
 import {
+  deferred,
+  type FakeAnswer,
+  mockRouter,
   ok,
   refused,
-  serveShortcutApi as serveApi,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
   type ServiceRoute,
-} from '../../shortcut/testing/fakeShortcutService';
+  signInWithTokens,
+  type,
+} from '../../../testing';
 import { StoreOnboardScreen } from './StoreOnboardScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const serveOnboard = (answer: ServiceRoute = ok({ store: { id: 's1' } })) =>
   serveApi({ 'POST /store/onboard': answer });
@@ -27,8 +27,6 @@ function signIn(fullName?: string) {
   });
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
 const launchButton = () => screen.getByRole('button', { name: 'Launch LUMO STORE' });
 const launch = () => fireEvent.press(launchButton());
@@ -40,7 +38,7 @@ function fillValidForm() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
   refreshProductSummaries.mockResolvedValue(undefined);
 });
 

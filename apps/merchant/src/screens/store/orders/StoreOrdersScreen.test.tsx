@@ -3,22 +3,22 @@ import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { mobileApi, mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { STATUS_BADGE_TONES } from '../../../ui';
+import { mobileApi } from '../../../service';
 import {
+  deferred,
+  type FakeAnswer,
   ok,
+  press,
+  pressTwiceInOneTick,
   refused,
-  serveShortcutApi as serveApi,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
   type ServiceRoute,
-} from '../../shortcut/testing/fakeShortcutService';
+  signInWithTokens,
+  waitForSettledQuery,
+} from '../../../testing';
+import { STATUS_BADGE_TONES } from '../../../ui';
 import { StoreOrdersScreen } from './StoreOrdersScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 const PENDING_ORDER: StoreOrder = {
   id: 'o-1',
@@ -117,14 +117,13 @@ async function renderOrders() {
 const settleReloads = (queryClient: QueryClient) =>
   waitFor(() => expect(queryClient.isFetching()).toBe(0));
 const card = (orderId: string) => within(screen.getByTestId(`order-${orderId}`));
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const flatStyle = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 const badgeTextColor = (orderId: string, label: string) =>
   flatStyle(card(orderId).getByText(label)).color;
 
 beforeEach(async () => {
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('StoreOrdersScreen cards', () => {

@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { renderWithAppLayers } from '../../../testing/renderWithAppLayers';
-import { ok, refused } from '../../shortcut/testing/fakeShortcutService';
-import { CANDLE, CATALOG, CUSHION, KIT, serveCatalog } from './productFixtures';
+import {
+  CANDLE,
+  CATALOG,
+  CUSHION,
+  deferred,
+  type FakeAnswer,
+  KIT,
+  ok,
+  refused,
+  renderWithAppLayers,
+  serveCatalog,
+  signInWithTokens,
+} from '../../../testing';
 import { StoreProductsScreen } from './StoreProductsScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -58,7 +62,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue(GRANTED as never);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(GRANTED as never);
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('StoreProductsScreen photo upload', () => {

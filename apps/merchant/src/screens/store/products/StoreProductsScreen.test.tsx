@@ -1,17 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
-import { MOBILE_API_ORIGIN, mobileTokenStorage } from '../../../service';
-import { deferred, type FakeAnswer } from '../../../service/testing/fakeFetch';
-import { pressTwiceInOneTick } from '../../../testing/pressTwiceInOneTick';
-import { renderWithAppLayers, waitForSettledQuery } from '../../../testing/renderWithAppLayers';
-import { ok, refused } from '../../shortcut/testing/fakeShortcutService';
-import { CANDLE, CATALOG, CUSHION, KIT, serveCatalog } from './productFixtures';
+import { MOBILE_API_ORIGIN } from '../../../service';
+import {
+  CANDLE,
+  CATALOG,
+  CUSHION,
+  deferred,
+  type FakeAnswer,
+  invalidatedKeys,
+  KIT,
+  ok,
+  press,
+  pressTwiceInOneTick,
+  refused,
+  renderWithAppLayers,
+  serveCatalog,
+  signInWithTokens,
+  type,
+  waitForSettledQuery,
+} from '../../../testing';
 import { StoreProductsScreen } from './StoreProductsScreen';
-
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('../../shortcut/testing/screenFocus').useFocusEffectInView,
-}));
 
 async function renderCatalog() {
   const rendered = renderWithAppLayers(<StoreProductsScreen />);
@@ -19,12 +28,7 @@ async function renderCatalog() {
   return rendered;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
-const invalidatedKeys = (spy: jest.SpyInstance) =>
-  spy.mock.calls.map(([filters]) => (filters as { queryKey?: unknown })?.queryKey);
 
 function fillSheet(fields: { name?: string; sku?: string; price?: string; stock?: string }) {
   if (fields.name !== undefined) type('Product Name', fields.name);
@@ -35,7 +39,7 @@ function fillSheet(fields: { name?: string; sku?: string; price?: string; stock?
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await mobileTokenStorage.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  await signInWithTokens();
 });
 
 describe('StoreProductsScreen list', () => {

@@ -1,6 +1,6 @@
 import type { TokenPair } from '@lumo/rules';
 
-import type { TokenStorage } from '../types';
+import type { TokenStorage } from '../service/types';
 
 export type MemoryTokenStorage = TokenStorage & {
   tokens: Partial<TokenPair>;

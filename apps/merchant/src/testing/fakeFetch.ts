@@ -34,12 +34,3 @@ export function envelope(data: unknown): object {
 export function failure(code: string, message: string, extra: object = {}): object {
   return { success: false, error: { code, message, ...extra } };
 }
-
-/** A promise with its resolve exposed, to hold an answer until the test lets it go. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}

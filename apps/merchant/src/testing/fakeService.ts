@@ -1,11 +1,11 @@
-import { MOBILE_API_BASE_URL } from '../../../service';
+import { MOBILE_API_BASE_URL } from '../service';
 import {
   envelope,
   failure,
   type FakeAnswer,
   installFakeFetch,
   type RecordedCall,
-} from '../../../service/testing/fakeFetch';
+} from './fakeFetch';
 
 /** A route's answer: fixed, or worked out from the call (to hold it, count it, or fail once). */
 export type ServiceRoute = FakeAnswer | ((call: ServiceCall) => FakeAnswer | Promise<FakeAnswer>);
@@ -30,11 +30,11 @@ function toServiceCall(call: RecordedCall): ServiceCall {
 }
 
 /**
- * Fakes the LUMO service at the fetch edge. Routes are keyed "METHOD /path"; a key with a query
+ * Fakes the LUMO service at the fetch edge, behind the app's real `mobileApi` client. Routes are keyed "METHOD /path"; a key with a query
  * matches that exact address, a key without one matches the path whatever its query. Anything
  * unrouted answers 404 like a missing route.
  */
-export function serveShortcutApi(routes: Record<string, ServiceRoute>) {
+export function serveMobileApi(routes: Record<string, ServiceRoute>) {
   const calls: ServiceCall[] = [];
   installFakeFetch(async (recorded) => {
     const call = toServiceCall(recorded);
