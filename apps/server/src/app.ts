@@ -9,7 +9,7 @@ import { createAccessTokens } from './accounts/accessTokens';
 import { createAccountEvents } from './accounts/accountEvents';
 import { registerAuthenticate } from './accounts/authenticate';
 import { loadJwtSecret } from './accounts/jwtSecret';
-import { createMailQueue } from './accounts/mail/mailQueue';
+import { createMailOutbox } from './accounts/mail/mailOutbox';
 import { createOutboxTransport } from './accounts/mail/outbox';
 import { createSmtpTransport } from './accounts/mail/smtp';
 import { rateLimitRefusal } from './accounts/rateLimits';
@@ -36,6 +36,9 @@ import { rateLimitPluginStore } from './http/rateLimitPluginStore';
 import { registerAnswerHeaders } from './http/securityHeaders';
 import { linkQrDomain } from './links/linkQrDomain';
 import { notificationRoutes } from './notifications/routes';
+import { createOutbox } from './outbox/outbox';
+import { loadOutboxKey } from './outbox/outboxKey';
+import { createSealer } from './outbox/sealing';
 import { storeDomain } from './store/storeDomain';
 import { websiteRoutes } from './website/routes';
 import { uploadsDir } from './website/uploads';
@@ -99,11 +102,17 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   const transport = config.smtpUrl
     ? createSmtpTransport(config.smtpUrl, mailFrom, app.log)
     : createOutboxTransport(createLocalFileStore(join(config.dataDir, 'outbox'), app.log), app.log);
-  app.decorate('mail', createMailQueue(transport, app.log));
-  // Closed last: onClose hooks of the domains (registered later) run before this one.
+  const outbox = createOutbox(db, {
+    sealer: createSealer(loadOutboxKey(config.dataDir)),
+    isOnlySender: !isPostgres(db),
+  });
+  app.decorate('outbox', outbox);
+  app.decorate('mail', createMailOutbox(db, outbox, transport, app.log));
+  // Closed last: onClose hooks of the domains (registered later) run before this one. What the
+  // outbox has not sent yet stays in the database for the next start.
   app.addHook('onClose', async () => {
     await rateCounters.close();
-    await app.mail.drain();
+    await outbox.close();
     await db.destroy();
   });
   closeConnectionsWhenStopping(app);

@@ -8,6 +8,7 @@ import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { loadVisitorKey } from './links/visitorKey';
+import { loadOutboxKey } from './outbox/outboxKey';
 import { CLOSE_LIMIT_MS } from './shutdown';
 
 const RESTART_DELAY_MS = 1_000;
@@ -26,6 +27,7 @@ export async function runPrimary(config: AppConfig): Promise<void> {
   restrictDataDir(config.dataDir);
   loadJwtSecret(config.dataDir, config.jwtSecret);
   loadVisitorKey(config.dataDir);
+  loadOutboxKey(config.dataDir);
   const { db } = openDatabase(databaseTargetOf(config));
   try {
     await migrateToLatest(db);

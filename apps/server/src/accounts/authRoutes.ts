@@ -30,7 +30,7 @@ import {
   issueEmailToken,
   retireEmailTokens,
 } from './emailTokens';
-import { emailVerificationMessage, passwordResetMessage } from './mail/messages';
+import { emailVerificationMessage } from './mail/messages';
 import { dummyPasswordHash, hashPassword, isPasswordCorrect } from './passwords';
 import { createAuthLimits, perAddressLimit } from './rateLimits';
 import { closeAllSessions, closeSession, openSession, rotateRefreshToken } from './sessions';
@@ -66,11 +66,12 @@ export async function authRoutes(app: FastifyInstance) {
       await createNotification(trx, user.id, WELCOME_NOTICE);
       const tokens = await openSession(trx, app.accessTokens, user.id);
       const verificationToken = await issueEmailToken(trx, user.id, 'email-verification');
-      return { user, tokens, verificationToken };
+      await app.mail.add(trx, emailVerificationMessage(user.email, verificationToken));
+      return { user, tokens };
     }).catch((error: unknown) => {
       throw isUniqueViolation(error) ? EMAIL_TAKEN() : error;
     });
-    app.mail.enqueue(emailVerificationMessage(created.user.email, created.verificationToken));
+    app.mail.wake();
     reply.status(201);
     return ok({
       user: toUserRecord(created.user),
@@ -136,16 +137,12 @@ export async function authRoutes(app: FastifyInstance) {
   app.post('/auth/forgot-password', limited, async (request) => {
     const { email } = parseBody(forgotPasswordSchema, request.body);
     await limits.countCallForEmail('forgot-password', email);
-    const [user, mayMail] = await Promise.all([
-      findUserByEmail(app.db, email),
-      limits.mayMailRecovery(email),
-    ]);
     // The same answer, as fast, whether or not the e-mail has an account, so it cannot be
-    // probed: the token is written after the answer, with the mail.
-    if (user && user.is_active === 1 && mayMail) {
-      app.mail.enqueue(async () =>
-        passwordResetMessage(user.email, await issueEmailToken(app.db, user.id, 'password-reset')),
-      );
+    // probed: the request is queued either way, and its sender looks the account up and writes
+    // the token after the answer. Queued before the answer, it outlives a crash.
+    if (await limits.mayMailRecovery(email)) {
+      await app.mail.requestPasswordReset(app.db, email);
+      app.mail.wake();
     }
     return ok({
       message: 'If an account exists for this email, a reset token has been sent to it.',

@@ -2,12 +2,13 @@ import type { preHandlerHookHandler } from 'fastify';
 
 import type { AccessTokens } from '../accounts/accessTokens';
 import type { AccountEvents } from '../accounts/accountEvents';
-import type { MailQueue } from '../accounts/mail/mailQueue';
+import type { MailOutbox } from '../accounts/mail/mailOutbox';
 import type { UserRecordRow } from '../accounts/userRecord';
 import type { AppConfig } from '../config';
 import type { AppDatabase } from '../db/database';
 import type { TableChanges } from '../db/tableChanges';
 import type { FileStore } from '../files/fileStore';
+import type { Outbox } from '../outbox/outbox';
 import type { EarlyAnswers } from './earlyAnswers';
 import type { RateCounters } from './rateCounters';
 
@@ -25,7 +26,10 @@ declare module 'fastify' {
     db: AppDatabase;
     /** Versions of tables, to tell whether an answer kept in memory is still current. */
     tableChanges: TableChanges;
-    mail: MailQueue;
+    /** Verification and reset mails, queued in the outbox with the change that causes them. */
+    mail: MailOutbox;
+    /** Messages sent after their change commits (outbox/outbox.ts). */
+    outbox: Outbox;
     /** Uploaded photos and the QR files, served under /uploads/. */
     uploads: FileStore;
     accessTokens: AccessTokens;

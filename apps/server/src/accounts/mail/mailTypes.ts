@@ -9,4 +9,9 @@ export type MailMessage = {
   token: string;
 };
 
-export type MailTransport = { deliver(message: MailMessage): Promise<void> };
+/** Which outbox message a delivery is: sending the same one twice delivers it once where it can. */
+export type MailDelivery = { id: string; createdAt: string };
+
+export type MailTransport = {
+  deliver(message: MailMessage, delivery: MailDelivery): Promise<void>;
+};

@@ -84,12 +84,13 @@ describe('the visitor table migrations', () => {
       expect((await tableSql()).toLowerCase()).toMatch(/"id" integer primary key autoincrement/);
     }
 
-    const keyed = await migrator().migrateDown();
+    // Named steps, not one step down: later migrations stand on top of these.
+    const keyed = await migrator().migrateTo('0006_lean_link_visitors');
     expect(keyed.error).toBeUndefined();
     expect(await storedVisitors()).toEqual(before);
     if (!isTestedOnPostgres) expect((await tableSql()).toLowerCase()).toContain('without rowid');
 
-    const withDayIndex = await migrator().migrateDown();
+    const withDayIndex = await migrator().migrateTo('0005_rate_limit_windows');
     expect(withDayIndex.error).toBeUndefined();
     expect(await storedVisitors()).toEqual(before);
     expect(await indexNames()).toContain('link_visitors_day');
@@ -98,7 +99,7 @@ describe('the visitor table migrations', () => {
 
     const up = await migrator().migrateToLatest();
     expect(up.error).toBeUndefined();
-    expect(up.results?.map((result) => result.migrationName)).toEqual([
+    expect(up.results?.map((result) => result.migrationName).slice(0, 2)).toEqual([
       '0006_lean_link_visitors',
       '0007_appended_link_visitors',
     ]);
