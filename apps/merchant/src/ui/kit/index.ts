@@ -35,4 +35,8 @@ export { StatusBadge } from './StatusBadge';
 export type { TapToCloseBackdropProps } from './TapToCloseBackdrop';
 export { TapToCloseBackdrop } from './TapToCloseBackdrop';
 export { MIN_TOUCH_SIZE, reachTouchSize, touchOverhang } from './touchTarget';
+export type { FieldCheck, FieldErrors, FormFailure } from './useFormFields';
+export { checkForm, meetsRule, useFormFields } from './useFormFields';
 export { useSingleFlight } from './useSingleFlight';
+export type { WhatsAppNumberFieldProps } from './WhatsAppNumberField';
+export { WhatsAppNumberField } from './WhatsAppNumberField';

@@ -9,6 +9,7 @@ import {
   MIN_TOUCH_SIZE,
   PremiumInput,
   useFeedback,
+  useFormFields,
   useSingleFlight,
 } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
@@ -18,36 +19,27 @@ import { FooterLink } from '../shared/FooterLink';
 import { FormBanner } from '../shared/FormBanner';
 import { HeaderPill } from '../shared/HeaderPill';
 import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
-import { useFormFields } from '../shared/useFormFields';
-import {
-  buildSignInBody,
-  firstLoginError,
-  greetingName,
-  type LoginFields,
-  validateLoginForm,
-} from './loginForm';
+import { buildSignInBody, greetingName, LOGIN_CHECKS } from './loginForm';
 
 export function LoginScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const { fields, fieldErrors, setFieldErrors, editField } = useFormFields<LoginFields>({
-    email: '',
-    password: '',
-  });
+  const { fields, fieldErrors, editField, checkFields } = useFormFields(
+    { email: '', password: '' },
+    LOGIN_CHECKS,
+  );
   const [bannerMessage, setBannerMessage] = useState('');
   const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onSubmit = () =>
-    run(async () => {
-      setBannerMessage('');
-      const errors = validateLoginForm(fields);
-      setFieldErrors(errors);
-      const firstError = firstLoginError(errors);
-      if (firstError) {
-        showToast({ type: 'error', title: 'Missing Details', message: firstError });
-        return;
-      }
+  const onSubmit = () => {
+    setBannerMessage('');
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'error', title: 'Missing Details', message: failure.message });
+      return;
+    }
+    void run(async () => {
       try {
         const { user, tokens } = await signIn(buildSignInBody(fields));
         await setSession(user, tokens);
@@ -63,6 +55,7 @@ export function LoginScreen() {
         showToast({ type: 'error', title: 'Sign In Failed', message });
       }
     });
+  };
 
   return (
     <KeyboardFormFrame contentStyle={styles.spread}>

@@ -9,6 +9,7 @@ import {
   PasswordStrengthMeter,
   PremiumInput,
   useFeedback,
+  useFormFields,
   useSingleFlight,
 } from '../../../ui';
 import { authStyles } from '../shared/authStyles';
@@ -17,13 +18,7 @@ import { FooterLink } from '../shared/FooterLink';
 import { FormBanner } from '../shared/FormBanner';
 import { HeaderPill } from '../shared/HeaderPill';
 import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
-import { useFormFields } from '../shared/useFormFields';
-import {
-  buildRegisterBody,
-  firstRegisterError,
-  type RegisterFields,
-  validateRegisterForm,
-} from './registerForm';
+import { buildRegisterBody, REGISTER_CHECKS, type RegisterFields } from './registerForm';
 
 const EMPTY_FIELDS: RegisterFields = { fullName: '', email: '', phone: '', password: '' };
 
@@ -31,20 +26,21 @@ export function RegisterScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const { fields, fieldErrors, setFieldErrors, editField } = useFormFields(EMPTY_FIELDS);
+  const { fields, fieldErrors, editField, checkFields } = useFormFields(
+    EMPTY_FIELDS,
+    REGISTER_CHECKS,
+  );
   const [bannerMessage, setBannerMessage] = useState('');
   const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onSubmit = () =>
-    run(async () => {
-      setBannerMessage('');
-      const errors = validateRegisterForm(fields);
-      setFieldErrors(errors);
-      const firstError = firstRegisterError(errors);
-      if (firstError) {
-        showToast({ type: 'error', title: 'Check Your Details', message: firstError });
-        return;
-      }
+  const onSubmit = () => {
+    setBannerMessage('');
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'error', title: 'Check Your Details', message: failure.message });
+      return;
+    }
+    void run(async () => {
       try {
         const { user, tokens } = await registerAccount(buildRegisterBody(fields));
         await setSession(user, tokens);
@@ -56,6 +52,7 @@ export function RegisterScreen() {
         showToast({ type: 'error', title: 'Registration Error', message });
       }
     });
+  };
 
   return (
     <KeyboardFormFrame>

@@ -1,16 +1,22 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
 import { useAuthStore } from '../../../session';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  GradientButton,
+  PremiumInput,
+  useFeedback,
+  useFormFields,
+  useSingleFlight,
+  WhatsAppNumberField,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { serviceMessageOr } from '../../shared/failureMessage';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
-import { buildOnboardBody, checkOnboardForm, type OnboardForm } from './onboardBody';
+import { buildOnboardBody, ONBOARD_CHECKS, type OnboardForm } from './onboardBody';
 
 export function ShortcutOnboardScreen() {
   const router = useRouter();
@@ -18,7 +24,12 @@ export function ShortcutOnboardScreen() {
   const refreshProductSummaries = useAuthStore((state) => state.refreshProductSummaries);
   const onboard = useOnboardShortcut();
   // Read once: later session changes must not overwrite what the merchant typed.
-  const [form, setForm] = useState<OnboardForm>(() => {
+  const {
+    fields: form,
+    setFields: setForm,
+    editField,
+    checkFields,
+  } = useFormFields((): OnboardForm => {
     const user = useAuthStore.getState().user;
     return {
       businessName: '',
@@ -28,7 +39,7 @@ export function ShortcutOnboardScreen() {
       email: user?.email ?? '',
       category: 'Services',
     };
-  });
+  }, ONBOARD_CHECKS);
   useSessionUserArrival((user) =>
     setForm((previous) => ({
       ...previous,
@@ -38,16 +49,14 @@ export function ShortcutOnboardScreen() {
   );
   const { isRunning: isBusy, run } = useSingleFlight();
 
-  const update = (field: keyof OnboardForm) => (text: string) =>
-    setForm((previous) => ({ ...previous, [field]: text }));
-
-  const launch = () =>
-    run(async () => {
-      const problem = checkOnboardForm(form);
-      if (problem) {
-        showToast({ type: 'warning', title: problem.title, message: problem.message });
-        return;
-      }
+  const launch = () => {
+    // Checks stay outside the single flight: a refused form never shows the busy button.
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'warning', title: failure.title, message: failure.message });
+      return;
+    }
+    void run(async () => {
       try {
         await onboard.mutateAsync(buildOnboardBody(form));
         await refreshProductSummaries();
@@ -61,6 +70,7 @@ export function ShortcutOnboardScreen() {
         });
       }
     });
+  };
 
   return (
     <SetupScreenFrame
@@ -72,41 +82,29 @@ export function ShortcutOnboardScreen() {
         <PremiumInput
           label="Business / Account Name"
           value={form.businessName}
-          onChangeText={update('businessName')}
+          onChangeText={editField('businessName')}
           placeholder="Atelier Concierge"
           icon="business-outline"
         />
         <PremiumInput
           label="Owner Name"
           value={form.ownerName}
-          onChangeText={update('ownerName')}
+          onChangeText={editField('ownerName')}
           placeholder="Aarav Mehta"
           icon="person-outline"
         />
-        <View style={cardStyles.row}>
-          <PremiumInput
-            label="Code"
-            value={form.countryCode}
-            onChangeText={update('countryCode')}
-            placeholder="91"
-            keyboardType="number-pad"
-            prefix="+"
-            containerStyle={styles.codeField}
-          />
-          <PremiumInput
-            label="Default WhatsApp Number"
-            value={form.whatsappNumber}
-            onChangeText={update('whatsappNumber')}
-            placeholder="9876543210"
-            keyboardType="phone-pad"
-            icon="logo-whatsapp"
-            containerStyle={styles.flex}
-          />
-        </View>
+        <WhatsAppNumberField
+          label="Default WhatsApp Number"
+          countryCode={form.countryCode}
+          number={form.whatsappNumber}
+          onCountryCodeChange={editField('countryCode')}
+          onNumberChange={editField('whatsappNumber')}
+          codePlaceholder="91"
+        />
         <PremiumInput
           label="Email Address"
           value={form.email}
-          onChangeText={update('email')}
+          onChangeText={editField('email')}
           placeholder="hello@ateliercafe.in"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -115,7 +113,7 @@ export function ShortcutOnboardScreen() {
         <PremiumInput
           label="Category"
           value={form.category}
-          onChangeText={update('category')}
+          onChangeText={editField('category')}
           placeholder="Services"
           icon="grid-outline"
         />
@@ -126,13 +124,8 @@ export function ShortcutOnboardScreen() {
         variant="teal"
         icon="rocket-outline"
         loading={isBusy}
-        onPress={() => void launch()}
+        onPress={launch}
       />
     </SetupScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  codeField: { width: 105 },
-});

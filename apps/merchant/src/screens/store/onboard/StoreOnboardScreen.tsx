@@ -1,25 +1,28 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardStore } from '../../../queries/storeWorkspace';
 import { useAuthStore } from '../../../session';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  GradientButton,
+  PremiumInput,
+  useFeedback,
+  useFormFields,
+  useSingleFlight,
+  WhatsAppNumberField,
+} from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { serviceMessageOr } from '../../shared/failureMessage';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
 import {
   buildStoreOnboardBody,
-  checkStoreOnboardForm,
   initialStoreOnboardForm,
-  type StoreOnboardForm,
+  STORE_ONBOARD_CHECKS,
   withSlugTyped,
   withStoreName,
 } from './storeOnboardForm';
-
-type PlainField = Exclude<keyof StoreOnboardForm, 'name' | 'slug'>;
 
 export function StoreOnboardScreen() {
   const router = useRouter();
@@ -28,8 +31,14 @@ export function StoreOnboardScreen() {
   const onboard = useOnboardStore();
   const submission = useSingleFlight();
   // Read once: later session changes must not overwrite what the merchant typed.
-  const [form, setForm] = useState(() =>
-    initialStoreOnboardForm(useAuthStore.getState().user?.profile?.fullName),
+  const {
+    fields: form,
+    setFields: setForm,
+    editField,
+    checkFields,
+  } = useFormFields(
+    () => initialStoreOnboardForm(useAuthStore.getState().user?.profile?.fullName),
+    STORE_ONBOARD_CHECKS,
   );
   useSessionUserArrival((user) =>
     setForm((previous) =>
@@ -39,14 +48,11 @@ export function StoreOnboardScreen() {
     ),
   );
 
-  const update = (field: PlainField) => (text: string) =>
-    setForm((previous) => ({ ...previous, [field]: text }));
-
   const launch = () => {
     // Checks stay outside the single flight: a refused form never shows the busy button.
-    const problem = checkStoreOnboardForm(form);
-    if (problem) {
-      showToast({ type: 'warning', title: problem.title, message: problem.message });
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'warning', title: failure.title, message: failure.message });
       return;
     }
     void submission.run(async () => {
@@ -90,35 +96,23 @@ export function StoreOnboardScreen() {
         <PremiumInput
           label="Owner Name"
           value={form.ownerName}
-          onChangeText={update('ownerName')}
+          onChangeText={editField('ownerName')}
           placeholder="Aarav Mehta"
           icon="person-outline"
         />
-        <View style={cardStyles.row}>
-          <PremiumInput
-            label="Code"
-            value={form.countryCode}
-            onChangeText={update('countryCode')}
-            placeholder="91"
-            keyboardType="number-pad"
-            prefix="+"
-            containerStyle={styles.codeField}
-          />
-          <PremiumInput
-            label="WhatsApp Number"
-            value={form.whatsappNumber}
-            onChangeText={update('whatsappNumber')}
-            placeholder="9876543210"
-            keyboardType="phone-pad"
-            icon="logo-whatsapp"
-            containerStyle={styles.flex}
-          />
-        </View>
+        <WhatsAppNumberField
+          label="WhatsApp Number"
+          countryCode={form.countryCode}
+          number={form.whatsappNumber}
+          onCountryCodeChange={editField('countryCode')}
+          onNumberChange={editField('whatsappNumber')}
+          codePlaceholder="91"
+        />
         <View style={cardStyles.row}>
           <PremiumInput
             label="Category"
             value={form.category}
-            onChangeText={update('category')}
+            onChangeText={editField('category')}
             placeholder="Retail"
             icon="grid-outline"
             containerStyle={styles.categoryField}
@@ -126,7 +120,7 @@ export function StoreOnboardScreen() {
           <PremiumInput
             label="Currency"
             value={form.currency}
-            onChangeText={update('currency')}
+            onChangeText={editField('currency')}
             placeholder="INR"
             autoCapitalize="characters"
             containerStyle={styles.flex}
@@ -147,6 +141,5 @@ export function StoreOnboardScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  codeField: { width: 105 },
   categoryField: { flex: 1.5 },
 });
