@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { normalizeWhatsAppPhone } from '@lumo/rules';
-import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkShortcutSlug, useCreateShortcutLink } from '../../../queries/shortcutLinks';
@@ -19,12 +17,19 @@ import {
   SelectableChip,
   StatusBadge,
   useFeedback,
+  useFormFields,
   useSingleFlight,
+  WhatsAppNumberField,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { ownMessageOr } from '../../shared/failureMessage';
 import { toWebsiteBase, toWebsiteHost } from '../shared/shortAddress';
-import { buildCreateLinkBody, type CreateLinkForm } from './createLinkBody';
+import {
+  buildCreateLinkBody,
+  CREATE_LINK_CHECKS,
+  type CreateLinkForm,
+  isWhatsAppPhoneValid,
+} from './createLinkBody';
 import { doesSlugBlockCreation, filterSlugInput, toCurrentSlug } from './slugInput';
 import { SlugStatusBox } from './SlugStatusBox';
 import { useSlugAvailability } from './useSlugAvailability';
@@ -49,16 +54,18 @@ export function ShortcutCreateLinkScreen() {
   const templatesQuery = useShortcutTemplatesQuery();
   const createLink = useCreateShortcutLink();
   const submission = useSingleFlight();
-  const [form, setForm] = useState<CreateLinkForm>(INITIAL_FORM);
+  const {
+    fields: form,
+    setFields: setForm,
+    editField,
+    checkFields,
+  } = useFormFields(INITIAL_FORM, CREATE_LINK_CHECKS);
 
   const currentSlug = toCurrentSlug(form.slugText);
   const { isChecking, result: slugResult } = useSlugAvailability(currentSlug, checkShortcutSlug);
-  const isPhoneValid = normalizeWhatsAppPhone(form.countryCode, form.phoneNumber).valid;
+  const isPhoneValid = isWhatsAppPhoneValid(form);
   const isSlugBlocking = doesSlugBlockCreation(currentSlug, isChecking, slugResult);
   const templates = templatesQuery.data ?? [];
-
-  const update = (field: keyof CreateLinkForm) => (text: string) =>
-    setForm((previous) => ({ ...previous, [field]: text }));
 
   const applyTemplate = (template: MessageTemplate) => {
     setForm((previous) => ({
@@ -75,20 +82,24 @@ export function ShortcutCreateLinkScreen() {
     });
   };
 
-  const create = () =>
-    submission.run(async () => {
+  // The button is disabled while the slug blocks; this covers a press in the same tick as the edit.
+  const slugRefusal = !isSlugBlocking
+    ? undefined
+    : slugResult && !slugResult.available
+      ? slugResult.message
+      : 'Please wait for username availability check to finish.';
+
+  const reportFailure = (message: string) =>
+    showToast({ type: 'error', title: 'Could Not Create Link', message });
+
+  const create = () => {
+    const refusal = checkFields()?.message ?? slugRefusal;
+    if (refusal !== undefined) {
+      reportFailure(refusal);
+      return;
+    }
+    void submission.run(async () => {
       try {
-        if (form.title.trim().length < 2) {
-          throw new Error('Enter a descriptive link title (at least 2 characters).');
-        }
-        if (!isPhoneValid) throw new Error('Enter a valid country code and WhatsApp phone number.');
-        if (isSlugBlocking) {
-          throw new Error(
-            slugResult && !slugResult.available
-              ? slugResult.message
-              : 'Please wait for username availability check to finish.',
-          );
-        }
         await createLink.mutateAsync(buildCreateLinkBody(form));
         showToast({
           type: 'success',
@@ -105,13 +116,10 @@ export function ShortcutCreateLinkScreen() {
           expiryDate: '',
         }));
       } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Could Not Create Link',
-          message: ownMessageOr(error, 'Unable to create link.'),
-        });
+        reportFailure(ownMessageOr(error, 'Unable to create link.'));
       }
     });
+  };
 
   const badge = isSlugBlocking
     ? ({ label: 'Fix Username', tone: 'rose' } as const)
@@ -158,40 +166,28 @@ export function ShortcutCreateLinkScreen() {
         <PremiumInput
           label="Link Title"
           value={form.title}
-          onChangeText={update('title')}
+          onChangeText={editField('title')}
           placeholder="e.g. Instagram Bio Concierge"
           icon="bookmark-outline"
         />
         <PremiumInput
           label="Category"
           value={form.category}
-          onChangeText={update('category')}
+          onChangeText={editField('category')}
           placeholder="Sales, Support, Bio, Ads..."
           icon="pricetag-outline"
         />
-        <View style={cardStyles.row}>
-          <PremiumInput
-            label="Code"
-            value={form.countryCode}
-            onChangeText={update('countryCode')}
-            keyboardType="number-pad"
-            prefix="+"
-            containerStyle={styles.codeField}
-          />
-          <PremiumInput
-            label="WhatsApp Number"
-            value={form.phoneNumber}
-            onChangeText={update('phoneNumber')}
-            placeholder="9876543210"
-            keyboardType="phone-pad"
-            icon="logo-whatsapp"
-            containerStyle={styles.flex}
-          />
-        </View>
+        <WhatsAppNumberField
+          label="WhatsApp Number"
+          countryCode={form.countryCode}
+          number={form.phoneNumber}
+          onCountryCodeChange={editField('countryCode')}
+          onNumberChange={editField('phoneNumber')}
+        />
         <PremiumInput
           label="Prefilled Message"
           value={form.prefilledMessage}
-          onChangeText={update('prefilledMessage')}
+          onChangeText={editField('prefilledMessage')}
           placeholder="Hi! I saw your collection and would love to order..."
           helperText="Supports Unicode, Hindi & emojis cleanly."
           icon="chatbubble-ellipses-outline"
@@ -222,14 +218,14 @@ export function ShortcutCreateLinkScreen() {
           <PremiumInput
             label="Campaign"
             value={form.campaign}
-            onChangeText={update('campaign')}
+            onChangeText={editField('campaign')}
             placeholder="Festive_Flyer"
             containerStyle={styles.flex}
           />
           <PremiumInput
             label="Source"
             value={form.source}
-            onChangeText={update('source')}
+            onChangeText={editField('source')}
             placeholder="instagram"
             autoCapitalize="none"
             containerStyle={styles.flex}
@@ -238,7 +234,7 @@ export function ShortcutCreateLinkScreen() {
         <PremiumDateField
           label="Optional Expiry Date"
           value={form.expiryDate}
-          onChange={update('expiryDate')}
+          onChange={editField('expiryDate')}
           placeholder="Tap to pick expiry date"
           helperText="Optional — leave blank if the link should never expire."
         />
@@ -263,7 +259,7 @@ export function ShortcutCreateLinkScreen() {
         icon="arrow-forward"
         loading={submission.isRunning}
         disabled={isSlugBlocking}
-        onPress={() => void create()}
+        onPress={create}
       />
     </ScrollView>
   );
@@ -274,7 +270,6 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  codeField: { width: 102 },
   templates: { gap: 10 },
   templatesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   templatesTitle: { fontSize: 14, fontWeight: '800', color: NIXA_BRAND.colors.ink },
