@@ -3,6 +3,8 @@ export { BrandSparkline } from './BrandSparkline';
 export type { EmptyStateCardProps } from './EmptyStateCard';
 export { EmptyStateCard } from './EmptyStateCard';
 export { fieldStyles } from './fieldStyles';
+export type { Figure, FigureGridProps } from './FigureGrid';
+export { FigureGrid } from './FigureGrid';
 export type { GradientButtonProps } from './GradientButton';
 export { GradientButton } from './GradientButton';
 export type { GradientHeroCardProps } from './GradientHeroCard';

@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutAnalyticsQuery } from '../../../queries/shortcutDashboard';
-import { GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
+import { FigureGrid, GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero, formatIndianNumber } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
-import { FigureGrid } from '../shared/FigureCard';
 import { toDeviceShares } from './deviceShares';
 
 export function ShortcutAnalyticsScreen() {

@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutDashboardQuery } from '../../../queries/shortcutDashboard';
-import { GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
+import { FigureGrid, GradientHeroCard, ListLoadingState, NIXA_BRAND } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
-import { FigureGrid } from '../shared/FigureCard';
 import { MiniBarChart } from './MiniBarChart';
 
 export function ShortcutDashboardScreen() {
