@@ -24,12 +24,7 @@ import {
   useFeedback,
   useSingleFlight,
 } from '../../../ui';
-import {
-  buildProfileUpdate,
-  getProfileDisplayName,
-  getProfileInitials,
-  isProfileNameValid,
-} from './profileForm';
+import { buildProfileUpdate, getProfileDisplayName, getProfileInitials } from './profileForm';
 import { useProfileFields } from './useProfileFields';
 
 function messageOf(error: unknown, fallback: string): string {
@@ -44,24 +39,21 @@ export function ProfileScreen() {
   const logout = useAuthStore((state) => state.logout);
 
   // Read once: a session reload after saving must not overwrite what is being typed.
-  const { fullNameText, phoneText, editFullName, editPhone } = useProfileFields(user);
+  const { fields, editField, checkFields } = useProfileFields(user);
   const { isRunning: isSaving, run: runSave } = useSingleFlight();
 
   const fullName = user?.profile?.fullName;
   const email = user?.email;
 
-  const saveProfile = () =>
-    runSave(async () => {
-      if (!isProfileNameValid(fullNameText)) {
-        showToast({
-          type: 'warning',
-          title: 'Valid Name Needed',
-          message: 'Full name should be at least 2 characters.',
-        });
-        return;
-      }
+  const saveProfile = () => {
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'warning', title: failure.title, message: failure.message });
+      return;
+    }
+    void runSave(async () => {
       try {
-        await mobileApi.patch('/users/profile', buildProfileUpdate(fullNameText, phoneText));
+        await mobileApi.patch('/users/profile', buildProfileUpdate(fields.fullName, fields.phone));
         await bootstrapSession();
         showToast({
           type: 'success',
@@ -76,6 +68,7 @@ export function ProfileScreen() {
         });
       }
     });
+  };
 
   const signOut = async () => {
     await logout();
@@ -156,16 +149,16 @@ export function ProfileScreen() {
             <Text style={styles.cardTitle}>Profile Details</Text>
             <PremiumInput
               label="Full Name"
-              value={fullNameText}
-              onChangeText={editFullName}
+              value={fields.fullName}
+              onChangeText={editField('fullName')}
               placeholder="Your full name"
               icon="person-outline"
               autoCapitalize="sentences"
             />
             <PremiumInput
               label="Phone Number"
-              value={phoneText}
-              onChangeText={editPhone}
+              value={fields.phone}
+              onChangeText={editField('phone')}
               placeholder="+91 9876543210"
               icon="call-outline"
               keyboardType="phone-pad"
@@ -174,7 +167,7 @@ export function ProfileScreen() {
               label="Save Profile"
               icon="checkmark"
               loading={isSaving}
-              onPress={() => void saveProfile()}
+              onPress={saveProfile}
             />
           </View>
 

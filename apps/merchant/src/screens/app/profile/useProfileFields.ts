@@ -1,6 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+
+import { useFormFields } from '../../../ui';
+import { PROFILE_CHECKS, type ProfileFields } from './profileForm';
 
 type ProfileSource = { profile?: { fullName?: string | null; phone?: string | null } | null };
+
+function fieldsOf(user: ProfileSource | null | undefined): ProfileFields {
+  return { fullName: user?.profile?.fullName ?? '', phone: user?.profile?.phone ?? '' };
+}
 
 /**
  * The form's two texts, read once from the signed-in user. A screen opened before the session
@@ -8,25 +15,22 @@ type ProfileSource = { profile?: { fullName?: string | null; phone?: string | nu
  * unless the merchant has typed meanwhile; later session changes never overwrite them.
  */
 export function useProfileFields(user: ProfileSource | null | undefined) {
-  const [fullNameText, setFullNameText] = useState(() => user?.profile?.fullName ?? '');
-  const [phoneText, setPhoneText] = useState(() => user?.profile?.phone ?? '');
+  const { fields, setFields, editField, checkFields } = useFormFields(
+    () => fieldsOf(user),
+    PROFILE_CHECKS,
+  );
   const isSettledRef = useRef(!!user);
 
   useEffect(() => {
     if (isSettledRef.current || !user) return;
     isSettledRef.current = true;
-    setFullNameText(user.profile?.fullName ?? '');
-    setPhoneText(user.profile?.phone ?? '');
-  }, [user]);
+    setFields(fieldsOf(user));
+  }, [user, setFields]);
 
-  const editFullName = (text: string) => {
+  const edit = (name: keyof ProfileFields) => (text: string) => {
     isSettledRef.current = true;
-    setFullNameText(text);
-  };
-  const editPhone = (text: string) => {
-    isSettledRef.current = true;
-    setPhoneText(text);
+    editField(name)(text);
   };
 
-  return { fullNameText, phoneText, editFullName, editPhone };
+  return { fields, editField: edit, checkFields };
 }
