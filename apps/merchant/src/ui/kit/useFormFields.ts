@@ -52,7 +52,8 @@ export function meetsRule(rule: FieldRule, text: string, kinds?: readonly string
 }
 
 /**
- * A form's text fields, the checks it makes before sending and the errors of the last check.
+ * A form's text fields, the checks it makes before sending and the errors of the last check (or
+ * of an answer that points at a field).
  * Typing into a field clears that field's error only, so the other fields keep pointing at what is
  * still wrong. The check is synchronous: a refused form names its fault in the same press.
  */
@@ -80,5 +81,5 @@ export function useFormFields<
     return result.firstFailure;
   };
 
-  return { fields, setFields, fieldErrors, editField, checkFields };
+  return { fields, setFields, fieldErrors, setFieldErrors, editField, checkFields };
 }

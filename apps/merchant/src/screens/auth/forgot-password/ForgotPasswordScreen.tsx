@@ -1,40 +1,48 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requestPasswordReset } from '../../../queries/auth';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  type FieldCheck,
+  GradientButton,
+  PremiumInput,
+  useFeedback,
+  useFormFields,
+  useSingleFlight,
+} from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
 import { authStyles } from '../shared/authStyles';
 import { isValidEmail } from '../shared/emailTest';
 import { failureMessage } from '../shared/failureMessage';
 import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
 
-const INVALID_EMAIL_MESSAGE = 'Enter your registered email address';
+const FORGOT_PASSWORD_CHECKS: readonly FieldCheck<{ email: string }>[] = [
+  {
+    field: 'email',
+    passes: ({ email }) => isValidEmail(email),
+    message: 'Enter your registered email address',
+  },
+];
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const [email, setEmail] = useState('');
-  const [errorText, setErrorText] = useState('');
+  const { fields, fieldErrors, setFieldErrors, editField, checkFields } = useFormFields(
+    { email: '' },
+    FORGOT_PASSWORD_CHECKS,
+  );
   const { isRunning: isBusy, run } = useSingleFlight();
 
-  const editEmail = (text: string) => {
-    setEmail(text);
-    if (errorText) setErrorText('');
-  };
-
-  const onSend = () =>
-    run(async () => {
-      if (!isValidEmail(email)) {
-        setErrorText(INVALID_EMAIL_MESSAGE);
-        showToast({ type: 'error', title: 'Invalid Email', message: INVALID_EMAIL_MESSAGE });
-        return;
-      }
-      setErrorText('');
+  const onSend = () => {
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'error', title: 'Invalid Email', message: failure.message });
+      return;
+    }
+    void run(async () => {
       try {
-        await requestPasswordReset(email.trim());
+        await requestPasswordReset(fields.email.trim());
         showToast({
           type: 'success',
           title: 'Reset Token Sent',
@@ -43,10 +51,11 @@ export function ForgotPasswordScreen() {
         router.push('/(auth)/reset-password');
       } catch (error) {
         const message = failureMessage(error, 'Unable to send reset request');
-        setErrorText(message);
+        setFieldErrors({ email: message });
         showToast({ type: 'error', title: 'Request Failed', message });
       }
     });
+  };
 
   return (
     <KeyboardFormFrame>
@@ -67,9 +76,9 @@ export function ForgotPasswordScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
             placeholder="founder@yourbrand.in"
-            value={email}
-            onChangeText={editEmail}
-            error={errorText}
+            value={fields.email}
+            onChangeText={editField('email')}
+            error={fieldErrors.email}
           />
           <GradientButton label="Send Reset Token" icon="send" loading={isBusy} onPress={onSend} />
         </View>

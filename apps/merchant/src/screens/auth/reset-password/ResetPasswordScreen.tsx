@@ -1,46 +1,60 @@
+import { resetPasswordSchema } from '@lumo/rules';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 
 import { resetPassword } from '../../../queries/auth';
 import {
+  type FieldCheck,
   GradientButton,
+  meetsRule,
   PasswordStrengthMeter,
   PremiumInput,
   useFeedback,
+  useFormFields,
   useSingleFlight,
 } from '../../../ui';
 import { failureMessage } from '../shared/failureMessage';
-import { isStrongPassword } from '../shared/passwordRules';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
+
+type ResetFields = { resetToken: string; newPassword: string };
+
+/** Some token must be pasted (the service judges it); the password meets the service's rules. */
+const RESET_CHECKS: readonly (FieldCheck<ResetFields> & { title: string })[] = [
+  {
+    field: 'resetToken',
+    title: 'Reset Token Required',
+    passes: ({ resetToken }) => resetToken.trim() !== '',
+    message: 'Paste the reset token from your email.',
+  },
+  {
+    field: 'newPassword',
+    title: 'Weak Password',
+    passes: ({ newPassword }) =>
+      meetsRule(resetPasswordSchema.shape.newPassword, newPassword, [
+        'too_small',
+        'invalid_format',
+      ]),
+    message: 'Use 8+ chars with uppercase, lowercase, and a number.',
+  },
+];
 
 export function ResetPasswordScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const [resetToken, setResetToken] = useState('');
-  const [newPassword, setNewPassword] = useState('');
+  const { fields, editField, checkFields } = useFormFields(
+    { resetToken: '', newPassword: '' },
+    RESET_CHECKS,
+  );
   const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onReset = () =>
-    run(async () => {
-      const token = resetToken.trim();
-      if (!token) {
-        showToast({
-          type: 'warning',
-          title: 'Reset Token Required',
-          message: 'Paste the reset token from your email.',
-        });
-        return;
-      }
-      if (!isStrongPassword(newPassword)) {
-        showToast({
-          type: 'warning',
-          title: 'Weak Password',
-          message: 'Use 8+ chars with uppercase, lowercase, and a number.',
-        });
-        return;
-      }
+  const onReset = () => {
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'warning', title: failure.title, message: failure.message });
+      return;
+    }
+    void run(async () => {
       try {
-        await resetPassword(token, newPassword);
+        await resetPassword(fields.resetToken.trim(), fields.newPassword);
         showToast({
           type: 'success',
           title: 'Password Updated',
@@ -55,6 +69,7 @@ export function ResetPasswordScreen() {
         });
       }
     });
+  };
 
   return (
     <TokenFormFrame
@@ -66,18 +81,18 @@ export function ResetPasswordScreen() {
         icon="key-outline"
         autoCapitalize="none"
         placeholder="Paste token from email"
-        value={resetToken}
-        onChangeText={setResetToken}
+        value={fields.resetToken}
+        onChangeText={editField('resetToken')}
       />
       <PremiumInput
         label="New Password"
         icon="lock-closed-outline"
         secureTextEntry
         placeholder="Create a strong password"
-        value={newPassword}
-        onChangeText={setNewPassword}
+        value={fields.newPassword}
+        onChangeText={editField('newPassword')}
       />
-      <PasswordStrengthMeter password={newPassword} />
+      <PasswordStrengthMeter password={fields.newPassword} />
       <GradientButton label="Update Password" icon="checkmark" loading={isBusy} onPress={onReset} />
     </TokenFormFrame>
   );

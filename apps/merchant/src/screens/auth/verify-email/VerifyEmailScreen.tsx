@@ -1,30 +1,44 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 
 import { verifyEmail } from '../../../queries/auth';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import {
+  type FieldCheck,
+  GradientButton,
+  PremiumInput,
+  useFeedback,
+  useFormFields,
+  useSingleFlight,
+} from '../../../ui';
 import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
+
+/** Some token must be typed; the service judges it. */
+const VERIFY_CHECKS: readonly FieldCheck<{ verificationToken: string }>[] = [
+  {
+    field: 'verificationToken',
+    passes: ({ verificationToken }) => verificationToken.trim() !== '',
+    message: 'Enter the verification token sent to your email.',
+  },
+];
 
 export function VerifyEmailScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const [verificationToken, setVerificationToken] = useState('');
+  const { fields, editField, checkFields } = useFormFields(
+    { verificationToken: '' },
+    VERIFY_CHECKS,
+  );
   const { isRunning: isBusy, run } = useSingleFlight();
 
-  const onVerify = () =>
-    run(async () => {
-      const token = verificationToken.trim();
-      if (!token) {
-        showToast({
-          type: 'warning',
-          title: 'Token Required',
-          message: 'Enter the verification token sent to your email.',
-        });
-        return;
-      }
+  const onVerify = () => {
+    const failure = checkFields();
+    if (failure) {
+      showToast({ type: 'warning', title: 'Token Required', message: failure.message });
+      return;
+    }
+    void run(async () => {
       try {
-        await verifyEmail(token);
+        await verifyEmail(fields.verificationToken.trim());
         showToast({
           type: 'success',
           title: 'Email Verified',
@@ -39,6 +53,7 @@ export function VerifyEmailScreen() {
         });
       }
     });
+  };
 
   return (
     <TokenFormFrame
@@ -50,8 +65,8 @@ export function VerifyEmailScreen() {
         icon="shield-checkmark-outline"
         autoCapitalize="none"
         placeholder="Paste verification token"
-        value={verificationToken}
-        onChangeText={setVerificationToken}
+        value={fields.verificationToken}
+        onChangeText={editField('verificationToken')}
       />
       <GradientButton
         label="Verify Email"
