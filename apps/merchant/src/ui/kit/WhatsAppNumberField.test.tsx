@@ -10,15 +10,19 @@ function NumberForm({ onTyped }: { onTyped: (code: string, number: string) => vo
   return (
     <WhatsAppNumberField
       label="WhatsApp Number"
-      countryCode={countryCode}
-      number={number}
-      onCountryCodeChange={(text) => {
-        setCountryCode(text);
-        onTyped(text, number);
+      countryCode={{
+        value: countryCode,
+        onChangeText: (text) => {
+          setCountryCode(text);
+          onTyped(text, number);
+        },
       }}
-      onNumberChange={(text) => {
-        setNumber(text);
-        onTyped(countryCode, text);
+      number={{
+        value: number,
+        onChangeText: (text) => {
+          setNumber(text);
+          onTyped(countryCode, text);
+        },
       }}
       codePlaceholder="91"
     />

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { PremiumInput } from './PremiumInput';
 
+/** One entry's text and its edits, as a form binds them. */
+type BoundText = { value: string; onChangeText: (text: string) => void };
+
 export type WhatsAppNumberFieldProps = {
-  /** The number field's label; the code field is always "Code". */
+  /** The number entry's label; the code entry is always "Code". */
   label: string;
-  countryCode: string;
-  number: string;
-  onCountryCodeChange: (text: string) => void;
-  onNumberChange: (text: string) => void;
+  countryCode: BoundText;
+  number: BoundText;
   codePlaceholder?: string;
 };
 
@@ -17,16 +18,14 @@ export function WhatsAppNumberField({
   label,
   countryCode,
   number,
-  onCountryCodeChange,
-  onNumberChange,
   codePlaceholder,
 }: WhatsAppNumberFieldProps) {
   return (
     <View style={styles.row}>
       <PremiumInput
         label="Code"
-        value={countryCode}
-        onChangeText={onCountryCodeChange}
+        value={countryCode.value}
+        onChangeText={countryCode.onChangeText}
         placeholder={codePlaceholder}
         keyboardType="number-pad"
         prefix="+"
@@ -34,8 +33,8 @@ export function WhatsAppNumberField({
       />
       <PremiumInput
         label={label}
-        value={number}
-        onChangeText={onNumberChange}
+        value={number.value}
+        onChangeText={number.onChangeText}
         placeholder="9876543210"
         keyboardType="phone-pad"
         icon="logo-whatsapp"

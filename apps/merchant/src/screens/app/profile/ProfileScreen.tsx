@@ -22,7 +22,6 @@ import {
   replaceStackWithWelcome,
   SquareIconButton,
   useFeedback,
-  useSingleFlight,
 } from '../../../ui';
 import { buildProfileUpdate, getProfileDisplayName, getProfileInitials } from './profileForm';
 import { useProfileFields } from './useProfileFields';
@@ -39,36 +38,27 @@ export function ProfileScreen() {
   const logout = useAuthStore((state) => state.logout);
 
   // Read once: a session reload after saving must not overwrite what is being typed.
-  const { fields, editField, checkFields } = useProfileFields(user);
-  const { isRunning: isSaving, run: runSave } = useSingleFlight();
+  const form = useProfileFields(user, {
+    onRefused: ({ title, message }) => showToast({ type: 'warning', title, message }),
+    onSubmit: async (fields) => {
+      await mobileApi.patch('/users/profile', buildProfileUpdate(fields.fullName, fields.phone));
+      await bootstrapSession();
+      showToast({
+        type: 'success',
+        title: 'Profile Updated',
+        message: 'Your account details are synced.',
+      });
+    },
+    onFailure: (error) =>
+      showToast({
+        type: 'error',
+        title: 'Update Failed',
+        message: messageOf(error, 'Unable to update profile.'),
+      }),
+  });
 
   const fullName = user?.profile?.fullName;
   const email = user?.email;
-
-  const saveProfile = () => {
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'warning', title: failure.title, message: failure.message });
-      return;
-    }
-    void runSave(async () => {
-      try {
-        await mobileApi.patch('/users/profile', buildProfileUpdate(fields.fullName, fields.phone));
-        await bootstrapSession();
-        showToast({
-          type: 'success',
-          title: 'Profile Updated',
-          message: 'Your account details are synced.',
-        });
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Update Failed',
-          message: messageOf(error, 'Unable to update profile.'),
-        });
-      }
-    });
-  };
 
   const signOut = async () => {
     await logout();
@@ -149,16 +139,14 @@ export function ProfileScreen() {
             <Text style={styles.cardTitle}>Profile Details</Text>
             <PremiumInput
               label="Full Name"
-              value={fields.fullName}
-              onChangeText={editField('fullName')}
+              {...form.bind('fullName')}
               placeholder="Your full name"
               icon="person-outline"
               autoCapitalize="sentences"
             />
             <PremiumInput
               label="Phone Number"
-              value={fields.phone}
-              onChangeText={editField('phone')}
+              {...form.bind('phone')}
               placeholder="+91 9876543210"
               icon="call-outline"
               keyboardType="phone-pad"
@@ -166,8 +154,8 @@ export function ProfileScreen() {
             <GradientButton
               label="Save Profile"
               icon="checkmark"
-              loading={isSaving}
-              onPress={saveProfile}
+              loading={form.isSubmitting}
+              onPress={form.submit}
             />
           </View>
 

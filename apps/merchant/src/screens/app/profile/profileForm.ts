@@ -14,8 +14,11 @@ export function isProfileNameValid(fullNameText: string): boolean {
   return meetsRule(updateProfileSchema.shape.fullName, fullNameText, ['too_small']);
 }
 
-/** Only the name is checked here; the warning has its own title. */
-export const PROFILE_CHECKS: readonly (FieldCheck<ProfileFields> & { title: string })[] = [
+/** Each check heads its warning with its own title. */
+export type ProfileCheck = FieldCheck<ProfileFields> & { title: string };
+
+/** Only the name is checked here. */
+export const PROFILE_CHECKS: readonly ProfileCheck[] = [
   {
     field: 'fullName',
     title: 'Valid Name Needed',

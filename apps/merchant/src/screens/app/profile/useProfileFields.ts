@@ -1,24 +1,35 @@
 import { useEffect, useRef } from 'react';
 
-import { useFormFields } from '../../../ui';
-import { PROFILE_CHECKS, type ProfileFields } from './profileForm';
+import { type FormOptions, useForm } from '../../../ui';
+import { PROFILE_CHECKS, type ProfileCheck, type ProfileFields } from './profileForm';
 
 type ProfileSource = { profile?: { fullName?: string | null; phone?: string | null } | null };
+
+type ProfileHandlers = Pick<
+  FormOptions<ProfileFields, ProfileCheck>,
+  'onRefused' | 'onSubmit' | 'onFailure'
+>;
 
 function fieldsOf(user: ProfileSource | null | undefined): ProfileFields {
   return { fullName: user?.profile?.fullName ?? '', phone: user?.profile?.phone ?? '' };
 }
 
 /**
- * The form's two texts, read once from the signed-in user. A screen opened before the session
- * has loaded (a reload or a direct address on the web) takes them when the user first arrives,
- * unless the merchant has typed meanwhile; later session changes never overwrite them.
+ * The profile form, its two texts read once from the signed-in user. A screen opened before the
+ * session has loaded (a reload or a direct address on the web) takes them when the user first
+ * arrives, unless the merchant has typed meanwhile; later session changes never overwrite them.
  */
-export function useProfileFields(user: ProfileSource | null | undefined) {
-  const { fields, setFields, editField, checkFields } = useFormFields(
-    () => fieldsOf(user),
-    PROFILE_CHECKS,
-  );
+export function useProfileFields(
+  user: ProfileSource | null | undefined,
+  handlers: ProfileHandlers,
+) {
+  const form = useForm({
+    initialFields: () => fieldsOf(user),
+    checks: PROFILE_CHECKS,
+    showsFieldErrors: false,
+    ...handlers,
+  });
+  const { setFields } = form;
   const isSettledRef = useRef(!!user);
 
   useEffect(() => {
@@ -27,10 +38,14 @@ export function useProfileFields(user: ProfileSource | null | undefined) {
     setFields(fieldsOf(user));
   }, [user, setFields]);
 
-  const edit = (name: keyof ProfileFields) => (text: string) => {
-    isSettledRef.current = true;
-    editField(name)(text);
+  const bind = (name: keyof ProfileFields) => {
+    const bound = form.bind(name);
+    const onChangeText = (text: string) => {
+      isSettledRef.current = true;
+      bound.onChangeText(text);
+    };
+    return { ...bound, onChangeText };
   };
 
-  return { fields, editField: edit, checkFields };
+  return { ...form, bind };
 }

@@ -3,15 +3,9 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requestPasswordReset } from '../../../queries/auth';
-import {
-  type FieldCheck,
-  GradientButton,
-  PremiumInput,
-  useFeedback,
-  useFormFields,
-  useSingleFlight,
-} from '../../../ui';
+import { type FieldCheck, GradientButton, useFeedback, useForm } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
+import { EmailField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { isValidEmail } from '../shared/emailTest';
 import { failureMessage } from '../shared/failureMessage';
@@ -28,34 +22,26 @@ const FORGOT_PASSWORD_CHECKS: readonly FieldCheck<{ email: string }>[] = [
 export function ForgotPasswordScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const { fields, fieldErrors, setFieldErrors, editField, checkFields } = useFormFields(
-    { email: '' },
-    FORGOT_PASSWORD_CHECKS,
-  );
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const onSend = () => {
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'error', title: 'Invalid Email', message: failure.message });
-      return;
-    }
-    void run(async () => {
-      try {
-        await requestPasswordReset(fields.email.trim());
-        showToast({
-          type: 'success',
-          title: 'Reset Token Sent',
-          message: 'Check your email inbox to continue resetting your password.',
-        });
-        router.push('/(auth)/reset-password');
-      } catch (error) {
-        const message = failureMessage(error, 'Unable to send reset request');
-        setFieldErrors({ email: message });
-        showToast({ type: 'error', title: 'Request Failed', message });
-      }
-    });
-  };
+  const form = useForm({
+    initialFields: { email: '' },
+    checks: FORGOT_PASSWORD_CHECKS,
+    onRefused: ({ message }) => showToast({ type: 'error', title: 'Invalid Email', message }),
+    onSubmit: async ({ email }) => {
+      await requestPasswordReset(email.trim());
+      showToast({
+        type: 'success',
+        title: 'Reset Token Sent',
+        message: 'Check your email inbox to continue resetting your password.',
+      });
+      router.push('/(auth)/reset-password');
+    },
+    onFailure: (error) => {
+      const message = failureMessage(error, 'Unable to send reset request');
+      // The answer points at the address, so it shows under the field until it is edited.
+      form.setFieldErrors({ email: message });
+      showToast({ type: 'error', title: 'Request Failed', message });
+    },
+  });
 
   return (
     <KeyboardFormFrame>
@@ -70,17 +56,13 @@ export function ForgotPasswordScreen() {
           <Text style={[authStyles.line, styles.centredText]}>
             Enter your registered work email and we will send a secure reset token.
           </Text>
-          <PremiumInput
-            label="Registered Email"
-            icon="mail-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            placeholder="founder@yourbrand.in"
-            value={fields.email}
-            onChangeText={editField('email')}
-            error={fieldErrors.email}
+          <EmailField label="Registered Email" {...form.bind('email')} />
+          <GradientButton
+            label="Send Reset Token"
+            icon="send"
+            loading={form.isSubmitting}
+            onPress={form.submit}
           />
-          <GradientButton label="Send Reset Token" icon="send" loading={isBusy} onPress={onSend} />
         </View>
       </View>
     </KeyboardFormFrame>

@@ -4,15 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signIn } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  MIN_TOUCH_SIZE,
-  PremiumInput,
-  useFeedback,
-  useFormFields,
-  useSingleFlight,
-} from '../../../ui';
+import { GradientButton, MIN_TOUCH_SIZE, useFeedback, useForm } from '../../../ui';
 import { AUTH_COLORS } from '../shared/authColors';
+import { EmailField, PasswordField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
@@ -25,36 +19,31 @@ export function LoginScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const { fields, fieldErrors, editField, checkFields } = useFormFields(
-    { email: '', password: '' },
-    LOGIN_CHECKS,
-  );
   const [bannerMessage, setBannerMessage] = useState('');
-  const { isRunning: isBusy, run } = useSingleFlight();
+  const form = useForm({
+    initialFields: { email: '', password: '' },
+    checks: LOGIN_CHECKS,
+    onRefused: ({ message }) => showToast({ type: 'error', title: 'Missing Details', message }),
+    onSubmit: async (fields) => {
+      const { user, tokens } = await signIn(buildSignInBody(fields));
+      await setSession(user, tokens);
+      showToast({
+        type: 'success',
+        title: 'Signed In',
+        message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
+      });
+      router.replace('/(app)/hub');
+    },
+    onFailure: (error) => {
+      const message = failureMessage(error, 'Unable to sign in right now.');
+      setBannerMessage(message);
+      showToast({ type: 'error', title: 'Sign In Failed', message });
+    },
+  });
 
   const onSubmit = () => {
     setBannerMessage('');
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'error', title: 'Missing Details', message: failure.message });
-      return;
-    }
-    void run(async () => {
-      try {
-        const { user, tokens } = await signIn(buildSignInBody(fields));
-        await setSession(user, tokens);
-        showToast({
-          type: 'success',
-          title: 'Signed In',
-          message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
-        });
-        router.replace('/(app)/hub');
-      } catch (error) {
-        const message = failureMessage(error, 'Unable to sign in right now.');
-        setBannerMessage(message);
-        showToast({ type: 'error', title: 'Sign In Failed', message });
-      }
-    });
+    form.submit();
   };
 
   return (
@@ -70,25 +59,11 @@ export function LoginScreen() {
       </View>
       <View style={authStyles.card}>
         {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
-        <PremiumInput
-          label="Email Address"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          placeholder="founder@yourbrand.in"
-          value={fields.email}
-          onChangeText={editField('email')}
-          error={fieldErrors.email}
-        />
-        <PremiumInput
+        <EmailField label="Email Address" {...form.bind('email')} />
+        <PasswordField
           label="Password"
-          icon="lock-closed-outline"
-          autoCapitalize="none"
-          secureTextEntry
           placeholder="Enter your password"
-          value={fields.password}
-          onChangeText={editField('password')}
-          error={fieldErrors.password}
+          {...form.bind('password')}
         />
         <Pressable
           accessibilityRole="button"
@@ -97,7 +72,12 @@ export function LoginScreen() {
         >
           <Text style={styles.forgotText}>Forgot password?</Text>
         </Pressable>
-        <GradientButton label="Sign In" icon="arrow-forward" loading={isBusy} onPress={onSubmit} />
+        <GradientButton
+          label="Sign In"
+          icon="arrow-forward"
+          loading={form.isSubmitting}
+          onPress={onSubmit}
+        />
       </View>
       <FooterLink
         lead="New to LUMO? "

@@ -9,9 +9,9 @@ import {
   PasswordStrengthMeter,
   PremiumInput,
   useFeedback,
-  useFormFields,
-  useSingleFlight,
+  useForm,
 } from '../../../ui';
+import { EmailField, PasswordField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
@@ -26,32 +26,27 @@ export function RegisterScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const { fields, fieldErrors, editField, checkFields } = useFormFields(
-    EMPTY_FIELDS,
-    REGISTER_CHECKS,
-  );
   const [bannerMessage, setBannerMessage] = useState('');
-  const { isRunning: isBusy, run } = useSingleFlight();
+  const form = useForm({
+    initialFields: EMPTY_FIELDS,
+    checks: REGISTER_CHECKS,
+    onRefused: ({ message }) => showToast({ type: 'error', title: 'Check Your Details', message }),
+    onSubmit: async (fields) => {
+      const { user, tokens } = await registerAccount(buildRegisterBody(fields));
+      await setSession(user, tokens);
+      showToast({ type: 'success', title: 'Welcome to LUMO!' });
+      router.replace('/(app)/hub');
+    },
+    onFailure: (error) => {
+      const message = failureMessage(error, 'Unable to create account right now.');
+      setBannerMessage(message);
+      showToast({ type: 'error', title: 'Registration Error', message });
+    },
+  });
 
   const onSubmit = () => {
     setBannerMessage('');
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'error', title: 'Check Your Details', message: failure.message });
-      return;
-    }
-    void run(async () => {
-      try {
-        const { user, tokens } = await registerAccount(buildRegisterBody(fields));
-        await setSession(user, tokens);
-        showToast({ type: 'success', title: 'Welcome to LUMO!' });
-        router.replace('/(app)/hub');
-      } catch (error) {
-        const message = failureMessage(error, 'Unable to create account right now.');
-        setBannerMessage(message);
-        showToast({ type: 'error', title: 'Registration Error', message });
-      }
-    });
+    form.submit();
   };
 
   return (
@@ -72,45 +67,26 @@ export function RegisterScreen() {
           icon="person-outline"
           autoCapitalize="sentences"
           placeholder="Aarav Mehta"
-          value={fields.fullName}
-          onChangeText={editField('fullName')}
-          error={fieldErrors.fullName}
+          {...form.bind('fullName')}
         />
-        <PremiumInput
-          label="Work Email"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          placeholder="founder@yourbrand.in"
-          value={fields.email}
-          onChangeText={editField('email')}
-          error={fieldErrors.email}
-        />
+        <EmailField label="Work Email" {...form.bind('email')} />
         <PremiumInput
           label="Phone (Optional)"
           icon="call-outline"
           keyboardType="phone-pad"
-          autoCapitalize="sentences"
           placeholder="+91 98765 43210"
-          value={fields.phone}
-          onChangeText={editField('phone')}
-          error={fieldErrors.phone}
+          {...form.bind('phone')}
         />
-        <PremiumInput
+        <PasswordField
           label="Password"
-          icon="lock-closed-outline"
-          autoCapitalize="none"
-          secureTextEntry
           placeholder="Create a strong password"
-          value={fields.password}
-          onChangeText={editField('password')}
-          error={fieldErrors.password}
+          {...form.bind('password')}
         />
-        <PasswordStrengthMeter password={fields.password} />
+        <PasswordStrengthMeter password={form.fields.password} />
         <GradientButton
           label="Create LUMO Account"
           icon="arrow-forward"
-          loading={isBusy}
+          loading={form.isSubmitting}
           onPress={onSubmit}
         />
       </View>

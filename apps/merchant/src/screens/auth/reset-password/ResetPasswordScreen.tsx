@@ -9,9 +9,9 @@ import {
   PasswordStrengthMeter,
   PremiumInput,
   useFeedback,
-  useFormFields,
-  useSingleFlight,
+  useForm,
 } from '../../../ui';
+import { PasswordField } from '../shared/AuthFields';
 import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
 
@@ -40,36 +40,27 @@ const RESET_CHECKS: readonly (FieldCheck<ResetFields> & { title: string })[] = [
 export function ResetPasswordScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const { fields, editField, checkFields } = useFormFields(
-    { resetToken: '', newPassword: '' },
-    RESET_CHECKS,
-  );
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const onReset = () => {
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'warning', title: failure.title, message: failure.message });
-      return;
-    }
-    void run(async () => {
-      try {
-        await resetPassword(fields.resetToken.trim(), fields.newPassword);
-        showToast({
-          type: 'success',
-          title: 'Password Updated',
-          message: 'Please sign in with your new password.',
-        });
-        router.replace('/(auth)/login');
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Reset Failed',
-          message: failureMessage(error, 'Invalid or expired reset token.'),
-        });
-      }
-    });
-  };
+  const form = useForm({
+    initialFields: { resetToken: '', newPassword: '' },
+    checks: RESET_CHECKS,
+    showsFieldErrors: false,
+    onRefused: ({ title, message }) => showToast({ type: 'warning', title, message }),
+    onSubmit: async ({ resetToken, newPassword }) => {
+      await resetPassword(resetToken.trim(), newPassword);
+      showToast({
+        type: 'success',
+        title: 'Password Updated',
+        message: 'Please sign in with your new password.',
+      });
+      router.replace('/(auth)/login');
+    },
+    onFailure: (error) =>
+      showToast({
+        type: 'error',
+        title: 'Reset Failed',
+        message: failureMessage(error, 'Invalid or expired reset token.'),
+      }),
+  });
 
   return (
     <TokenFormFrame
@@ -81,19 +72,20 @@ export function ResetPasswordScreen() {
         icon="key-outline"
         autoCapitalize="none"
         placeholder="Paste token from email"
-        value={fields.resetToken}
-        onChangeText={editField('resetToken')}
+        {...form.bind('resetToken')}
       />
-      <PremiumInput
+      <PasswordField
         label="New Password"
-        icon="lock-closed-outline"
-        secureTextEntry
         placeholder="Create a strong password"
-        value={fields.newPassword}
-        onChangeText={editField('newPassword')}
+        {...form.bind('newPassword')}
       />
-      <PasswordStrengthMeter password={fields.newPassword} />
-      <GradientButton label="Update Password" icon="checkmark" loading={isBusy} onPress={onReset} />
+      <PasswordStrengthMeter password={form.fields.newPassword} />
+      <GradientButton
+        label="Update Password"
+        icon="checkmark"
+        loading={form.isSubmitting}
+        onPress={form.submit}
+      />
     </TokenFormFrame>
   );
 }

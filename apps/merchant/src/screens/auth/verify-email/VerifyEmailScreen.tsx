@@ -1,14 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { verifyEmail } from '../../../queries/auth';
-import {
-  type FieldCheck,
-  GradientButton,
-  PremiumInput,
-  useFeedback,
-  useFormFields,
-  useSingleFlight,
-} from '../../../ui';
+import { type FieldCheck, GradientButton, PremiumInput, useFeedback, useForm } from '../../../ui';
 import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
 
@@ -24,36 +17,27 @@ const VERIFY_CHECKS: readonly FieldCheck<{ verificationToken: string }>[] = [
 export function VerifyEmailScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const { fields, editField, checkFields } = useFormFields(
-    { verificationToken: '' },
-    VERIFY_CHECKS,
-  );
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const onVerify = () => {
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'warning', title: 'Token Required', message: failure.message });
-      return;
-    }
-    void run(async () => {
-      try {
-        await verifyEmail(fields.verificationToken.trim());
-        showToast({
-          type: 'success',
-          title: 'Email Verified',
-          message: 'Your email address is now verified.',
-        });
-        router.replace('/(app)/hub');
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Verification Failed',
-          message: failureMessage(error, 'Invalid verification token.'),
-        });
-      }
-    });
-  };
+  const form = useForm({
+    initialFields: { verificationToken: '' },
+    checks: VERIFY_CHECKS,
+    showsFieldErrors: false,
+    onRefused: ({ message }) => showToast({ type: 'warning', title: 'Token Required', message }),
+    onSubmit: async ({ verificationToken }) => {
+      await verifyEmail(verificationToken.trim());
+      showToast({
+        type: 'success',
+        title: 'Email Verified',
+        message: 'Your email address is now verified.',
+      });
+      router.replace('/(app)/hub');
+    },
+    onFailure: (error) =>
+      showToast({
+        type: 'error',
+        title: 'Verification Failed',
+        message: failureMessage(error, 'Invalid verification token.'),
+      }),
+  });
 
   return (
     <TokenFormFrame
@@ -65,14 +49,13 @@ export function VerifyEmailScreen() {
         icon="shield-checkmark-outline"
         autoCapitalize="none"
         placeholder="Paste verification token"
-        value={fields.verificationToken}
-        onChangeText={editField('verificationToken')}
+        {...form.bind('verificationToken')}
       />
       <GradientButton
         label="Verify Email"
         icon="checkmark-circle-outline"
-        loading={isBusy}
-        onPress={onVerify}
+        loading={form.isSubmitting}
+        onPress={form.submit}
       />
     </TokenFormFrame>
   );

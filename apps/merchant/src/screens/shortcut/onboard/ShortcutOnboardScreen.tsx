@@ -1,76 +1,36 @@
-import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
-import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  PremiumInput,
-  useFeedback,
-  useFormFields,
-  useSingleFlight,
-  WhatsAppNumberField,
-} from '../../../ui';
+import { GradientButton, PremiumInput, WhatsAppNumberField } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
-import { serviceMessageOr } from '../../shared/failureMessage';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
-import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
+import { useSetupForm } from '../../shared/useSetupForm';
 import { buildOnboardBody, ONBOARD_CHECKS, type OnboardForm } from './onboardBody';
 
 export function ShortcutOnboardScreen() {
-  const router = useRouter();
-  const { showToast } = useFeedback();
-  const refreshProductSummaries = useAuthStore((state) => state.refreshProductSummaries);
   const onboard = useOnboardShortcut();
-  // Read once: later session changes must not overwrite what the merchant typed.
-  const {
-    fields: form,
-    setFields: setForm,
-    editField,
-    checkFields,
-  } = useFormFields((): OnboardForm => {
-    const user = useAuthStore.getState().user;
-    return {
+  const form = useSetupForm({
+    initialFields: (user): OnboardForm => ({
       businessName: '',
       ownerName: user?.profile?.fullName ?? '',
       countryCode: '91',
       whatsappNumber: '',
       email: user?.email ?? '',
       category: 'Services',
-    };
-  }, ONBOARD_CHECKS);
-  useSessionUserArrival((user) =>
-    setForm((previous) => ({
-      ...previous,
-      ownerName: previous.ownerName === '' ? (user.profile?.fullName ?? '') : previous.ownerName,
-      email: previous.email === '' ? user.email : previous.email,
-    })),
-  );
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const launch = () => {
-    // Checks stay outside the single flight: a refused form never shows the busy button.
-    const failure = checkFields();
-    if (failure) {
-      showToast({ type: 'warning', title: failure.title, message: failure.message });
-      return;
-    }
-    void run(async () => {
-      try {
-        await onboard.mutateAsync(buildOnboardBody(form));
-        await refreshProductSummaries();
-        showToast({ type: 'success', title: 'Link & QR Workspace Ready!' });
-        router.replace(ROUTE_PATHS.shortcutDashboard);
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Setup Failed',
-          message: serviceMessageOr(error, 'Unable to onboard LUMO Link & QR.'),
-        });
-      }
-    });
-  };
+    }),
+    fillFromUser: (fields, user) => ({
+      ...fields,
+      ownerName: fields.ownerName === '' ? (user.profile?.fullName ?? '') : fields.ownerName,
+      email: fields.email === '' ? user.email : fields.email,
+    }),
+    checks: ONBOARD_CHECKS,
+    send: (fields) => onboard.mutateAsync(buildOnboardBody(fields)),
+    readyTitle: 'Link & QR Workspace Ready!',
+    workspacePath: ROUTE_PATHS.shortcutDashboard,
+    failureTitle: 'Setup Failed',
+    failureFallback: 'Unable to onboard LUMO Link & QR.',
+  });
 
   return (
     <SetupScreenFrame
@@ -81,30 +41,25 @@ export function ShortcutOnboardScreen() {
       <View style={cardStyles.card}>
         <PremiumInput
           label="Business / Account Name"
-          value={form.businessName}
-          onChangeText={editField('businessName')}
+          {...form.bind('businessName')}
           placeholder="Atelier Concierge"
           icon="business-outline"
         />
         <PremiumInput
           label="Owner Name"
-          value={form.ownerName}
-          onChangeText={editField('ownerName')}
+          {...form.bind('ownerName')}
           placeholder="Aarav Mehta"
           icon="person-outline"
         />
         <WhatsAppNumberField
           label="Default WhatsApp Number"
-          countryCode={form.countryCode}
-          number={form.whatsappNumber}
-          onCountryCodeChange={editField('countryCode')}
-          onNumberChange={editField('whatsappNumber')}
+          countryCode={form.bind('countryCode')}
+          number={form.bind('whatsappNumber')}
           codePlaceholder="91"
         />
         <PremiumInput
           label="Email Address"
-          value={form.email}
-          onChangeText={editField('email')}
+          {...form.bind('email')}
           placeholder="hello@ateliercafe.in"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -112,8 +67,7 @@ export function ShortcutOnboardScreen() {
         />
         <PremiumInput
           label="Category"
-          value={form.category}
-          onChangeText={editField('category')}
+          {...form.bind('category')}
           placeholder="Services"
           icon="grid-outline"
         />
@@ -123,8 +77,8 @@ export function ShortcutOnboardScreen() {
         label="Launch LUMO Link & QR"
         variant="teal"
         icon="rocket-outline"
-        loading={isBusy}
-        onPress={launch}
+        loading={form.isSubmitting}
+        onPress={form.submit}
       />
     </SetupScreenFrame>
   );

@@ -1,0 +1,63 @@
+import { type FieldCheck, type FormFailure, useFormFields } from './useFormFields';
+import { useSingleFlight } from './useSingleFlight';
+
+export type FormOptions<Fields, Check> = {
+  initialFields: Fields | (() => Fields);
+  /** Run in order on each submission; the first failure is the one the screen names. */
+  checks: readonly Check[];
+  /** A refused form: nothing is sent, and the button never turns busy. */
+  onRefused: (failure: FormFailure<Check>) => void;
+  /** Sends the checked fields, one submission at a time however fast the taps. */
+  onSubmit: (fields: Fields) => Promise<void>;
+  /** Whatever `onSubmit` threw: a refusal of the service, or no answer at all. */
+  onFailure: (error: unknown) => void;
+  /** Screens that name a fault only in their toast leave the fields unmarked. */
+  showsFieldErrors?: boolean;
+};
+
+/**
+ * The one way a screen's form works: fields as typed, checks in the screen's words before
+ * anything is sent (synchronous, so a refusal shows in the same press), then one submission at a
+ * time with the busy button meanwhile.
+ */
+export function useForm<
+  Fields extends Record<string, string>,
+  Check extends FieldCheck<Fields> = FieldCheck<Fields>,
+>({
+  initialFields,
+  checks,
+  onRefused,
+  onSubmit,
+  onFailure,
+  showsFieldErrors = true,
+}: FormOptions<Fields, Check>) {
+  const { fields, setFields, fieldErrors, setFieldErrors, editField, checkFields } = useFormFields(
+    initialFields,
+    checks,
+  );
+  const { isRunning, run } = useSingleFlight();
+
+  const submit = () => {
+    const failure = checkFields();
+    if (failure) {
+      onRefused(failure);
+      return;
+    }
+    void run(async () => {
+      try {
+        await onSubmit(fields);
+      } catch (error) {
+        onFailure(error);
+      }
+    });
+  };
+
+  /** A text input's value, edits and error. */
+  const bind = (name: keyof Fields) => ({
+    value: fields[name],
+    onChangeText: editField(name),
+    error: showsFieldErrors ? fieldErrors[name] : undefined,
+  });
+
+  return { fields, setFields, setFieldErrors, bind, submit, isSubmitting: isRunning };
+}
