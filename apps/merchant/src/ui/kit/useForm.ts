@@ -11,6 +11,8 @@ export type FormOptions<Fields, Check> = {
   onSubmit: (fields: Fields) => Promise<void>;
   /** Whatever `onSubmit` threw: a refusal of the service, or no answer at all. */
   onFailure: (error: unknown) => void;
+  /** Runs at every press before the checks, e.g. to take away the last answer's banner. */
+  onPress?: () => void;
   /** Screens that name a fault only in their toast leave the fields unmarked. */
   showsFieldErrors?: boolean;
 };
@@ -29,6 +31,7 @@ export function useForm<
   onRefused,
   onSubmit,
   onFailure,
+  onPress,
   showsFieldErrors = true,
 }: FormOptions<Fields, Check>) {
   const { fields, setFields, fieldErrors, setFieldErrors, editField, checkFields } = useFormFields(
@@ -38,6 +41,7 @@ export function useForm<
   const { isRunning, run } = useSingleFlight();
 
   const submit = () => {
+    onPress?.();
     const failure = checkFields();
     if (failure) {
       onRefused(failure);
@@ -59,5 +63,8 @@ export function useForm<
     error: showsFieldErrors ? fieldErrors[name] : undefined,
   });
 
-  return { fields, setFields, setFieldErrors, bind, submit, isSubmitting: isRunning };
+  /** The submit button's press and its busy state. */
+  const submitButton = { loading: isRunning, onPress: submit };
+
+  return { fields, setFields, setFieldErrors, bind, submitButton };
 }

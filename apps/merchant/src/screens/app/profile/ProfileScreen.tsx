@@ -151,12 +151,7 @@ export function ProfileScreen() {
               icon="call-outline"
               keyboardType="phone-pad"
             />
-            <GradientButton
-              label="Save Profile"
-              icon="checkmark"
-              loading={form.isSubmitting}
-              onPress={form.submit}
-            />
+            <GradientButton label="Save Profile" icon="checkmark" {...form.submitButton} />
           </View>
 
           <OutlineButton

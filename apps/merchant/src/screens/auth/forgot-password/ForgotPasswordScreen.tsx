@@ -57,12 +57,7 @@ export function ForgotPasswordScreen() {
             Enter your registered work email and we will send a secure reset token.
           </Text>
           <EmailField label="Registered Email" {...form.bind('email')} />
-          <GradientButton
-            label="Send Reset Token"
-            icon="send"
-            loading={form.isSubmitting}
-            onPress={form.submit}
-          />
+          <GradientButton label="Send Reset Token" icon="send" {...form.submitButton} />
         </View>
       </View>
     </KeyboardFormFrame>

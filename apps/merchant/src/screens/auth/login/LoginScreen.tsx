@@ -34,17 +34,13 @@ export function LoginScreen() {
       });
       router.replace('/(app)/hub');
     },
+    onPress: () => setBannerMessage(''),
     onFailure: (error) => {
       const message = failureMessage(error, 'Unable to sign in right now.');
       setBannerMessage(message);
       showToast({ type: 'error', title: 'Sign In Failed', message });
     },
   });
-
-  const onSubmit = () => {
-    setBannerMessage('');
-    form.submit();
-  };
 
   return (
     <KeyboardFormFrame contentStyle={styles.spread}>
@@ -72,12 +68,7 @@ export function LoginScreen() {
         >
           <Text style={styles.forgotText}>Forgot password?</Text>
         </Pressable>
-        <GradientButton
-          label="Sign In"
-          icon="arrow-forward"
-          loading={form.isSubmitting}
-          onPress={onSubmit}
-        />
+        <GradientButton label="Sign In" icon="arrow-forward" {...form.submitButton} />
       </View>
       <FooterLink
         lead="New to LUMO? "

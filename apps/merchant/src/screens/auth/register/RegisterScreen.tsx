@@ -4,14 +4,8 @@ import { Text, View } from 'react-native';
 
 import { registerAccount } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  PasswordStrengthMeter,
-  PremiumInput,
-  useFeedback,
-  useForm,
-} from '../../../ui';
-import { EmailField, PasswordField } from '../shared/AuthFields';
+import { GradientButton, PremiumInput, useFeedback, useForm } from '../../../ui';
+import { EmailField, NewPasswordField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
@@ -37,17 +31,13 @@ export function RegisterScreen() {
       showToast({ type: 'success', title: 'Welcome to LUMO!' });
       router.replace('/(app)/hub');
     },
+    onPress: () => setBannerMessage(''),
     onFailure: (error) => {
       const message = failureMessage(error, 'Unable to create account right now.');
       setBannerMessage(message);
       showToast({ type: 'error', title: 'Registration Error', message });
     },
   });
-
-  const onSubmit = () => {
-    setBannerMessage('');
-    form.submit();
-  };
 
   return (
     <KeyboardFormFrame>
@@ -77,18 +67,8 @@ export function RegisterScreen() {
           placeholder="+91 98765 43210"
           {...form.bind('phone')}
         />
-        <PasswordField
-          label="Password"
-          placeholder="Create a strong password"
-          {...form.bind('password')}
-        />
-        <PasswordStrengthMeter password={form.fields.password} />
-        <GradientButton
-          label="Create LUMO Account"
-          icon="arrow-forward"
-          loading={form.isSubmitting}
-          onPress={onSubmit}
-        />
+        <NewPasswordField label="Password" {...form.bind('password')} />
+        <GradientButton label="Create LUMO Account" icon="arrow-forward" {...form.submitButton} />
       </View>
       <FooterLink
         lead="Already have an account? "

@@ -2,16 +2,8 @@ import { resetPasswordSchema } from '@lumo/rules';
 import { useRouter } from 'expo-router';
 
 import { resetPassword } from '../../../queries/auth';
-import {
-  type FieldCheck,
-  GradientButton,
-  meetsRule,
-  PasswordStrengthMeter,
-  PremiumInput,
-  useFeedback,
-  useForm,
-} from '../../../ui';
-import { PasswordField } from '../shared/AuthFields';
+import { type FieldCheck, GradientButton, meetsRule, useFeedback, useForm } from '../../../ui';
+import { NewPasswordField, TokenField } from '../shared/AuthFields';
 import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
 
@@ -67,25 +59,14 @@ export function ResetPasswordScreen() {
       title="Reset Password"
       line="Paste your email reset token and choose a strong new password."
     >
-      <PremiumInput
+      <TokenField
         label="Reset Token"
         icon="key-outline"
-        autoCapitalize="none"
         placeholder="Paste token from email"
         {...form.bind('resetToken')}
       />
-      <PasswordField
-        label="New Password"
-        placeholder="Create a strong password"
-        {...form.bind('newPassword')}
-      />
-      <PasswordStrengthMeter password={form.fields.newPassword} />
-      <GradientButton
-        label="Update Password"
-        icon="checkmark"
-        loading={form.isSubmitting}
-        onPress={form.submit}
-      />
+      <NewPasswordField label="New Password" {...form.bind('newPassword')} />
+      <GradientButton label="Update Password" icon="checkmark" {...form.submitButton} />
     </TokenFormFrame>
   );
 }

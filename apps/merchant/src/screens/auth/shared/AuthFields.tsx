@@ -1,4 +1,5 @@
-import { PremiumInput } from '../../../ui';
+import type { IconName } from '../../../ui';
+import { PasswordStrengthMeter, PremiumInput } from '../../../ui';
 
 type BoundFieldProps = {
   label: string;
@@ -25,4 +26,19 @@ export function PasswordField(props: BoundFieldProps & { placeholder: string }) 
   return (
     <PremiumInput icon="lock-closed-outline" autoCapitalize="none" secureTextEntry {...props} />
   );
+}
+
+/** A password being chosen, with the strength meter under it. */
+export function NewPasswordField(props: BoundFieldProps) {
+  return (
+    <>
+      <PasswordField placeholder="Create a strong password" {...props} />
+      <PasswordStrengthMeter password={props.value} />
+    </>
+  );
+}
+
+/** A token pasted from an e-mail, taken as it is. */
+export function TokenField(props: BoundFieldProps & { icon: IconName; placeholder: string }) {
+  return <PremiumInput autoCapitalize="none" {...props} />;
 }

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 
 import { verifyEmail } from '../../../queries/auth';
-import { type FieldCheck, GradientButton, PremiumInput, useFeedback, useForm } from '../../../ui';
+import { type FieldCheck, GradientButton, useFeedback, useForm } from '../../../ui';
+import { TokenField } from '../shared/AuthFields';
 import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
 
@@ -44,19 +45,13 @@ export function VerifyEmailScreen() {
       title="Verify Email"
       line="Enter the verification token sent to your inbox to confirm your merchant account."
     >
-      <PremiumInput
+      <TokenField
         label="Verification Token"
         icon="shield-checkmark-outline"
-        autoCapitalize="none"
         placeholder="Paste verification token"
         {...form.bind('verificationToken')}
       />
-      <GradientButton
-        label="Verify Email"
-        icon="checkmark-circle-outline"
-        loading={form.isSubmitting}
-        onPress={form.submit}
-      />
+      <GradientButton label="Verify Email" icon="checkmark-circle-outline" {...form.submitButton} />
     </TokenFormFrame>
   );
 }

@@ -245,9 +245,8 @@ export function ShortcutCreateLinkScreen() {
         label="Create Direct Link"
         variant="teal"
         icon="arrow-forward"
-        loading={form.isSubmitting}
+        {...form.submitButton}
         disabled={isSlugBlocking}
-        onPress={form.submit}
       />
     </ScrollView>
   );

@@ -77,8 +77,7 @@ export function ShortcutOnboardScreen() {
         label="Launch LUMO Link & QR"
         variant="teal"
         icon="rocket-outline"
-        loading={form.isSubmitting}
-        onPress={form.submit}
+        {...form.submitButton}
       />
     </SetupScreenFrame>
   );

@@ -85,8 +85,7 @@ export function StoreOnboardScreen() {
         label="Launch LUMO STORE"
         variant="brand"
         icon="rocket-outline"
-        loading={form.isSubmitting}
-        onPress={form.submit}
+        {...form.submitButton}
       />
     </SetupScreenFrame>
   );
