@@ -1,18 +1,16 @@
 import { type Href, useRouter } from 'expo-router';
 
 import { type SessionUser, useAuthStore } from '../../session';
-import { type FieldCheck, useFeedback, useForm } from '../../ui';
+import { type TitledCheck, useFeedback, useForm } from '../../ui';
 import { serviceMessageOr } from './failureMessage';
 import { useSessionUserArrival } from './useSessionUserArrival';
-
-type SetupCheck<Fields> = FieldCheck<Fields> & { title: string };
 
 export type SetupFormOptions<Fields> = {
   /** Read once: later session changes must not overwrite what the merchant typed. */
   initialFields: (user: SessionUser | undefined) => Fields;
   /** Fills what is still empty when the user arrives after the screen showed (a reload). */
   fillFromUser: (fields: Fields, user: SessionUser) => Fields;
-  checks: readonly SetupCheck<Fields>[];
+  checks: readonly TitledCheck<Fields>[];
   send: (fields: Fields) => Promise<unknown>;
   readyTitle: string;
   workspacePath: Href;

@@ -10,6 +10,9 @@ export type FieldCheck<Fields> = {
 };
 
 /** A failed check with its message in words; a check's own extras (a toast title) come along. */
+/** A check whose warning carries its own title (the setups, the profile, the token screens). */
+export type TitledCheck<Fields> = FieldCheck<Fields> & { title: string };
+
 export type FormFailure<Check> = Omit<Check, 'passes' | 'message'> & { message: string };
 
 export type FormCheckResult<Fields, Check> = {

@@ -1,6 +1,6 @@
 import { updateProfileSchema } from '@lumo/rules';
 
-import { type FieldCheck, meetsRule } from '../../../ui';
+import { meetsRule, type TitledCheck } from '../../../ui';
 
 export type ProfileFields = { fullName: string; phone: string };
 
@@ -14,11 +14,8 @@ export function isProfileNameValid(fullNameText: string): boolean {
   return meetsRule(updateProfileSchema.shape.fullName, fullNameText, ['too_small']);
 }
 
-/** Each check heads its warning with its own title. */
-export type ProfileCheck = FieldCheck<ProfileFields> & { title: string };
-
 /** Only the name is checked here. */
-export const PROFILE_CHECKS: readonly ProfileCheck[] = [
+export const PROFILE_CHECKS: readonly TitledCheck<ProfileFields>[] = [
   {
     field: 'fullName',
     title: 'Valid Name Needed',

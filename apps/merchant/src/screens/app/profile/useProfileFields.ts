@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-import { type FormOptions, useForm } from '../../../ui';
-import { PROFILE_CHECKS, type ProfileCheck, type ProfileFields } from './profileForm';
+import { type FormOptions, type TitledCheck, useForm } from '../../../ui';
+import { PROFILE_CHECKS, type ProfileFields } from './profileForm';
 
 type ProfileSource = { profile?: { fullName?: string | null; phone?: string | null } | null };
 
 type ProfileHandlers = Pick<
-  FormOptions<ProfileFields, ProfileCheck>,
+  FormOptions<ProfileFields, TitledCheck<ProfileFields>>,
   'onRefused' | 'onSubmit' | 'onFailure'
 >;
 

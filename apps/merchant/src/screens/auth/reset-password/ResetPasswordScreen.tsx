@@ -1,16 +1,15 @@
 import { resetPasswordSchema } from '@lumo/rules';
-import { useRouter } from 'expo-router';
 
 import { resetPassword } from '../../../queries/auth';
-import { type FieldCheck, GradientButton, meetsRule, useFeedback, useForm } from '../../../ui';
+import { GradientButton, meetsRule, type TitledCheck } from '../../../ui';
 import { NewPasswordField, TokenField } from '../shared/AuthFields';
-import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
+import { useTokenForm } from '../shared/useTokenForm';
 
 type ResetFields = { resetToken: string; newPassword: string };
 
 /** Some token must be pasted (the service judges it); the password meets the service's rules. */
-const RESET_CHECKS: readonly (FieldCheck<ResetFields> & { title: string })[] = [
+const RESET_CHECKS: readonly TitledCheck<ResetFields>[] = [
   {
     field: 'resetToken',
     title: 'Reset Token Required',
@@ -30,28 +29,14 @@ const RESET_CHECKS: readonly (FieldCheck<ResetFields> & { title: string })[] = [
 ];
 
 export function ResetPasswordScreen() {
-  const router = useRouter();
-  const { showToast } = useFeedback();
-  const form = useForm({
+  const form = useTokenForm({
     initialFields: { resetToken: '', newPassword: '' },
     checks: RESET_CHECKS,
-    showsFieldErrors: false,
-    onRefused: ({ title, message }) => showToast({ type: 'warning', title, message }),
-    onSubmit: async ({ resetToken, newPassword }) => {
-      await resetPassword(resetToken.trim(), newPassword);
-      showToast({
-        type: 'success',
-        title: 'Password Updated',
-        message: 'Please sign in with your new password.',
-      });
-      router.replace('/(auth)/login');
-    },
-    onFailure: (error) =>
-      showToast({
-        type: 'error',
-        title: 'Reset Failed',
-        message: failureMessage(error, 'Invalid or expired reset token.'),
-      }),
+    send: ({ resetToken, newPassword }) => resetPassword(resetToken.trim(), newPassword),
+    doneToast: { title: 'Password Updated', message: 'Please sign in with your new password.' },
+    nextPath: '/(auth)/login',
+    failureTitle: 'Reset Failed',
+    failureFallback: 'Invalid or expired reset token.',
   });
 
   return (

@@ -1,43 +1,28 @@
-import { useRouter } from 'expo-router';
-
 import { verifyEmail } from '../../../queries/auth';
-import { type FieldCheck, GradientButton, useFeedback, useForm } from '../../../ui';
+import { GradientButton, type TitledCheck } from '../../../ui';
 import { TokenField } from '../shared/AuthFields';
-import { failureMessage } from '../shared/failureMessage';
 import { TokenFormFrame } from '../shared/TokenFormFrame';
+import { useTokenForm } from '../shared/useTokenForm';
 
 /** Some token must be typed; the service judges it. */
-const VERIFY_CHECKS: readonly FieldCheck<{ verificationToken: string }>[] = [
+const VERIFY_CHECKS: readonly TitledCheck<{ verificationToken: string }>[] = [
   {
     field: 'verificationToken',
+    title: 'Token Required',
     passes: ({ verificationToken }) => verificationToken.trim() !== '',
     message: 'Enter the verification token sent to your email.',
   },
 ];
 
 export function VerifyEmailScreen() {
-  const router = useRouter();
-  const { showToast } = useFeedback();
-  const form = useForm({
+  const form = useTokenForm({
     initialFields: { verificationToken: '' },
     checks: VERIFY_CHECKS,
-    showsFieldErrors: false,
-    onRefused: ({ message }) => showToast({ type: 'warning', title: 'Token Required', message }),
-    onSubmit: async ({ verificationToken }) => {
-      await verifyEmail(verificationToken.trim());
-      showToast({
-        type: 'success',
-        title: 'Email Verified',
-        message: 'Your email address is now verified.',
-      });
-      router.replace('/(app)/hub');
-    },
-    onFailure: (error) =>
-      showToast({
-        type: 'error',
-        title: 'Verification Failed',
-        message: failureMessage(error, 'Invalid verification token.'),
-      }),
+    send: ({ verificationToken }) => verifyEmail(verificationToken.trim()),
+    doneToast: { title: 'Email Verified', message: 'Your email address is now verified.' },
+    nextPath: '/(app)/hub',
+    failureTitle: 'Verification Failed',
+    failureFallback: 'Invalid verification token.',
   });
 
   return (

@@ -1,7 +1,7 @@
 import { shortcutOnboardSchema } from '@lumo/rules';
 
 import type { ShortcutOnboardBody } from '../../../queries/shortcutWorkspace';
-import { type FieldCheck, meetsRule } from '../../../ui';
+import { meetsRule,type TitledCheck } from '../../../ui';
 
 export type OnboardForm = {
   businessName: string;
@@ -12,14 +12,11 @@ export type OnboardForm = {
   category: string;
 };
 
-/** Each check heads its warning with its own title. */
-type OnboardCheck = FieldCheck<OnboardForm> & { title: string };
-
 /**
  * Only the name and the number are checked here, the name by the service's shortest length (its
  * other refusals come back in its answer); the service judges the rest.
  */
-export const ONBOARD_CHECKS: readonly OnboardCheck[] = [
+export const ONBOARD_CHECKS: readonly TitledCheck<OnboardForm>[] = [
   {
     field: 'businessName',
     title: 'Workspace Name Needed',

@@ -1,10 +1,7 @@
 import { SLUG_MAX_LENGTH, storeOnboardSchema, toSlug } from '@lumo/rules';
 
 import type { StoreOnboardBody } from '../../../queries/storeWorkspace';
-import { checkForm, type FieldCheck, meetsRule } from '../../../ui';
-
-/** Each check heads its warning with its own title. */
-type StoreOnboardCheck = FieldCheck<StoreOnboardForm> & { title: string };
+import { checkForm, meetsRule,type TitledCheck } from '../../../ui';
 
 export type StoreOnboardForm = {
   name: string;
@@ -58,7 +55,7 @@ export function withSlugTyped(form: StoreOnboardForm, typed: string): StoreOnboa
  * Only the name and the number are checked here, the name by the service's shortest length (its
  * other refusals come back in its answer); the service judges the rest.
  */
-export const STORE_ONBOARD_CHECKS: readonly StoreOnboardCheck[] = [
+export const STORE_ONBOARD_CHECKS: readonly TitledCheck<StoreOnboardForm>[] = [
   {
     field: 'name',
     title: 'Store Name Needed',
