@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PremiumInput } from './PremiumInput';
-
-/** One entry's text and its edits, as a form binds them. */
-type BoundText = { value: string; onChangeText: (text: string) => void };
+import type { BoundText } from './useForm';
 
 export type WhatsAppNumberFieldProps = {
   /** The number entry's label; the code entry is always "Code". */

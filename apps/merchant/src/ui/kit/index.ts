@@ -37,7 +37,7 @@ export { StatusBadge } from './StatusBadge';
 export type { TapToCloseBackdropProps } from './TapToCloseBackdrop';
 export { TapToCloseBackdrop } from './TapToCloseBackdrop';
 export { MIN_TOUCH_SIZE, reachTouchSize, touchOverhang } from './touchTarget';
-export type { FormOptions } from './useForm';
+export type { BoundText, FormOptions } from './useForm';
 export { useForm } from './useForm';
 export type { FieldCheck, FieldErrors, FormFailure, TitledCheck } from './useFormFields';
 export { checkForm, meetsRule } from './useFormFields';

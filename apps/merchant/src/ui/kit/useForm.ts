@@ -1,6 +1,13 @@
 import { type FieldCheck, type FormFailure, useFormFields } from './useFormFields';
 import { useSingleFlight } from './useSingleFlight';
 
+/** A text input's value, edits and error, as a form binds them. */
+export type BoundText = {
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | undefined;
+};
+
 export type FormOptions<Fields, Check> = {
   initialFields: Fields | (() => Fields);
   /** Run in order on each submission; the first failure is the one the screen names. */
@@ -56,7 +63,7 @@ export function useForm<
     });
   };
 
-  /** A text input's value, edits and error. */
+  /** Spread on a text input: its value, edits and error (see `BoundText`). */
   const bind = (name: keyof Fields) => ({
     value: fields[name],
     onChangeText: editField(name),

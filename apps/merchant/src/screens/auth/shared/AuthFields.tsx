@@ -1,12 +1,7 @@
-import type { IconName } from '../../../ui';
+import type { BoundText, IconName } from '../../../ui';
 import { PasswordStrengthMeter, PremiumInput } from '../../../ui';
 
-type BoundFieldProps = {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string | undefined;
-};
+type BoundFieldProps = BoundText & { label: string };
 
 /** The account e-mail as the auth screens ask for it. */
 export function EmailField(props: BoundFieldProps) {

@@ -2,8 +2,9 @@ import { View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardShortcut } from '../../../queries/shortcutWorkspace';
-import { GradientButton, PremiumInput, WhatsAppNumberField } from '../../../ui';
+import { GradientButton, PremiumInput } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { SetupOwnerFields } from '../../shared/SetupOwnerFields';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { useSetupForm } from '../../shared/useSetupForm';
 import { buildOnboardBody, ONBOARD_CHECKS, type OnboardForm } from './onboardBody';
@@ -45,17 +46,11 @@ export function ShortcutOnboardScreen() {
           placeholder="Atelier Concierge"
           icon="business-outline"
         />
-        <PremiumInput
-          label="Owner Name"
-          {...form.bind('ownerName')}
-          placeholder="Aarav Mehta"
-          icon="person-outline"
-        />
-        <WhatsAppNumberField
-          label="Default WhatsApp Number"
+        <SetupOwnerFields
+          owner={form.bind('ownerName')}
           countryCode={form.bind('countryCode')}
           number={form.bind('whatsappNumber')}
-          codePlaceholder="91"
+          numberLabel="Default WhatsApp Number"
         />
         <PremiumInput
           label="Email Address"

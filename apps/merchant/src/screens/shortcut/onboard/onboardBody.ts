@@ -1,7 +1,7 @@
 import { shortcutOnboardSchema } from '@lumo/rules';
 
 import type { ShortcutOnboardBody } from '../../../queries/shortcutWorkspace';
-import { meetsRule,type TitledCheck } from '../../../ui';
+import { meetsRule, type TitledCheck } from '../../../ui';
 
 export type OnboardForm = {
   businessName: string;

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardStore } from '../../../queries/storeWorkspace';
-import { GradientButton, PremiumInput, WhatsAppNumberField } from '../../../ui';
+import { GradientButton, PremiumInput } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { SetupOwnerFields } from '../../shared/SetupOwnerFields';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
 import { useSetupForm } from '../../shared/useSetupForm';
 import {
@@ -51,17 +52,11 @@ export function StoreOnboardScreen() {
           autoCapitalize="none"
           prefix="/shop/"
         />
-        <PremiumInput
-          label="Owner Name"
-          {...form.bind('ownerName')}
-          placeholder="Aarav Mehta"
-          icon="person-outline"
-        />
-        <WhatsAppNumberField
-          label="WhatsApp Number"
+        <SetupOwnerFields
+          owner={form.bind('ownerName')}
           countryCode={form.bind('countryCode')}
           number={form.bind('whatsappNumber')}
-          codePlaceholder="91"
+          numberLabel="WhatsApp Number"
         />
         <View style={cardStyles.row}>
           <PremiumInput

@@ -1,7 +1,7 @@
 import { SLUG_MAX_LENGTH, storeOnboardSchema, toSlug } from '@lumo/rules';
 
 import type { StoreOnboardBody } from '../../../queries/storeWorkspace';
-import { checkForm, meetsRule,type TitledCheck } from '../../../ui';
+import { checkForm, meetsRule, type TitledCheck } from '../../../ui';
 
 export type StoreOnboardForm = {
   name: string;
