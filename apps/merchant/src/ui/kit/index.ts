@@ -39,7 +39,7 @@ export { TapToCloseBackdrop } from './TapToCloseBackdrop';
 export { MIN_TOUCH_SIZE, reachTouchSize, touchOverhang } from './touchTarget';
 export type { BoundText, FormOptions } from './useForm';
 export { useForm } from './useForm';
-export type { FieldCheck, FieldErrors, FormFailure, TitledCheck } from './useFormFields';
+export type { FieldCheck, FieldErrors, TitledCheck } from './useFormFields';
 export { checkForm, meetsRule } from './useFormFields';
 export { useSingleFlight } from './useSingleFlight';
 export type { WhatsAppNumberFieldProps } from './WhatsAppNumberField';
