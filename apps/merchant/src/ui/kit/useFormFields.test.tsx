@@ -46,16 +46,17 @@ describe('checkForm', () => {
 
 describe('meetsRule', () => {
   const { fullName } = registerSchema.shape;
-  it.each<[string, readonly string[] | undefined, boolean]>([
-    ['Asha Rao', undefined, true],
-    [' A ', undefined, false],
-    [' A ', ['too_small'], false],
-    ['x'.repeat(121), undefined, false],
+  const LONG_NAME = 'x'.repeat(121);
+  it.each<[string, string, readonly string[] | undefined, boolean]>([
+    ['a valid name', 'Asha Rao', undefined, true],
+    ['a short name', ' A ', undefined, false],
+    ['a short name, asked for its length', ' A ', ['too_small'], false],
+    ['an overlong name', LONG_NAME, undefined, false],
     // Only the shortest length is asked: the service answers for an overlong name itself.
-    ['x'.repeat(121), ['too_small'], true],
-    ['Asha\u0000Rao', ['too_small'], true],
-    ['Asha\u0000Rao', undefined, false],
-  ])('%j with the kinds %j gives %p', (text, kinds, expected) => {
+    ['an overlong name, asked for its shortest length', LONG_NAME, ['too_small'], true],
+    ['a control character, asked for the length', 'Asha\u0000Rao', ['too_small'], true],
+    ['a control character', 'Asha\u0000Rao', undefined, false],
+  ])('%s', (_case, text, kinds, expected) => {
     expect(meetsRule(fullName, text, kinds)).toBe(expected);
   });
 });
