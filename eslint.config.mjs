@@ -63,10 +63,6 @@ export default tseslint.config(
       'apps/merchant/src/screens/**/*.test.{ts,tsx}',
       'apps/merchant/src/screens/shortcut/testing/**',
       'apps/merchant/src/screens/store/more/storeToolsTestKit.tsx',
-      // Being rewritten: they move to the theme's tokens with that change.
-      'apps/merchant/src/screens/app/profile/ProfileScreen.tsx',
-      'apps/merchant/src/screens/shortcut/create-link/ShortcutCreateLinkScreen.tsx',
-      'apps/merchant/src/screens/shortcut/create-link/SlugStatusBox.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -14,22 +14,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { mobileApi, NixaApiError } from '../../../service';
 import { useAuthStore } from '../../../session';
 import {
+  ACCENT_COLORS,
   GradientButton,
   GradientHeroCard,
+  HERO_COLORS,
   NIXA_BRAND,
   OutlineButton,
   PremiumInput,
   replaceStackWithWelcome,
+  SCREEN_BACKGROUNDS,
   SquareIconButton,
+  TEXT_COLORS,
   useFeedback,
-  useSingleFlight,
+  WASH_COLORS,
 } from '../../../ui';
-import {
-  buildProfileUpdate,
-  getProfileDisplayName,
-  getProfileInitials,
-  isProfileNameValid,
-} from './profileForm';
+import { buildProfileUpdate, getProfileDisplayName, getProfileInitials } from './profileForm';
 import { useProfileFields } from './useProfileFields';
 
 function messageOf(error: unknown, fallback: string): string {
@@ -44,38 +43,27 @@ export function ProfileScreen() {
   const logout = useAuthStore((state) => state.logout);
 
   // Read once: a session reload after saving must not overwrite what is being typed.
-  const { fullNameText, phoneText, editFullName, editPhone } = useProfileFields(user);
-  const { isRunning: isSaving, run: runSave } = useSingleFlight();
+  const form = useProfileFields(user, {
+    onRefused: ({ title, message }) => showToast({ type: 'warning', title, message }),
+    onSubmit: async (fields) => {
+      await mobileApi.patch('/users/profile', buildProfileUpdate(fields.fullName, fields.phone));
+      await bootstrapSession();
+      showToast({
+        type: 'success',
+        title: 'Profile Updated',
+        message: 'Your account details are synced.',
+      });
+    },
+    onFailure: (error) =>
+      showToast({
+        type: 'error',
+        title: 'Update Failed',
+        message: messageOf(error, 'Unable to update profile.'),
+      }),
+  });
 
   const fullName = user?.profile?.fullName;
   const email = user?.email;
-
-  const saveProfile = () =>
-    runSave(async () => {
-      if (!isProfileNameValid(fullNameText)) {
-        showToast({
-          type: 'warning',
-          title: 'Valid Name Needed',
-          message: 'Full name should be at least 2 characters.',
-        });
-        return;
-      }
-      try {
-        await mobileApi.patch('/users/profile', buildProfileUpdate(fullNameText, phoneText));
-        await bootstrapSession();
-        showToast({
-          type: 'success',
-          title: 'Profile Updated',
-          message: 'Your account details are synced.',
-        });
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Update Failed',
-          message: messageOf(error, 'Unable to update profile.'),
-        });
-      }
-    });
 
   const signOut = async () => {
     await logout();
@@ -156,26 +144,19 @@ export function ProfileScreen() {
             <Text style={styles.cardTitle}>Profile Details</Text>
             <PremiumInput
               label="Full Name"
-              value={fullNameText}
-              onChangeText={editFullName}
+              {...form.bind('fullName')}
               placeholder="Your full name"
               icon="person-outline"
               autoCapitalize="sentences"
             />
             <PremiumInput
               label="Phone Number"
-              value={phoneText}
-              onChangeText={editPhone}
+              {...form.bind('phone')}
               placeholder="+91 9876543210"
               icon="call-outline"
               keyboardType="phone-pad"
             />
-            <GradientButton
-              label="Save Profile"
-              icon="checkmark"
-              loading={isSaving}
-              onPress={() => void saveProfile()}
-            />
+            <GradientButton label="Save Profile" icon="checkmark" {...form.submitButton} />
           </View>
 
           <OutlineButton
@@ -191,7 +172,7 @@ export function ProfileScreen() {
             onPress={confirmDeleteAccount}
             style={({ pressed }) => [styles.delete, pressed ? styles.pressed : null]}
           >
-            <Ionicons name="trash-outline" size={19} color="#DC2626" />
+            <Ionicons name="trash-outline" size={19} color={ACCENT_COLORS.danger} />
             <Text style={styles.deleteText}>Delete Account Permanently</Text>
           </Pressable>
         </ScrollView>
@@ -201,7 +182,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4FAF7' },
+  page: { flex: 1, backgroundColor: SCREEN_BACKGROUNDS.page },
   flex: { flex: 1 },
   content: { padding: 18, paddingBottom: 40, gap: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
@@ -218,19 +199,19 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: HERO_COLORS.glass,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: HERO_COLORS.glassBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
+  avatarText: { color: HERO_COLORS.title, fontSize: 20, fontWeight: '900' },
   heroText: { flex: 1, gap: 3 },
-  eyebrow: { color: '#A7F3D0', fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
-  heroName: { color: '#FFFFFF', fontSize: 20, fontWeight: '900' },
-  heroEmail: { color: '#CBD5E1', fontSize: 13 },
+  eyebrow: { color: HERO_COLORS.eyebrow, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
+  heroName: { color: HERO_COLORS.title, fontSize: 20, fontWeight: '900' },
+  heroEmail: { color: HERO_COLORS.detail, fontSize: 13 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NIXA_BRAND.colors.surface,
     borderRadius: NIXA_BRAND.radii.xl,
     borderWidth: 1,
     borderColor: NIXA_BRAND.colors.border,
@@ -249,15 +230,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: NIXA_BRAND.radii.full,
     borderWidth: 1,
-    borderColor: '#FECACA',
-    backgroundColor: '#FEF2F2',
+    borderColor: WASH_COLORS.danger.border,
+    backgroundColor: WASH_COLORS.danger.background,
   },
   deleteText: {
     flexShrink: 1,
     textAlign: 'center',
     fontSize: 15,
     fontWeight: '800',
-    color: '#DA2323',
+    color: TEXT_COLORS.dangerOnWash,
   },
   pressed: { opacity: 0.88 },
 });

@@ -1,13 +1,28 @@
+import { updateProfileSchema } from '@lumo/rules';
+
+import { meetsRule, type TitledCheck } from '../../../ui';
+
+export type ProfileFields = { fullName: string; phone: string };
+
 export type ProfileUpdateBody = {
   fullName: string;
   phone: string | null;
 };
 
-export const PROFILE_NAME_MIN_LENGTH = 2;
-
+/** The service's shortest name; its other refusals come back in its answer. */
 export function isProfileNameValid(fullNameText: string): boolean {
-  return fullNameText.trim().length >= PROFILE_NAME_MIN_LENGTH;
+  return meetsRule(updateProfileSchema.shape.fullName, fullNameText, ['too_small']);
 }
+
+/** Only the name is checked here. */
+export const PROFILE_CHECKS: readonly TitledCheck<ProfileFields>[] = [
+  {
+    field: 'fullName',
+    title: 'Valid Name Needed',
+    passes: (fields) => isProfileNameValid(fields.fullName),
+    message: 'Full name should be at least 2 characters.',
+  },
+];
 
 export function buildProfileUpdate(fullNameText: string, phoneText: string): ProfileUpdateBody {
   const phone = phoneText.trim();

@@ -1,32 +1,51 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+
+import { type FormOptions, type TitledCheck, useForm } from '../../../ui';
+import { PROFILE_CHECKS, type ProfileFields } from './profileForm';
 
 type ProfileSource = { profile?: { fullName?: string | null; phone?: string | null } | null };
 
+type ProfileHandlers = Pick<
+  FormOptions<ProfileFields, TitledCheck<ProfileFields>>,
+  'onRefused' | 'onSubmit' | 'onFailure'
+>;
+
+function fieldsOf(user: ProfileSource | null | undefined): ProfileFields {
+  return { fullName: user?.profile?.fullName ?? '', phone: user?.profile?.phone ?? '' };
+}
+
 /**
- * The form's two texts, read once from the signed-in user. A screen opened before the session
- * has loaded (a reload or a direct address on the web) takes them when the user first arrives,
- * unless the merchant has typed meanwhile; later session changes never overwrite them.
+ * The profile form, its two texts read once from the signed-in user. A screen opened before the
+ * session has loaded (a reload or a direct address on the web) takes them when the user first
+ * arrives, unless the merchant has typed meanwhile; later session changes never overwrite them.
  */
-export function useProfileFields(user: ProfileSource | null | undefined) {
-  const [fullNameText, setFullNameText] = useState(() => user?.profile?.fullName ?? '');
-  const [phoneText, setPhoneText] = useState(() => user?.profile?.phone ?? '');
+export function useProfileFields(
+  user: ProfileSource | null | undefined,
+  handlers: ProfileHandlers,
+) {
+  const form = useForm({
+    initialFields: () => fieldsOf(user),
+    checks: PROFILE_CHECKS,
+    showsFieldErrors: false,
+    ...handlers,
+  });
+  const { setFields } = form;
   const isSettledRef = useRef(!!user);
 
   useEffect(() => {
     if (isSettledRef.current || !user) return;
     isSettledRef.current = true;
-    setFullNameText(user.profile?.fullName ?? '');
-    setPhoneText(user.profile?.phone ?? '');
-  }, [user]);
+    setFields(fieldsOf(user));
+  }, [user, setFields]);
 
-  const editFullName = (text: string) => {
-    isSettledRef.current = true;
-    setFullNameText(text);
-  };
-  const editPhone = (text: string) => {
-    isSettledRef.current = true;
-    setPhoneText(text);
+  const bind = (name: keyof ProfileFields) => {
+    const bound = form.bind(name);
+    const onChangeText = (text: string) => {
+      isSettledRef.current = true;
+      bound.onChangeText(text);
+    };
+    return { ...bound, onChangeText };
   };
 
-  return { fullNameText, phoneText, editFullName, editPhone };
+  return { ...form, bind };
 }

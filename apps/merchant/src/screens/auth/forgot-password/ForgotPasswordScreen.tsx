@@ -1,58 +1,47 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { requestPasswordReset } from '../../../queries/auth';
-import {
-  AUTH_COLORS,
-  GradientButton,
-  PremiumInput,
-  useFeedback,
-  useSingleFlight,
-} from '../../../ui';
+import { AUTH_COLORS, type FieldCheck, GradientButton, useFeedback, useForm } from '../../../ui';
+import { EmailField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { isValidEmail } from '../shared/emailTest';
 import { failureMessage } from '../shared/failureMessage';
 import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
 
-const INVALID_EMAIL_MESSAGE = 'Enter your registered email address';
+const FORGOT_PASSWORD_CHECKS: readonly FieldCheck<{ email: string }>[] = [
+  {
+    field: 'email',
+    passes: ({ email }) => isValidEmail(email),
+    message: 'Enter your registered email address',
+  },
+];
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
-  const [email, setEmail] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const editEmail = (text: string) => {
-    setEmail(text);
-    if (errorText) setErrorText('');
-  };
-
-  const onSend = () =>
-    run(async () => {
-      if (!isValidEmail(email)) {
-        setErrorText(INVALID_EMAIL_MESSAGE);
-        showToast({ type: 'error', title: 'Invalid Email', message: INVALID_EMAIL_MESSAGE });
-        return;
-      }
-      setErrorText('');
-      try {
-        await requestPasswordReset(email.trim());
-        showToast({
-          type: 'success',
-          title: 'Reset Token Sent',
-          message: 'Check your email inbox to continue resetting your password.',
-        });
-        router.push(ROUTE_PATHS.resetPassword);
-      } catch (error) {
-        const message = failureMessage(error, 'Unable to send reset request');
-        setErrorText(message);
-        showToast({ type: 'error', title: 'Request Failed', message });
-      }
-    });
+  const form = useForm({
+    initialFields: { email: '' },
+    checks: FORGOT_PASSWORD_CHECKS,
+    onRefused: ({ message }) => showToast({ type: 'error', title: 'Invalid Email', message }),
+    onSubmit: async ({ email }) => {
+      await requestPasswordReset(email.trim());
+      showToast({
+        type: 'success',
+        title: 'Reset Token Sent',
+        message: 'Check your email inbox to continue resetting your password.',
+      });
+      router.push(ROUTE_PATHS.resetPassword);
+    },
+    onFailure: (error) => {
+      const message = failureMessage(error, 'Unable to send reset request');
+      // The answer points at the address, so it shows under the field until it is edited.
+      form.setFieldErrors({ email: message });
+      showToast({ type: 'error', title: 'Request Failed', message });
+    },
+  });
 
   return (
     <KeyboardFormFrame>
@@ -67,17 +56,8 @@ export function ForgotPasswordScreen() {
           <Text style={[authStyles.line, styles.centredText]}>
             Enter your registered work email and we will send a secure reset token.
           </Text>
-          <PremiumInput
-            label="Registered Email"
-            icon="mail-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            placeholder="founder@yourbrand.in"
-            value={email}
-            onChangeText={editEmail}
-            error={errorText}
-          />
-          <GradientButton label="Send Reset Token" icon="send" loading={isBusy} onPress={onSend} />
+          <EmailField label="Registered Email" {...form.bind('email')} />
+          <GradientButton label="Send Reset Token" icon="send" {...form.submitButton} />
         </View>
       </View>
     </KeyboardFormFrame>

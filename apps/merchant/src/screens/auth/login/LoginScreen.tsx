@@ -5,65 +5,42 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ROUTE_PATHS } from '../../../navigation';
 import { signIn } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  MIN_TOUCH_SIZE,
-  PremiumInput,
-  useFeedback,
-  useSingleFlight,
-} from '../../../ui';
-import { AUTH_COLORS } from '../shared/authColors';
+import { AUTH_COLORS, GradientButton, MIN_TOUCH_SIZE, useFeedback, useForm } from '../../../ui';
+import { EmailField, PasswordField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
 import { FormBanner } from '../shared/FormBanner';
 import { HeaderPill } from '../shared/HeaderPill';
 import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
-import { useFormFields } from '../shared/useFormFields';
-import {
-  buildSignInBody,
-  firstLoginError,
-  greetingName,
-  type LoginFields,
-  validateLoginForm,
-} from './loginForm';
+import { buildSignInBody, greetingName, LOGIN_CHECKS } from './loginForm';
 
 export function LoginScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const { fields, fieldErrors, setFieldErrors, editField } = useFormFields<LoginFields>({
-    email: '',
-    password: '',
-  });
   const [bannerMessage, setBannerMessage] = useState('');
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const onSubmit = () =>
-    run(async () => {
-      setBannerMessage('');
-      const errors = validateLoginForm(fields);
-      setFieldErrors(errors);
-      const firstError = firstLoginError(errors);
-      if (firstError) {
-        showToast({ type: 'error', title: 'Missing Details', message: firstError });
-        return;
-      }
-      try {
-        const { user, tokens } = await signIn(buildSignInBody(fields));
-        await setSession(user, tokens);
-        showToast({
-          type: 'success',
-          title: 'Signed In',
-          message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
-        });
-        router.replace(ROUTE_PATHS.hub);
-      } catch (error) {
-        const message = failureMessage(error, 'Unable to sign in right now.');
-        setBannerMessage(message);
-        showToast({ type: 'error', title: 'Sign In Failed', message });
-      }
-    });
+  const form = useForm({
+    initialFields: { email: '', password: '' },
+    checks: LOGIN_CHECKS,
+    onRefused: ({ message }) => showToast({ type: 'error', title: 'Missing Details', message }),
+    onSubmit: async (fields) => {
+      const { user, tokens } = await signIn(buildSignInBody(fields));
+      await setSession(user, tokens);
+      showToast({
+        type: 'success',
+        title: 'Signed In',
+        message: `Welcome back, ${greetingName(user.profile?.fullName)}`,
+      });
+      router.replace(ROUTE_PATHS.hub);
+    },
+    onPress: () => setBannerMessage(''),
+    onFailure: (error) => {
+      const message = failureMessage(error, 'Unable to sign in right now.');
+      setBannerMessage(message);
+      showToast({ type: 'error', title: 'Sign In Failed', message });
+    },
+  });
 
   return (
     <KeyboardFormFrame contentStyle={styles.spread}>
@@ -78,25 +55,11 @@ export function LoginScreen() {
       </View>
       <View style={authStyles.card}>
         {bannerMessage ? <FormBanner message={bannerMessage} /> : null}
-        <PremiumInput
-          label="Email Address"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          placeholder="founder@yourbrand.in"
-          value={fields.email}
-          onChangeText={editField('email')}
-          error={fieldErrors.email}
-        />
-        <PremiumInput
+        <EmailField label="Email Address" {...form.bind('email')} />
+        <PasswordField
           label="Password"
-          icon="lock-closed-outline"
-          autoCapitalize="none"
-          secureTextEntry
           placeholder="Enter your password"
-          value={fields.password}
-          onChangeText={editField('password')}
-          error={fieldErrors.password}
+          {...form.bind('password')}
         />
         <Pressable
           accessibilityRole="button"
@@ -105,7 +68,7 @@ export function LoginScreen() {
         >
           <Text style={styles.forgotText}>Forgot password?</Text>
         </Pressable>
-        <GradientButton label="Sign In" icon="arrow-forward" loading={isBusy} onPress={onSubmit} />
+        <GradientButton label="Sign In" icon="arrow-forward" {...form.submitButton} />
       </View>
       <FooterLink
         lead="New to LUMO? "

@@ -1,3 +1,6 @@
+import { loginSchema } from '@lumo/rules';
+
+import { type FieldCheck, meetsRule } from '../../../ui';
 import { isValidEmail } from '../shared/emailTest';
 
 export type LoginFields = {
@@ -5,21 +8,21 @@ export type LoginFields = {
   password: string;
 };
 
-export type LoginFieldErrors = Partial<Record<keyof LoginFields, string>>;
-
 export const DEVICE_NAME = 'Android (android)';
 
-/** Checks every field; the sign-in screen only asks that some password was typed. */
-export function validateLoginForm({ email, password }: LoginFields): LoginFieldErrors {
-  const errors: LoginFieldErrors = {};
-  if (!isValidEmail(email)) errors.email = 'Enter a valid email address';
-  if (password.length === 0) errors.password = 'Enter your password';
-  return errors;
-}
-
-export function firstLoginError(errors: LoginFieldErrors): string | undefined {
-  return errors.email ?? errors.password;
-}
+/** In the order the screen names them; only some password must be typed, as the service asks. */
+export const LOGIN_CHECKS: readonly FieldCheck<LoginFields>[] = [
+  {
+    field: 'email',
+    passes: ({ email }) => isValidEmail(email),
+    message: 'Enter a valid email address',
+  },
+  {
+    field: 'password',
+    passes: ({ password }) => meetsRule(loginSchema.shape.password, password),
+    message: 'Enter your password',
+  },
+];
 
 /** The password is sent exactly as typed: spaces are part of it. */
 export function buildSignInBody({ email, password }: LoginFields) {

@@ -5,26 +5,15 @@ import { Text, View } from 'react-native';
 import { ROUTE_PATHS } from '../../../navigation';
 import { registerAccount } from '../../../queries/auth';
 import { useAuthStore } from '../../../session';
-import {
-  GradientButton,
-  PasswordStrengthMeter,
-  PremiumInput,
-  useFeedback,
-  useSingleFlight,
-} from '../../../ui';
+import { GradientButton, PremiumInput, useFeedback, useForm } from '../../../ui';
+import { EmailField, NewPasswordField } from '../shared/AuthFields';
 import { authStyles } from '../shared/authStyles';
 import { failureMessage } from '../shared/failureMessage';
 import { FooterLink } from '../shared/FooterLink';
 import { FormBanner } from '../shared/FormBanner';
 import { HeaderPill } from '../shared/HeaderPill';
 import { KeyboardFormFrame } from '../shared/KeyboardFormFrame';
-import { useFormFields } from '../shared/useFormFields';
-import {
-  buildRegisterBody,
-  firstRegisterError,
-  type RegisterFields,
-  validateRegisterForm,
-} from './registerForm';
+import { buildRegisterBody, REGISTER_CHECKS, type RegisterFields } from './registerForm';
 
 const EMPTY_FIELDS: RegisterFields = { fullName: '', email: '', phone: '', password: '' };
 
@@ -32,31 +21,24 @@ export function RegisterScreen() {
   const router = useRouter();
   const { showToast } = useFeedback();
   const setSession = useAuthStore((state) => state.setSession);
-  const { fields, fieldErrors, setFieldErrors, editField } = useFormFields(EMPTY_FIELDS);
   const [bannerMessage, setBannerMessage] = useState('');
-  const { isRunning: isBusy, run } = useSingleFlight();
-
-  const onSubmit = () =>
-    run(async () => {
-      setBannerMessage('');
-      const errors = validateRegisterForm(fields);
-      setFieldErrors(errors);
-      const firstError = firstRegisterError(errors);
-      if (firstError) {
-        showToast({ type: 'error', title: 'Check Your Details', message: firstError });
-        return;
-      }
-      try {
-        const { user, tokens } = await registerAccount(buildRegisterBody(fields));
-        await setSession(user, tokens);
-        showToast({ type: 'success', title: 'Welcome to LUMO!' });
-        router.replace(ROUTE_PATHS.hub);
-      } catch (error) {
-        const message = failureMessage(error, 'Unable to create account right now.');
-        setBannerMessage(message);
-        showToast({ type: 'error', title: 'Registration Error', message });
-      }
-    });
+  const form = useForm({
+    initialFields: EMPTY_FIELDS,
+    checks: REGISTER_CHECKS,
+    onRefused: ({ message }) => showToast({ type: 'error', title: 'Check Your Details', message }),
+    onSubmit: async (fields) => {
+      const { user, tokens } = await registerAccount(buildRegisterBody(fields));
+      await setSession(user, tokens);
+      showToast({ type: 'success', title: 'Welcome to LUMO!' });
+      router.replace(ROUTE_PATHS.hub);
+    },
+    onPress: () => setBannerMessage(''),
+    onFailure: (error) => {
+      const message = failureMessage(error, 'Unable to create account right now.');
+      setBannerMessage(message);
+      showToast({ type: 'error', title: 'Registration Error', message });
+    },
+  });
 
   return (
     <KeyboardFormFrame>
@@ -76,47 +58,18 @@ export function RegisterScreen() {
           icon="person-outline"
           autoCapitalize="sentences"
           placeholder="Aarav Mehta"
-          value={fields.fullName}
-          onChangeText={editField('fullName')}
-          error={fieldErrors.fullName}
+          {...form.bind('fullName')}
         />
-        <PremiumInput
-          label="Work Email"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          placeholder="founder@yourbrand.in"
-          value={fields.email}
-          onChangeText={editField('email')}
-          error={fieldErrors.email}
-        />
+        <EmailField label="Work Email" {...form.bind('email')} />
         <PremiumInput
           label="Phone (Optional)"
           icon="call-outline"
           keyboardType="phone-pad"
-          autoCapitalize="sentences"
           placeholder="+91 98765 43210"
-          value={fields.phone}
-          onChangeText={editField('phone')}
-          error={fieldErrors.phone}
+          {...form.bind('phone')}
         />
-        <PremiumInput
-          label="Password"
-          icon="lock-closed-outline"
-          autoCapitalize="none"
-          secureTextEntry
-          placeholder="Create a strong password"
-          value={fields.password}
-          onChangeText={editField('password')}
-          error={fieldErrors.password}
-        />
-        <PasswordStrengthMeter password={fields.password} />
-        <GradientButton
-          label="Create LUMO Account"
-          icon="arrow-forward"
-          loading={isBusy}
-          onPress={onSubmit}
-        />
+        <NewPasswordField label="Password" {...form.bind('password')} />
+        <GradientButton label="Create LUMO Account" icon="arrow-forward" {...form.submitButton} />
       </View>
       <FooterLink
         lead="Already have an account? "

@@ -1,5 +1,6 @@
-import type { RegisterInput } from '@lumo/rules';
+import { type RegisterInput, registerSchema } from '@lumo/rules';
 
+import { checkForm, type FieldCheck, type FieldErrors, meetsRule } from '../../../ui';
 import { isValidEmail } from '../shared/emailTest';
 import { missingPasswordParts } from '../shared/passwordRules';
 
@@ -10,28 +11,46 @@ export type RegisterFields = {
   password: string;
 };
 
-export type RegisterFieldErrors = Partial<Record<keyof RegisterFields, string>>;
+export type RegisterFieldErrors = FieldErrors<RegisterFields>;
 
-const ERROR_ORDER = ['fullName', 'email', 'phone', 'password'] as const;
+const { fullName, phone, password } = registerSchema.shape;
 
-/** Checks every field; phone length counts every character of the trimmed text, "+" included. */
+/**
+ * In the order the screen names them. Lengths are the service's; its other refusals (an overlong
+ * name, control characters) are left to its answer. Phone length counts every character of the
+ * trimmed text, "+" included; the missing password parts are named as the strength meter names them.
+ */
+export const REGISTER_CHECKS: readonly FieldCheck<RegisterFields>[] = [
+  {
+    field: 'fullName',
+    passes: (fields) => meetsRule(fullName, fields.fullName, ['too_small']),
+    message: 'Enter your full name (at least 2 characters)',
+  },
+  {
+    field: 'email',
+    passes: (fields) => isValidEmail(fields.email),
+    message: 'Enter a valid email address',
+  },
+  {
+    field: 'phone',
+    passes: (fields) =>
+      fields.phone.trim() === '' || meetsRule(phone, fields.phone, ['too_small', 'too_big']),
+    message: 'Enter a valid phone number (7–20 digits)',
+  },
+  {
+    field: 'password',
+    passes: (fields) => meetsRule(password, fields.password, ['too_small', 'invalid_format']),
+    message: (fields) => `Password needs: ${missingPasswordParts(fields.password).join(', ')}`,
+  },
+];
+
+/** Checks every field. */
 export function validateRegisterForm(fields: RegisterFields): RegisterFieldErrors {
-  const errors: RegisterFieldErrors = {};
-  if (fields.fullName.trim().length < 2) {
-    errors.fullName = 'Enter your full name (at least 2 characters)';
-  }
-  if (!isValidEmail(fields.email)) errors.email = 'Enter a valid email address';
-  const phone = fields.phone.trim();
-  if (phone.length > 0 && (phone.length < 7 || phone.length > 20)) {
-    errors.phone = 'Enter a valid phone number (7–20 digits)';
-  }
-  const missing = missingPasswordParts(fields.password);
-  if (missing.length > 0) errors.password = `Password needs: ${missing.join(', ')}`;
-  return errors;
+  return checkForm(fields, REGISTER_CHECKS).fieldErrors;
 }
 
 export function firstRegisterError(errors: RegisterFieldErrors): string | undefined {
-  return ERROR_ORDER.map((name) => errors[name]).find((message) => message !== undefined);
+  return REGISTER_CHECKS.map(({ field }) => errors[field]).find((message) => message !== undefined);
 }
 
 /** Fields in the service's order; an empty phone is left out rather than sent blank. */

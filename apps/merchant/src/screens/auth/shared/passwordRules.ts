@@ -14,7 +14,3 @@ export function missingPasswordParts(password: string): string[] {
     .rules.filter((rule) => !rule.isMet)
     .map((rule) => MISSING_PART_NAMES[rule.key]);
 }
-
-export function isStrongPassword(password: string): boolean {
-  return ratePassword(password).score === 4;
-}

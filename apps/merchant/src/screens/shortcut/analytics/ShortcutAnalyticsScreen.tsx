@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShortcutAnalyticsQuery } from '../../../queries/shortcutDashboard';
 import {
   ACCENT_COLORS,
+  FigureGrid,
   GradientHeroCard,
   HERO_COLORS,
   ListLoadingState,
@@ -14,7 +15,6 @@ import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero, formatIndianNumber } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
-import { FigureGrid } from '../shared/FigureCard';
 import { toDeviceShares } from './deviceShares';
 
 export function ShortcutAnalyticsScreen() {

@@ -1,28 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MessageTemplate } from '@lumo/rules';
-import { normalizeWhatsAppPhone } from '@lumo/rules';
-import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkShortcutSlug, useCreateShortcutLink } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
+  ACCENT_COLORS,
   CHIP_SCROLL_ROW,
   GradientButton,
   GradientHeroCard,
+  HERO_COLORS,
   NIXA_BRAND,
   PremiumDateField,
   PremiumInput,
   SelectableChip,
   StatusBadge,
   useFeedback,
-  useSingleFlight,
+  useForm,
+  WhatsAppNumberField,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { ownMessageOr } from '../../shared/failureMessage';
 import { toWebsiteBase, toWebsiteHost } from '../shared/shortAddress';
-import { buildCreateLinkBody, type CreateLinkForm } from './createLinkBody';
+import {
+  buildCreateLinkBody,
+  CREATE_LINK_CHECKS,
+  type CreateLinkForm,
+  isWhatsAppPhoneValid,
+} from './createLinkBody';
 import { doesSlugBlockCreation, filterSlugInput, toCurrentSlug } from './slugInput';
 import { SlugStatusBox } from './SlugStatusBox';
 import { useSlugAvailability } from './useSlugAvailability';
@@ -46,20 +52,51 @@ export function ShortcutCreateLinkScreen() {
   const { showToast } = useFeedback();
   const templatesQuery = useShortcutTemplatesQuery();
   const createLink = useCreateShortcutLink();
-  const submission = useSingleFlight();
-  const [form, setForm] = useState<CreateLinkForm>(INITIAL_FORM);
+  const reportFailure = (message: string) =>
+    showToast({ type: 'error', title: 'Could Not Create Link', message });
+  const form = useForm({
+    initialFields: INITIAL_FORM,
+    checks: [
+      ...CREATE_LINK_CHECKS,
+      // Read at the press, after this render: the button is disabled while the slug blocks, so
+      // this only meets a press in the same tick as the edit.
+      {
+        field: 'slugText',
+        passes: () => slugRefusal === undefined,
+        message: () => slugRefusal ?? '',
+      },
+    ],
+    showsFieldErrors: false,
+    onRefused: ({ message }) => reportFailure(message),
+    onSubmit: async (fields) => {
+      await createLink.mutateAsync(buildCreateLinkBody(fields));
+      showToast({
+        type: 'success',
+        title: 'Short Link Live',
+        message: 'Your branded WhatsApp short URL is ready to share.',
+      });
+      // Category, number and message stay, ready for the next link.
+      form.setFields((previous) => ({
+        ...previous,
+        title: '',
+        slugText: '',
+        campaign: '',
+        source: '',
+        expiryDate: '',
+      }));
+    },
+    onFailure: (error) => reportFailure(ownMessageOr(error, 'Unable to create link.')),
+  });
+  const { fields, setFields } = form;
 
-  const currentSlug = toCurrentSlug(form.slugText);
+  const currentSlug = toCurrentSlug(fields.slugText);
   const { isChecking, result: slugResult } = useSlugAvailability(currentSlug, checkShortcutSlug);
-  const isPhoneValid = normalizeWhatsAppPhone(form.countryCode, form.phoneNumber).valid;
+  const isPhoneValid = isWhatsAppPhoneValid(fields);
   const isSlugBlocking = doesSlugBlockCreation(currentSlug, isChecking, slugResult);
   const templates = templatesQuery.data ?? [];
 
-  const update = (field: keyof CreateLinkForm) => (text: string) =>
-    setForm((previous) => ({ ...previous, [field]: text }));
-
   const applyTemplate = (template: MessageTemplate) => {
-    setForm((previous) => ({
+    setFields((previous) => ({
       ...previous,
       // A title of spaces counts as typed; only an exactly empty title is filled in.
       title: previous.title === '' ? template.name : previous.title,
@@ -73,43 +110,11 @@ export function ShortcutCreateLinkScreen() {
     });
   };
 
-  const create = () =>
-    submission.run(async () => {
-      try {
-        if (form.title.trim().length < 2) {
-          throw new Error('Enter a descriptive link title (at least 2 characters).');
-        }
-        if (!isPhoneValid) throw new Error('Enter a valid country code and WhatsApp phone number.');
-        if (isSlugBlocking) {
-          throw new Error(
-            slugResult && !slugResult.available
-              ? slugResult.message
-              : 'Please wait for username availability check to finish.',
-          );
-        }
-        await createLink.mutateAsync(buildCreateLinkBody(form));
-        showToast({
-          type: 'success',
-          title: 'Short Link Live',
-          message: 'Your branded WhatsApp short URL is ready to share.',
-        });
-        // Category, number and message stay, ready for the next link.
-        setForm((previous) => ({
-          ...previous,
-          title: '',
-          slugText: '',
-          campaign: '',
-          source: '',
-          expiryDate: '',
-        }));
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Could Not Create Link',
-          message: ownMessageOr(error, 'Unable to create link.'),
-        });
-      }
-    });
+  const slugRefusal = !isSlugBlocking
+    ? undefined
+    : slugResult && !slugResult.available
+      ? slugResult.message
+      : 'Please wait for username availability check to finish.';
 
   const badge = isSlugBlocking
     ? ({ label: 'Fix Username', tone: 'rose' } as const)
@@ -118,7 +123,7 @@ export function ShortcutCreateLinkScreen() {
       : ({ label: 'Pending', tone: 'amber' } as const);
   const previewAddress = `${websiteBase}/${currentSlug === '' ? '<auto-generated>' : currentSlug}`;
   const redirectLine = isPhoneValid
-    ? `Redirects customers to +${form.countryCode.trim()} ${form.phoneNumber.trim()} on WhatsApp`
+    ? `Redirects customers to +${fields.countryCode.trim()} ${fields.phoneNumber.trim()} on WhatsApp`
     : 'Enter a valid international WhatsApp number to activate link';
 
   return (
@@ -130,7 +135,7 @@ export function ShortcutCreateLinkScreen() {
       {templates.length > 0 ? (
         <View style={styles.templates}>
           <View style={styles.templatesHeader}>
-            <Ionicons name="flash-outline" size={16} color="#0E7A8F" />
+            <Ionicons name="flash-outline" size={16} color={ACCENT_COLORS.ocean} />
             <Text style={styles.templatesTitle}>Quick Templates</Text>
           </View>
           <ScrollView
@@ -155,41 +160,24 @@ export function ShortcutCreateLinkScreen() {
         <Text style={cardStyles.cardTitle}>WhatsApp Link Builder</Text>
         <PremiumInput
           label="Link Title"
-          value={form.title}
-          onChangeText={update('title')}
+          {...form.bind('title')}
           placeholder="e.g. Instagram Bio Concierge"
           icon="bookmark-outline"
         />
         <PremiumInput
           label="Category"
-          value={form.category}
-          onChangeText={update('category')}
+          {...form.bind('category')}
           placeholder="Sales, Support, Bio, Ads..."
           icon="pricetag-outline"
         />
-        <View style={cardStyles.row}>
-          <PremiumInput
-            label="Code"
-            value={form.countryCode}
-            onChangeText={update('countryCode')}
-            keyboardType="number-pad"
-            prefix="+"
-            containerStyle={styles.codeField}
-          />
-          <PremiumInput
-            label="WhatsApp Number"
-            value={form.phoneNumber}
-            onChangeText={update('phoneNumber')}
-            placeholder="9876543210"
-            keyboardType="phone-pad"
-            icon="logo-whatsapp"
-            containerStyle={styles.flex}
-          />
-        </View>
+        <WhatsAppNumberField
+          label="WhatsApp Number"
+          countryCode={form.bind('countryCode')}
+          number={form.bind('phoneNumber')}
+        />
         <PremiumInput
           label="Prefilled Message"
-          value={form.prefilledMessage}
-          onChangeText={update('prefilledMessage')}
+          {...form.bind('prefilledMessage')}
           placeholder="Hi! I saw your collection and would love to order..."
           helperText="Supports Unicode, Hindi & emojis cleanly."
           icon="chatbubble-ellipses-outline"
@@ -198,9 +186,9 @@ export function ShortcutCreateLinkScreen() {
         />
         <PremiumInput
           label="Custom Username / Link (Optional)"
-          value={form.slugText}
+          value={fields.slugText}
           onChangeText={(typed) =>
-            setForm((previous) => ({ ...previous, slugText: filterSlugInput(typed) }))
+            setFields((previous) => ({ ...previous, slugText: filterSlugInput(typed) }))
           }
           placeholder="e.g. yourbrand"
           autoCapitalize="none"
@@ -212,22 +200,20 @@ export function ShortcutCreateLinkScreen() {
             result={slugResult}
             websiteHost={websiteHost}
             onSuggestionPress={(suggestion) =>
-              setForm((previous) => ({ ...previous, slugText: suggestion }))
+              setFields((previous) => ({ ...previous, slugText: suggestion }))
             }
           />
         ) : null}
         <View style={cardStyles.row}>
           <PremiumInput
             label="Campaign"
-            value={form.campaign}
-            onChangeText={update('campaign')}
+            {...form.bind('campaign')}
             placeholder="Festive_Flyer"
             containerStyle={styles.flex}
           />
           <PremiumInput
             label="Source"
-            value={form.source}
-            onChangeText={update('source')}
+            {...form.bind('source')}
             placeholder="instagram"
             autoCapitalize="none"
             containerStyle={styles.flex}
@@ -235,8 +221,8 @@ export function ShortcutCreateLinkScreen() {
         </View>
         <PremiumDateField
           label="Optional Expiry Date"
-          value={form.expiryDate}
-          onChange={update('expiryDate')}
+          value={fields.expiryDate}
+          onChange={form.bind('expiryDate').onChangeText}
           placeholder="Tap to pick expiry date"
           helperText="Optional — leave blank if the link should never expire."
         />
@@ -259,9 +245,8 @@ export function ShortcutCreateLinkScreen() {
         label="Create Direct Link"
         variant="teal"
         icon="arrow-forward"
-        loading={submission.isRunning}
+        {...form.submitButton}
         disabled={isSlugBlocking}
-        onPress={() => void create()}
       />
     </ScrollView>
   );
@@ -272,7 +257,6 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  codeField: { width: 102 },
   templates: { gap: 10 },
   templatesHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   templatesTitle: { fontSize: 14, fontWeight: '800', color: NIXA_BRAND.colors.ink },
@@ -283,16 +267,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  kicker: { color: 'rgba(255,255,255,0.72)', fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  kicker: { color: HERO_COLORS.kicker, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   previewAddress: {
-    color: '#FFFFFF',
+    color: HERO_COLORS.title,
     fontSize: 16,
     fontWeight: '800',
     marginTop: 12,
     fontFamily: MONOSPACE,
   },
   redirectLine: {
-    color: 'rgba(255,255,255,0.78)',
+    color: HERO_COLORS.caption,
     fontSize: 12,
     marginTop: 8,
     fontFamily: MONOSPACE,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { SelectableChip } from '../../../ui';
+import { ACCENT_COLORS, NIXA_BRAND, SelectableChip, TEXT_COLORS, WASH_COLORS } from '../../../ui';
 import type { SlugCheckAnswer } from './slugInput';
 
 type SlugStatusBoxProps = {
@@ -11,10 +11,16 @@ type SlugStatusBoxProps = {
   onSuggestionPress: (suggestion: string) => void;
 };
 
-const AVAILABLE_COLOR = '#0E7A55';
-const TAKEN_COLOR = '#DC2626';
-const AVAILABLE_PILL = { backgroundColor: '#ECFDF5', borderColor: '#A7F3D0' };
-const TAKEN_PILL = { backgroundColor: '#FEF2F2', borderColor: '#FECACA' };
+const AVAILABLE_COLOR = TEXT_COLORS.positive;
+const TAKEN_COLOR = ACCENT_COLORS.danger;
+const AVAILABLE_PILL = {
+  backgroundColor: WASH_COLORS.available.background,
+  borderColor: WASH_COLORS.available.border,
+};
+const TAKEN_PILL = {
+  backgroundColor: WASH_COLORS.danger.background,
+  borderColor: WASH_COLORS.danger.border,
+};
 
 export function SlugStatusBox({
   isChecking,
@@ -26,7 +32,7 @@ export function SlugStatusBox({
     return (
       <View style={styles.box}>
         <View style={styles.pill}>
-          <ActivityIndicator size="small" color="#0E7A8F" />
+          <ActivityIndicator size="small" color={ACCENT_COLORS.ocean} />
           <Text style={styles.checking}>Checking availability...</Text>
         </View>
       </View>
@@ -73,7 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  checking: { fontSize: 12.5, fontWeight: '600', color: '#5F717A' },
+  checking: { fontSize: 12.5, fontWeight: '600', color: NIXA_BRAND.colors.muted },
   message: { fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
   suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,3 +1,7 @@
+import { normalizeWhatsAppPhone } from '@lumo/rules';
+
+import type { FieldCheck } from '../../../ui';
+
 export type CreateLinkForm = {
   title: string;
   category: string;
@@ -9,6 +13,24 @@ export type CreateLinkForm = {
   source: string;
   expiryDate: string;
 };
+
+/** In the order the screen names them; the number is judged as the service judges it. */
+export const CREATE_LINK_CHECKS: readonly FieldCheck<CreateLinkForm>[] = [
+  {
+    field: 'title',
+    passes: (form) => form.title.trim().length >= 2,
+    message: 'Enter a descriptive link title (at least 2 characters).',
+  },
+  {
+    field: 'phoneNumber',
+    passes: (form) => isWhatsAppPhoneValid(form),
+    message: 'Enter a valid country code and WhatsApp phone number.',
+  },
+];
+
+export function isWhatsAppPhoneValid(form: Pick<CreateLinkForm, 'countryCode' | 'phoneNumber'>) {
+  return normalizeWhatsAppPhone(form.countryCode, form.phoneNumber).valid;
+}
 
 export type CreateLinkBody = {
   title: string;

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useShortcutDashboardQuery } from '../../../queries/shortcutDashboard';
 import {
   ACCENT_COLORS,
+  FigureGrid,
   GradientHeroCard,
   HERO_COLORS,
   ListLoadingState,
@@ -15,7 +16,6 @@ import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
-import { FigureGrid } from '../shared/FigureCard';
 import { MiniBarChart } from './MiniBarChart';
 
 export function ShortcutDashboardScreen() {

@@ -1,4 +1,6 @@
-import type { ShortcutOnboardInput } from '@lumo/rules';
+import { type ShortcutOnboardInput, shortcutOnboardSchema } from '@lumo/rules';
+
+import { meetsRule, type TitledCheck } from '../../../ui';
 
 export type OnboardForm = {
   businessName: string;
@@ -9,24 +11,25 @@ export type OnboardForm = {
   category: string;
 };
 
-export type OnboardCheck = { title: string; message: string } | null;
-
-/** Only the name and the number are checked here; the service judges the rest. */
-export function checkOnboardForm(form: OnboardForm): OnboardCheck {
-  if (form.businessName.trim().length < 2) {
-    return {
-      title: 'Workspace Name Needed',
-      message: 'Enter a business or desk name with at least 2 characters.',
-    };
-  }
-  if (form.whatsappNumber.trim().length < 7) {
-    return {
-      title: 'WhatsApp Number Needed',
-      message: 'Enter a valid default WhatsApp phone number.',
-    };
-  }
-  return null;
-}
+/**
+ * Only the name and the number are checked here, the name by the service's shortest length (its
+ * other refusals come back in its answer); the service judges the rest.
+ */
+export const ONBOARD_CHECKS: readonly TitledCheck<OnboardForm>[] = [
+  {
+    field: 'businessName',
+    title: 'Workspace Name Needed',
+    passes: (form) =>
+      meetsRule(shortcutOnboardSchema.shape.businessName, form.businessName, ['too_small']),
+    message: 'Enter a business or desk name with at least 2 characters.',
+  },
+  {
+    field: 'whatsappNumber',
+    title: 'WhatsApp Number Needed',
+    passes: (form) => form.whatsappNumber.trim().length >= 7,
+    message: 'Enter a valid default WhatsApp phone number.',
+  },
+];
 
 export function buildOnboardBody(form: OnboardForm): ShortcutOnboardInput {
   return {

@@ -1,69 +1,34 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardStore } from '../../../queries/storeWorkspace';
-import { useAuthStore } from '../../../session';
-import { GradientButton, PremiumInput, useFeedback, useSingleFlight } from '../../../ui';
+import { GradientButton, PremiumInput } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
-import { serviceMessageOr } from '../../shared/failureMessage';
+import { SetupOwnerFields } from '../../shared/SetupOwnerFields';
 import { SetupScreenFrame } from '../../shared/SetupScreenFrame';
-import { useSessionUserArrival } from '../../shared/useSessionUserArrival';
+import { useSetupForm } from '../../shared/useSetupForm';
 import {
   buildStoreOnboardBody,
-  checkStoreOnboardForm,
   initialStoreOnboardForm,
-  type StoreOnboardForm,
+  STORE_ONBOARD_CHECKS,
   withSlugTyped,
   withStoreName,
 } from './storeOnboardForm';
 
-type PlainField = Exclude<keyof StoreOnboardForm, 'name' | 'slug'>;
-
 export function StoreOnboardScreen() {
-  const router = useRouter();
-  const { showToast } = useFeedback();
-  const refreshProductSummaries = useAuthStore((state) => state.refreshProductSummaries);
   const onboard = useOnboardStore();
-  const submission = useSingleFlight();
-  // Read once: later session changes must not overwrite what the merchant typed.
-  const [form, setForm] = useState(() =>
-    initialStoreOnboardForm(useAuthStore.getState().user?.profile?.fullName),
-  );
-  useSessionUserArrival((user) =>
-    setForm((previous) =>
-      previous.ownerName === ''
-        ? { ...previous, ownerName: user.profile?.fullName ?? '' }
-        : previous,
-    ),
-  );
-
-  const update = (field: PlainField) => (text: string) =>
-    setForm((previous) => ({ ...previous, [field]: text }));
-
-  const launch = () => {
-    // Checks stay outside the single flight: a refused form never shows the busy button.
-    const problem = checkStoreOnboardForm(form);
-    if (problem) {
-      showToast({ type: 'warning', title: problem.title, message: problem.message });
-      return;
-    }
-    void submission.run(async () => {
-      try {
-        await onboard.mutateAsync(buildStoreOnboardBody(form));
-        await refreshProductSummaries();
-        showToast({ type: 'success', title: 'Store Launched!' });
-        router.replace(ROUTE_PATHS.storeDashboard);
-      } catch (error) {
-        showToast({
-          type: 'error',
-          title: 'Store Setup Failed',
-          message: serviceMessageOr(error, 'Unable to create store.'),
-        });
-      }
-    });
-  };
+  const form = useSetupForm({
+    initialFields: (user) => initialStoreOnboardForm(user?.profile?.fullName),
+    fillFromUser: (fields, user) =>
+      fields.ownerName === '' ? { ...fields, ownerName: user.profile?.fullName ?? '' } : fields,
+    checks: STORE_ONBOARD_CHECKS,
+    send: (fields) => onboard.mutateAsync(buildStoreOnboardBody(fields)),
+    readyTitle: 'Store Launched!',
+    workspacePath: ROUTE_PATHS.storeDashboard,
+    failureTitle: 'Store Setup Failed',
+    failureFallback: 'Unable to create store.',
+  });
+  const { fields, setFields } = form;
 
   return (
     <SetupScreenFrame
@@ -74,59 +39,36 @@ export function StoreOnboardScreen() {
       <View style={cardStyles.card}>
         <PremiumInput
           label="Store Name"
-          value={form.name}
-          onChangeText={(name) => setForm((previous) => withStoreName(previous, name))}
+          value={fields.name}
+          onChangeText={(name) => setFields((previous) => withStoreName(previous, name))}
           placeholder="Atelier Kashi"
           icon="storefront-outline"
         />
         <PremiumInput
           label="Public Storefront Slug"
-          value={form.slug}
-          onChangeText={(typed) => setForm((previous) => withSlugTyped(previous, typed))}
+          value={fields.slug}
+          onChangeText={(typed) => setFields((previous) => withSlugTyped(previous, typed))}
           placeholder="atelier-kashi"
           autoCapitalize="none"
           prefix="/shop/"
         />
-        <PremiumInput
-          label="Owner Name"
-          value={form.ownerName}
-          onChangeText={update('ownerName')}
-          placeholder="Aarav Mehta"
-          icon="person-outline"
+        <SetupOwnerFields
+          owner={form.bind('ownerName')}
+          countryCode={form.bind('countryCode')}
+          number={form.bind('whatsappNumber')}
+          numberLabel="WhatsApp Number"
         />
         <View style={cardStyles.row}>
           <PremiumInput
-            label="Code"
-            value={form.countryCode}
-            onChangeText={update('countryCode')}
-            placeholder="91"
-            keyboardType="number-pad"
-            prefix="+"
-            containerStyle={styles.codeField}
-          />
-          <PremiumInput
-            label="WhatsApp Number"
-            value={form.whatsappNumber}
-            onChangeText={update('whatsappNumber')}
-            placeholder="9876543210"
-            keyboardType="phone-pad"
-            icon="logo-whatsapp"
-            containerStyle={styles.flex}
-          />
-        </View>
-        <View style={cardStyles.row}>
-          <PremiumInput
             label="Category"
-            value={form.category}
-            onChangeText={update('category')}
+            {...form.bind('category')}
             placeholder="Retail"
             icon="grid-outline"
             containerStyle={styles.categoryField}
           />
           <PremiumInput
             label="Currency"
-            value={form.currency}
-            onChangeText={update('currency')}
+            {...form.bind('currency')}
             placeholder="INR"
             autoCapitalize="characters"
             containerStyle={styles.flex}
@@ -138,8 +80,7 @@ export function StoreOnboardScreen() {
         label="Launch LUMO STORE"
         variant="brand"
         icon="rocket-outline"
-        loading={submission.isRunning}
-        onPress={launch}
+        {...form.submitButton}
       />
     </SetupScreenFrame>
   );
@@ -147,6 +88,5 @@ export function StoreOnboardScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  codeField: { width: 105 },
   categoryField: { flex: 1.5 },
 });

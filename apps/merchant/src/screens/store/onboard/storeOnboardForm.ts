@@ -1,6 +1,7 @@
-import { SLUG_MAX_LENGTH, toSlug } from '@lumo/rules';
+import { SLUG_MAX_LENGTH, storeOnboardSchema, toSlug } from '@lumo/rules';
 
 import type { StoreOnboardBody } from '../../../queries/storeWorkspace';
+import { checkForm, meetsRule, type TitledCheck } from '../../../ui';
 
 export type StoreOnboardForm = {
   name: string;
@@ -11,8 +12,6 @@ export type StoreOnboardForm = {
   category: string;
   currency: string;
 };
-
-export type StoreOnboardCheck = { title: string; message: string } | null;
 
 export function initialStoreOnboardForm(ownerName: string | null | undefined): StoreOnboardForm {
   return {
@@ -52,21 +51,31 @@ export function withSlugTyped(form: StoreOnboardForm, typed: string): StoreOnboa
   return { ...form, slug: slugWhileTyping(typed) };
 }
 
-/** Only the name and the number are checked here; the service judges the rest. */
-export function checkStoreOnboardForm(form: StoreOnboardForm): StoreOnboardCheck {
-  if (form.name.trim().length < 2) {
-    return {
-      title: 'Store Name Needed',
-      message: 'Enter a storefront name with at least 2 characters.',
-    };
-  }
-  if (form.whatsappNumber.trim().length < 7) {
-    return {
-      title: 'WhatsApp Number Needed',
-      message: 'Enter a valid WhatsApp number to receive customer orders.',
-    };
-  }
-  return null;
+/**
+ * Only the name and the number are checked here, the name by the service's shortest length (its
+ * other refusals come back in its answer); the service judges the rest.
+ */
+export const STORE_ONBOARD_CHECKS: readonly TitledCheck<StoreOnboardForm>[] = [
+  {
+    field: 'name',
+    title: 'Store Name Needed',
+    passes: (form) => meetsRule(storeOnboardSchema.shape.name, form.name, ['too_small']),
+    message: 'Enter a storefront name with at least 2 characters.',
+  },
+  {
+    field: 'whatsappNumber',
+    title: 'WhatsApp Number Needed',
+    passes: (form) => form.whatsappNumber.trim().length >= 7,
+    message: 'Enter a valid WhatsApp number to receive customer orders.',
+  },
+];
+
+/** The first refusal, as the warning names it. */
+export function checkStoreOnboardForm(
+  form: StoreOnboardForm,
+): { title: string; message: string } | null {
+  const failure = checkForm(form, STORE_ONBOARD_CHECKS).firstFailure;
+  return failure ? { title: failure.title, message: failure.message } : null;
 }
 
 export function buildStoreOnboardBody(form: StoreOnboardForm): StoreOnboardBody {
