@@ -26,14 +26,30 @@ export function productSearchText(fields: {
   return [fields.name, fields.sku ?? '', fields.description ?? ''].join('\n').toLowerCase();
 }
 
-/** The store's products, newest first; a search matches name, SKU and description in any case. */
-export async function listProducts(db: Db, storeId: string, search: string): Promise<ProductRow[]> {
+/** Where a page of products starts: after this product in the list's order. */
+export type ProductPosition = { createdAt: string; id: string };
+
+/**
+ * A page of the store's products, newest first, `limit` of them from after `after`; a search
+ * matches name, SKU and description in any case.
+ */
+export async function listProducts(
+  db: Db,
+  storeId: string,
+  page: { search: string; limit: number; after?: ProductPosition },
+): Promise<ProductRow[]> {
   let query = db.selectFrom('store_products').selectAll().where('store_id', '=', storeId);
-  const needle = search.trim().toLowerCase();
+  const needle = page.search.trim().toLowerCase();
   if (needle !== '') {
     query = query.where(searchTextContains(needle));
   }
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  const { after } = page;
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)),
+    );
+  }
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
 }
 
 /**
