@@ -332,3 +332,82 @@ describe('store lists by pages', () => {
     }
   });
 });
+
+describe('GET /store/products summary', () => {
+  let testApp: TestApp;
+  let merchant: RegisteredMerchant;
+
+  /** Stock and name of each product, and whether it tracks stock (the counts read stock alone). */
+  const CATALOG: [number, string, boolean][] = [
+    [0, 'Masala Tea, out', true],
+    [0, 'Clay Mug, untracked', false],
+    [1, 'Masala Tea, last one', true],
+    [2, 'Clay Mug, two', true],
+    [5, 'Masala Tea, five', true],
+    [6, 'Clay Mug, six', true],
+    [50, 'Masala Tea, plenty', true],
+    [3, 'Brass Tray, three', false],
+  ];
+
+  beforeAll(async () => {
+    testApp = await createTestApp();
+    merchant = await registerMerchant(testApp.app);
+    const store = await createStore(testApp.app, merchant);
+    for (const [stock, name, isTracked] of CATALOG) {
+      await seedProduct(testApp.app, store.id, {
+        name,
+        search_text: name.toLowerCase(),
+        stock_quantity: stock,
+        track_inventory: isTracked ? 1 : 0,
+      });
+    }
+  });
+  afterAll(() => testApp.close());
+
+  it.each([
+    ['', { total: 8, inStock: 6, lowStock: 4 }],
+    ['masala tea', { total: 4, inStock: 3, lowStock: 2 }],
+    ['CLAY', { total: 3, inStock: 2, lowStock: 1 }],
+    ['kettle', { total: 0, inStock: 0, lowStock: 0 }],
+  ])('search %j: the same counts on every page', async (search, summary) => {
+    let cursor: string | undefined;
+    do {
+      const { status, body } = await storeCall<StoreProductsAnswer>(
+        testApp.app,
+        merchant,
+        'GET',
+        withQuery('/store/products', { search, limit: '2', cursor }),
+      );
+      expect(status).toBe(200);
+      expect(body.data.summary).toEqual(summary);
+      cursor = body.data.nextCursor ?? undefined;
+    } while (cursor !== undefined);
+  });
+
+  it('follows a change of stock', async () => {
+    const { body } = await storeCall<StoreProductsAnswer>(
+      testApp.app,
+      merchant,
+      'GET',
+      '/store/products?search=plenty',
+    );
+    const plenty = body.data.items[0]!;
+    const changed = await storeCall(
+      testApp.app,
+      merchant,
+      'PATCH',
+      `/store/products/${plenty.id}`,
+      {
+        stockQuantity: 4,
+      },
+    );
+    expect(changed.status).toBe(200);
+    const after = await storeCall<StoreProductsAnswer>(
+      testApp.app,
+      merchant,
+      'GET',
+      '/store/products',
+    );
+    expect(after.body.data.summary).toEqual({ total: 8, inStock: 6, lowStock: 5 });
+  });
+});

@@ -22,7 +22,13 @@ import { changedColumns, productAsInput, productColumns } from './productChanges
 import { productImageRoutes } from './productImageRoutes';
 import { deletePhotoFiles } from './productImages';
 import { type ProductRow, toStoreProducts } from './productRecord';
-import { findOwnProduct, isOwnCategory, listProducts, replaceVariants } from './productStore';
+import {
+  findOwnProduct,
+  isOwnCategory,
+  listProducts,
+  replaceVariants,
+  summarizeProducts,
+} from './productStore';
 import { changeFields } from './requestFields';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 
@@ -91,6 +97,7 @@ export async function productRoutes(app: FastifyInstance) {
     return ok({
       items: await toStoreProducts(app.db, page.rows, publicUrl),
       nextCursor: page.nextCursor,
+      summary: await summarizeProducts(app.db, store.id, search),
     } satisfies StoreProductsAnswer);
   });
 

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ProductVariantInput } from '@lumo/rules';
+import type { ProductVariantInput, StoreProductsSummary } from '@lumo/rules';
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import { lockedRows } from '../db/dialect';
 import type { Database } from '../db/schema';
@@ -50,6 +51,43 @@ export async function listProducts(
     );
   }
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
+}
+
+/** The stock the products screen calls low, from 1 up to this many units (its stock badge's). */
+export const LOW_STOCK_MAX = 5;
+
+/**
+ * Counts over every product the search matches (the whole catalog without one), not over a page:
+ * those with stock, and those with 1 to LOW_STOCK_MAX units. Without a search they are read from
+ * the (store, stock) index alone.
+ */
+export async function summarizeProducts(
+  db: Db,
+  storeId: string,
+  search: string,
+): Promise<StoreProductsSummary> {
+  let query = db
+    .selectFrom('store_products')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('total'),
+      sql<number | string | null>`sum(case when stock_quantity > 0 then 1 else 0 end)`.as(
+        'inStock',
+      ),
+      sql<
+        number | string | null
+      >`sum(case when stock_quantity between 1 and ${LOW_STOCK_MAX} then 1 else 0 end)`.as(
+        'lowStock',
+      ),
+    ])
+    .where('store_id', '=', storeId);
+  const needle = search.trim().toLowerCase();
+  if (needle !== '') query = query.where(searchTextContains(needle));
+  const counts = await query.executeTakeFirstOrThrow();
+  return {
+    total: Number(counts.total),
+    inStock: Number(counts.inStock ?? 0),
+    lowStock: Number(counts.lowStock ?? 0),
+  };
 }
 
 /**

@@ -87,8 +87,14 @@ export type StoreProduct = {
  */
 export type StorePage<T> = { items: T[]; nextCursor: string | null };
 
+/**
+ * The products screen's counts, over every product the search matches (the whole catalog without
+ * a search), not over the page: all of them, those with stock, those with 1 to 5 units left.
+ */
+export type StoreProductsSummary = { total: number; inStock: number; lowStock: number };
+
 /** `GET /store/products?search=&limit=&cursor=` */
-export type StoreProductsAnswer = StorePage<StoreProduct>;
+export type StoreProductsAnswer = StorePage<StoreProduct> & { summary: StoreProductsSummary };
 /** `POST /store/products`, `PATCH /store/products/{id}`, `POST /store/products/{id}/images` */
 export type StoreProductAnswer = { product: StoreProduct };
 

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 // The merchant's lists are read by pages in their order, each page starting after the last row of
 // the one before: these indexes hold each list's whole sort key after the store, so a page reads
 // its own rows and no others. They replace the ones that held only a prefix of the key.
+// The products screen's stock counts are read from a (store, stock) index alone.
 
 const INDEXES = [
   {
@@ -25,6 +26,11 @@ const INDEXES = [
     table: 'store_products',
     columns: ['store_id', 'created_at', 'id'],
     replaces: { name: 'store_products_store_created', columns: ['store_id', 'created_at'] },
+  },
+  {
+    name: 'store_products_store_stock',
+    table: 'store_products',
+    columns: ['store_id', 'stock_quantity'],
   },
   {
     name: 'store_customers_store_last_order',
