@@ -7,7 +7,7 @@ import * as refreshGrace from './0004_refresh_grace';
 import * as rateLimitWindows from './0005_rate_limit_windows';
 import * as leanLinkVisitors from './0006_lean_link_visitors';
 import * as appendedLinkVisitors from './0007_appended_link_visitors';
-import * as storePages from './0008_store_pages';
+import * as storePagesAndDays from './0008_store_pages_and_days';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -18,5 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_rate_limit_windows': rateLimitWindows,
   '0006_lean_link_visitors': leanLinkVisitors,
   '0007_appended_link_visitors': appendedLinkVisitors,
-  '0008_store_pages': storePages,
+  '0008_store_pages_and_days': storePagesAndDays,
 };

@@ -1,0 +1,230 @@
+import { type Kysely, sql } from 'kysely';
+
+import { isPostgres } from '../dialect';
+
+// The merchant's lists are read by pages in their order, each page starting after the last row of
+// the one before: these indexes hold each list's whole sort key after the store, so a page reads
+// its own rows and no others. They replace the ones that held only a prefix of the key.
+// The products screen's stock counts are read from a (store, stock) index alone.
+
+const INDEXES = [
+  {
+    name: 'store_orders_store_created_number',
+    table: 'store_orders',
+    columns: ['store_id', 'created_at', 'order_number'],
+    replaces: { name: 'store_orders_store_created', columns: ['store_id', 'created_at'] },
+  },
+  {
+    name: 'store_orders_store_status_created_number',
+    table: 'store_orders',
+    columns: ['store_id', 'status', 'created_at', 'order_number'],
+    replaces: {
+      name: 'store_orders_store_status_created',
+      columns: ['store_id', 'status', 'created_at'],
+    },
+  },
+  {
+    name: 'store_products_store_created_id',
+    table: 'store_products',
+    columns: ['store_id', 'created_at', 'id'],
+    replaces: { name: 'store_products_store_created', columns: ['store_id', 'created_at'] },
+  },
+  {
+    name: 'store_products_store_stock',
+    table: 'store_products',
+    columns: ['store_id', 'stock_quantity'],
+  },
+  {
+    name: 'store_customers_store_last_order',
+    table: 'store_customers',
+    columns: ['store_id', 'last_order_at', 'created_at', 'id'],
+  },
+] as const;
+
+// The dashboard's figures are kept per store and UTC day (the first ten characters of the ISO
+// time an order was placed at), so a period's figures read its days, not its orders:
+// - store_order_days: the orders of each day by their status now, and the sum of their totals;
+// - store_product_days: the units and line totals of each day's lines by product and the name they
+//   were sold under, all of them (is_cancelled 0) and those of orders now cancelled (is_cancelled
+//   1), so a cancellation adds to the second set and a checkout to the first, and the two never
+//   wait for each other's rows. `product_key` is the product's id ('' for a line whose product was
+//   already gone); a key naming no product any more is read as the name it sold under.
+// Triggers write them in the statement that places or moves an order, so no write of an order,
+// whichever code makes it, can leave them behind. Orders leave only with their store, whose days
+// go with it.
+
+const DAY = (time: string) => `substr(${time}, 1, 10)`;
+
+const addToOrderDays = (row: 'new' | 'old', sign: '' | '-') => `
+  insert into store_order_days (store_id, day, status, orders, total_paise)
+  values (${row}.store_id, ${DAY(`${row}.created_at`)}, ${row}.status, ${sign}1, ${sign}${row}.total_paise)
+  on conflict (store_id, day, status) do update set
+    orders = store_order_days.orders + excluded.orders,
+    total_paise = store_order_days.total_paise + excluded.total_paise`;
+
+const ADD_TO_PRODUCT_DAYS = `
+  on conflict (store_id, day, is_cancelled, product_key, name) do update set
+    units = store_product_days.units + excluded.units,
+    revenue_paise = store_product_days.revenue_paise + excluded.revenue_paise`;
+
+/** A new line of an order: among all lines, and among the cancelled ones if its order is. */
+const lineDays = (isCancelled: 0 | 1) => `
+  insert into store_product_days (store_id, day, is_cancelled, product_key, name, units, revenue_paise)
+  select store_orders.store_id, ${DAY('store_orders.created_at')}, ${isCancelled},
+    coalesce(new.product_id, ''), new.name, new.quantity, new.line_total_paise
+  from store_orders
+  where store_orders.id = new.order_id${isCancelled === 1 ? " and store_orders.status = 'CANCELLED'" : ''}
+  ${ADD_TO_PRODUCT_DAYS}`;
+
+/** The order's lines join (sign '') or leave (sign '-') the cancelled ones, in key order. */
+const cancelledLines = (sign: '' | '-', when: string) => `
+  insert into store_product_days (store_id, day, is_cancelled, product_key, name, units, revenue_paise)
+  select new.store_id, ${DAY('new.created_at')}, 1, coalesce(product_id, ''), name,
+    ${sign}sum(quantity), ${sign}sum(line_total_paise)
+  from store_order_items
+  where order_id = new.id and ${when}
+  group by coalesce(product_id, ''), name
+  order by coalesce(product_id, ''), name
+  ${ADD_TO_PRODUCT_DAYS}`;
+
+type Trigger = { name: string; event: string; when?: string; statements: string[] };
+
+const TRIGGERS: Trigger[] = [
+  {
+    name: 'store_orders_add_day',
+    event: 'after insert on store_orders',
+    statements: [addToOrderDays('new', '')],
+  },
+  {
+    name: 'store_orders_move_day',
+    event: 'after update of status on store_orders',
+    when: 'old.status <> new.status',
+    statements: [
+      addToOrderDays('old', '-'),
+      addToOrderDays('new', ''),
+      cancelledLines('', "new.status = 'CANCELLED' and old.status <> 'CANCELLED'"),
+      cancelledLines('-', "old.status = 'CANCELLED' and new.status <> 'CANCELLED'"),
+    ],
+  },
+  {
+    name: 'store_order_items_add_day',
+    event: 'after insert on store_order_items',
+    statements: [lineDays(0), lineDays(1)],
+  },
+];
+
+async function createTrigger(db: Kysely<unknown>, trigger: Trigger) {
+  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
+  if (isPostgres(db)) {
+    await sql
+      .raw(
+        `create function ${trigger.name}() returns trigger language plpgsql as $$
+        begin
+        ${body}
+        return null;
+        end $$`,
+      )
+      .execute(db);
+    const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
+    await sql
+      .raw(
+        `create trigger ${trigger.name} ${trigger.event} for each row ${when}
+        execute function ${trigger.name}()`,
+      )
+      .execute(db);
+    return;
+  }
+  const when = trigger.when === undefined ? '' : `when ${trigger.when}`;
+  await sql
+    .raw(`create trigger ${trigger.name} ${trigger.event} for each row ${when} begin ${body} end`)
+    .execute(db);
+}
+
+async function dropTrigger(db: Kysely<unknown>, trigger: Trigger) {
+  if (isPostgres(db)) {
+    const table = trigger.event.split(' ').at(-1) ?? '';
+    await sql.raw(`drop trigger ${trigger.name} on ${table}`).execute(db);
+    await sql.raw(`drop function ${trigger.name}()`).execute(db);
+  } else {
+    await sql.raw(`drop trigger ${trigger.name}`).execute(db);
+  }
+}
+
+async function createDayTables(db: Kysely<unknown>) {
+  await db.schema
+    .createTable('store_order_days')
+    .addColumn('store_id', 'text', (col) =>
+      col.notNull().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('day', 'text', (col) => col.notNull())
+    .addColumn('status', 'text', (col) => col.notNull())
+    .addColumn('orders', 'integer', (col) => col.notNull())
+    .addColumn('total_paise', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint('store_order_days_pk', ['store_id', 'day', 'status'])
+    .execute();
+  await db.schema
+    .createTable('store_product_days')
+    .addColumn('store_id', 'text', (col) =>
+      col.notNull().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('day', 'text', (col) => col.notNull())
+    .addColumn('is_cancelled', 'integer', (col) => col.notNull())
+    .addColumn('product_key', 'text', (col) => col.notNull())
+    .addColumn('name', 'text', (col) => col.notNull())
+    .addColumn('units', 'bigint', (col) => col.notNull())
+    .addColumn('revenue_paise', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint('store_product_days_pk', [
+      'store_id',
+      'day',
+      'is_cancelled',
+      'product_key',
+      'name',
+    ])
+    .execute();
+}
+
+/** The days of the orders already placed, as the triggers would have written them. */
+async function fillDays(db: Kysely<unknown>) {
+  await sql`insert into store_order_days (store_id, day, status, orders, total_paise)
+    select store_id, substr(created_at, 1, 10), status, count(*), sum(total_paise)
+    from store_orders
+    group by store_id, substr(created_at, 1, 10), status`.execute(db);
+  for (const isCancelled of [0, 1]) {
+    await sql`insert into store_product_days
+        (store_id, day, is_cancelled, product_key, name, units, revenue_paise)
+      select store_orders.store_id, substr(store_orders.created_at, 1, 10), ${sql.lit(isCancelled)},
+        coalesce(store_order_items.product_id, ''), store_order_items.name,
+        sum(store_order_items.quantity), sum(store_order_items.line_total_paise)
+      from store_order_items
+      join store_orders on store_orders.id = store_order_items.order_id
+      where ${isCancelled === 1 ? sql`store_orders.status = 'CANCELLED'` : sql`1 = 1`}
+      group by store_orders.store_id, substr(store_orders.created_at, 1, 10),
+        coalesce(store_order_items.product_id, ''), store_order_items.name`.execute(db);
+  }
+}
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  for (const index of INDEXES) {
+    await db.schema.createIndex(index.name).on(index.table).columns(index.columns).execute();
+    if ('replaces' in index) await db.schema.dropIndex(index.replaces.name).execute();
+  }
+  await createDayTables(db);
+  await fillDays(db);
+  for (const trigger of TRIGGERS) await createTrigger(db, trigger);
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  await db.schema.dropTable('store_product_days').execute();
+  await db.schema.dropTable('store_order_days').execute();
+  for (const index of [...INDEXES].reverse()) {
+    if ('replaces' in index) {
+      await db.schema
+        .createIndex(index.replaces.name)
+        .on(index.table)
+        .columns(index.replaces.columns)
+        .execute();
+    }
+    await db.schema.dropIndex(index.name).execute();
+  }
+}
