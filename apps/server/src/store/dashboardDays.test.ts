@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import type { OrderStatus, StoreDashboardReport, StoreRecord } from '@lumo/rules';
+import type {
+  OrderStatus,
+  StoreDashboardReport,
+  StoreProductsAnswer,
+  StoreRecord,
+} from '@lumo/rules';
 import { ORDER_STATUSES } from '@lumo/rules';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -233,13 +238,19 @@ describe('GET /store/dashboard figures kept per day', () => {
     await expectFiguresOfScan();
   });
 
-  it('are filled from the orders already placed when the migration runs', async () => {
+  it('are filled from the orders and products already there when the migration runs', async () => {
     const db = app().db as unknown as Kysely<unknown>;
+    const summary = async () =>
+      (await storeCall<StoreProductsAnswer>(app(), merchant, 'GET', '/store/products')).body.data
+        .summary;
     const before = await report(new Date(Date.now() - HISTORY_DAYS * DAY).toISOString());
+    const summaryBefore = await summary();
+    expect(summaryBefore.total).toBe(10);
     await storePagesAndDays.down(db);
     await storePagesAndDays.up(db);
     const after = await report(before.body.data.from);
     expect(after.body.data).toEqual(before.body.data);
+    expect(await summary()).toEqual(summaryBefore);
     await expectFiguresOfScan();
   });
 });

@@ -384,30 +384,70 @@ describe('GET /store/products summary', () => {
     } while (cursor !== undefined);
   });
 
-  it('follows a change of stock', async () => {
-    const { body } = await storeCall<StoreProductsAnswer>(
+  it('keeps the whole catalog’s counts through edits, checkouts, cancellations and deletions', async () => {
+    const summaryOf = async (search: string) =>
+      (
+        await storeCall<StoreProductsAnswer>(
+          testApp.app,
+          merchant,
+          'GET',
+          withQuery('/store/products', { search }),
+        )
+      ).body.data;
+    // Every name holds a comma: that search counts the rows one by one, the whole catalog's
+    // counts are kept.
+    const expectKeptAsCounted = async (summary: object) => {
+      expect((await summaryOf('')).summary).toEqual(summary);
+      expect((await summaryOf(',')).summary).toEqual(summary);
+    };
+    const idOf = async (search: string) => (await summaryOf(search)).items[0]!.id;
+    const { body: me } = await storeCall<{ store: StoreRecord }>(
       testApp.app,
       merchant,
       'GET',
-      '/store/products?search=plenty',
+      '/store/me',
     );
-    const plenty = body.data.items[0]!;
-    const changed = await storeCall(
+
+    const plenty = await idOf('plenty');
+    const edited = await storeCall(testApp.app, merchant, 'PATCH', `/store/products/${plenty}`, {
+      stockQuantity: 4,
+    });
+    expect(edited.status).toBe(200);
+    await expectKeptAsCounted({ total: 8, inStock: 6, lowStock: 5 });
+
+    const six = await idOf('six');
+    const lastOne = await idOf('last one');
+    const placed = await checkout(
+      testApp.app,
+      me.data.store.slug,
+      orderBody([
+        { productId: six, quantity: 1 },
+        { productId: lastOne, quantity: 1 },
+      ]),
+    );
+    expect(placed.status).toBe(201);
+    await expectKeptAsCounted({ total: 8, inStock: 5, lowStock: 5 });
+
+    const { body: orders } = await storeCall<StoreOrdersAnswer>(
+      testApp.app,
+      merchant,
+      'GET',
+      '/store/orders',
+    );
+    const cancelled = await storeCall(
       testApp.app,
       merchant,
       'PATCH',
-      `/store/products/${plenty.id}`,
-      {
-        stockQuantity: 4,
-      },
+      `/store/orders/${orders.data.items[0]!.id}/status`,
+      { status: 'CANCELLED' },
     );
-    expect(changed.status).toBe(200);
-    const after = await storeCall<StoreProductsAnswer>(
-      testApp.app,
-      merchant,
-      'GET',
-      '/store/products',
-    );
-    expect(after.body.data.summary).toEqual({ total: 8, inStock: 6, lowStock: 5 });
+    expect(cancelled.status).toBe(200);
+    await expectKeptAsCounted({ total: 8, inStock: 6, lowStock: 5 });
+
+    const out = await idOf('out');
+    expect(
+      (await storeCall(testApp.app, merchant, 'DELETE', `/store/products/${out}`)).status,
+    ).toBe(200);
+    await expectKeptAsCounted({ total: 7, inStock: 6, lowStock: 5 });
   });
 });

@@ -58,15 +58,28 @@ export const LOW_STOCK_MAX = 5;
 
 /**
  * Counts over every product the search matches (the whole catalog without one), not over a page:
- * those with stock, and those with 1 to LOW_STOCK_MAX units. Without a search they are read from
- * the (store, stock) index alone.
+ * those with stock, and those with 1 to LOW_STOCK_MAX units. The whole catalog's are kept per
+ * store by triggers (`store_stock_counts`, migration 0008); a search counts the rows it matches.
  */
 export async function summarizeProducts(
   db: Db,
   storeId: string,
   search: string,
 ): Promise<StoreProductsSummary> {
-  let query = db
+  const needle = search.trim().toLowerCase();
+  if (needle === '') {
+    const kept = await db
+      .selectFrom('store_stock_counts')
+      .select(['products', 'in_stock', 'low_stock'])
+      .where('store_id', '=', storeId)
+      .executeTakeFirst();
+    return {
+      total: kept?.products ?? 0,
+      inStock: kept?.in_stock ?? 0,
+      lowStock: kept?.low_stock ?? 0,
+    };
+  }
+  const counts = await db
     .selectFrom('store_products')
     .select((eb) => [
       eb.fn.countAll<number | string>().as('total'),
@@ -79,10 +92,9 @@ export async function summarizeProducts(
         'lowStock',
       ),
     ])
-    .where('store_id', '=', storeId);
-  const needle = search.trim().toLowerCase();
-  if (needle !== '') query = query.where(searchTextContains(needle));
-  const counts = await query.executeTakeFirstOrThrow();
+    .where('store_id', '=', storeId)
+    .where(searchTextContains(needle))
+    .executeTakeFirstOrThrow();
   return {
     total: Number(counts.total),
     inStock: Number(counts.inStock ?? 0),

@@ -206,6 +206,14 @@ export type StoreProductDaysTable = {
   revenue_paise: number;
 };
 
+/** The products screen's counts of the whole catalog, kept by triggers on store_products. */
+export type StoreStockCountsTable = {
+  store_id: string;
+  products: number;
+  in_stock: number;
+  low_stock: number;
+};
+
 export type StoreTables = {
   stores: StoresTable;
   store_categories: StoreCategoriesTable;
@@ -218,4 +226,5 @@ export type StoreTables = {
   store_order_items: StoreOrderItemsTable;
   store_order_days: StoreOrderDaysTable;
   store_product_days: StoreProductDaysTable;
+  store_stock_counts: StoreStockCountsTable;
 };

@@ -5,7 +5,6 @@ import { isPostgres } from '../dialect';
 // The merchant's lists are read by pages in their order, each page starting after the last row of
 // the one before: these indexes hold each list's whole sort key after the store, so a page reads
 // its own rows and no others. They replace the ones that held only a prefix of the key.
-// The products screen's stock counts are read from a (store, stock) index alone.
 
 const INDEXES = [
   {
@@ -28,11 +27,6 @@ const INDEXES = [
     table: 'store_products',
     columns: ['store_id', 'created_at', 'id'],
     replaces: { name: 'store_products_store_created', columns: ['store_id', 'created_at'] },
-  },
-  {
-    name: 'store_products_store_stock',
-    table: 'store_products',
-    columns: ['store_id', 'stock_quantity'],
   },
   {
     name: 'store_customers_store_last_order',
@@ -87,6 +81,46 @@ const cancelledLines = (sign: '' | '-', when: string) => `
   order by coalesce(product_id, ''), name
   ${ADD_TO_PRODUCT_DAYS}`;
 
+// The products screen's stock counts of a whole catalog, one row per store, kept by triggers on
+// every product written (a checkout's stock taken among them): all products, those with stock,
+// those with 1 to 5 units. Counts go down only by update, never by insert, so a product deleted
+// with its store (whose row goes with it) writes nothing.
+const LOW_STOCK_MAX = 5;
+const stockFlags = (row: 'new' | 'old' | 'store_products') => ({
+  inStock: `case when ${row}.stock_quantity > 0 then 1 else 0 end`,
+  lowStock: `case when ${row}.stock_quantity between 1 and ${LOW_STOCK_MAX} then 1 else 0 end`,
+});
+
+const countNewProduct = () => {
+  const { inStock, lowStock } = stockFlags('new');
+  return `
+  insert into store_stock_counts (store_id, products, in_stock, low_stock)
+  values (new.store_id, 1, ${inStock}, ${lowStock})
+  on conflict (store_id) do update set
+    products = store_stock_counts.products + 1,
+    in_stock = store_stock_counts.in_stock + excluded.in_stock,
+    low_stock = store_stock_counts.low_stock + excluded.low_stock`;
+};
+
+const uncountOldProduct = () => {
+  const { inStock, lowStock } = stockFlags('old');
+  return `
+  update store_stock_counts set
+    products = products - 1,
+    in_stock = in_stock - ${inStock},
+    low_stock = low_stock - ${lowStock}
+  where store_id = old.store_id`;
+};
+
+const recountStock = () => {
+  const [before, after] = [stockFlags('old'), stockFlags('new')];
+  return `
+  update store_stock_counts set
+    in_stock = in_stock + ${after.inStock} - ${before.inStock},
+    low_stock = low_stock + ${after.lowStock} - ${before.lowStock}
+  where store_id = new.store_id`;
+};
+
 type Trigger = { name: string; event: string; when?: string; statements: string[] };
 
 const TRIGGERS: Trigger[] = [
@@ -110,6 +144,22 @@ const TRIGGERS: Trigger[] = [
     name: 'store_order_items_add_day',
     event: 'after insert on store_order_items',
     statements: [lineDays(0), lineDays(1)],
+  },
+  {
+    name: 'store_products_count_stock',
+    event: 'after insert on store_products',
+    statements: [countNewProduct()],
+  },
+  {
+    name: 'store_products_uncount_stock',
+    event: 'after delete on store_products',
+    statements: [uncountOldProduct()],
+  },
+  {
+    name: 'store_products_recount_stock',
+    event: 'after update of stock_quantity on store_products',
+    when: 'old.stock_quantity <> new.stock_quantity',
+    statements: [recountStock()],
   },
 ];
 
@@ -183,6 +233,27 @@ async function createDayTables(db: Kysely<unknown>) {
     .execute();
 }
 
+async function createStockCounts(db: Kysely<unknown>) {
+  await db.schema
+    .createTable('store_stock_counts')
+    .addColumn('store_id', 'text', (col) =>
+      col.primaryKey().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('products', 'integer', (col) => col.notNull())
+    .addColumn('in_stock', 'integer', (col) => col.notNull())
+    .addColumn('low_stock', 'integer', (col) => col.notNull())
+    .execute();
+  const { inStock, lowStock } = stockFlags('store_products');
+  await sql
+    .raw(
+      `insert into store_stock_counts (store_id, products, in_stock, low_stock)
+      select store_id, count(*), sum(${inStock}), sum(${lowStock})
+      from store_products
+      group by store_id`,
+    )
+    .execute(db);
+}
+
 /** The days of the orders already placed, as the triggers would have written them. */
 async function fillDays(db: Kysely<unknown>) {
   await sql`insert into store_order_days (store_id, day, status, orders, total_paise)
@@ -210,11 +281,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
   await createDayTables(db);
   await fillDays(db);
+  await createStockCounts(db);
   for (const trigger of TRIGGERS) await createTrigger(db, trigger);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  await db.schema.dropTable('store_stock_counts').execute();
   await db.schema.dropTable('store_product_days').execute();
   await db.schema.dropTable('store_order_days').execute();
   for (const index of [...INDEXES].reverse()) {
