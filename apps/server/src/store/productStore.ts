@@ -54,7 +54,7 @@ export async function listProducts(
 }
 
 /** The stock the products screen calls low, from 1 up to this many units (its stock badge's). */
-export const LOW_STOCK_MAX = 5;
+const LOW_STOCK_MAX = 5;
 
 /**
  * Counts over every product the search matches (the whole catalog without one), not over a page:

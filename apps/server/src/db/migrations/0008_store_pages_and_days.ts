@@ -175,10 +175,14 @@ async function createTrigger(db: Kysely<unknown>, trigger: Trigger) {
         end $$`,
       )
       .execute(db);
+    // Run at commit, after every other write of the transaction: the kept rows are then the last
+    // a transaction locks, whichever write made them change, so two transactions never hold one
+    // of them each while waiting for a product or an order the other holds.
     const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
     await sql
       .raw(
-        `create trigger ${trigger.name} ${trigger.event} for each row ${when}
+        `create constraint trigger ${trigger.name} ${trigger.event}
+        deferrable initially deferred for each row ${when}
         execute function ${trigger.name}()`,
       )
       .execute(db);
