@@ -161,6 +161,10 @@ export async function startBenchApp(): Promise<RunningApp> {
       LUMO_SIGN_IN_FAILURE_LIMIT: '1000000',
       LUMO_ACCOUNT_FAILURE_LIMIT: '1000000',
       LUMO_WRITE_RATE_LIMIT: '1000000',
+      // LUMO_BENCH_DATABASE_URL: the same on that PostgreSQL database (emptied first by the caller).
+      ...(process.env.LUMO_BENCH_DATABASE_URL
+        ? { DATABASE_URL: process.env.LUMO_BENCH_DATABASE_URL }
+        : {}),
     }),
     { logStream },
   );

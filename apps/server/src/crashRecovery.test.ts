@@ -43,6 +43,30 @@ async function send<T>(
   return { status: response.status, data: envelope.data };
 }
 
+/** Every page of a Store list, followed by its `nextCursor`, as one answer. */
+async function everyPage<T>(
+  service: ServiceProcess,
+  path: string,
+  token: string,
+): Promise<Answer<{ items: T[] }>> {
+  const items: T[] = [];
+  let cursor: string | null = null;
+  let status = 0;
+  do {
+    const query: string = cursor === null ? '?limit=100' : `?limit=100&cursor=${cursor}`;
+    const page: Answer<{ items: T[]; nextCursor: string | null }> = await send(
+      service,
+      'GET',
+      `${path}${query}`,
+      { token },
+    );
+    status = page.status;
+    items.push(...page.data.items);
+    cursor = page.data.nextCursor;
+  } while (cursor !== null);
+  return { status, data: { items } };
+}
+
 async function register(service: ServiceProcess, email: string) {
   const answer = await send<{ tokens: { accessToken: string } }>(
     service,
@@ -241,9 +265,7 @@ describe('a service killed mid-stream', () => {
       expect(link.title).toBe(`Crash link ${link.shortSlug.slice('crash-'.length)}`);
     }
 
-    const products = await send<{ items: StoreProduct[] }>(service, 'GET', '/store/products', {
-      token: storeOwner,
-    });
+    const products = await everyPage<StoreProduct>(service, '/store/products', storeOwner);
     const productsById = new Map(products.data.items.map((product) => [product.id, product]));
     for (const [productId, edits] of acknowledged.edits) {
       const stored = productsById.get(productId);
@@ -253,9 +275,7 @@ describe('a service killed mid-stream', () => {
       expect(stored).toMatchObject(edition(version));
     }
 
-    const orders = await send<{ items: StoreOrder[] }>(service, 'GET', '/store/orders', {
-      token: storeOwner,
-    });
+    const orders = await everyPage<StoreOrder>(service, '/store/orders', storeOwner);
     const ordersByNumber = new Map(orders.data.items.map((order) => [order.orderNumber, order]));
     const linesOf = (order: StoreOrder | undefined) =>
       order?.items.map(({ productId, quantity }) => ({ productId, quantity }));

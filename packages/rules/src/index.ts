@@ -5,6 +5,7 @@ export * from './enums';
 export * from './phone';
 export * from './schemas/account';
 export * from './schemas/linkQr';
+export * from './schemas/pages';
 export { passwordSchema } from './schemas/password';
 export * from './schemas/slug';
 export * from './schemas/store';

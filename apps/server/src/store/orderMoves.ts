@@ -120,11 +120,14 @@ export async function moveOrderStatus(
       updated_at: isoNow(),
       ...(isCancelling ? { cancellation_reason: reason === '' ? null : reason } : {}),
     };
+    // Stock, coupon and customer first, then the order (whose status moves the day's figures):
+    // the order a checkout writes them in, so on PostgreSQL the two never wait for each other in a
+    // circle. A refused move rolls the whole transaction back, what was given back included.
+    if (isCancelling) await undoOrder(trx, order);
     if (!(await updateOrderIfStatus(trx, order.id, from, changes))) {
       const current = await findOwnOrder(trx, storeId, orderId);
       throw refusedMove(current ?? order, input.status);
     }
-    if (isCancelling) await undoOrder(trx, order);
     return true;
   });
 }

@@ -1,11 +1,17 @@
 import type { StoreOrderAnswer, StoreOrdersAnswer } from '@lumo/rules';
-import { orderListQuerySchema, orderNotesSchema, updateOrderStatusSchema } from '@lumo/rules';
+import {
+  orderListQuerySchema,
+  orderNotesSchema,
+  pageQuerySchema,
+  updateOrderStatusSchema,
+} from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../db/time';
 import { createAnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
 import { sendKeptJson } from '../http/keptJson';
+import { type CursorScope, decodeCursor, toPage } from '../http/pageCursor';
 import { parseBody, parseQuery } from '../http/parseBody';
 import { moveOrderStatus } from './orderMoves';
 import { toStoreOrder, toStoreOrders } from './orderRecord';
@@ -44,10 +50,22 @@ export async function orderRoutes(app: FastifyInstance) {
   });
   app.get('/store/orders', auth, async (request, reply) => {
     const { status } = parseQuery(orderListQuerySchema, request.query);
+    const { limit, cursor = '' } = parseQuery(pageQuerySchema, request.query);
+    const scope: CursorScope = { list: 'store/orders', filters: { status } };
+    const after = cursor === '' ? undefined : decodeCursor(cursor, scope, ['text', 'whole']);
     const store = await requireStore(app.db, request.auth.userId);
-    const body = await lists.answer(`${store.id}:${status ?? 'ALL'}`, async () => {
-      const rows = await listOrders(app.db, store.id, status);
-      const answer: StoreOrdersAnswer = { items: await toStoreOrders(app.db, rows) };
+    const key = `${store.id}:${status ?? 'ALL'}:${limit}:${cursor}`;
+    const body = await lists.answer(key, async () => {
+      const rows = await listOrders(app.db, store.id, {
+        status,
+        limit: limit + 1,
+        after: after && { createdAt: String(after[0]), orderNumber: Number(after[1]) },
+      });
+      const page = toPage(rows, limit, scope, (row) => [row.created_at, row.order_number]);
+      const answer: StoreOrdersAnswer = {
+        items: await toStoreOrders(app.db, page.rows),
+        nextCursor: page.nextCursor,
+      };
       return { data: answer };
     });
     return sendKeptJson(request, reply, body);

@@ -12,11 +12,35 @@ export type OrderItemRow = Selectable<StoreOrderItemsTable>;
 /** SQLite allows a few thousand bound values per statement; lists of ids go in slices of this. */
 const IDS_PER_QUERY = 500;
 
-/** The store's orders, newest first (the order number breaks ties within a millisecond). */
-export async function listOrders(db: Db, storeId: string, status?: OrderStatus) {
+/** Where a page of orders starts: after this order in the list's order. */
+export type OrderPosition = { createdAt: string; orderNumber: number };
+
+/**
+ * A page of the store's orders, newest first (the order number breaks ties within a millisecond),
+ * `limit` of them from after `after`; both columns are the index's, so a page reads its rows only.
+ */
+export async function listOrders(
+  db: Db,
+  storeId: string,
+  page: { status?: OrderStatus; limit: number; after?: OrderPosition },
+) {
   let query = db.selectFrom('store_orders').selectAll().where('store_id', '=', storeId);
-  if (status !== undefined) query = query.where('status', '=', status);
-  return query.orderBy('created_at', 'desc').orderBy('order_number', 'desc').execute();
+  if (page.status !== undefined) query = query.where('status', '=', page.status);
+  const { after } = page;
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(
+        eb.refTuple('created_at', 'order_number'),
+        '<',
+        eb.tuple(after.createdAt, after.orderNumber),
+      ),
+    );
+  }
+  return query
+    .orderBy('created_at', 'desc')
+    .orderBy('order_number', 'desc')
+    .limit(page.limit)
+    .execute();
 }
 
 /** An order of this store; another store's order is as absent as a missing one. */

@@ -6,7 +6,7 @@ import type {
   StoreProductAnswer,
   StoreProductsAnswer,
 } from '@lumo/rules';
-import { productSchema } from '@lumo/rules';
+import { pageQuerySchema, productSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -16,12 +16,19 @@ import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
-import { parseBody } from '../http/parseBody';
+import { type CursorScope, decodeCursor, toPage } from '../http/pageCursor';
+import { parseBody, parseQuery } from '../http/parseBody';
 import { changedColumns, productAsInput, productColumns } from './productChanges';
 import { productImageRoutes } from './productImageRoutes';
 import { deletePhotoFiles } from './productImages';
 import { type ProductRow, toStoreProducts } from './productRecord';
-import { findOwnProduct, isOwnCategory, listProducts, replaceVariants } from './productStore';
+import {
+  findOwnProduct,
+  isOwnCategory,
+  listProducts,
+  replaceVariants,
+  summarizeProducts,
+} from './productStore';
 import { changeFields } from './requestFields';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 
@@ -72,10 +79,25 @@ export async function productRoutes(app: FastifyInstance) {
   };
 
   app.get('/store/products', auth, async (request) => {
+    const search = searchOf(request.query);
+    const { limit, cursor = '' } = parseQuery(pageQuerySchema, request.query);
+    // The search as it is matched, so "Tea" and " tea" page alike.
+    const scope: CursorScope = {
+      list: 'store/products',
+      filters: { search: search.trim().toLowerCase() },
+    };
+    const after = cursor === '' ? undefined : decodeCursor(cursor, scope, ['text', 'text']);
     const store = await requireStore(app.db, request.auth.userId);
-    const rows = await listProducts(app.db, store.id, searchOf(request.query));
+    const rows = await listProducts(app.db, store.id, {
+      search,
+      limit: limit + 1,
+      after: after && { createdAt: String(after[0]), id: String(after[1]) },
+    });
+    const page = toPage(rows, limit, scope, (row) => [row.created_at, row.id]);
     return ok({
-      items: await toStoreProducts(app.db, rows, publicUrl),
+      items: await toStoreProducts(app.db, page.rows, publicUrl),
+      nextCursor: page.nextCursor,
+      summary: await summarizeProducts(app.db, store.id, search),
     } satisfies StoreProductsAnswer);
   });
 

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ProductVariantInput } from '@lumo/rules';
+import type { ProductVariantInput, StoreProductsSummary } from '@lumo/rules';
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import { lockedRows } from '../db/dialect';
 import type { Database } from '../db/schema';
@@ -26,14 +27,79 @@ export function productSearchText(fields: {
   return [fields.name, fields.sku ?? '', fields.description ?? ''].join('\n').toLowerCase();
 }
 
-/** The store's products, newest first; a search matches name, SKU and description in any case. */
-export async function listProducts(db: Db, storeId: string, search: string): Promise<ProductRow[]> {
+/** Where a page of products starts: after this product in the list's order. */
+export type ProductPosition = { createdAt: string; id: string };
+
+/**
+ * A page of the store's products, newest first, `limit` of them from after `after`; a search
+ * matches name, SKU and description in any case.
+ */
+export async function listProducts(
+  db: Db,
+  storeId: string,
+  page: { search: string; limit: number; after?: ProductPosition },
+): Promise<ProductRow[]> {
   let query = db.selectFrom('store_products').selectAll().where('store_id', '=', storeId);
-  const needle = search.trim().toLowerCase();
+  const needle = page.search.trim().toLowerCase();
   if (needle !== '') {
     query = query.where(searchTextContains(needle));
   }
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  const { after } = page;
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)),
+    );
+  }
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
+}
+
+/** The stock the products screen calls low, from 1 up to this many units (its stock badge's). */
+const LOW_STOCK_MAX = 5;
+
+/**
+ * Counts over every product the search matches (the whole catalog without one), not over a page:
+ * those with stock, and those with 1 to LOW_STOCK_MAX units. The whole catalog's are kept per
+ * store by triggers (`store_stock_counts`, migration 0008); a search counts the rows it matches.
+ */
+export async function summarizeProducts(
+  db: Db,
+  storeId: string,
+  search: string,
+): Promise<StoreProductsSummary> {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') {
+    const kept = await db
+      .selectFrom('store_stock_counts')
+      .select(['products', 'in_stock', 'low_stock'])
+      .where('store_id', '=', storeId)
+      .executeTakeFirst();
+    return {
+      total: kept?.products ?? 0,
+      inStock: kept?.in_stock ?? 0,
+      lowStock: kept?.low_stock ?? 0,
+    };
+  }
+  const counts = await db
+    .selectFrom('store_products')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('total'),
+      sql<number | string | null>`sum(case when stock_quantity > 0 then 1 else 0 end)`.as(
+        'inStock',
+      ),
+      sql<
+        number | string | null
+      >`sum(case when stock_quantity between 1 and ${LOW_STOCK_MAX} then 1 else 0 end)`.as(
+        'lowStock',
+      ),
+    ])
+    .where('store_id', '=', storeId)
+    .where(searchTextContains(needle))
+    .executeTakeFirstOrThrow();
+  return {
+    total: Number(counts.total),
+    inStock: Number(counts.inStock ?? 0),
+    lowStock: Number(counts.lowStock ?? 0),
+  };
 }
 
 /**

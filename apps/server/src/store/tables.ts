@@ -179,6 +179,41 @@ export type StoreOrderItemsTable = {
   position: number;
 };
 
+/**
+ * The dashboard's figures per store and UTC day (`YYYY-MM-DD` of `created_at`): the day's orders
+ * by their status now. Written by triggers with every order placed or moved (migration 0008).
+ */
+export type StoreOrderDaysTable = {
+  store_id: string;
+  day: string;
+  status: string;
+  orders: number;
+  total_paise: number;
+};
+
+/**
+ * The units and line totals of a day's lines by product and the name they sold under: all of
+ * them (is_cancelled 0), and those of orders now cancelled (1). `product_key` is the product's id,
+ * or '' for a line whose product was gone; a key of a deleted product counts under its name.
+ */
+export type StoreProductDaysTable = {
+  store_id: string;
+  day: string;
+  is_cancelled: number;
+  product_key: string;
+  name: string;
+  units: number;
+  revenue_paise: number;
+};
+
+/** The products screen's counts of the whole catalog, kept by triggers on store_products. */
+export type StoreStockCountsTable = {
+  store_id: string;
+  products: number;
+  in_stock: number;
+  low_stock: number;
+};
+
 export type StoreTables = {
   stores: StoresTable;
   store_categories: StoreCategoriesTable;
@@ -189,4 +224,7 @@ export type StoreTables = {
   store_customers: StoreCustomersTable;
   store_orders: StoreOrdersTable;
   store_order_items: StoreOrderItemsTable;
+  store_order_days: StoreOrderDaysTable;
+  store_product_days: StoreProductDaysTable;
+  store_stock_counts: StoreStockCountsTable;
 };

@@ -81,8 +81,20 @@ export type StoreProduct = {
   updatedAt: string;
 };
 
-/** `GET /store/products` */
-export type StoreProductsAnswer = { items: StoreProduct[] };
+/**
+ * A page of a list: `nextCursor` is sent back as `?cursor=` for the page after this one; null on
+ * the last page.
+ */
+export type StorePage<T> = { items: T[]; nextCursor: string | null };
+
+/**
+ * The products screen's counts, over every product the search matches (the whole catalog without
+ * a search), not over the page: all of them, those with stock, those with 1 to 5 units left.
+ */
+export type StoreProductsSummary = { total: number; inStock: number; lowStock: number };
+
+/** `GET /store/products?search=&limit=&cursor=` */
+export type StoreProductsAnswer = StorePage<StoreProduct> & { summary: StoreProductsSummary };
 /** `POST /store/products`, `PATCH /store/products/{id}`, `POST /store/products/{id}/images` */
 export type StoreProductAnswer = { product: StoreProduct };
 
@@ -122,8 +134,8 @@ export type StoreOrder = {
   updatedAt: string;
 };
 
-/** `GET /store/orders` */
-export type StoreOrdersAnswer = { items: StoreOrder[] };
+/** `GET /store/orders?status=&limit=&cursor=` */
+export type StoreOrdersAnswer = StorePage<StoreOrder>;
 /** `PATCH /store/orders/{id}/status`, `PATCH /store/orders/{id}/notes` */
 export type StoreOrderAnswer = { order: StoreOrder };
 
@@ -213,8 +225,8 @@ export type StoreCustomer = {
   createdAt: string;
 };
 
-/** `GET /store/customers` */
-export type StoreCustomersAnswer = { items: StoreCustomer[] };
+/** `GET /store/customers?limit=&cursor=` */
+export type StoreCustomersAnswer = StorePage<StoreCustomer>;
 
 /** `DELETE` of a product, category or coupon */
 export type StoreDeletedAnswer = { id: string; deleted: true };

@@ -7,6 +7,7 @@ import * as refreshGrace from './0004_refresh_grace';
 import * as rateLimitWindows from './0005_rate_limit_windows';
 import * as leanLinkVisitors from './0006_lean_link_visitors';
 import * as appendedLinkVisitors from './0007_appended_link_visitors';
+import * as storePagesAndDays from './0008_store_pages_and_days';
 import * as outbox from './0009_outbox';
 
 /** Every migration, in order; the names are their versions. */
@@ -18,5 +19,6 @@ export const migrations: Record<string, Migration> = {
   '0005_rate_limit_windows': rateLimitWindows,
   '0006_lean_link_visitors': leanLinkVisitors,
   '0007_appended_link_visitors': appendedLinkVisitors,
+  '0008_store_pages_and_days': storePagesAndDays,
   '0009_outbox': outbox,
 };

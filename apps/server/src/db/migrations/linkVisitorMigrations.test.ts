@@ -17,6 +17,11 @@ import type { AppDatabase } from '../database';
 import { migrations } from './index';
 
 const DAY = utcDay(new Date());
+/** The newest of the visitor migrations: later ones are rolled back first and left out here. */
+const LAST_VISITOR_MIGRATION = '0007_appended_link_visitors';
+const visitorMigrations = Object.fromEntries(
+  Object.entries(migrations).filter(([name]) => name <= LAST_VISITOR_MIGRATION),
+);
 
 describe('the visitor table migrations', () => {
   let testApp: TestApp;
@@ -27,6 +32,11 @@ describe('the visitor table migrations', () => {
     testApp = await createTestApp();
     db = testApp.app.db;
     api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
+    const rolledBack = await new Migrator({
+      db,
+      provider: { getMigrations: async () => migrations },
+    }).migrateTo(LAST_VISITOR_MIGRATION);
+    expect(rolledBack.error).toBeUndefined();
   });
   afterAll(async () => {
     await testApp.close();
@@ -35,7 +45,9 @@ describe('the visitor table migrations', () => {
   const migrator = () =>
     new Migrator({
       db,
-      provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations },
+      provider: {
+        getMigrations: async (): Promise<Record<string, Migration>> => visitorMigrations,
+      },
     });
 
   const storedVisitors = () =>

@@ -1,0 +1,307 @@
+import { type Kysely, sql } from 'kysely';
+
+import { isPostgres } from '../dialect';
+
+// The merchant's lists are read by pages in their order, each page starting after the last row of
+// the one before: these indexes hold each list's whole sort key after the store, so a page reads
+// its own rows and no others. They replace the ones that held only a prefix of the key.
+
+const INDEXES = [
+  {
+    name: 'store_orders_store_created_number',
+    table: 'store_orders',
+    columns: ['store_id', 'created_at', 'order_number'],
+    replaces: { name: 'store_orders_store_created', columns: ['store_id', 'created_at'] },
+  },
+  {
+    name: 'store_orders_store_status_created_number',
+    table: 'store_orders',
+    columns: ['store_id', 'status', 'created_at', 'order_number'],
+    replaces: {
+      name: 'store_orders_store_status_created',
+      columns: ['store_id', 'status', 'created_at'],
+    },
+  },
+  {
+    name: 'store_products_store_created_id',
+    table: 'store_products',
+    columns: ['store_id', 'created_at', 'id'],
+    replaces: { name: 'store_products_store_created', columns: ['store_id', 'created_at'] },
+  },
+  {
+    name: 'store_customers_store_last_order',
+    table: 'store_customers',
+    columns: ['store_id', 'last_order_at', 'created_at', 'id'],
+  },
+] as const;
+
+// The dashboard's figures are kept per store and UTC day (the first ten characters of the ISO
+// time an order was placed at), so a period's figures read its days, not its orders:
+// - store_order_days: the orders of each day by their status now, and the sum of their totals;
+// - store_product_days: the units and line totals of each day's lines by product and the name they
+//   were sold under, all of them (is_cancelled 0) and those of orders now cancelled (is_cancelled
+//   1), so a cancellation adds to the second set and a checkout to the first, and the two never
+//   wait for each other's rows. `product_key` is the product's id ('' for a line whose product was
+//   already gone); a key naming no product any more is read as the name it sold under.
+// Triggers write them in the statement that places or moves an order, so no write of an order,
+// whichever code makes it, can leave them behind. Orders leave only with their store, whose days
+// go with it.
+
+const DAY = (time: string) => `substr(${time}, 1, 10)`;
+
+const addToOrderDays = (row: 'new' | 'old', sign: '' | '-') => `
+  insert into store_order_days (store_id, day, status, orders, total_paise)
+  values (${row}.store_id, ${DAY(`${row}.created_at`)}, ${row}.status, ${sign}1, ${sign}${row}.total_paise)
+  on conflict (store_id, day, status) do update set
+    orders = store_order_days.orders + excluded.orders,
+    total_paise = store_order_days.total_paise + excluded.total_paise`;
+
+const ADD_TO_PRODUCT_DAYS = `
+  on conflict (store_id, day, is_cancelled, product_key, name) do update set
+    units = store_product_days.units + excluded.units,
+    revenue_paise = store_product_days.revenue_paise + excluded.revenue_paise`;
+
+/** A new line of an order: among all lines, and among the cancelled ones if its order is. */
+const lineDays = (isCancelled: 0 | 1) => `
+  insert into store_product_days (store_id, day, is_cancelled, product_key, name, units, revenue_paise)
+  select store_orders.store_id, ${DAY('store_orders.created_at')}, ${isCancelled},
+    coalesce(new.product_id, ''), new.name, new.quantity, new.line_total_paise
+  from store_orders
+  where store_orders.id = new.order_id${isCancelled === 1 ? " and store_orders.status = 'CANCELLED'" : ''}
+  ${ADD_TO_PRODUCT_DAYS}`;
+
+/** The order's lines join (sign '') or leave (sign '-') the cancelled ones, in key order. */
+const cancelledLines = (sign: '' | '-', when: string) => `
+  insert into store_product_days (store_id, day, is_cancelled, product_key, name, units, revenue_paise)
+  select new.store_id, ${DAY('new.created_at')}, 1, coalesce(product_id, ''), name,
+    ${sign}sum(quantity), ${sign}sum(line_total_paise)
+  from store_order_items
+  where order_id = new.id and ${when}
+  group by coalesce(product_id, ''), name
+  order by coalesce(product_id, ''), name
+  ${ADD_TO_PRODUCT_DAYS}`;
+
+// The products screen's stock counts of a whole catalog, one row per store, kept by triggers on
+// every product written (a checkout's stock taken among them): all products, those with stock,
+// those with 1 to 5 units. Counts go down only by update, never by insert, so a product deleted
+// with its store (whose row goes with it) writes nothing.
+const LOW_STOCK_MAX = 5;
+const stockFlags = (row: 'new' | 'old' | 'store_products') => ({
+  inStock: `case when ${row}.stock_quantity > 0 then 1 else 0 end`,
+  lowStock: `case when ${row}.stock_quantity between 1 and ${LOW_STOCK_MAX} then 1 else 0 end`,
+});
+
+const countNewProduct = () => {
+  const { inStock, lowStock } = stockFlags('new');
+  return `
+  insert into store_stock_counts (store_id, products, in_stock, low_stock)
+  values (new.store_id, 1, ${inStock}, ${lowStock})
+  on conflict (store_id) do update set
+    products = store_stock_counts.products + 1,
+    in_stock = store_stock_counts.in_stock + excluded.in_stock,
+    low_stock = store_stock_counts.low_stock + excluded.low_stock`;
+};
+
+const uncountOldProduct = () => {
+  const { inStock, lowStock } = stockFlags('old');
+  return `
+  update store_stock_counts set
+    products = products - 1,
+    in_stock = in_stock - ${inStock},
+    low_stock = low_stock - ${lowStock}
+  where store_id = old.store_id`;
+};
+
+const recountStock = () => {
+  const [before, after] = [stockFlags('old'), stockFlags('new')];
+  return `
+  update store_stock_counts set
+    in_stock = in_stock + ${after.inStock} - ${before.inStock},
+    low_stock = low_stock + ${after.lowStock} - ${before.lowStock}
+  where store_id = new.store_id`;
+};
+
+type Trigger = { name: string; event: string; when?: string; statements: string[] };
+
+const TRIGGERS: Trigger[] = [
+  {
+    name: 'store_orders_add_day',
+    event: 'after insert on store_orders',
+    statements: [addToOrderDays('new', '')],
+  },
+  {
+    name: 'store_orders_move_day',
+    event: 'after update of status on store_orders',
+    when: 'old.status <> new.status',
+    statements: [
+      addToOrderDays('old', '-'),
+      addToOrderDays('new', ''),
+      cancelledLines('', "new.status = 'CANCELLED' and old.status <> 'CANCELLED'"),
+      cancelledLines('-', "old.status = 'CANCELLED' and new.status <> 'CANCELLED'"),
+    ],
+  },
+  {
+    name: 'store_order_items_add_day',
+    event: 'after insert on store_order_items',
+    statements: [lineDays(0), lineDays(1)],
+  },
+  {
+    name: 'store_products_count_stock',
+    event: 'after insert on store_products',
+    statements: [countNewProduct()],
+  },
+  {
+    name: 'store_products_uncount_stock',
+    event: 'after delete on store_products',
+    statements: [uncountOldProduct()],
+  },
+  {
+    name: 'store_products_recount_stock',
+    event: 'after update of stock_quantity on store_products',
+    when: 'old.stock_quantity <> new.stock_quantity',
+    statements: [recountStock()],
+  },
+];
+
+async function createTrigger(db: Kysely<unknown>, trigger: Trigger) {
+  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
+  if (isPostgres(db)) {
+    await sql
+      .raw(
+        `create function ${trigger.name}() returns trigger language plpgsql as $$
+        begin
+        ${body}
+        return null;
+        end $$`,
+      )
+      .execute(db);
+    // Run at commit, after every other write of the transaction: the kept rows are then the last
+    // a transaction locks, whichever write made them change, so two transactions never hold one
+    // of them each while waiting for a product or an order the other holds.
+    const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
+    await sql
+      .raw(
+        `create constraint trigger ${trigger.name} ${trigger.event}
+        deferrable initially deferred for each row ${when}
+        execute function ${trigger.name}()`,
+      )
+      .execute(db);
+    return;
+  }
+  const when = trigger.when === undefined ? '' : `when ${trigger.when}`;
+  await sql
+    .raw(`create trigger ${trigger.name} ${trigger.event} for each row ${when} begin ${body} end`)
+    .execute(db);
+}
+
+async function dropTrigger(db: Kysely<unknown>, trigger: Trigger) {
+  if (isPostgres(db)) {
+    const table = trigger.event.split(' ').at(-1) ?? '';
+    await sql.raw(`drop trigger ${trigger.name} on ${table}`).execute(db);
+    await sql.raw(`drop function ${trigger.name}()`).execute(db);
+  } else {
+    await sql.raw(`drop trigger ${trigger.name}`).execute(db);
+  }
+}
+
+async function createDayTables(db: Kysely<unknown>) {
+  await db.schema
+    .createTable('store_order_days')
+    .addColumn('store_id', 'text', (col) =>
+      col.notNull().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('day', 'text', (col) => col.notNull())
+    .addColumn('status', 'text', (col) => col.notNull())
+    .addColumn('orders', 'integer', (col) => col.notNull())
+    .addColumn('total_paise', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint('store_order_days_pk', ['store_id', 'day', 'status'])
+    .execute();
+  await db.schema
+    .createTable('store_product_days')
+    .addColumn('store_id', 'text', (col) =>
+      col.notNull().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('day', 'text', (col) => col.notNull())
+    .addColumn('is_cancelled', 'integer', (col) => col.notNull())
+    .addColumn('product_key', 'text', (col) => col.notNull())
+    .addColumn('name', 'text', (col) => col.notNull())
+    .addColumn('units', 'bigint', (col) => col.notNull())
+    .addColumn('revenue_paise', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint('store_product_days_pk', [
+      'store_id',
+      'day',
+      'is_cancelled',
+      'product_key',
+      'name',
+    ])
+    .execute();
+}
+
+async function createStockCounts(db: Kysely<unknown>) {
+  await db.schema
+    .createTable('store_stock_counts')
+    .addColumn('store_id', 'text', (col) =>
+      col.primaryKey().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('products', 'integer', (col) => col.notNull())
+    .addColumn('in_stock', 'integer', (col) => col.notNull())
+    .addColumn('low_stock', 'integer', (col) => col.notNull())
+    .execute();
+  const { inStock, lowStock } = stockFlags('store_products');
+  await sql
+    .raw(
+      `insert into store_stock_counts (store_id, products, in_stock, low_stock)
+      select store_id, count(*), sum(${inStock}), sum(${lowStock})
+      from store_products
+      group by store_id`,
+    )
+    .execute(db);
+}
+
+/** The days of the orders already placed, as the triggers would have written them. */
+async function fillDays(db: Kysely<unknown>) {
+  await sql`insert into store_order_days (store_id, day, status, orders, total_paise)
+    select store_id, substr(created_at, 1, 10), status, count(*), sum(total_paise)
+    from store_orders
+    group by store_id, substr(created_at, 1, 10), status`.execute(db);
+  for (const isCancelled of [0, 1]) {
+    await sql`insert into store_product_days
+        (store_id, day, is_cancelled, product_key, name, units, revenue_paise)
+      select store_orders.store_id, substr(store_orders.created_at, 1, 10), ${sql.lit(isCancelled)},
+        coalesce(store_order_items.product_id, ''), store_order_items.name,
+        sum(store_order_items.quantity), sum(store_order_items.line_total_paise)
+      from store_order_items
+      join store_orders on store_orders.id = store_order_items.order_id
+      where ${isCancelled === 1 ? sql`store_orders.status = 'CANCELLED'` : sql`1 = 1`}
+      group by store_orders.store_id, substr(store_orders.created_at, 1, 10),
+        coalesce(store_order_items.product_id, ''), store_order_items.name`.execute(db);
+  }
+}
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  for (const index of INDEXES) {
+    await db.schema.createIndex(index.name).on(index.table).columns(index.columns).execute();
+    if ('replaces' in index) await db.schema.dropIndex(index.replaces.name).execute();
+  }
+  await createDayTables(db);
+  await fillDays(db);
+  await createStockCounts(db);
+  for (const trigger of TRIGGERS) await createTrigger(db, trigger);
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  await db.schema.dropTable('store_stock_counts').execute();
+  await db.schema.dropTable('store_product_days').execute();
+  await db.schema.dropTable('store_order_days').execute();
+  for (const index of [...INDEXES].reverse()) {
+    if ('replaces' in index) {
+      await db.schema
+        .createIndex(index.replaces.name)
+        .on(index.table)
+        .columns(index.replaces.columns)
+        .execute();
+    }
+    await db.schema.dropIndex(index.name).execute();
+  }
+}
