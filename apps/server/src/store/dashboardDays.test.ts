@@ -30,9 +30,9 @@ const SEED = 20_270_103;
 /** Best sellers weighed product by product however few the rows, a few at a time, and with a
  * bound on the products weighed low enough to be reached. */
 const PRODUCT_BY_PRODUCT: BestSellerLimits[] = [
-  { wholeReadRows: 0, productsPerRead: 1, mostProductsWeighed: 1000 },
-  { wholeReadRows: 0, productsPerRead: 3, mostProductsWeighed: 1000 },
-  { wholeReadRows: 0, productsPerRead: 2, mostProductsWeighed: 4 },
+  { wholeReadOrders: 0, productsPerRead: 1, mostProductsWeighed: 1000 },
+  { wholeReadOrders: 0, productsPerRead: 3, mostProductsWeighed: 1000 },
+  { wholeReadOrders: 0, productsPerRead: 2, mostProductsWeighed: 4 },
 ];
 
 /** A small deterministic generator (mulberry32), so a failing history can be built again. */

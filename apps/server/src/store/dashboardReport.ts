@@ -17,15 +17,15 @@ const BEST_SELLERS = 5;
 
 /** How the best sellers are read: whole, or product by product (the tests try both ways). */
 export type BestSellerLimits = {
-  /** Kept rows of the period up to which it is read whole. */
-  wholeReadRows: number;
+  /** Orders of the period up to which it is read whole. */
+  wholeReadOrders: number;
   productsPerRead: number;
   /** Products weighed one by one before the period is read whole after all. */
   mostProductsWeighed: number;
 };
 
 const BEST_SELLER_LIMITS: BestSellerLimits = {
-  wholeReadRows: 2_000,
+  wholeReadOrders: 1_000,
   productsPerRead: 50,
   mostProductsWeighed: 2_000,
 };
@@ -172,7 +172,7 @@ function fifthUnits(units: readonly number[]) {
  * product sells no more in a period than over all its orders (`store_product_sales`), so the
  * products are weighed in the order of that, a few at a time, until the next cannot reach the
  * fifth best weighed so far; lines of deleted products (by the names they sold under) are all
- * weighed. A period of few kept rows is read whole instead, and so is one where too many
+ * weighed. A period of few orders is read whole instead, and so is one where too many
  * products come close.
  */
 async function keysThatCanLead(
@@ -180,17 +180,9 @@ async function keysThatCanLead(
   storeId: string,
   period: Period,
   limits: BestSellerLimits,
+  periodOrders: number,
 ): Promise<string[] | undefined> {
-  const { count } = await db
-    .selectFrom(
-      periodDayLines(db, storeId, period)
-        .select('day')
-        .limit(limits.wholeReadRows + 1)
-        .as('counted'),
-    )
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .executeTakeFirstOrThrow();
-  if (whole(count) <= limits.wholeReadRows) return undefined;
+  if (periodOrders <= limits.wholeReadOrders) return undefined;
 
   const gone = await db
     .selectFrom('store_product_sales')
@@ -289,8 +281,14 @@ async function keysThatCanLead(
  * The days' lines less their cancelled ones, and the lines of the first day's orders from `from`;
  * of the products `keysThatCanLead` gives when it gives some.
  */
-async function bestSellers(db: Db, storeId: string, period: Period, limits: BestSellerLimits) {
-  const keys = await keysThatCanLead(db, storeId, period, limits);
+async function bestSellers(
+  db: Db,
+  storeId: string,
+  period: Period,
+  limits: BestSellerLimits,
+  periodOrders: number,
+) {
+  const keys = await keysThatCanLead(db, storeId, period, limits, periodOrders);
   if (keys?.length === 0) return [];
   let days = periodDayLines(db, storeId, period).select([
     'product_key',
@@ -366,6 +364,6 @@ export async function dashboardReport(
       averageOrderValue: toRupees(averagePaise(revenuePaise, whole(figures.paid))),
     },
     recentOrders: await recentOrders(db, storeId, from),
-    bestSellingProducts: await bestSellers(db, storeId, period, limits),
+    bestSellingProducts: await bestSellers(db, storeId, period, limits, whole(figures.orders)),
   } satisfies StoreDashboardReport;
 }
