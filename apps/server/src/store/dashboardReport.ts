@@ -173,7 +173,8 @@ function fifthUnits(units: readonly number[]) {
  * products are weighed in the order of that, a few at a time, until the next cannot reach the
  * fifth best weighed so far; lines of deleted products (by the names they sold under) are all
  * weighed. A period of few orders is read whole instead, and so is one where too many
- * products come close.
+ * products come close. Like the report's other parts, the reads are not one snapshot: an order
+ * placed between them may be left out of this call's ranking, never the next one's.
  */
 async function keysThatCanLead(
   db: Db,
