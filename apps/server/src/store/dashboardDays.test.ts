@@ -25,6 +25,7 @@ import {
   registerMerchant,
   type TestApp,
 } from '../test';
+import { type BestSellerLimits, dashboardReport } from './dashboardReport';
 import { scannedDashboardReport } from './dashboardTesting';
 import { isAllowedMove } from './orderStatus';
 import { createStore } from './testing';
@@ -32,6 +33,13 @@ import { createStore } from './testing';
 const DAY = 86_400_000;
 const HISTORY_DAYS = 40;
 const SEED = 20_270_103;
+/** Best sellers weighed product by product however few the rows, a few at a time, and with a
+ * bound on the products weighed low enough to be reached. */
+const PRODUCT_BY_PRODUCT: BestSellerLimits[] = [
+  { wholeReadOrders: 0, productsPerRead: 1, mostProductsWeighed: 1000 },
+  { wholeReadOrders: 0, productsPerRead: 3, mostProductsWeighed: 1000 },
+  { wholeReadOrders: 0, productsPerRead: 2, mostProductsWeighed: 4 },
+];
 
 /** A small deterministic generator (mulberry32), so a failing history can be built again. */
 function randomFrom(seed: number) {
@@ -80,6 +88,10 @@ describe('GET /store/dashboard figures kept per day', () => {
       expect(status).toBe(200);
       const scanned = await scannedDashboardReport(app().db, store.id, body.data.from);
       expect(body.data, `from ${from}`).toEqual(scanned);
+      for (const limits of PRODUCT_BY_PRODUCT) {
+        const weighed = await dashboardReport(app().db, store.id, body.data.from, limits);
+        expect(weighed, `from ${from}, ${JSON.stringify(limits)}`).toEqual(scanned);
+      }
     }
   }
 

@@ -14,6 +14,21 @@ type Db = Kysely<Database>;
 
 const RECENT_ORDERS = 5;
 const BEST_SELLERS = 5;
+
+/** How the best sellers are read: whole, or product by product (the tests try both ways). */
+export type BestSellerLimits = {
+  /** Orders of the period up to which it is read whole. */
+  wholeReadOrders: number;
+  productsPerRead: number;
+  /** Products weighed one by one before the period is read whole after all. */
+  mostProductsWeighed: number;
+};
+
+const BEST_SELLER_LIMITS: BestSellerLimits = {
+  wholeReadOrders: 1_000,
+  productsPerRead: 50,
+  mostProductsWeighed: 2_000,
+};
 const DAY_MS = 86_400_000;
 
 /** Sums and counts arrive as numbers from SQLite and as texts (bigint) from PostgreSQL. */
@@ -77,6 +92,16 @@ async function periodFigures(db: Db, storeId: string, period: Period) {
     .executeTakeFirstOrThrow();
 }
 
+/** The catalog's size is kept with its stock counts (`store_stock_counts`). */
+async function countProducts(db: Db, storeId: string) {
+  const kept = await db
+    .selectFrom('store_stock_counts')
+    .select('products')
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+  return kept?.products ?? 0;
+}
+
 async function countRows(db: Db, table: 'store_products' | 'store_customers', storeId: string) {
   const { count } = await db
     .selectFrom(table)
@@ -115,41 +140,175 @@ async function recentOrders(db: Db, storeId: string, from: string) {
   }));
 }
 
+const SIGNED = sql<number>`case when is_cancelled = 1 then -1 else 1 end`;
+
+/** The period's lines kept per day: each day's less its cancelled ones. */
+const periodDayLines = (db: Db, storeId: string, period: Period) =>
+  db
+    .selectFrom('store_product_days')
+    .where('store_id', '=', storeId)
+    .where('day', '>=', period.firstDay);
+
+/** The lines of the first day's orders from `from` on, not cancelled. */
+const partialDayLines = (db: Db, storeId: string, partialDay: { from: string; until: string }) =>
+  db
+    .selectFrom('store_order_items')
+    .innerJoin('store_orders', 'store_orders.id', 'store_order_items.order_id')
+    .where('store_orders.store_id', '=', storeId)
+    .where('store_orders.created_at', '>=', partialDay.from)
+    .where('store_orders.created_at', '<', partialDay.until)
+    .where('store_orders.status', '<>', 'CANCELLED');
+
+const LINE_KEY = sql<string>`coalesce(store_order_items.product_id, '')`;
+
+/** The units of the fifth of these, or 1 while there are fewer than five that sold. */
+function fifthUnits(units: readonly number[]) {
+  const sold = units.filter((value) => value > 0).sort((a, b) => b - a);
+  return sold[BEST_SELLERS - 1] ?? 1;
+}
+
+/**
+ * The product keys whose lines can be among the best sellers, or undefined for all of them. A
+ * product sells no more in a period than over all its orders (`store_product_sales`), so the
+ * products are weighed in the order of that, a few at a time, until the next cannot reach the
+ * fifth best weighed so far; lines of deleted products (by the names they sold under) are all
+ * weighed. A period of few orders is read whole instead, and so is one where too many
+ * products come close. Like the report's other parts, the reads are not one snapshot: an order
+ * placed between them may be left out of this call's ranking, never the next one's.
+ */
+async function keysThatCanLead(
+  db: Db,
+  storeId: string,
+  period: Period,
+  limits: BestSellerLimits,
+  periodOrders: number,
+): Promise<string[] | undefined> {
+  if (periodOrders <= limits.wholeReadOrders) return undefined;
+
+  const gone = await db
+    .selectFrom('store_product_sales')
+    .select('product_key')
+    .where('store_id', '=', storeId)
+    .where((eb) => eb.or([eb('is_gone', '=', 1), eb('product_key', '=', '')]))
+    .execute();
+  const goneKeys = [...new Set(['', ...gone.map((row) => row.product_key)])];
+  const partialUnits = new Map<string, number>();
+  const units: number[] = [];
+  const { partialDay } = period;
+  if (partialDay) {
+    const lines = await partialDayLines(db, storeId, partialDay)
+      .select((eb) => [LINE_KEY.as('key'), eb.fn.sum<number | string>('quantity').as('units')])
+      .groupBy(LINE_KEY)
+      .execute();
+    for (const line of lines) partialUnits.set(line.key, whole(line.units));
+  }
+  // The deleted products' lines, by the names they sold under.
+  const goneNames = new Map<string, number>();
+  const goneDays = await periodDayLines(db, storeId, period)
+    .select(['name', sql<number | string>`sum(${SIGNED} * units)`.as('units')])
+    .where('product_key', 'in', goneKeys)
+    .groupBy('name')
+    .execute();
+  for (const row of goneDays) goneNames.set(row.name, whole(row.units));
+  if (partialDay) {
+    const lines = await partialDayLines(db, storeId, partialDay)
+      .select((eb) => [
+        'store_order_items.name',
+        eb.fn.sum<number | string>('quantity').as('units'),
+      ])
+      .where(LINE_KEY, '=', '')
+      .groupBy('store_order_items.name')
+      .execute();
+    for (const line of lines) {
+      goneNames.set(line.name, (goneNames.get(line.name) ?? 0) + whole(line.units));
+    }
+  }
+  units.push(...goneNames.values());
+
+  const weighed = new Map<string, number>();
+  // Only those that reach the fifth of all weighed can be among the five: the rest sold fewer
+  // units than five others.
+  const leading = () => {
+    const fifth = fifthUnits(units);
+    const isGoneLeading = [...goneNames.values()].some((sold) => sold >= fifth);
+    return [
+      ...(isGoneLeading ? goneKeys : []),
+      ...[...weighed].filter(([, sold]) => sold >= fifth).map(([key]) => key),
+    ];
+  };
+  let after: { units: number; key: string } | undefined;
+  for (;;) {
+    let next = db
+      .selectFrom('store_product_sales')
+      .select(['product_key', 'units'])
+      .where('store_id', '=', storeId)
+      .where('is_gone', '=', 0)
+      .where('product_key', '<>', '');
+    if (after !== undefined) {
+      const { units: afterUnits, key } = after;
+      next = next.where((eb) =>
+        eb(eb.refTuple('units', 'product_key'), '<', eb.tuple(afterUnits, key)),
+      );
+    }
+    const batch = await next
+      .orderBy('units', 'desc')
+      .orderBy('product_key', 'desc')
+      .limit(limits.productsPerRead)
+      .execute();
+    const fifth = fifthUnits(units);
+    const reachable = batch.filter((row) => whole(row.units) >= fifth);
+    if (reachable.length === 0) return leading();
+    const keys = reachable.map((row) => row.product_key);
+    const sold = new Map(keys.map((key) => [key, partialUnits.get(key) ?? 0]));
+    const days = await periodDayLines(db, storeId, period)
+      .select(['product_key', sql<number | string>`sum(${SIGNED} * units)`.as('units')])
+      .where('product_key', 'in', keys)
+      .groupBy('product_key')
+      .execute();
+    for (const row of days)
+      sold.set(row.product_key, (sold.get(row.product_key) ?? 0) + whole(row.units));
+    units.push(...sold.values());
+    for (const [key, soldUnits] of sold) weighed.set(key, soldUnits);
+    if (reachable.length < batch.length) return leading();
+    if (weighed.size >= limits.mostProductsWeighed) return undefined;
+    const last = batch.at(-1)!;
+    after = { units: whole(last.units), key: last.product_key };
+  }
+}
+
 /**
  * The products that sold the most units in the period (cancelled orders left out), each under
  * its current name; lines of deleted products are grouped by the name they were sold under.
- * The days' lines less their cancelled ones, and the lines of the first day's orders from `from`.
+ * The days' lines less their cancelled ones, and the lines of the first day's orders from `from`;
+ * of the products `keysThatCanLead` gives when it gives some.
  */
-async function bestSellers(db: Db, storeId: string, period: Period) {
-  const signed = sql<number>`case when is_cancelled = 1 then -1 else 1 end`;
-  const days = db
-    .selectFrom('store_product_days')
-    .select([
-      'product_key',
-      'name',
-      sql<number>`${signed} * units`.as('units'),
-      sql<number>`${signed} * revenue_paise`.as('revenue_paise'),
-    ])
-    .where('store_id', '=', storeId)
-    .where('day', '>=', period.firstDay);
+async function bestSellers(
+  db: Db,
+  storeId: string,
+  period: Period,
+  limits: BestSellerLimits,
+  periodOrders: number,
+) {
+  const keys = await keysThatCanLead(db, storeId, period, limits, periodOrders);
+  if (keys?.length === 0) return [];
+  let days = periodDayLines(db, storeId, period).select([
+    'product_key',
+    'name',
+    sql<number>`${SIGNED} * units`.as('units'),
+    sql<number>`${SIGNED} * revenue_paise`.as('revenue_paise'),
+  ]);
+  if (keys !== undefined) days = days.where('product_key', 'in', keys);
   const { partialDay } = period;
-  const lines = partialDay
-    ? days.unionAll(
-        db
-          .selectFrom('store_order_items')
-          .innerJoin('store_orders', 'store_orders.id', 'store_order_items.order_id')
-          .select([
-            sql<string>`coalesce(store_order_items.product_id, '')`.as('product_key'),
-            'store_order_items.name',
-            'store_order_items.quantity as units',
-            'store_order_items.line_total_paise as revenue_paise',
-          ])
-          .where('store_orders.store_id', '=', storeId)
-          .where('store_orders.created_at', '>=', partialDay.from)
-          .where('store_orders.created_at', '<', partialDay.until)
-          .where('store_orders.status', '<>', 'CANCELLED'),
-      )
-    : days;
+  let partial = partialDay
+    ? partialDayLines(db, storeId, partialDay).select([
+        LINE_KEY.as('product_key'),
+        'store_order_items.name',
+        'store_order_items.quantity as units',
+        'store_order_items.line_total_paise as revenue_paise',
+      ])
+    : undefined;
+  if (partial !== undefined && keys !== undefined) partial = partial.where(LINE_KEY, 'in', keys);
+  const lines = partial ? days.unionAll(partial) : days;
   const productId = sql<
     string | null
   >`case when store_products.id is null then null else lines.product_key end`;
@@ -188,6 +347,7 @@ export async function dashboardReport(
   db: Db,
   storeId: string,
   from: string,
+  limits = BEST_SELLER_LIMITS,
 ): Promise<StoreDashboardReport> {
   const period = periodDays(from);
   const figures = await periodFigures(db, storeId, period);
@@ -200,11 +360,11 @@ export async function dashboardReport(
       pendingOrders: whole(figures.pending),
       confirmedOrders: whole(figures.confirmed),
       completedOrders: whole(figures.completed),
-      totalProducts: await countRows(db, 'store_products', storeId),
+      totalProducts: await countProducts(db, storeId),
       totalCustomers: await countRows(db, 'store_customers', storeId),
       averageOrderValue: toRupees(averagePaise(revenuePaise, whole(figures.paid))),
     },
     recentOrders: await recentOrders(db, storeId, from),
-    bestSellingProducts: await bestSellers(db, storeId, period),
+    bestSellingProducts: await bestSellers(db, storeId, period, limits, whole(figures.orders)),
   } satisfies StoreDashboardReport;
 }

@@ -206,6 +206,19 @@ export type StoreProductDaysTable = {
   revenue_paise: number;
 };
 
+/**
+ * Each product's units and line totals over its orders not cancelled, all time: an upper bound
+ * of its sales in any period. `is_gone` once the product is deleted; `product_key` '' holds the
+ * lines that had no product.
+ */
+export type StoreProductSalesTable = {
+  store_id: string;
+  product_key: string;
+  is_gone: number;
+  units: number;
+  revenue_paise: number;
+};
+
 /** The products screen's counts of the whole catalog, kept by triggers on store_products. */
 export type StoreStockCountsTable = {
   store_id: string;
@@ -227,4 +240,5 @@ export type StoreTables = {
   store_order_days: StoreOrderDaysTable;
   store_product_days: StoreProductDaysTable;
   store_stock_counts: StoreStockCountsTable;
+  store_product_sales: StoreProductSalesTable;
 };

@@ -81,6 +81,36 @@ const cancelledLines = (sign: '' | '-', when: string) => `
   order by coalesce(product_id, ''), name
   ${ADD_TO_PRODUCT_DAYS}`;
 
+// Each product's units and line totals over all its orders not cancelled (`store_product_sales`),
+// an upper bound of what it sold in any period: the dashboard's best sellers weigh the products
+// in the order of it and stop once no product left can reach the fifth. A deleted product's row
+// is marked gone (its lines now count under the names they sold under), never removed.
+const ADD_TO_SALES = `
+  on conflict (store_id, product_key) do update set
+    units = store_product_sales.units + excluded.units,
+    revenue_paise = store_product_sales.revenue_paise + excluded.revenue_paise`;
+
+const lineSales = () => `
+  insert into store_product_sales (store_id, product_key, is_gone, units, revenue_paise)
+  select store_orders.store_id, coalesce(new.product_id, ''), 0, new.quantity, new.line_total_paise
+  from store_orders
+  where store_orders.id = new.order_id and store_orders.status <> 'CANCELLED'
+  ${ADD_TO_SALES}`;
+
+/** The order's lines leave (sign '-') or join again (sign '') the sales, in key order. */
+const orderSales = (sign: '' | '-', when: string) => `
+  insert into store_product_sales (store_id, product_key, is_gone, units, revenue_paise)
+  select new.store_id, coalesce(product_id, ''), 0, ${sign}sum(quantity), ${sign}sum(line_total_paise)
+  from store_order_items
+  where order_id = new.id and ${when}
+  group by coalesce(product_id, '')
+  order by coalesce(product_id, '')
+  ${ADD_TO_SALES}`;
+
+const markSalesGone = () => `
+  update store_product_sales set is_gone = 1
+  where store_id = old.store_id and product_key = old.id`;
+
 // The products screen's stock counts of a whole catalog, one row per store, kept by triggers on
 // every product written (a checkout's stock taken among them): all products, those with stock,
 // those with 1 to 5 units. Counts go down only by update, never by insert, so a product deleted
@@ -138,12 +168,14 @@ const TRIGGERS: Trigger[] = [
       addToOrderDays('new', ''),
       cancelledLines('', "new.status = 'CANCELLED' and old.status <> 'CANCELLED'"),
       cancelledLines('-', "old.status = 'CANCELLED' and new.status <> 'CANCELLED'"),
+      orderSales('-', "new.status = 'CANCELLED' and old.status <> 'CANCELLED'"),
+      orderSales('', "old.status = 'CANCELLED' and new.status <> 'CANCELLED'"),
     ],
   },
   {
     name: 'store_order_items_add_day',
     event: 'after insert on store_order_items',
-    statements: [lineDays(0), lineDays(1)],
+    statements: [lineDays(0), lineDays(1), lineSales()],
   },
   {
     name: 'store_products_count_stock',
@@ -153,7 +185,7 @@ const TRIGGERS: Trigger[] = [
   {
     name: 'store_products_uncount_stock',
     event: 'after delete on store_products',
-    statements: [uncountOldProduct()],
+    statements: [uncountOldProduct(), markSalesGone()],
   },
   {
     name: 'store_products_recount_stock',
@@ -258,6 +290,38 @@ async function createStockCounts(db: Kysely<unknown>) {
     .execute(db);
 }
 
+async function createSales(db: Kysely<unknown>) {
+  await db.schema
+    .createTable('store_product_sales')
+    .addColumn('store_id', 'text', (col) =>
+      col.notNull().references('stores.id').onDelete('cascade'),
+    )
+    .addColumn('product_key', 'text', (col) => col.notNull())
+    .addColumn('is_gone', 'integer', (col) => col.notNull())
+    .addColumn('units', 'bigint', (col) => col.notNull())
+    .addColumn('revenue_paise', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint('store_product_sales_pk', ['store_id', 'product_key'])
+    .execute();
+  await db.schema
+    .createIndex('store_product_sales_store_units')
+    .on('store_product_sales')
+    .columns(['store_id', 'is_gone', 'units', 'product_key'])
+    .execute();
+  // A product's days, for weighing one product at a time.
+  await db.schema
+    .createIndex('store_product_days_product')
+    .on('store_product_days')
+    .columns(['store_id', 'product_key', 'day'])
+    .execute();
+  await sql`insert into store_product_sales (store_id, product_key, is_gone, units, revenue_paise)
+    select store_orders.store_id, coalesce(store_order_items.product_id, ''), 0,
+      sum(store_order_items.quantity), sum(store_order_items.line_total_paise)
+    from store_order_items
+    join store_orders on store_orders.id = store_order_items.order_id
+    where store_orders.status <> 'CANCELLED'
+    group by store_orders.store_id, coalesce(store_order_items.product_id, '')`.execute(db);
+}
+
 /** The days of the orders already placed, as the triggers would have written them. */
 async function fillDays(db: Kysely<unknown>) {
   await sql`insert into store_order_days (store_id, day, status, orders, total_paise)
@@ -286,11 +350,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await createDayTables(db);
   await fillDays(db);
   await createStockCounts(db);
+  await createSales(db);
   for (const trigger of TRIGGERS) await createTrigger(db, trigger);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  await db.schema.dropTable('store_product_sales').execute();
   await db.schema.dropTable('store_stock_counts').execute();
   await db.schema.dropTable('store_product_days').execute();
   await db.schema.dropTable('store_order_days').execute();
