@@ -187,7 +187,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
     await page.reload();
     await expect.poll(() => page.locator('#cart-count').textContent(), PATIENTLY).toBe('1');
-    await page.getByRole('button', { name: 'View cart, 1 item, ₹999' }).click();
+    await page.getByRole('button', { name: 'View cart 1 item ₹999' }).click();
 
     const undersized = await page.evaluate(() =>
       Array.from(document.querySelectorAll('button, select, input, textarea, a[href]'))
@@ -238,7 +238,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
 
     await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
     await card(page, 'Table Runner').getByRole('button', { name: 'Add to cart' }).click();
-    await page.getByRole('button', { name: /View cart, 2 items, ₹1,849/ }).click();
+    await page.getByRole('button', { name: /View cart 2 items ₹1,849/ }).click();
     await page.getByRole('button', { name: 'One more Table Runner (Large)' }).click();
     expect(await page.locator('#cart-subtotal').textContent()).toBe('₹2,699');
 

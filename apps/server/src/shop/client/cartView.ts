@@ -1,7 +1,6 @@
 import type { Announce } from './announcer';
 import type { Cart, CartLine } from './cart';
 import { byId, element } from './dom';
-import { itemCountText } from './itemCount';
 import { type FormatPaise, toPaise } from './money';
 import type { Quoter } from './quote';
 import { QUOTE_UNREACHABLE } from './quote';
@@ -34,7 +33,6 @@ export function createCartView({
   const count = byId('cart-count', HTMLElement);
   const barItems = byId('cart-bar-items', HTMLElement);
   const barTotal = byId('cart-bar-total', HTMLElement);
-  const openButton = byId('open-cart', HTMLButtonElement);
   const list = byId('cart-lines', HTMLUListElement);
   const empty = byId('cart-empty', HTMLElement);
   const couponRow = byId('coupon-row', HTMLElement);
@@ -142,15 +140,11 @@ export function createCartView({
     const state = quoter.state();
     const shownTotal = state.kind === 'priced' ? toPaise(state.quote.subtotal) : subtotal;
     bar.hidden = itemCount === 0;
+    // The page's scroll padding keeps focus clear of the bar while it shows.
     root.classList.toggle('has-cart', itemCount > 0);
     barItems.replaceChildren(count, itemCount === 1 ? ' item' : ' items');
     count.textContent = String(itemCount);
     barTotal.textContent = formatPaise(shownTotal);
-    // The name reads as the bar shows it: "View cart", "2 items", "₹1,849".
-    openButton.setAttribute(
-      'aria-label',
-      `View cart, ${itemCountText(itemCount)}, ${formatPaise(shownTotal)}`,
-    );
 
     list.replaceChildren(...cart.lines().map(lineView));
     const isEmpty = itemCount === 0;
