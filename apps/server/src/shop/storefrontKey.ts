@@ -29,13 +29,17 @@ export function createStorefrontSigner(key: Buffer): StorefrontSigner {
   };
 }
 
+/** The storefront's key of this data dir, made on its first start. */
+export const loadStorefrontKey = (dataDir: string): Buffer =>
+  loadDataDirKey(dataDir, 'storefront-key');
+
 const signers = new Map<string, StorefrontSigner>();
 
 /** The signer of this data dir's key, made on first use (every app of a test run shares it). */
 export function storefrontSigner(dataDir: string): StorefrontSigner {
   let signer = signers.get(dataDir);
   if (signer === undefined) {
-    signer = createStorefrontSigner(loadDataDirKey(dataDir, 'storefront-key'));
+    signer = createStorefrontSigner(loadStorefrontKey(dataDir));
     signers.set(dataDir, signer);
   }
   return signer;

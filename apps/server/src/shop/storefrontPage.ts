@@ -307,7 +307,7 @@ export function renderReceiptPage(
     body: `${slimHeader(store)}
 <main class="receipt">
 <h1>Order #${escapeHtml(order.orderNumber)}</h1>
-<p class="receipt-status"><span class="visually-hidden">Status: </span>${STATUS_TEXT[order.status]}</p>
+<p class="receipt-status${order.status === 'CANCELLED' ? ' is-cancelled' : ''}"><span class="visually-hidden">Status: </span>${STATUS_TEXT[order.status]}</p>
 <p class="receipt-date">Placed ${escapeHtml(placed)}</p>
 <ul class="receipt-lines">${receiptLines(order, rupees)}</ul>
 <dl class="totals">
