@@ -9,6 +9,7 @@ import { restrictDataDir } from './db/dataDir';
 import { migrateToLatest } from './db/migrate';
 import { loadVisitorKey } from './links/visitorKey';
 import { loadOutboxKey } from './outbox/outboxKey';
+import { loadStorefrontKey } from './shop/storefrontKey';
 import { CLOSE_LIMIT_MS } from './shutdown';
 
 const RESTART_DELAY_MS = 1_000;
@@ -28,6 +29,7 @@ export async function runPrimary(config: AppConfig): Promise<void> {
   loadJwtSecret(config.dataDir, config.jwtSecret);
   loadVisitorKey(config.dataDir);
   loadOutboxKey(config.dataDir);
+  loadStorefrontKey(config.dataDir);
   const { db } = openDatabase(databaseTargetOf(config));
   try {
     await migrateToLatest(db);

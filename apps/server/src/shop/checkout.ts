@@ -13,24 +13,20 @@ import { createNotification } from '../notifications/notifications';
 import type { OrderItemRow, OrderRow } from '../store/orderStore';
 import { listItemsOfOrders } from '../store/orderStore';
 import type { StoreRow } from '../store/storeAccess';
-import { lineLabel, resolveCartLines } from './cartLines';
-import {
-  countCouponUses,
-  findCoupon,
-  findOrderByIdempotencyKey,
-  findPublishedStore,
-  loadCartProducts,
-} from './checkoutData';
+import { lineLabel } from './cartLines';
+import { priceStoreCart } from './cartPricing';
+import { findOrderByIdempotencyKey, findPublishedStore } from './checkoutData';
 import { toOrderAnswer } from './orderReceipt';
 import { recordCustomer, takeOrderNumber, takeStock, useCoupon } from './orderWrites';
 import type { PricedLine, PricedOrder } from './pricing';
-import { priceOrder } from './pricing';
 import { formatAmount } from './shopMoney';
 
 export type CheckoutRequest = {
   slug: string;
   input: PublicCreateOrderInput;
   idempotencyKey: string | null;
+  /** The address of the order's receipt page, which the answer carries. */
+  receiptUrlOf: (store: StoreRow, order: OrderRow) => string;
 };
 
 /** `isReplay`: the key was seen before with the same order, which is answered again. */
@@ -39,7 +35,7 @@ export type CheckoutResult = { answer: PublicOrderAnswer; isReplay: boolean };
 const MIN_PHONE_DIGITS = 7;
 
 export const STORE_UNAVAILABLE_MESSAGE = 'This store is not available.';
-const storeUnavailable = () => notFound(STORE_UNAVAILABLE_MESSAGE);
+export const storeUnavailable = () => notFound(STORE_UNAVAILABLE_MESSAGE);
 
 const fingerprintOf = (input: PublicCreateOrderInput) =>
   createHash('sha256').update(JSON.stringify(input)).digest('hex');
@@ -58,7 +54,7 @@ function phoneKeyOf(phone: string): string {
 }
 
 /** The store can send its shoppers to WhatsApp only with a valid number. */
-function assertReachable(store: StoreRow) {
+export function assertReachable(store: StoreRow) {
   try {
     buildWhatsAppUrl(store.whatsapp_digits);
   } catch {
@@ -70,6 +66,7 @@ async function replay(
   db: Kysely<Database>,
   store: StoreRow,
   order: OrderRow,
+  request: CheckoutRequest,
   fingerprint: string | null,
 ): Promise<CheckoutResult> {
   if (order.idempotency_fingerprint !== fingerprint) {
@@ -80,7 +77,10 @@ async function replay(
     );
   }
   const items = await listItemsOfOrders(db, [order.id]);
-  return { answer: toOrderAnswer(store, order, items), isReplay: true };
+  return {
+    answer: toOrderAnswer(store, order, items, request.receiptUrlOf(store, order)),
+    isReplay: true,
+  };
 }
 
 function itemRows(orderId: string, lines: readonly PricedLine[]): OrderItemRow[] {
@@ -124,20 +124,13 @@ async function placeNewOrder(
 ): Promise<CheckoutResult> {
   const { input } = request;
   const phoneKey = phoneKeyOf(input.customerPhone);
-  const productIds = [...new Set(input.items.map((item) => item.productId))];
-  const { products, variantsByProduct } = await loadCartProducts(trx, store.id, productIds);
-  const lines = resolveCartLines(input.items, products, variantsByProduct);
-  const couponCode = input.couponCode ? input.couponCode : null;
-  const coupon = couponCode === null ? null : await findCoupon(trx, store.id, couponCode);
-  const priced = priceOrder({
-    lines,
-    terms: store,
-    couponCode,
-    coupon,
-    customerCouponUses:
-      coupon === null ? 0 : await countCouponUses(trx, store.id, phoneKey, coupon.id),
-    now: Date.now(),
+  const { priced, minimumRefusal, couponRefusal } = await priceStoreCart(trx, store, {
+    items: input.items,
+    couponCode: input.couponCode,
+    phoneKey,
   });
+  if (minimumRefusal !== null) throw minimumRefusal;
+  if (couponRefusal !== null) throw couponRefusal;
 
   await keepStock(trx, store, priced);
   if (priced.coupon !== null && !(await useCoupon(trx, priced.coupon.id))) {
@@ -197,7 +190,10 @@ async function placeNewOrder(
       product: 'STORE',
     });
   }
-  return { answer: toOrderAnswer(store, order, items), isReplay: false };
+  return {
+    answer: toOrderAnswer(store, order, items, request.receiptUrlOf(store, order)),
+    isReplay: false,
+  };
 }
 
 /**
@@ -217,7 +213,7 @@ export async function placeOrder(
       assertReachable(store);
       if (request.idempotencyKey !== null) {
         const earlier = await findOrderByIdempotencyKey(trx, store.id, request.idempotencyKey);
-        if (earlier) return replay(trx, store, earlier, fingerprint);
+        if (earlier) return replay(trx, store, earlier, request, fingerprint);
       }
       return placeNewOrder(trx, store, request, fingerprint);
     });
@@ -229,6 +225,6 @@ export async function placeOrder(
       ? await findOrderByIdempotencyKey(db, store.id, request.idempotencyKey)
       : undefined;
     if (!store || !earlier) throw error;
-    return replay(db, store, earlier, fingerprint);
+    return replay(db, store, earlier, request, fingerprint);
   }
 }

@@ -61,13 +61,22 @@ export function orderMessage(
   ].join('\n');
 }
 
+/** WhatsApp opened on the store's number with the order's message. */
+export const whatsAppUrlOf = (
+  store: { name: string; whatsapp_digits: string },
+  order: OrderRow,
+  items: readonly OrderItemRow[],
+) => buildWhatsAppUrl(store.whatsapp_digits, orderMessage(store.name, order, items));
+
 export function toOrderAnswer(
   store: { name: string; whatsapp_digits: string },
   order: OrderRow,
   items: readonly OrderItemRow[],
+  receiptUrl: string,
 ): PublicOrderAnswer {
   return {
     order: toReceipt(order, items),
-    whatsappUrl: buildWhatsAppUrl(store.whatsapp_digits, orderMessage(store.name, order, items)),
+    whatsappUrl: whatsAppUrlOf(store, order, items),
+    receiptUrl,
   } satisfies PublicOrderAnswer;
 }

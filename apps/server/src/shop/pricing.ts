@@ -105,28 +105,48 @@ function discountOf(coupon: CouponRow, subtotalPaise: number): number {
   return Math.min(discount, subtotalPaise);
 }
 
+/** The cart priced, with what would keep it from being ordered as it is. */
+export type PricingOutcome = {
+  /** Priced without the coupon when the coupon was refused. */
+  priced: PricedOrder;
+  /** The store's minimum order is not met. */
+  minimumRefusal: AppError | null;
+  /** The typed coupon does not apply. */
+  couponRefusal: AppError | null;
+};
+
+function minimumRefusalOf(terms: PricingTerms, subtotalPaise: number): AppError | null {
+  if (subtotalPaise >= terms.min_order_amount_paise) return null;
+  const minimum = formatAmount(terms.min_order_amount_paise, terms.currency);
+  const missing = formatAmount(terms.min_order_amount_paise - subtotalPaise, terms.currency);
+  return new AppError(
+    422,
+    'BELOW_MINIMUM_ORDER',
+    `The minimum order is ${minimum}; add ${missing} more to place it.`,
+    { minOrderAmount: terms.min_order_amount_paise / 100 },
+  );
+}
+
 /**
- * Prices the order from the store's own figures (whatever the shopper's page showed): lines,
- * coupon, delivery, minimum order. Refuses with a message the shopper can act on.
+ * Prices the cart from the store's own figures (whatever the shopper's page showed): lines,
+ * coupon, delivery, minimum order. The one pricing of the storefront: the quote shows what it
+ * finds, the checkout refuses on it.
  */
-export function priceOrder(input: PricingInput): PricedOrder {
+export function priceCart(input: PricingInput): PricingOutcome {
   const { terms } = input;
   const lines = input.lines.map((line) => {
     const unitPricePaise = unitPriceOf(line);
     return { ...line, unitPricePaise, lineTotalPaise: unitPricePaise * line.quantity };
   });
   const subtotalPaise = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
-  if (subtotalPaise < terms.min_order_amount_paise) {
-    const minimum = formatAmount(terms.min_order_amount_paise, terms.currency);
-    const missing = formatAmount(terms.min_order_amount_paise - subtotalPaise, terms.currency);
-    throw new AppError(
-      422,
-      'BELOW_MINIMUM_ORDER',
-      `The minimum order is ${minimum}; add ${missing} more to place it.`,
-      { minOrderAmount: terms.min_order_amount_paise / 100 },
-    );
+  let coupon: CouponRow | null = null;
+  let couponRefusal: AppError | null = null;
+  try {
+    coupon = checkCoupon(input, subtotalPaise);
+  } catch (error) {
+    if (!(error instanceof AppError)) throw error;
+    couponRefusal = error;
   }
-  const coupon = checkCoupon(input, subtotalPaise);
   const discountPaise = coupon === null ? 0 : discountOf(coupon, subtotalPaise);
   const freeAbove = terms.free_delivery_above_paise;
   const deliveryChargePaise =
@@ -134,11 +154,23 @@ export function priceOrder(input: PricingInput): PricedOrder {
       ? 0
       : terms.delivery_charge_paise;
   return {
-    lines,
-    coupon,
-    subtotalPaise,
-    discountPaise,
-    deliveryChargePaise,
-    totalPaise: subtotalPaise - discountPaise + deliveryChargePaise,
+    priced: {
+      lines,
+      coupon,
+      subtotalPaise,
+      discountPaise,
+      deliveryChargePaise,
+      totalPaise: subtotalPaise - discountPaise + deliveryChargePaise,
+    },
+    minimumRefusal: minimumRefusalOf(terms, subtotalPaise),
+    couponRefusal,
   };
+}
+
+/** The order's pricing: refused with a message the shopper can act on, the minimum first. */
+export function priceOrder(input: PricingInput): PricedOrder {
+  const { priced, minimumRefusal, couponRefusal } = priceCart(input);
+  if (minimumRefusal !== null) throw minimumRefusal;
+  if (couponRefusal !== null) throw couponRefusal;
+  return priced;
 }

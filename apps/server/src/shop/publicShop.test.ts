@@ -146,6 +146,7 @@ describe('GET /api/v1/public/shop/{slug}', () => {
       price: 999.5,
       inStock: true,
       lowStockQuantity: 3,
+      stockLeft: 3,
       images: [
         { url: 'http://localhost:4000/uploads/first-photo.jpg' },
         { url: 'http://localhost:4000/uploads/second-photo.jpg' },
@@ -166,6 +167,7 @@ describe('GET /api/v1/public/shop/{slug}', () => {
     expect(byId.get(ids.untracked as string)).toMatchObject({
       inStock: true,
       lowStockQuantity: null,
+      stockLeft: null,
       categoryId: null,
     });
   });
@@ -175,8 +177,27 @@ describe('GET /api/v1/public/shop/{slug}', () => {
     const product = shop.products.find((candidate) => candidate.id === ids.variants);
     expect(product).toMatchObject({ price: 600, inStock: true, lowStockQuantity: 2 });
     expect(product?.variants).toEqual([
-      { id: variantIds[0], name: 'Small', size: null, color: null, price: 600, inStock: false },
-      { id: variantIds[1], name: 'Large', size: 'L', color: null, price: 850, inStock: true },
+      // Each option tells its own stock: "Only 2 left" of the large one.
+      {
+        id: variantIds[0],
+        name: 'Small',
+        size: null,
+        color: null,
+        price: 600,
+        inStock: false,
+        stockLeft: 0,
+        lowStockQuantity: null,
+      },
+      {
+        id: variantIds[1],
+        name: 'Large',
+        size: 'L',
+        color: null,
+        price: 850,
+        inStock: true,
+        stockLeft: 2,
+        lowStockQuantity: 2,
+      },
     ]);
   });
 

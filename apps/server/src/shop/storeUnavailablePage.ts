@@ -1,11 +1,14 @@
 import type { FastifyReply } from 'fastify';
 
 import { escapeHtml } from './html';
+import type { InlineStyle } from './storefrontAssets';
 import { pageHeaders } from './storefrontHeaders';
 
 export const STORE_NOT_AVAILABLE = 'This store is not available.';
 
-function page(styleUrl: string): string {
+export type UnavailableAssets = { styleUrl: string; critical: InlineStyle };
+
+function page({ styleUrl, critical }: UnavailableAssets): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -14,6 +17,7 @@ function page(styleUrl: string): string {
 <meta name="robots" content="noindex">
 <title>Store not available · LUMO</title>
 <link rel="icon" href="data:,">
+<style>${critical.css}</style>
 <link rel="stylesheet" href="${escapeHtml(styleUrl)}">
 </head>
 <body class="unavailable">
@@ -27,9 +31,12 @@ function page(styleUrl: string): string {
 }
 
 /** Unknown, hidden or mistyped store: the website's not-found look, in the storefront's frame. */
-export function sendStoreUnavailable(reply: FastifyReply, styleUrl: string): FastifyReply {
+export function sendStoreUnavailable(reply: FastifyReply, assets: UnavailableAssets): FastifyReply {
   return reply
     .status(404)
-    .headers({ ...pageHeaders(), 'cache-control': 'no-store' })
-    .send(page(styleUrl));
+    .headers({
+      ...pageHeaders({ styleHashes: [assets.critical.cspHash] }),
+      'cache-control': 'no-store',
+    })
+    .send(page(assets));
 }

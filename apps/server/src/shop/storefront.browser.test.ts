@@ -158,19 +158,22 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
 
   it('filters by category and reflects stock and the chosen option', async () => {
     const { page, seen } = await openShop();
+    const shownNames = () => page.locator('.card:visible .product-name').allTextContents();
+    // The store picks the category's products: the list is fetched again for the chip.
     await page.getByRole('button', { name: 'Throws' }).click();
-    expect(await page.locator('.card:visible .product-name').allTextContents()).toEqual([
-      'Table Runner',
-    ]);
+    await expect.poll(shownNames, PATIENTLY).toEqual(['Table Runner']);
     expect(await page.getByRole('button', { name: 'Throws' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     await page.getByRole('button', { name: 'All' }).click();
-    expect(await page.locator('.card:visible').count()).toBe(5);
+    await expect.poll(() => page.locator('.card:visible').count(), PATIENTLY).toBe(5);
 
-    // The out-of-stock option cannot be chosen; the in-stock one is selected with its price.
+    // The out-of-stock option cannot be chosen; the in-stock one is chosen with its price.
     const runner = card(page, 'Table Runner');
-    expect(await runner.getByLabel('Option').inputValue()).toBe(largeVariantId);
+    const large = runner.getByRole('radio', { name: /Large/ });
+    expect(await large.isChecked()).toBe(true);
+    expect(await large.inputValue()).toBe(largeVariantId);
+    expect(await runner.getByRole('radio', { name: /Small/ }).isDisabled()).toBe(true);
     expect(await runner.locator('[data-price]').textContent()).toBe('₹850');
     expect(
       await card(page, 'Quilt').getByRole('button', { name: 'Add to cart' }).isDisabled(),
@@ -184,7 +187,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
     await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
     await page.reload();
     await expect.poll(() => page.locator('#cart-count').textContent(), PATIENTLY).toBe('1');
-    await page.getByRole('button', { name: 'View cart, 1 item, ₹999' }).click();
+    await page.getByRole('button', { name: 'View cart 1 item ₹999' }).click();
 
     const undersized = await page.evaluate(() =>
       Array.from(document.querySelectorAll('button, select, input, textarea, a[href]'))
@@ -228,13 +231,14 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
           createdAt: new Date().toISOString(),
         },
         whatsappUrl,
+        receiptUrl: `${server.origin}/shop/${store.slug}/orders/1001?key=unused`,
       };
       return route.fulfill({ status: 201, json: { success: true, data: answer } });
     });
 
     await card(page, 'Silk Cushion').getByRole('button', { name: 'Add to cart' }).click();
     await card(page, 'Table Runner').getByRole('button', { name: 'Add to cart' }).click();
-    await page.getByRole('button', { name: /View cart, 2 items, ₹1,849/ }).click();
+    await page.getByRole('button', { name: /View cart 2 items ₹1,849/ }).click();
     await page.getByRole('button', { name: 'One more Table Runner (Large)' }).click();
     expect(await page.locator('#cart-subtotal').textContent()).toBe('₹2,699');
 

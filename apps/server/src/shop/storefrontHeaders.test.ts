@@ -94,12 +94,18 @@ describe('what the storefront is served with', () => {
     expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
-  it('allows exactly the inline theme style the page carries', () => {
-    const inline = /<style>([^<]*)<\/style>/.exec(page.body)?.[1] ?? '';
-    expect(inline).toBe(':root{--primary:#12C08A;--on-primary:#0B1220}');
-    const hash = createHash('sha256').update(inline).digest('base64');
+  it('allows exactly the inline styles the page carries: its theme and its first view', () => {
+    const inline = [...page.body.matchAll(/<style>([^<]*)<\/style>/g)].map(
+      (match) => match[1] ?? '',
+    );
+    expect(inline).toHaveLength(2);
+    expect(inline[0]).toBe(':root{--primary:#12C08A;--on-primary:#0B1220}');
+    expect(inline[1]).toContain('.card{');
+    const hashes = inline.map(
+      (css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+    );
     const policy = directivesOf(String(page.headers['content-security-policy']));
-    expect(policy).toContain(`style-src 'self' 'sha256-${hash}'`);
+    expect(policy).toContain(`style-src 'self' ${hashes.join(' ')}`);
   });
 
   it("lets a merchant's own logo host through the image policy, and nothing else", async () => {

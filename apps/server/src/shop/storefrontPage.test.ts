@@ -90,9 +90,12 @@ describe('GET /shop/{slug}', () => {
     expect(html).toContain('src="/uploads/cushion.jpg" alt="Silk Cushion" loading="lazy"');
     expect(html).toContain('>Only 2 left</p>');
     expect(html).toMatch(/Sold Out Throw.*>Out of stock<\/p>.*data-add[^>]*disabled>Add to cart/);
-    expect(html).toContain('>Small &lt;s&gt; · ₹550</option>');
+    // Options are choices whose labels wrap, each with its own stock.
     expect(html).toMatch(
-      /<option value="[^"]+" disabled>Large · ₹1,290 \(out of stock\)<\/option>/,
+      /<input type="radio" name="option-[^"]+" value="[^"]+" data-variant checked><span class="option-text">Small &lt;s&gt; · ₹550<\/span> <span class="option-stock stock-in">In stock<\/span>/,
+    );
+    expect(html).toMatch(
+      /value="[^"]+" data-variant disabled><span class="option-text">Large · ₹1,290<\/span> <span class="option-stock stock-out">Out of stock<\/span>/,
     );
     expect(html).not.toContain('Hidden Lamp');
   });
@@ -139,7 +142,10 @@ describe('GET /shop/{slug}', () => {
   });
 
   it('opens the store whatever the case of the address, and not once unpublished', async () => {
-    expect((await get(`/shop/${store.slug.toUpperCase()}`)).statusCode).toBe(200);
+    // Another case is sent to the store's own address, which opens.
+    const upper = await get(`/shop/${store.slug.toUpperCase()}`);
+    expect([upper.statusCode, upper.headers.location]).toEqual([301, `/shop/${store.slug}`]);
+    expect((await get(`/shop/${store.slug}`)).statusCode).toBe(200);
     await apiCall({ app: testApp.app, merchant }, 'PATCH', '/store/settings', {
       isPublished: false,
     });

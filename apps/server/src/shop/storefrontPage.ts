@@ -1,19 +1,25 @@
-import type { PublicShopAnswer, PublicShopProduct, PublicShopStore } from '@lumo/rules';
+import type {
+  PublicOrderReceipt,
+  PublicShopAnswer,
+  PublicShopCategory,
+  PublicShopProduct,
+  PublicShopStore,
+} from '@lumo/rules';
 
-import { toPaise } from '../store/money';
+import type { CatalogueView, Money, StorefrontData } from './cardHtml';
+import { moneyOf, productCardHtml, productViewHtml } from './cardHtml';
 import { escapeHtml, jsonForScriptElement } from './html';
-import { formatAmount } from './shopMoney';
 import { themeStyle } from './storefrontTheme';
 
-export type StorefrontAssets = { scriptUrl: string; styleUrl: string };
+export type StorefrontAssets = {
+  scriptUrl: string;
+  styleUrl: string;
+  /** The first view's styles, inline in every page. */
+  criticalCss: string;
+};
 
-type Money = (amount: number) => string;
-
-/** Amounts as the store's receipts write them: "₹1,290" in rupee stores. */
-const moneyOf =
-  (currency: string): Money =>
-  (amount) =>
-    formatAmount(toPaise(amount), currency);
+/** How many products the page itself draws; the script fetches the next ones. */
+export const FIRST_PAGE_PRODUCTS = 24;
 
 /** Delivery terms as the header lists them; the order's own figures come from the service. */
 export function deliveryTerms(store: PublicShopStore): string[] {
@@ -43,6 +49,8 @@ export function initialsOf(name: string): string {
   return letters.toUpperCase() || 'LS';
 }
 
+const shopPath = (store: PublicShopStore) => `/shop/${encodeURIComponent(store.slug)}`;
+
 function header(store: PublicShopStore): string {
   const banner = store.bannerUrl
     ? `<img class="banner" src="${escapeHtml(store.bannerUrl)}" alt="">`
@@ -62,141 +70,253 @@ ${banner}<div class="store-identity">${logo}<div class="store-text"><h1>${escape
 </header>`;
 }
 
-function categoryChips(shop: PublicShopAnswer): string {
-  if (shop.categories.length === 0) return '';
-  const chips = [{ id: '', name: 'All' }, ...shop.categories]
+/** A slim header for the product view and the receipt: the store's name, back to the shop. */
+function slimHeader(store: PublicShopStore): string {
+  return `<header class="store-header slim"><a class="back-link" href="${escapeHtml(shopPath(store))}"><span aria-hidden="true">←</span> ${escapeHtml(store.name)}</a></header>`;
+}
+
+function searchForm(store: PublicShopStore, search: string): string {
+  return `<form class="search" id="search-form" role="search" action="${escapeHtml(shopPath(store))}" method="get">
+<label class="visually-hidden" for="search">Search products</label><input id="search" name="search" type="search" enterkeyhint="search" autocomplete="off" maxlength="100" placeholder="Search products" value="${escapeHtml(search)}"><button type="submit" class="search-button">Search</button>
+</form>`;
+}
+
+function categoryChips(categories: PublicShopCategory[], chosen: string | null): string {
+  if (categories.length === 0) return '';
+  const chips = [{ id: '', name: 'All' }, ...categories]
     .map(
       (category) =>
-        `<button type="button" class="chip" data-category="${escapeHtml(category.id)}" aria-pressed="${category.id === '' ? 'true' : 'false'}">${escapeHtml(category.name)}</button>`,
+        `<button type="button" class="chip" data-category="${escapeHtml(category.id)}" aria-pressed="${category.id === (chosen ?? '') ? 'true' : 'false'}">${escapeHtml(category.name)}</button>`,
     )
     .join('');
   return `<nav class="chips" aria-label="Categories">${chips}</nav>`;
 }
 
-export function stockText(product: PublicShopProduct): { text: string; tone: string } {
-  if (!product.inStock) return { text: 'Out of stock', tone: 'out' };
-  if (product.variants.length === 0 && product.lowStockQuantity !== null) {
-    return { text: `Only ${product.lowStockQuantity} left`, tone: 'low' };
-  }
-  return { text: 'In stock', tone: 'in' };
-}
+export type { CatalogueView, StorefrontData } from './cardHtml';
 
-const PLACEHOLDER_ICON =
-  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true" focusable="false"><path fill="currentColor" d="M7 7V6a5 5 0 0 1 10 0v1h2.5a1 1 0 0 1 1 .9l1 13A1 1 0 0 1 20.5 22h-17a1 1 0 0 1-1-1.1l1-13a1 1 0 0 1 1-.9H7Zm2 0h6V6a3 3 0 0 0-6 0v1Zm-2 2v2h2V9H7Zm8 0v2h2V9h-2Z"/></svg>';
-
-function photo(product: PublicShopProduct): string {
-  const first = product.images[0];
-  if (!first) return `<div class="photo placeholder">${PLACEHOLDER_ICON}</div>`;
-  return `<div class="photo"><img src="${escapeHtml(first.url)}" alt="${escapeHtml(product.name)}" loading="lazy" decoding="async"></div>`;
-}
-
-function price(product: PublicShopProduct, rupees: Money): string {
-  const regular =
-    product.salePrice !== null && product.salePrice < product.regularPrice
-      ? ` <s class="was"><span class="visually-hidden">Regular price </span>${rupees(product.regularPrice)}</s>`
-      : '';
-  return `<p class="price"><span class="now" data-price>${rupees(product.price)}</span>${regular}</p>`;
-}
-
-function variantSelect(product: PublicShopProduct, rupees: Money): string {
-  if (product.variants.length === 0) return '';
-  const firstInStock = product.variants.find((variant) => variant.inStock);
-  const options = product.variants
-    .map((variant) => {
-      const label = `${variant.name} · ${rupees(variant.price)}${variant.inStock ? '' : ' (out of stock)'}`;
-      const attributes = [
-        `value="${escapeHtml(variant.id)}"`,
-        variant.inStock ? '' : 'disabled',
-        variant === firstInStock ? 'selected' : '',
-      ]
-        .filter(Boolean)
-        .join(' ');
-      return `<option ${attributes}>${escapeHtml(label)}</option>`;
-    })
-    .join('');
-  const id = `option-${escapeHtml(product.id)}`;
-  return `<div class="variant"><label for="${id}">Option</label><select id="${id}" data-variant>${options}</select></div>`;
-}
-
-function productCard(product: PublicShopProduct, rupees: Money): string {
-  const id = escapeHtml(product.id);
-  const stock = stockText(product);
-  const description = product.description
-    ? `<p class="product-description">${escapeHtml(product.description)}</p>`
-    : '';
-  return `<li class="card" data-product-id="${id}" data-category-id="${escapeHtml(product.categoryId ?? '')}">
-${photo(product)}<div class="card-body"><h3 class="product-name" id="name-${id}">${escapeHtml(product.name)}</h3>${description}${price(product, rupees)}<p class="stock stock-${stock.tone}" data-stock>${stock.text}</p>${variantSelect(product, rupees)}<button type="button" class="add" data-add aria-describedby="name-${id}"${product.inStock ? '' : ' disabled'}>Add to cart</button></div>
-</li>`;
-}
-
-function catalog(shop: PublicShopAnswer): string {
-  if (shop.products.length === 0) {
+function catalog(shop: PublicShopAnswer, view: CatalogueView): string {
+  const isFiltered = view.search !== '' || view.categoryId !== null;
+  if (shop.products.length === 0 && !isFiltered && shop.nextCursor === null) {
     return '<p class="empty">This store has no products on sale right now. Please check back soon.</p>';
   }
-  return `<ul class="products" id="products">${shop.products.map((product) => productCard(product, moneyOf(shop.store.currency))).join('\n')}</ul>
-<p class="empty" id="no-products-in-category" hidden>No products in this category yet.</p>`;
+  const options = { slug: shop.store.slug, currency: shop.store.currency };
+  const cards = shop.products
+    .map((product, index) =>
+      productCardHtml(product, { ...options, isEager: index < 2, isTimed: index === 0 }),
+    )
+    .join('\n');
+  const noneText =
+    view.search !== ''
+      ? `No products match “${escapeHtml(view.search)}”.`
+      : 'No products in this category yet.';
+  const isNone = shop.products.length === 0 && shop.nextCursor === null;
+  return `<ul class="products" id="products">${cards}</ul>
+<p class="empty" id="no-products" role="status"${isNone ? '' : ' hidden'}>${noneText}</p>
+<div class="more" id="more"${shop.nextCursor === null ? ' hidden' : ''}><button type="button" class="secondary" id="show-more">Show more</button></div>`;
 }
 
-const CART_AND_CHECKOUT = `<div class="cart-bar" id="cart-bar" hidden>
-<button type="button" class="cart-button" id="open-cart" aria-haspopup="dialog"><span class="badge" id="cart-count">0</span><span class="cart-button-label">View cart</span><span class="cart-button-total" id="cart-bar-total"></span></button>
+const CLOSE_ICON =
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4 6.4 5Z"/></svg>';
+
+const ADDRESS_MAX = 600;
+
+const CART_AND_CHECKOUT = `<section class="your-orders" id="your-orders" aria-labelledby="your-orders-title" hidden>
+<h2 id="your-orders-title">Your orders</h2>
+<ul id="your-orders-list"></ul>
+</section>
+<div class="cart-bar" id="cart-bar" hidden>
+<button type="button" class="cart-button" id="open-cart" aria-haspopup="dialog"><span class="cart-button-label">View cart</span><span class="badge" id="cart-bar-items"><span id="cart-count">0</span> items</span><span class="cart-button-total" id="cart-bar-total"></span></button>
 </div>
 <dialog class="sheet" id="cart" aria-labelledby="cart-title">
-<div class="sheet-head"><h2 id="cart-title">Your cart</h2><button type="button" class="icon-button" id="close-cart" aria-label="Close cart"><svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4 6.4 5Z"/></svg></button></div>
+<div class="sheet-head"><h2 id="cart-title">Your cart</h2><button type="button" class="icon-button" id="close-cart" aria-label="Close cart">${CLOSE_ICON}</button></div>
 <div class="sheet-body" id="cart-view">
 <p class="empty" id="cart-empty">Your cart is empty.</p>
 <ul class="cart-lines" id="cart-lines"></ul>
-<div class="totals" id="cart-totals"><span>Subtotal (estimate)</span><strong id="cart-subtotal"></strong></div>
-<p class="hint" id="cart-hint">The store works out the final total, delivery and any coupon when you place the order.</p>
+<div class="coupon" id="coupon-row">
+<div class="field"><label for="coupon-code">Coupon code <span class="optional">(optional)</span></label><div class="coupon-input"><input id="coupon-code" name="couponCode" form="checkout" type="text" autocomplete="off" autocapitalize="characters" spellcheck="false" maxlength="32"><button type="button" class="secondary" id="apply-coupon">Apply</button></div></div>
+<p class="coupon-message" id="coupon-message" role="status"></p>
+</div>
+<dl class="totals" id="cart-totals" aria-live="polite">
+<div><dt>Subtotal</dt><dd id="cart-subtotal"></dd></div>
+<div id="discount-row" hidden><dt>Discount <span id="discount-code"></span></dt><dd id="cart-discount"></dd></div>
+<div id="delivery-row"><dt>Delivery</dt><dd id="cart-delivery"></dd></div>
+<div class="grand-total"><dt>Total</dt><dd id="cart-total"></dd></div>
+</dl>
+<p class="hint" id="cart-hint"></p>
 <form class="checkout" id="checkout" novalidate>
 <h2>Delivery details</h2>
+<p class="remembered" id="remembered" hidden><span id="remembered-text"></span> <button type="button" class="link-button" id="forget-details">Not you? Clear</button></p>
 <div class="field"><label for="customer-name">Name</label><input id="customer-name" name="customerName" type="text" autocomplete="name" required minlength="2" maxlength="120"></div>
 <div class="field"><label for="customer-phone">Phone</label><input id="customer-phone" name="customerPhone" type="tel" inputmode="tel" autocomplete="tel" required minlength="7" maxlength="20"></div>
-<div class="field"><label for="delivery-address">Delivery address</label><textarea id="delivery-address" name="deliveryAddress" autocomplete="street-address" rows="3" required minlength="4" maxlength="600"></textarea></div>
+<div class="field"><label for="delivery-address">Delivery address</label><textarea id="delivery-address" name="deliveryAddress" autocomplete="street-address" rows="3" required minlength="4" maxlength="${ADDRESS_MAX}" aria-describedby="address-counter"></textarea><p class="counter" id="address-counter" aria-live="polite">0 / ${ADDRESS_MAX}</p></div>
 <div class="field"><label for="customer-email">E-mail <span class="optional">(optional)</span></label><input id="customer-email" name="customerEmail" type="email" inputmode="email" autocomplete="email" maxlength="254"></div>
-<div class="field"><label for="coupon-code">Coupon code <span class="optional">(optional)</span></label><input id="coupon-code" name="couponCode" type="text" autocomplete="off" autocapitalize="characters" spellcheck="false" maxlength="32"></div>
 <div class="field"><label for="customer-note">Note for the store <span class="optional">(optional)</span></label><textarea id="customer-note" name="customerNote" rows="2" maxlength="500"></textarea></div>
 <p class="form-error" id="checkout-error" role="alert" hidden></p>
 <button type="submit" class="primary" id="place-order">Place order</button>
 </form>
 </div>
 <div class="sheet-body confirmation" id="confirmation" hidden tabindex="-1">
-<h2>Order placed</h2>
-<p>Order <strong id="order-number"></strong> · Total <strong id="order-total"></strong></p>
-<p>Send the order to the store on WhatsApp to finish.</p>
+<p class="confirmation-title">Order #<strong id="order-number"></strong> placed</p>
+<p>Total <strong id="order-total"></strong></p>
+<p>Send it on WhatsApp to confirm</p>
 <a class="primary" id="open-whatsapp" href="#" rel="noopener">Open WhatsApp</a>
+<a class="secondary" id="open-receipt" href="#">See your order</a>
 </div>
 </dialog>`;
 
-/** The storefront, rendered whole on the server; the script only adds the cart and checkout. */
-export function renderStorefrontPage(shop: PublicShopAnswer, assets: StorefrontAssets): string {
-  const { store } = shop;
-  const description = store.description ?? `Order from ${store.name} on WhatsApp.`;
+type PageParts = {
+  store: PublicShopStore;
+  title: string;
+  description: string;
+  assets: StorefrontAssets;
+  body: string;
+  /** The data the script starts from; a page without it runs no script. */
+  data?: unknown;
+};
+
+/** The frame of every storefront page: the first view's styles inline, the rest after it. */
+function page({ store, title, description, assets, body, data }: PageParts): string {
+  const theme = themeStyle(store.primaryColor);
+  const script =
+    data === undefined
+      ? `<link rel="stylesheet" href="${escapeHtml(assets.styleUrl)}">`
+      : `<script src="${escapeHtml(assets.scriptUrl)}" defer></script>
+<noscript><link rel="stylesheet" href="${escapeHtml(assets.styleUrl)}"></noscript>`;
+  const dataElement =
+    data === undefined
+      ? ''
+      : `\n<script type="application/json" id="shop-data">${jsonForScriptElement(data)}</script>`;
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
-<title>${escapeHtml(store.name)} · LUMO Store</title>
+<title>${escapeHtml(title)}</title>
 <meta name="description" content="${escapeHtml(description)}">
-<meta name="theme-color" content="${escapeHtml(themeStyle(store.primaryColor).primary)}">
+<meta name="theme-color" content="${escapeHtml(theme.primary)}">
 <link rel="icon" href="data:,">
-<link rel="stylesheet" href="${escapeHtml(assets.styleUrl)}">
-<style>${themeStyle(store.primaryColor).css}</style>
-<script src="${escapeHtml(assets.scriptUrl)}" defer></script>
+<style>${theme.css}</style>
+<style>${assets.criticalCss}</style>
+${script}
 </head>
 <body>
-${header(store)}
-${categoryChips(shop)}
-<main>
-<h2 class="visually-hidden">Products</h2>
-${catalog(shop)}
-</main>
-<noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
-${CART_AND_CHECKOUT}
-<p class="visually-hidden" id="announcer" aria-live="polite"></p>
-<script type="application/json" id="shop-data">${jsonForScriptElement(shop)}</script>
+${body}${dataElement}
 </body>
 </html>
 `;
+}
+
+/** The storefront, its first page of products rendered on the server; the script adds the rest. */
+export function renderStorefrontPage(
+  shop: PublicShopAnswer,
+  assets: StorefrontAssets,
+  view: CatalogueView = { search: '', categoryId: null },
+): string {
+  const { store } = shop;
+  return page({
+    store,
+    title: `${store.name} · LUMO Store`,
+    description: store.description ?? `Order from ${store.name} on WhatsApp.`,
+    assets,
+    body: `${header(store)}
+${searchForm(store, view.search)}
+${categoryChips(shop.categories, view.categoryId)}
+<main>
+<h2 class="visually-hidden">Products</h2>
+${catalog(shop, view)}
+</main>
+<noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
+${CART_AND_CHECKOUT}
+<p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
+    data: { ...shop, view, styleUrl: assets.styleUrl } satisfies StorefrontData,
+  });
+}
+
+/** A product's own page: every photo, its description and options, added to the same cart. */
+export function renderProductPage(
+  store: PublicShopStore,
+  product: PublicShopProduct,
+  assets: StorefrontAssets,
+): string {
+  const data: PublicShopAnswer = { store, categories: [], products: [product], nextCursor: null };
+  return page({
+    store,
+    title: `${product.name} · ${store.name}`,
+    description: product.description ?? `${product.name} from ${store.name}.`,
+    assets,
+    body: `${slimHeader(store)}
+<main class="view">
+${productViewHtml(product, { slug: store.slug, currency: store.currency })}
+</main>
+<noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
+${CART_AND_CHECKOUT}
+<p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
+    data: {
+      ...data,
+      view: { search: '', categoryId: null },
+      styleUrl: assets.styleUrl,
+    } satisfies StorefrontData,
+  });
+}
+
+const STATUS_TEXT: Record<PublicOrderReceipt['status'], string> = {
+  PENDING: 'Placed, waiting for the store to confirm',
+  CONFIRMED: 'Confirmed by the store',
+  PROCESSING: 'Being prepared',
+  SHIPPED: 'On its way',
+  DELIVERED: 'Delivered',
+  COMPLETED: 'Completed',
+  CANCELLED: 'Cancelled',
+};
+
+function receiptLines(order: PublicOrderReceipt, rupees: Money): string {
+  return order.items
+    .map((item) => {
+      const name = item.variantName === null ? item.name : `${item.name} (${item.variantName})`;
+      return `<li><span class="receipt-name">${escapeHtml(name)}</span><span class="receipt-meta">${item.quantity} × ${rupees(item.unitPrice)}</span><span class="receipt-amount">${rupees(item.lineTotal)}</span></li>`;
+    })
+    .join('');
+}
+
+/** The receipt a shopper comes back to: the order's number, lines, total and status. */
+export function renderReceiptPage(
+  store: PublicShopStore,
+  order: PublicOrderReceipt,
+  whatsappUrl: string,
+  assets: StorefrontAssets,
+): string {
+  const rupees = moneyOf(order.currency);
+  const discount =
+    order.discount > 0
+      ? `<div><dt>Discount${order.couponCode === null ? '' : ` (${escapeHtml(order.couponCode)})`}</dt><dd>−${rupees(order.discount)}</dd></div>`
+      : '';
+  const placed = new Date(order.createdAt).toLocaleString('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    timeZone: 'Asia/Kolkata',
+  });
+  return page({
+    store,
+    title: `Order #${order.orderNumber} · ${store.name}`,
+    description: `Your order #${order.orderNumber} at ${store.name}.`,
+    assets,
+    body: `${slimHeader(store)}
+<main class="receipt">
+<h1>Order #${escapeHtml(order.orderNumber)}</h1>
+<p class="receipt-status${order.status === 'CANCELLED' ? ' is-cancelled' : ''}"><span class="visually-hidden">Status: </span>${STATUS_TEXT[order.status]}</p>
+<p class="receipt-date">Placed ${escapeHtml(placed)}</p>
+<ul class="receipt-lines">${receiptLines(order, rupees)}</ul>
+<dl class="totals">
+<div><dt>Subtotal</dt><dd>${rupees(order.subtotal)}</dd></div>
+${discount}<div><dt>Delivery</dt><dd>${order.deliveryCharge === 0 ? 'Free' : rupees(order.deliveryCharge)}</dd></div>
+<div class="grand-total"><dt>Total</dt><dd>${rupees(order.total)}</dd></div>
+</dl>
+<a class="primary" href="${escapeHtml(whatsappUrl)}" rel="noopener">Open WhatsApp again</a>
+<a class="secondary" href="${escapeHtml(shopPath(store))}">Back to ${escapeHtml(store.name)}</a>
+</main>`,
+  });
 }

@@ -196,6 +196,33 @@ export const publicCreateOrderSchema = record({
 });
 export type PublicCreateOrderInput = z.infer<typeof publicCreateOrderSchema>;
 
+/**
+ * `POST /public/shop/{slug}/quote`: the cart and coupon of a checkout, priced before the order.
+ * No name, phone or address: nothing about the shopper leaves the phone before the order.
+ */
+export const publicQuoteSchema = record({
+  items: publicCreateOrderSchema.shape.items,
+  couponCode: publicCreateOrderSchema.shape.couponCode,
+});
+export type PublicQuoteInput = z.infer<typeof publicQuoteSchema>;
+
+export const SHOP_PAGE_DEFAULT_LIMIT = 50;
+export const SHOP_PAGE_MAX_LIMIT = 100;
+
+/** `GET /public/shop/{slug}`: a page of the catalogue, filtered by words and a category. */
+export const publicShopQuerySchema = record(
+  {
+    limit: wholeNumber('Limit', { min: 1, max: SHOP_PAGE_MAX_LIMIT }).default(
+      SHOP_PAGE_DEFAULT_LIMIT,
+    ),
+    cursor: text('Cursor', { min: 1, max: 500 }).optional(),
+    search: text('Search', { max: 100 }).default(''),
+    category: uuid('Category').optional(),
+  },
+  'Query',
+);
+export type PublicShopQuery = z.infer<typeof publicShopQuerySchema>;
+
 export const updateOrderStatusSchema = record({
   status: oneOf('Status', ORDER_STATUSES),
   note: text('Note', { max: 500, isMultiline: true }).optional(),

@@ -256,6 +256,10 @@ export type PublicShopVariant = {
   /** What one unit of this variant costs. */
   price: number;
   inStock: boolean;
+  /** Units left when stock is tracked; null when it is not (no limit). */
+  stockLeft: number | null;
+  /** Units left when stock is tracked and low; null otherwise. */
+  lowStockQuantity: number | null;
 };
 
 export type PublicShopProduct = {
@@ -270,15 +274,47 @@ export type PublicShopProduct = {
   inStock: boolean;
   /** Units left when stock is tracked and low; null otherwise. */
   lowStockQuantity: number | null;
+  /** Units left when stock is tracked (all options together); null when it is not. */
+  stockLeft: number | null;
   images: { url: string }[];
   variants: PublicShopVariant[];
 };
 
-/** `GET /public/shop/{slug}` */
+/** `GET /public/shop/{slug}?limit=&cursor=&search=&category=`: one page of the products. */
 export type PublicShopAnswer = {
   store: PublicShopStore;
   categories: PublicShopCategory[];
   products: PublicShopProduct[];
+  /** The next page's cursor, with the same filters; null on the last page. */
+  nextCursor: string | null;
+};
+
+export type PublicQuoteLine = {
+  productId: string;
+  variantId: string | null;
+  name: string;
+  variantName: string | null;
+  quantity: number;
+  unitPrice: number;
+  lineTotal: number;
+};
+
+/** Why a typed coupon does not apply; the quote is then priced without it. */
+export type PublicQuoteRefusal = { code: string; message: string };
+
+/** `POST /public/shop/{slug}/quote`: the cart priced exactly as its order would be. */
+export type PublicQuoteAnswer = {
+  currency: string;
+  lines: PublicQuoteLine[];
+  subtotal: number;
+  /** The coupon applied, or null when none was typed or it was refused. */
+  couponCode: string | null;
+  discount: number;
+  deliveryCharge: number;
+  total: number;
+  couponRefusal: PublicQuoteRefusal | null;
+  /** The store's minimum order, when the cart is below it; the order would be refused. */
+  minimumRefusal: PublicQuoteRefusal | null;
 };
 
 export type PublicOrderLine = {
@@ -303,4 +339,9 @@ export type PublicOrderReceipt = {
 };
 
 /** `POST /public/shop/{slug}/orders` */
-export type PublicOrderAnswer = { order: PublicOrderReceipt; whatsappUrl: string };
+export type PublicOrderAnswer = {
+  order: PublicOrderReceipt;
+  whatsappUrl: string;
+  /** The order's page, `/shop/{slug}/orders/{orderNumber}?key=…`, on the service's address. */
+  receiptUrl: string;
+};

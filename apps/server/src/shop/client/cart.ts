@@ -1,7 +1,29 @@
+import type { PublicShopProduct, PublicShopVariant } from '@lumo/rules';
+
 import { newAttemptKey } from './attemptKey';
-import { type CartLine, type Catalogue, maxQuantity } from './catalogue';
+import { type Catalogue, MAX_QUANTITY, maxQuantity, variantOf } from './catalogue';
+import { toPaise } from './money';
 import { isRecord } from './record';
 import { readStored, writeStored } from './storage';
+
+/**
+ * A line of the cart with what the cart shows of it, kept from when it was added: the catalogue
+ * is fetched a page at a time, so a line's product may not be on the page. The quote prices it.
+ */
+export type CartLine = {
+  productId: string;
+  variantId: string | null;
+  quantity: number;
+  name: string;
+  variantName: string | null;
+  unitPaise: number;
+  imageUrl: string | null;
+  /** The most the line may hold: the units left when the store keeps stock. */
+  maxQuantity: number;
+};
+
+/** What happened to an "Add to cart": added, or stopped at the units left. */
+export type Added = { isAdded: true } | { isAdded: false; left: number };
 
 /** The checkout attempt the cart is on: its key stays while the cart stays the same. */
 type Attempt = { key: string; fingerprint: string };
@@ -9,8 +31,11 @@ type Attempt = { key: string; fingerprint: string };
 export type Cart = {
   lines(): readonly CartLine[];
   itemCount(): number;
+  /** The lines' sum at the prices they were added at; the quote gives the store's own. */
   subtotalPaise(): number;
-  add(productId: string, variantId: string | null): void;
+  add(product: PublicShopProduct, variant: PublicShopVariant | null): Added;
+  /** How many of this product (and option) the cart holds. */
+  quantityOf(productId: string, variantId: string | null): number;
   changeQuantity(index: number, change: number): void;
   remove(index: number): void;
   /** After an order: nothing in the cart, and the next checkout a new attempt. */
@@ -23,21 +48,65 @@ export type Cart = {
   onChange(listener: () => void): void;
 };
 
-/** A kept line the catalogue still offers, or null: products and options change between visits. */
+const lineOf = (
+  product: PublicShopProduct,
+  variant: PublicShopVariant | null,
+  quantity: number,
+): CartLine => ({
+  productId: product.id,
+  variantId: variant?.id ?? null,
+  quantity,
+  name: product.name,
+  variantName: variant?.name ?? null,
+  unitPaise: toPaise(variant ? variant.price : product.price),
+  imageUrl: product.images[0]?.url ?? null,
+  maxQuantity: Math.max(maxQuantity(product, variant), 1),
+});
+
+/** A whole quantity of 1 to `most` from a kept value; null when it reads as none. */
+function quantityFrom(value: unknown, most: number): number | null {
+  // `||`: a quantity that is no number (NaN) counts as none.
+  const whole = Math.floor(Number(value)) || 0;
+  return whole < 1 ? null : Math.min(whole, most);
+}
+
+/** A line kept with its details, for a product the page has not fetched: the quote checks it. */
+function restoreDetachedLine(kept: Record<string, unknown>): CartLine | null {
+  const { productId, variantId, name, variantName, unitPaise, imageUrl } = kept;
+  if (typeof productId !== 'string' || typeof name !== 'string') return null;
+  if (typeof unitPaise !== 'number' || !Number.isInteger(unitPaise) || unitPaise < 0) return null;
+  const most = Math.min(Math.floor(Number(kept.maxQuantity)) || MAX_QUANTITY, MAX_QUANTITY);
+  const quantity = quantityFrom(kept.quantity, most);
+  if (quantity === null) return null;
+  return {
+    productId,
+    variantId: typeof variantId === 'string' && variantId !== '' ? variantId : null,
+    quantity,
+    name,
+    variantName: typeof variantName === 'string' ? variantName : null,
+    unitPaise,
+    imageUrl: typeof imageUrl === 'string' && imageUrl.startsWith('/') ? imageUrl : null,
+    maxQuantity: most,
+  };
+}
+
+/**
+ * A kept line as the cart holds it again, or null. A product the page shows is read afresh (its
+ * price, its stock); one that sold out meanwhile stays, for the cart to mark it. A product the
+ * page has not fetched stays as it was kept.
+ */
 export function restoreLine(catalogue: Catalogue, kept: unknown): CartLine | null {
   if (!isRecord(kept) || typeof kept.productId !== 'string') return null;
   const product = catalogue.product(kept.productId);
-  if (!product) return null;
+  if (!product) return restoreDetachedLine(kept);
   const wanted = kept.variantId;
-  const variant = wanted ? product.variants.find((option) => option.id === wanted) : undefined;
+  const variant = typeof wanted === 'string' ? variantOf(product, wanted) : null;
   // A line names an option exactly when its product has options.
   if (wanted ? !variant : product.variants.length > 0) return null;
-  if (variant ? !variant.inStock : !product.inStock) return null;
-  // `||`: a quantity that is no number (NaN) counts as none.
-  const whole = Math.floor(Number(kept.quantity)) || 0;
-  const quantity = Math.min(Math.max(whole, 0), maxQuantity(product));
-  if (quantity < 1) return null;
-  return { productId: product.id, variantId: variant?.id ?? null, quantity };
+  const line = lineOf(product, variant, 1);
+  const isSoldOut = variant ? !variant.inStock : !product.inStock;
+  const quantity = quantityFrom(kept.quantity, isSoldOut ? MAX_QUANTITY : line.maxQuantity);
+  return quantity === null ? null : { ...line, quantity };
 }
 
 function restoreAttempt(kept: unknown): Attempt | null {
@@ -66,27 +135,32 @@ export function createCart(catalogue: Catalogue, storeSlug: string): Cart {
   };
   const fingerprint = () =>
     JSON.stringify(lines.map((line) => [line.productId, line.variantId, line.quantity]));
+  const find = (productId: string, variantId: string | null) =>
+    lines.find((line) => line.productId === productId && line.variantId === variantId);
 
   return {
     lines: () => lines,
     itemCount: () => lines.reduce((sum, line) => sum + line.quantity, 0),
-    subtotalPaise: () =>
-      lines.reduce((sum, line) => sum + catalogue.unitPaise(line) * line.quantity, 0),
-    add(productId, variantId) {
-      const existing = lines.find(
-        (line) => line.productId === productId && line.variantId === variantId,
-      );
+    subtotalPaise: () => lines.reduce((sum, line) => sum + line.unitPaise * line.quantity, 0),
+    add(product, variant) {
+      const fresh = lineOf(product, variant, 1);
+      const existing = find(fresh.productId, fresh.variantId);
       if (existing) {
-        const product = catalogue.productOf(existing);
-        existing.quantity = Math.min(existing.quantity + 1, maxQuantity(product));
-      } else lines.push({ productId, variantId, quantity: 1 });
+        // The page's figures are the newest: price and stock as it shows them now.
+        Object.assign(existing, { ...fresh, quantity: existing.quantity });
+        if (existing.quantity >= existing.maxQuantity) {
+          return { isAdded: false, left: existing.maxQuantity };
+        }
+        existing.quantity += 1;
+      } else lines.push(fresh);
       changed();
+      return { isAdded: true };
     },
+    quantityOf: (productId, variantId) => find(productId, variantId)?.quantity ?? 0,
     changeQuantity(index, change) {
       const line = lines[index];
       if (!line) return;
-      const product = catalogue.productOf(line);
-      line.quantity = Math.min(Math.max(line.quantity + change, 1), maxQuantity(product));
+      line.quantity = Math.min(Math.max(line.quantity + change, 1), line.maxQuantity);
       changed();
     },
     remove(index) {

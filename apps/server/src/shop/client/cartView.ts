@@ -1,39 +1,50 @@
 import type { Announce } from './announcer';
-import type { Cart } from './cart';
-import { type CartLine, type Catalogue, maxQuantity, variantOf } from './catalogue';
+import type { Cart, CartLine } from './cart';
 import { byId, element } from './dom';
-import { itemCountText } from './itemCount';
-import type { FormatPaise } from './money';
-
-const ESTIMATE_HINT =
-  'The store works out the final total, delivery and any coupon when you place the order.';
+import { type FormatPaise, toPaise } from './money';
+import type { Quoter } from './quote';
+import { QUOTE_UNREACHABLE } from './quote';
 
 type CartViewContext = {
   cart: Cart;
-  catalogue: Catalogue;
+  quoter: Quoter;
   announce: Announce;
   formatPaise: FormatPaise;
   /** The store's minimum order, in paise; 0 when it has none. */
   minimumPaise: number;
 };
 
-/** The cart bar and the cart sheet's lines, totals and hint, drawn from the cart; returns the redraw. */
+const lineLabel = (line: CartLine) =>
+  line.name + (line.variantName === null ? '' : ` (${line.variantName})`);
+
+/**
+ * The cart bar and the cart sheet's lines, totals and hint, drawn from the cart and the store's
+ * quote of it; returns the redraw.
+ */
 export function createCartView({
   cart,
-  catalogue,
+  quoter,
   announce,
   formatPaise,
   minimumPaise,
 }: CartViewContext): () => void {
+  const root = document.documentElement;
   const bar = byId('cart-bar', HTMLElement);
   const count = byId('cart-count', HTMLElement);
+  const barItems = byId('cart-bar-items', HTMLElement);
   const barTotal = byId('cart-bar-total', HTMLElement);
-  const openButton = byId('open-cart', HTMLButtonElement);
   const list = byId('cart-lines', HTMLUListElement);
   const empty = byId('cart-empty', HTMLElement);
+  const couponRow = byId('coupon-row', HTMLElement);
+  const couponMessage = byId('coupon-message', HTMLElement);
   const totals = byId('cart-totals', HTMLElement);
   const form = byId('checkout', HTMLFormElement);
   const subtotalText = byId('cart-subtotal', HTMLElement);
+  const discountRow = byId('discount-row', HTMLElement);
+  const discountCode = byId('discount-code', HTMLElement);
+  const discountText = byId('cart-discount', HTMLElement);
+  const deliveryText = byId('cart-delivery', HTMLElement);
+  const totalText = byId('cart-total', HTMLElement);
   const hint = byId('cart-hint', HTMLElement);
 
   function stepButton(className: string, text: string, ariaLabel: string, onClick: () => void) {
@@ -44,28 +55,37 @@ export function createCartView({
     return button;
   }
 
+  /** The store's word on a line it will not sell as it is: sold out, hidden, option gone. */
+  function problemOf(line: CartLine): string | null {
+    const state = quoter.state();
+    if (state.kind !== 'refused' || state.productId !== line.productId) return null;
+    if (state.variantId !== null && state.variantId !== line.variantId) return null;
+    return state.message;
+  }
+
   function lineView(line: CartLine, index: number): HTMLLIElement {
-    const product = catalogue.productOf(line);
-    const variant = variantOf(product, line.variantId);
-    const item = element('li', 'cart-line');
-    const image = product.images[0];
-    if (image) {
+    const problem = problemOf(line);
+    const item = element('li', problem === null ? 'cart-line' : 'cart-line has-problem');
+    if (line.imageUrl) {
       const thumb = element('img', 'cart-thumb');
-      thumb.src = image.url;
+      thumb.src = line.imageUrl;
       thumb.alt = '';
       item.appendChild(thumb);
     } else {
       item.appendChild(element('span', 'cart-thumb'));
     }
     const text = element('div');
-    text.appendChild(element('p', 'cart-line-name', product.name));
-    const unit = catalogue.unitPaise(line);
-    const meta = `${variant ? `${variant.name} · ` : ''}${formatPaise(unit)} each · ${formatPaise(unit * line.quantity)}`;
+    text.appendChild(element('p', 'cart-line-name', line.name));
+    const meta = `${line.variantName === null ? '' : `${line.variantName} · `}${formatPaise(line.unitPaise)} each · ${formatPaise(line.unitPaise * line.quantity)}`;
     text.appendChild(element('p', 'cart-line-meta', meta));
+    if (problem !== null) text.appendChild(element('p', 'cart-line-problem', problem));
+    else if (line.quantity >= line.maxQuantity && line.maxQuantity < 999) {
+      text.appendChild(element('p', 'cart-line-note', `Only ${line.maxQuantity} left`));
+    }
     item.appendChild(text);
 
+    const label = lineLabel(line);
     const controls = element('div', 'cart-line-controls');
-    const label = product.name + (variant ? ` (${variant.name})` : '');
     const minus = stepButton('step', '−', `One less ${label}`, () =>
       cart.changeQuantity(index, -1),
     );
@@ -74,7 +94,7 @@ export function createCartView({
     const quantity = element('span', 'quantity');
     quantity.append(element('span', 'visually-hidden', 'Quantity '), String(line.quantity));
     const plus = stepButton('step', '+', `One more ${label}`, () => cart.changeQuantity(index, 1));
-    plus.disabled = line.quantity >= maxQuantity(product);
+    plus.disabled = line.quantity >= line.maxQuantity || problem !== null;
     const remove = stepButton('remove', 'Remove', `Remove ${label}`, () => {
       cart.remove(index);
       announce(`${label} removed from cart.`);
@@ -84,26 +104,54 @@ export function createCartView({
     return item;
   }
 
+  function showTotals(subtotal: number) {
+    const state = quoter.state();
+    const quote = state.kind === 'priced' ? state.quote : null;
+    subtotalText.textContent = formatPaise(quote ? toPaise(quote.subtotal) : subtotal);
+    const hasDiscount = quote !== null && quote.discount > 0;
+    discountRow.hidden = !hasDiscount;
+    discountCode.textContent = hasDiscount && quote.couponCode ? `(${quote.couponCode})` : '';
+    discountText.textContent = hasDiscount ? `−${formatPaise(toPaise(quote.discount))}` : '';
+    const pending = state.kind === 'pricing' ? 'Working out…' : '—';
+    deliveryText.textContent = quote
+      ? quote.deliveryCharge === 0
+        ? 'Free'
+        : formatPaise(toPaise(quote.deliveryCharge))
+      : pending;
+    totalText.textContent = quote ? formatPaise(toPaise(quote.total)) : pending;
+
+    if (quote?.couponRefusal) couponMessage.textContent = quote.couponRefusal.message;
+    else if (quote?.couponCode) couponMessage.textContent = `Coupon ${quote.couponCode} applied.`;
+    else couponMessage.textContent = '';
+    couponMessage.className = quote?.couponRefusal ? 'coupon-message is-refused' : 'coupon-message';
+
+    if (quote?.minimumRefusal) hint.textContent = quote.minimumRefusal.message;
+    else if (state.kind === 'refused') hint.textContent = state.message;
+    else if (state.kind === 'offline') hint.textContent = QUOTE_UNREACHABLE;
+    else if (quote === null && minimumPaise > 0 && subtotal < minimumPaise) {
+      hint.textContent = `This store takes orders of ${formatPaise(minimumPaise)} or more. Add ${formatPaise(minimumPaise - subtotal)} more to order.`;
+    } else hint.textContent = '';
+    hint.hidden = hint.textContent === '';
+  }
+
   return function render() {
     const itemCount = cart.itemCount();
     const subtotal = cart.subtotalPaise();
+    const state = quoter.state();
+    const shownTotal = state.kind === 'priced' ? toPaise(state.quote.subtotal) : subtotal;
     bar.hidden = itemCount === 0;
+    // The page's scroll padding keeps focus clear of the bar while it shows.
+    root.classList.toggle('has-cart', itemCount > 0);
+    barItems.replaceChildren(count, itemCount === 1 ? ' item' : ' items');
     count.textContent = String(itemCount);
-    barTotal.textContent = formatPaise(subtotal);
-    openButton.setAttribute(
-      'aria-label',
-      `View cart, ${itemCountText(itemCount)}, ${formatPaise(subtotal)}`,
-    );
+    barTotal.textContent = formatPaise(shownTotal);
 
     list.replaceChildren(...cart.lines().map(lineView));
     const isEmpty = itemCount === 0;
     empty.hidden = !isEmpty;
+    couponRow.hidden = isEmpty;
     totals.hidden = isEmpty;
     form.hidden = isEmpty;
-    subtotalText.textContent = formatPaise(subtotal);
-    hint.textContent =
-      minimumPaise > 0 && subtotal < minimumPaise
-        ? `This store takes orders of ${formatPaise(minimumPaise)} or more. Add ${formatPaise(minimumPaise - subtotal)} more to order.`
-        : ESTIMATE_HINT;
+    showTotals(subtotal);
   };
 }

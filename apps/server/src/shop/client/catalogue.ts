@@ -1,17 +1,12 @@
-import type { PublicShopAnswer, PublicShopProduct, PublicShopVariant } from '@lumo/rules';
+import type { PublicShopProduct, PublicShopVariant } from '@lumo/rules';
 
-import { toPaise } from './money';
+/** The most one line may hold, whatever the stock. */
+export const MAX_QUANTITY = 999;
 
-const MAX_QUANTITY = 999;
-
-export type CartLine = { productId: string; variantId: string | null; quantity: number };
-
-/** The products of the page's shop data, found by id. */
+/** The products the page has shown so far (its first page, then each page fetched), by id. */
 export type Catalogue = {
   product(id: string): PublicShopProduct | undefined;
-  /** The product of a line in the cart, which only ever holds products of this catalogue. */
-  productOf(line: CartLine): PublicShopProduct;
-  unitPaise(line: CartLine): number;
+  add(products: readonly PublicShopProduct[]): void;
 };
 
 export function variantOf(
@@ -22,27 +17,17 @@ export function variantOf(
   return product.variants.find((variant) => variant.id === variantId) ?? null;
 }
 
-/** The most one line may hold: the units left when the service says stock is low. */
-export function maxQuantity(product: PublicShopProduct): number {
-  if (product.variants.length > 0 || product.lowStockQuantity === null) return MAX_QUANTITY;
-  return Math.min(product.lowStockQuantity, MAX_QUANTITY);
+/** The most one line of this product (and option) may hold: what is left when stock is kept. */
+export function maxQuantity(product: PublicShopProduct, variant: PublicShopVariant | null): number {
+  const left = variant ? variant.stockLeft : product.stockLeft;
+  return left === null ? MAX_QUANTITY : Math.min(left, MAX_QUANTITY);
 }
 
-export function createCatalogue(shop: PublicShopAnswer): Catalogue {
+export function createCatalogue(products: readonly PublicShopProduct[]): Catalogue {
   const productsById = new Map<string, PublicShopProduct>();
-  shop.products.forEach((product) => productsById.set(product.id, product));
-  const productOf = (line: CartLine) => {
-    const product = productsById.get(line.productId);
-    if (!product) throw new Error(`No product ${line.productId} in the catalogue`);
-    return product;
+  const add = (more: readonly PublicShopProduct[]) => {
+    more.forEach((product) => productsById.set(product.id, product));
   };
-  return {
-    product: (id) => productsById.get(id),
-    productOf,
-    unitPaise(line) {
-      const product = productOf(line);
-      const variant = variantOf(product, line.variantId);
-      return toPaise(variant ? variant.price : product.price);
-    },
-  };
+  add(products);
+  return { product: (id) => productsById.get(id), add };
 }

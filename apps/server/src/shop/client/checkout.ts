@@ -10,7 +10,15 @@ import type { Cart } from './cart';
 import type { CartSheet } from './cartSheet';
 import { byId } from './dom';
 import { type FormatPaise, toPaise } from './money';
+import type { Quoter } from './quote';
 import { isRecord } from './record';
+import {
+  forgetDetails,
+  keepDetails,
+  keepOrder,
+  readDetails,
+  type ShopperDetails,
+} from './shopperDetails';
 
 const NETWORK_ERROR = 'Could not reach the store. Check your connection and try again.';
 const UNEXPECTED_ERROR = 'The order could not be placed. Please try again.';
@@ -18,6 +26,12 @@ const ALREADY_PLACED =
   'This cart was already ordered a moment ago. Check WhatsApp for that order; place the order again only if you want a second one.';
 
 const OPTIONAL_FIELDS = ['customerEmail', 'couponCode', 'customerNote'] as const;
+const REMEMBERED_FIELDS = [
+  'customerName',
+  'customerPhone',
+  'deliveryAddress',
+  'customerEmail',
+] as const;
 
 type OrderEnvelope = SuccessEnvelope<PublicOrderAnswer> | FailureEnvelope;
 /** What the service answered; null when it could not be reached. */
@@ -26,8 +40,11 @@ type Sent = { response: Response; envelope: OrderEnvelope | null } | null;
 type CheckoutContext = {
   storeSlug: string;
   cart: Cart;
+  quoter: Quoter;
   sheet: CartSheet;
   formatPaise: FormatPaise;
+  /** After an order: "Your orders" drawn again. */
+  onOrdered: () => void;
 };
 
 /** The form field a refusal names: a rule's first issue, or the field the service points at. */
@@ -43,6 +60,18 @@ function isSafeWhatsAppUrl(url: string): boolean {
     return new URL(url).protocol === 'https:';
   } catch (_error) {
     return false;
+  }
+}
+
+/** The receipt's path on this page's origin, or null when the answer's is not one of ours. */
+export function receiptPathOf(url: string, storeSlug: string): string | null {
+  try {
+    const parsed = new URL(url, window.location.href);
+    return parsed.pathname.startsWith(`/shop/${storeSlug}/orders/`)
+      ? `${parsed.pathname}${parsed.search}`
+      : null;
+  } catch (_error) {
+    return null;
   }
 }
 
@@ -66,17 +95,62 @@ async function send(storeSlug: string, body: PublicCreateOrderInput, key: string
 }
 
 /** The delivery form: checked in the browser, then placed with the service, which prices it. */
-export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutContext): void {
+export function wireCheckout(context: CheckoutContext): void {
+  const { storeSlug, cart, quoter, sheet, formatPaise } = context;
   const form = byId('checkout', HTMLFormElement);
   const errorBox = byId('checkout-error', HTMLElement);
   const submitButton = byId('place-order', HTMLButtonElement);
+  const couponInput = byId('coupon-code', HTMLInputElement);
+  const address = byId('delivery-address', HTMLTextAreaElement);
+  const counter = byId('address-counter', HTMLElement);
+  const remembered = byId('remembered', HTMLElement);
   let isSubmitting = false;
 
-  function fieldValue(name: string): string {
+  function textField(name: string): HTMLInputElement | HTMLTextAreaElement | null {
     const field = form.elements.namedItem(name);
-    const isText = field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement;
-    return isText ? field.value.trim() : '';
+    return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field : null;
   }
+
+  const fieldValue = (name: string) => textField(name)?.value.trim() ?? '';
+
+  function showCount() {
+    counter.textContent = `${address.value.length} / ${address.maxLength}`;
+  }
+  address.addEventListener('input', showCount);
+
+  function fillRemembered() {
+    const details = readDetails();
+    remembered.hidden = details === null;
+    if (details === null) return;
+    REMEMBERED_FIELDS.forEach((name) => {
+      const field = textField(name);
+      if (field && field.value === '') field.value = details[name];
+    });
+    byId('remembered-text', HTMLElement).textContent = `Ordering as ${details.customerName}.`;
+    showCount();
+  }
+
+  byId('forget-details', HTMLButtonElement).addEventListener('click', () => {
+    forgetDetails();
+    REMEMBERED_FIELDS.forEach((name) => {
+      const field = textField(name);
+      if (field) field.value = '';
+    });
+    remembered.hidden = true;
+    showCount();
+    textField('customerName')?.focus();
+  });
+
+  function applyCoupon() {
+    quoter.applyCoupon(couponInput.value);
+  }
+  byId('apply-coupon', HTMLButtonElement).addEventListener('click', applyCoupon);
+  couponInput.addEventListener('keydown', (event) => {
+    // Enter in the coupon field applies it; it does not place the order.
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    applyCoupon();
+  });
 
   function orderBody(): PublicCreateOrderInput {
     const body: PublicCreateOrderInput = {
@@ -102,8 +176,11 @@ export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutCo
   function clearFieldErrors() {
     form.querySelectorAll('[aria-invalid]').forEach((field) => {
       field.removeAttribute('aria-invalid');
-      field.removeAttribute('aria-describedby');
+      if (field.getAttribute('aria-describedby') === 'checkout-error') {
+        field.removeAttribute('aria-describedby');
+      }
     });
+    address.setAttribute('aria-describedby', 'address-counter');
   }
 
   function showError(message: string, fieldName: string | null = null) {
@@ -128,21 +205,44 @@ export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutCo
     form.setAttribute('aria-busy', isBusy ? 'true' : 'false');
   }
 
-  function showConfirmation(answer: PublicOrderAnswer) {
+  function showConfirmation(answer: PublicOrderAnswer, details: ShopperDetails) {
+    const total = formatPaise(toPaise(answer.order.total));
+    const receiptPath = receiptPathOf(answer.receiptUrl, storeSlug);
+    keepDetails(details);
+    if (receiptPath !== null) {
+      keepOrder(storeSlug, {
+        orderNumber: answer.order.orderNumber,
+        total,
+        receiptPath,
+        at: answer.order.createdAt,
+      });
+    }
     cart.empty();
     form.reset();
+    couponInput.value = '';
+    fillRemembered();
+    context.onOrdered();
     byId('order-number', HTMLElement).textContent = answer.order.orderNumber;
-    byId('order-total', HTMLElement).textContent = formatPaise(toPaise(answer.order.total));
+    byId('order-total', HTMLElement).textContent = total;
     const link = byId('open-whatsapp', HTMLAnchorElement);
     const hasLink = isSafeWhatsAppUrl(answer.whatsappUrl);
     link.hidden = !hasLink;
     if (hasLink) link.href = answer.whatsappUrl;
-    sheet.showConfirmation();
+    const receiptLink = byId('open-receipt', HTMLAnchorElement);
+    receiptLink.hidden = receiptPath === null;
+    if (receiptPath !== null) receiptLink.href = receiptPath;
+    sheet.showConfirmation(receiptPath);
     if (hasLink) window.location.href = answer.whatsappUrl;
   }
 
   async function placeOrder() {
     const body = orderBody();
+    const details: ShopperDetails = {
+      customerName: body.customerName,
+      customerPhone: body.customerPhone,
+      deliveryAddress: body.deliveryAddress,
+      customerEmail: body.customerEmail ?? '',
+    };
     const key = cart.attemptKey();
     setBusy(true);
     const sent = await send(storeSlug, body, key);
@@ -150,7 +250,7 @@ export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutCo
     if (sent === null) return showError(NETWORK_ERROR);
     const { envelope } = sent;
     if (sent.response.ok && envelope?.success && envelope.data) {
-      return showConfirmation(envelope.data);
+      return showConfirmation(envelope.data, details);
     }
     const error: Partial<EnvelopeError> =
       (envelope as Partial<FailureEnvelope> | null)?.error ?? {};
@@ -159,6 +259,8 @@ export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutCo
       cart.forgetAttempt();
       return showError(ALREADY_PLACED);
     }
+    // A line the store will not sell is marked in the cart by the quote, asked again now.
+    quoter.refresh();
     // `||`: an empty message says nothing, so ours stands in.
     showError(error.message || UNEXPECTED_ERROR, fieldOf(error.details));
   }
@@ -174,4 +276,7 @@ export function wireCheckout({ storeSlug, cart, sheet, formatPaise }: CheckoutCo
     }
     void placeOrder();
   });
+
+  fillRemembered();
+  showCount();
 }

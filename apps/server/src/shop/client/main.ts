@@ -1,39 +1,63 @@
 // The storefront's cart and checkout. The page is complete without this script; it adds the cart
-// (kept in the browser per store), the category filter and placing the order. The service prices
-// the order: the amounts shown here are estimates.
-import type { PublicShopAnswer } from '@lumo/rules';
-
+// (kept in the browser per store), the next pages of products, search and the category filter,
+// the store's own total before the order, and placing it.
+import type { StorefrontData } from '../cardHtml';
 import { createAnnouncer } from './announcer';
 import { createCart } from './cart';
 import { createCartSheet } from './cartSheet';
 import { createCartView } from './cartView';
 import { createCatalogue } from './catalogue';
-import { wireCategoryFilter } from './categoryFilter';
+import { wireCatalogue } from './catalogueLoader';
 import { wireCheckout } from './checkout';
 import { paiseFormatter, toPaise } from './money';
 import { wireProductCards } from './productCards';
+import { createQuoter } from './quote';
+import { showYourOrders } from './yourOrders';
+
+/** The styles of what the first view does not show (the cart sheet), loaded once it is drawn. */
+function loadLaterStyles(styleUrl: string) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = styleUrl;
+  document.head.appendChild(link);
+}
 
 function start(dataElement: HTMLElement) {
-  const shop = JSON.parse(dataElement.textContent ?? '') as PublicShopAnswer;
-  const storeSlug = shop.store.slug;
-  const formatPaise = paiseFormatter(shop.store.currency);
-  const catalogue = createCatalogue(shop);
+  const data = JSON.parse(dataElement.textContent ?? '') as StorefrontData;
+  loadLaterStyles(data.styleUrl);
+  const storeSlug = data.store.slug;
+  const formatPaise = paiseFormatter(data.store.currency);
+  const catalogue = createCatalogue(data.products);
   const cart = createCart(catalogue, storeSlug);
+  const quoter = createQuoter(storeSlug, cart);
   const announce = createAnnouncer();
 
   wireProductCards({ catalogue, cart, announce, formatPaise });
-  wireCategoryFilter();
+  wireCatalogue({ shop: data, filters: data.view, catalogue, announce });
   const sheet = createCartSheet();
   const renderCart = createCartView({
     cart,
-    catalogue,
+    quoter,
     announce,
     formatPaise,
-    minimumPaise: toPaise(shop.store.minOrderAmount),
+    minimumPaise: toPaise(data.store.minOrderAmount),
   });
-  cart.onChange(renderCart);
-  wireCheckout({ storeSlug, cart, sheet, formatPaise });
+  cart.onChange(() => {
+    renderCart();
+    quoter.refresh();
+  });
+  quoter.onChange(renderCart);
+  wireCheckout({
+    storeSlug,
+    cart,
+    quoter,
+    sheet,
+    formatPaise,
+    onOrdered: () => showYourOrders(storeSlug),
+  });
+  showYourOrders(storeSlug);
   renderCart();
+  quoter.refresh();
 }
 
 const dataElement = document.getElementById('shop-data');

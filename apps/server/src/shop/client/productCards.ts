@@ -1,5 +1,6 @@
 import type { PublicShopProduct, PublicShopVariant } from '@lumo/rules';
 
+import { stockText, stockTextOf } from '../cardHtml';
 import type { Announce } from './announcer';
 import type { Cart } from './cart';
 import { type Catalogue, variantOf } from './catalogue';
@@ -9,20 +10,29 @@ import { type FormatPaise, toPaise } from './money';
 
 const ADDED_FOR_MS = 1200;
 
-function selectedVariant(card: Element, product: PublicShopProduct): PublicShopVariant | null {
-  const select = card.querySelector('[data-variant]');
-  return select instanceof HTMLSelectElement ? variantOf(product, select.value) : null;
+function chosenVariant(card: Element, product: PublicShopProduct): PublicShopVariant | null {
+  const chosen = card.querySelector('[data-variant]:checked');
+  return chosen instanceof HTMLInputElement ? variantOf(product, chosen.value) : null;
+}
+
+function setNote(card: Element, text: string) {
+  const note = partOf(card, '[data-note]', HTMLElement);
+  note.textContent = text;
+  note.hidden = text === '';
 }
 
 /** The card's price, stock and button follow the option chosen. */
 function showVariantState(card: Element, product: PublicShopProduct, formatPaise: FormatPaise) {
-  const variant = selectedVariant(card, product);
-  if (!variant) return;
-  partOf(card, '[data-price]', HTMLElement).textContent = formatPaise(toPaise(variant.price));
+  const variant = chosenVariant(card, product);
+  const shown = variant ? stockTextOf(variant) : stockText(product);
+  if (variant) {
+    partOf(card, '[data-price]', HTMLElement).textContent = formatPaise(toPaise(variant.price));
+  }
   const stock = partOf(card, '[data-stock]', HTMLElement);
-  stock.textContent = variant.inStock ? 'In stock' : 'Out of stock';
-  stock.className = `stock ${variant.inStock ? 'stock-in' : 'stock-out'}`;
-  partOf(card, '[data-add]', HTMLButtonElement).disabled = !variant.inStock;
+  stock.textContent = shown.text;
+  stock.className = `stock stock-${shown.tone}`;
+  partOf(card, '[data-add]', HTMLButtonElement).disabled = shown.tone === 'out';
+  setNote(card, '');
 }
 
 type CardsContext = {
@@ -32,29 +42,47 @@ type CardsContext = {
   formatPaise: FormatPaise;
 };
 
-/** Each product card's option picker and its "Add to cart" button. */
+/**
+ * Each product card's options and its "Add to cart" button, for the cards the page came with and
+ * those added as the shopper scrolls: the page listens once, for every card.
+ */
 export function wireProductCards({ catalogue, cart, announce, formatPaise }: CardsContext): void {
-  document.querySelectorAll('.card').forEach((card) => {
-    const product = catalogue.product(card.getAttribute('data-product-id') ?? '');
-    if (!product) return;
-    const select = card.querySelector('[data-variant]');
-    if (select) {
-      showVariantState(card, product, formatPaise);
-      select.addEventListener('change', () => showVariantState(card, product, formatPaise));
+  const cardOf = (target: EventTarget | null) =>
+    target instanceof Element ? target.closest('[data-product-id]') : null;
+  const productOfCard = (card: Element) =>
+    catalogue.product(card.getAttribute('data-product-id') ?? '');
+
+  document.addEventListener('change', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement) || !target.hasAttribute('data-variant')) return;
+    const card = cardOf(target);
+    const product = card ? productOfCard(card) : undefined;
+    if (card && product) showVariantState(card, product, formatPaise);
+  });
+
+  document.addEventListener('click', (event) => {
+    const target = event.target;
+    const button = target instanceof Element ? target.closest('[data-add]') : null;
+    if (!(button instanceof HTMLButtonElement) || button.disabled) return;
+    const card = cardOf(button);
+    const product = card ? productOfCard(card) : undefined;
+    if (!card || !product) return;
+    const variant = chosenVariant(card, product);
+    if (product.variants.length > 0 ? !variant?.inStock : !product.inStock) return;
+    const added = cart.add(product, variant);
+    if (!added.isAdded) {
+      const text = `All ${added.left} left are in your cart.`;
+      setNote(card, text);
+      announce(text);
+      return;
     }
-    const button = partOf(card, '[data-add]', HTMLButtonElement);
-    button.addEventListener('click', () => {
-      const variant = selectedVariant(card, product);
-      if (product.variants.length > 0 && (!variant || !variant.inStock)) return;
-      if (!product.inStock) return;
-      cart.add(product.id, variant ? variant.id : null);
-      announce(`${product.name} added to cart. ${itemCountText(cart.itemCount())} in cart.`);
-      button.textContent = 'Added';
-      button.classList.add('is-added');
-      window.setTimeout(() => {
-        button.textContent = 'Add to cart';
-        button.classList.remove('is-added');
-      }, ADDED_FOR_MS);
-    });
+    setNote(card, '');
+    announce(`${product.name} added to cart. ${itemCountText(cart.itemCount())} in cart.`);
+    button.textContent = 'Added';
+    button.classList.add('is-added');
+    window.setTimeout(() => {
+      button.textContent = 'Add to cart';
+      button.classList.remove('is-added');
+    }, ADDED_FOR_MS);
   });
 }

@@ -15,3 +15,11 @@ export function writeStored(key: string, value: unknown): void {
     // Private browsing or a full storage: the cart lives for this page only.
   }
 }
+
+export function removeStored(key: string): void {
+  try {
+    window.localStorage.removeItem(key);
+  } catch (_error) {
+    // Storage is off: nothing was kept.
+  }
+}
