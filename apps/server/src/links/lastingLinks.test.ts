@@ -367,7 +367,7 @@ describe('Link & QR campaigns that survive print', () => {
         phoneNumber: '90000 11111',
         totalClicks: 3,
       });
-      expect((await linkOf(merchant, archived.id, '?archived=true'))?.destinationUrl).toBe(
+      expect((await linkOf(merchant, archived.id, '?archived=true'))?.destinationUrl).toEqual(
         expect.stringMatching(/^https:\/\/wa\.me\/919000011111\?text=/),
       );
       expect((await linkOf(merchant, elsewhere.id))?.destinationUrl).toBe(elsewhere.destinationUrl);

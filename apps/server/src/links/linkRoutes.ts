@@ -11,7 +11,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
-import { inTransaction } from '../db/transactions';
 import { createAnswerCache } from '../http/answerCache';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
@@ -221,14 +220,13 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     // Only an expiry being set is judged: an expired link stays editable as it is.
     if (hasOwn(changes, 'expiresAt') && isLinkExpired(fields.expires_at)) throw PAST_EXPIRY();
     if (requestedSlug !== existing.short_slug) await refuseHeldSlug(app, requestedSlug, userId);
+    // The old address may be on print: it stays this merchant's, kept before it is let go so no
+    // moment leaves it free.
+    if (requestedSlug !== existing.short_slug) {
+      await retireSlug(app.db, userId, existing.short_slug, now);
+    }
     try {
-      await inTransaction(app.db, async (trx) => {
-        await updateLink(trx, existing.id, fields);
-        // The old address may be on print: it stays this merchant's.
-        if (requestedSlug !== existing.short_slug) {
-          await retireSlug(trx, userId, existing.short_slug, now);
-        }
-      });
+      await updateLink(app.db, existing.id, fields);
     } catch (error) {
       if (isUniqueViolation(error)) throw await slugTaken(app, requestedSlug, userId);
       throw error;
@@ -249,10 +247,8 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     const existing = await findOwnLiveLink(app.db, userId, request.params.id);
     if (!existing) throw LINK_NOT_FOUND();
     const now = isoNow();
-    await inTransaction(app.db, async (trx) => {
-      await updateLink(trx, existing.id, { archived_at: now, updated_at: now });
-      await retireSlug(trx, userId, existing.short_slug, now);
-    });
+    await retireSlug(app.db, userId, existing.short_slug, now);
+    await updateLink(app.db, existing.id, { archived_at: now, updated_at: now });
     context.cache.forgetLink(existing.id);
     return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });

@@ -68,47 +68,44 @@ export async function workspaceRoutes(app: FastifyInstance, { context }: LinkQrP
     );
     const newPhone = normalizeWhatsAppPhone(input.whatsappCountryCode, input.whatsappNumber);
     const now = isoNow();
-    const movedLinks = await inTransaction(app.db, async (trx) => {
-      await trx
-        .updateTable('shortcut_workspaces')
+    const isMoving =
+      input.moveLinks && oldPhone.valid && oldPhone.normalizedDigits !== newPhone.normalizedDigits;
+    // Archived links move too, so one restored later opens the number in use.
+    const links = isMoving
+      ? await app.db
+          .selectFrom('links')
+          .select(['id', 'prefilled_message'])
+          .where('user_id', '=', userId)
+          .where('whatsapp_digits', '=', oldPhone.normalizedDigits)
+          .execute()
+      : [];
+    // The links move before the workspace changes: should this stop half-way, the same change
+    // sent again still finds the old number and moves the rest.
+    for (const link of links) {
+      await app.db
+        .updateTable('links')
         .set({
-          business_name: input.businessName,
-          whatsapp_country_code: input.whatsappCountryCode,
-          whatsapp_number: input.whatsappNumber,
-          time_zone: input.timeZone,
+          country_code: input.whatsappCountryCode,
+          phone_number: input.whatsappNumber,
+          whatsapp_digits: newPhone.normalizedDigits,
+          destination_url: buildWhatsAppUrl(newPhone.normalizedDigits, link.prefilled_message),
           updated_at: now,
         })
-        .where('user_id', '=', userId)
+        .where('id', '=', link.id)
         .execute();
-      if (
-        !input.moveLinks ||
-        !oldPhone.valid ||
-        oldPhone.normalizedDigits === newPhone.normalizedDigits
-      ) {
-        return 0;
-      }
-      // Archived links move too, so one restored later opens the number in use.
-      const links = await trx
-        .selectFrom('links')
-        .select(['id', 'prefilled_message'])
-        .where('user_id', '=', userId)
-        .where('whatsapp_digits', '=', oldPhone.normalizedDigits)
-        .execute();
-      for (const link of links) {
-        await trx
-          .updateTable('links')
-          .set({
-            country_code: input.whatsappCountryCode,
-            phone_number: input.whatsappNumber,
-            whatsapp_digits: newPhone.normalizedDigits,
-            destination_url: buildWhatsAppUrl(newPhone.normalizedDigits, link.prefilled_message),
-            updated_at: now,
-          })
-          .where('id', '=', link.id)
-          .execute();
-      }
-      return links.length;
-    });
+    }
+    await app.db
+      .updateTable('shortcut_workspaces')
+      .set({
+        business_name: input.businessName,
+        whatsapp_country_code: input.whatsappCountryCode,
+        whatsapp_number: input.whatsappNumber,
+        time_zone: input.timeZone,
+        updated_at: now,
+      })
+      .where('user_id', '=', userId)
+      .execute();
+    const movedLinks = links.length;
     // Cached redirects carry the destination and the visitor page's name and number.
     context.cache.forgetOwner(userId);
     const row = await findWorkspace(app.db, userId);
