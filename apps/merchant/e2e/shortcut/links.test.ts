@@ -120,7 +120,8 @@ test.describe('short links', () => {
 
     const created = (await listLinks(merchant)).find((link) => link.shortSlug === slug);
     expect(created?.title).toBe('Instagram Bio Desk');
-    expect(created?.expiresAt).toBe(`${weekAhead}T23:59:59.000Z`);
+    // The day ends at midnight in the workspace's time zone, India's by default.
+    expect(created?.expiresAt).toBe(`${weekAhead}T18:29:59.000Z`);
 
     // The links list: the search narrows it to the new link.
     await page.getByRole('tab', { name: /Links/ }).click();
