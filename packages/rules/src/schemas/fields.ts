@@ -138,14 +138,22 @@ export function dayOrDateTime(label: string) {
 /** Names the time zone database knows ("Asia/Kolkata", "UTC"); offsets and abbreviations are not. */
 const TIME_ZONE_NAME_PATTERN = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
 
-/** The canonical IANA name of a time zone, or null when the runtime does not know it. */
+/**
+ * The time zone's name as the runtime lists it (in its own letter case), or null when the runtime
+ * does not know it. The name is kept rather than resolved: resolving turns "Asia/Kolkata" into
+ * the older alias "Asia/Calcutta".
+ */
 export function canonicalTimeZone(name: string): string | null {
   if (!TIME_ZONE_NAME_PATTERN.test(name)) return null;
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
   } catch {
     return null;
   }
+  // Some JavaScript engines of phones have no list; the name then stands as typed.
+  const listed =
+    typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
+  return listed.find((zone) => zone.toLowerCase() === name.toLowerCase()) ?? name;
 }
 
 export function timeZone(label: string) {

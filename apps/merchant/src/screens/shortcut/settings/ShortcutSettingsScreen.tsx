@@ -94,8 +94,6 @@ function SettingsFormCard({ workspace }: { workspace: ShortcutWorkspace }) {
               </Text>
             </View>
             <Switch
-              accessibilityRole="switch"
-              accessibilityState={{ checked: shouldMoveLinks }}
               accessibilityLabel="Move my links to the new number"
               value={shouldMoveLinks}
               onValueChange={setShouldMoveLinks}
