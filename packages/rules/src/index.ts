@@ -4,6 +4,7 @@ import './browserParsing';
 export * from './enums';
 export * from './phone';
 export * from './schemas/account';
+export { canonicalTimeZone, isCalendarDay } from './schemas/fields';
 export * from './schemas/linkQr';
 export * from './schemas/pages';
 export { passwordSchema } from './schemas/password';

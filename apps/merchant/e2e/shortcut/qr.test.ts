@@ -200,7 +200,7 @@ test.describe('QR studio', () => {
     await expect(page.getByText('Delete QR Code?', { exact: true })).toBeVisible();
     await expect(
       page.getByText(
-        `Remove "Cafe Table QR v2" (${APP_ORIGIN}/${tableSlug}) from Saved QR Gallery? The WhatsApp link itself will keep working.`,
+        `Remove "Cafe Table QR v2" (${APP_ORIGIN}/${tableSlug}) from Saved QR Gallery? Printed copies keep opening the WhatsApp link and counting its scans.`,
       ),
     ).toBeVisible();
     await saveScreen(page, 'shortcut-qr-delete-dialog');

@@ -209,6 +209,14 @@ export const ROUTE_TABLE = {
       ),
     loading: 'canvas',
   },
+  shortcutSettings: {
+    path: '/(shortcut)/settings',
+    load: () =>
+      import('../screens/shortcut/settings/ShortcutSettingsScreen').then(
+        (module) => module.ShortcutSettingsScreen,
+      ),
+    loading: 'canvas',
+  },
   shortcutOnboard: {
     path: '/(shortcut)/onboard',
     load: () =>

@@ -11,6 +11,7 @@ import type { z } from 'zod';
 
 import { mobileApi } from '../service';
 import { shortcutDashboardKeys } from './shortcutDashboard';
+import { shortcutQrKeys } from './shortcutQrs';
 
 /** An edit sends only what changed; the service checks it merged over the saved link. */
 type ShortLinkChanges = Partial<z.input<typeof whatsAppLinkSchema>>;
@@ -19,6 +20,8 @@ export const shortcutLinkKeys = {
   /** Prefix of every search: invalidating it reloads all of them. */
   all: ['shortcut-links'] as const,
   search: (search: string) => ['shortcut-links', { search }] as const,
+  /** The archived links, under the same prefix: archiving and restoring reload both lists. */
+  archived: (search: string) => ['shortcut-links', { search, archived: true }] as const,
   /** The QR studio's own copy; link changes leave it alone. */
   forQr: ['shortcut-links-for-qr'] as const,
 };
@@ -26,6 +29,13 @@ export const shortcutLinkKeys = {
 export async function fetchShortcutLinks(search: string): Promise<ShortLink[]> {
   const { items } = await mobileApi.get<ShortLinksAnswer>(
     `/shortcut/links?search=${encodeURIComponent(search)}`,
+  );
+  return items;
+}
+
+export async function fetchArchivedShortcutLinks(search: string): Promise<ShortLink[]> {
+  const { items } = await mobileApi.get<ShortLinksAnswer>(
+    `/shortcut/links?archived=true&search=${encodeURIComponent(search)}`,
   );
   return items;
 }
@@ -38,10 +48,10 @@ export function checkShortcutSlug(slug: string): Promise<SlugCheck> {
   return mobileApi.get<SlugCheck>(`/shortcut/links/check-slug?slug=${encodeURIComponent(slug)}`);
 }
 
-export function useShortcutLinksQuery(search: string) {
+export function useShortcutLinksQuery(search: string, isArchived = false) {
   return useQuery({
-    queryKey: shortcutLinkKeys.search(search),
-    queryFn: () => fetchShortcutLinks(search),
+    queryKey: isArchived ? shortcutLinkKeys.archived(search) : shortcutLinkKeys.search(search),
+    queryFn: () => (isArchived ? fetchArchivedShortcutLinks(search) : fetchShortcutLinks(search)),
   });
 }
 
@@ -56,6 +66,8 @@ export function useCreateShortcutLink() {
       mobileApi.post<ShortLinkAnswer>('/shortcut/links', body),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all });
+      // "Make QR" on the new link finds it among the studio's chips.
+      void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.forQr });
       void queryClient.invalidateQueries({ queryKey: shortcutDashboardKeys.all });
     },
   });
@@ -81,13 +93,27 @@ export function useEditShortcutLink() {
   });
 }
 
+/** Archives the link: both lists, the studio's links and its designs, and the dashboard change. */
 export function useDeleteShortcutLink() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (linkId: string) => mobileApi.delete<ShortcutDeletedAnswer>(linkPath(linkId)),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all });
-      void queryClient.invalidateQueries({ queryKey: shortcutDashboardKeys.all });
-    },
+    onSuccess: () => invalidateLinkPresence(queryClient),
   });
+}
+
+export function useRestoreShortcutLink() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (linkId: string) =>
+      mobileApi.post<ShortLinkAnswer>(`${linkPath(linkId)}/restore`, {}),
+    onSuccess: () => invalidateLinkPresence(queryClient),
+  });
+}
+
+function invalidateLinkPresence(queryClient: ReturnType<typeof useQueryClient>) {
+  void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.all });
+  void queryClient.invalidateQueries({ queryKey: shortcutLinkKeys.forQr });
+  void queryClient.invalidateQueries({ queryKey: shortcutQrKeys.all });
+  void queryClient.invalidateQueries({ queryKey: shortcutDashboardKeys.all });
 }

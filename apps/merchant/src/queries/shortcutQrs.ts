@@ -52,6 +52,28 @@ export function useSaveShortcutQr() {
   });
 }
 
+/** Points a design's printed code at another link; only the link changes. */
+export function useMoveShortcutQr() {
+  const invalidate = useInvalidateQrsAndDashboard();
+  return useMutation({
+    mutationFn: ({ qrId, linkId }: { qrId: string; linkId: string }) =>
+      mobileApi.patch<SavedQrAnswer>(`/shortcut/qr/${encodeURIComponent(qrId)}`, {
+        linkId,
+      } satisfies Partial<z.input<typeof createQrCodeSchema>>),
+    onSuccess: invalidate,
+  });
+}
+
+/** A copy of a design under a new printed code. */
+export function useDuplicateShortcutQr() {
+  const invalidate = useInvalidateQrsAndDashboard();
+  return useMutation({
+    mutationFn: (qrId: string) =>
+      mobileApi.post<SavedQrAnswer>(`/shortcut/qr/${encodeURIComponent(qrId)}/duplicate`, {}),
+    onSuccess: invalidate,
+  });
+}
+
 export function useDeleteShortcutQr() {
   const invalidate = useInvalidateQrsAndDashboard();
   return useMutation({

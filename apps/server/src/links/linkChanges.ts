@@ -1,11 +1,15 @@
 import type { WhatsAppLinkInput } from '@lumo/rules';
 import { buildWhatsAppUrl, normalizeWhatsAppPhone } from '@lumo/rules';
 
+import { expiryInstant } from './expiry';
 import type { LinkRow } from './linkStore';
 import { linkSearchText } from './linkStore';
 
-/** The stored fields a validated link record gives, apart from its slug and bookkeeping. */
-export function linkFields(input: WhatsAppLinkInput, shortSlug: string) {
+/**
+ * The stored fields a validated link record gives, apart from its slug and bookkeeping; an expiry
+ * day ends in the workspace's time zone.
+ */
+export function linkFields(input: WhatsAppLinkInput, shortSlug: string, timeZone: string) {
   const phone = normalizeWhatsAppPhone(input.countryCode, input.phoneNumber);
   const emptyToNull = (value: string | null | undefined) =>
     value === undefined || value === null || value === '' ? null : value;
@@ -26,7 +30,7 @@ export function linkFields(input: WhatsAppLinkInput, shortSlug: string) {
     campaign_medium: emptyToNull(input.campaignMedium),
     campaign_name: campaignName,
     search_text: linkSearchText({ title: input.title, shortSlug, campaignName }),
-    expires_at: input.expiresAt ? new Date(input.expiresAt).toISOString() : null,
+    expires_at: input.expiresAt ? expiryInstant(input.expiresAt, timeZone) : null,
     is_active: input.isActive ? 1 : 0,
   };
 }

@@ -65,7 +65,7 @@ export async function linkQrDomain(app: FastifyInstance) {
     await counter.close().catch(() => undefined);
   });
 
-  await app.register(workspaceRoutes, API);
+  await app.register(workspaceRoutes, { ...API, context });
   await app.register(linkRoutes, { ...API, context });
   await app.register(templateRoutes, API);
   await app.register(statsRoutes, { ...API, context });

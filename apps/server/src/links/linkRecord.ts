@@ -38,6 +38,7 @@ export function toShortLink(row: Selectable<LinksTable>, publicUrl: string) {
     expiresAt: row.expires_at,
     isActive: row.is_active === 1,
     isExpired: isLinkExpired(row.expires_at),
+    archivedAt: row.archived_at,
     totalClicks: row.total_clicks,
     uniqueClicks: row.unique_clicks,
     shortLinkClicks: row.short_link_clicks,

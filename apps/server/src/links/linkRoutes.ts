@@ -16,25 +16,78 @@ import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { sendKeptJson } from '../http/keptJson';
 import { parseBody } from '../http/parseBody';
-import { deleteQrFilesOfLink } from '../qr/qrFiles';
 import type { LinkQrPluginOptions } from './context';
 import { linkAsInput, linkFields } from './linkChanges';
-import { nextExpiry, toShortLink } from './linkRecord';
-import { deleteLink, findOwnLink, insertLink, listLinks, updateLink } from './linkStore';
-import { checkSlug, normalizeSlug, pickFreeSlug, SLUG_MESSAGES, suggestSlugs } from './slugs';
+import { isLinkExpired, nextExpiry, toShortLink } from './linkRecord';
+import {
+  findOwnLink,
+  findOwnLiveLink,
+  insertLink,
+  listLinks,
+  retireSlug,
+  updateLink,
+} from './linkStore';
+import {
+  checkSlug,
+  normalizeSlug,
+  pickFreeSlug,
+  SLUG_HOLD_MESSAGES,
+  SLUG_MESSAGES,
+  type SlugHold,
+  slugHold,
+  suggestSlugs,
+} from './slugs';
+import { timeZoneOf } from './workspaceStore';
 
 const LINK_NOT_FOUND = () => notFound('This short link does not exist.', 'SHORTCUT');
+
+const LINK_ARCHIVED = () =>
+  new AppError(
+    409,
+    'LINK_ARCHIVED',
+    'This short link is archived. Restore it to change it.',
+    null,
+    'SHORTCUT',
+  );
+
+export const PAST_EXPIRY_MESSAGE =
+  'The expiry date has already passed. Choose a later day, or leave it blank.';
+
+const PAST_EXPIRY = () =>
+  new AppError(400, 'VALIDATION_ERROR', PAST_EXPIRY_MESSAGE, [
+    { path: 'expiresAt', message: PAST_EXPIRY_MESSAGE },
+  ]);
 
 /** Typing with the app's 350 ms pause sends under three checks a second; this leaves room. */
 const SLUG_CHECK_LIMIT = { max: 240, timeWindow: 60_000 };
 const LINK_CREATE_LIMIT = { max: 60, timeWindow: 60_000 };
 
-async function slugTaken(app: FastifyInstance, slug: string) {
-  return new AppError(409, 'SLUG_TAKEN', SLUG_MESSAGES.taken, {
+async function slugTaken(
+  app: FastifyInstance,
+  slug: string,
+  userId: string,
+  hold: Exclude<SlugHold, 'free'> = 'live',
+) {
+  return new AppError(409, 'SLUG_TAKEN', SLUG_HOLD_MESSAGES[hold], {
     slug,
-    suggestions: await suggestSlugs(app.db, slug),
+    suggestions: await suggestSlugs(app.db, slug, userId),
   });
 }
+
+/** Refuses a slug this merchant may not take: a link holds it or someone else let it go. */
+async function refuseHeldSlug(app: FastifyInstance, slug: string, userId: string) {
+  const hold = await slugHold(app.db, slug, userId);
+  if (hold !== 'free') throw await slugTaken(app, slug, userId, hold);
+}
+
+const hasOwn = (body: unknown, field: string) =>
+  typeof body === 'object' && body !== null && Object.hasOwn(body, field);
+
+const isArchivedQuery = (query: unknown) =>
+  typeof query === 'object' &&
+  query !== null &&
+  'archived' in query &&
+  (query.archived === 'true' || query.archived === '1');
 
 /** A reserved slug is refused with the check's own words rather than the generic slug rule. */
 function refuseReservedSlug(body: unknown) {
@@ -63,17 +116,25 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     isBehindSessionCheck: true,
   });
 
-  async function answerList(request: FastifyRequest, reply: FastifyReply, search: string) {
+  async function answerList(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    search: string,
+    isArchived: boolean,
+  ) {
     // Clicks still in memory are written first, so the list counts them (and moves the version).
     if (context.counter.hasUnwritten()) await context.counter.flush();
     const { userId } = request.auth;
     const read = async () => {
-      const rows = await listLinks(app.db, userId, search);
+      const rows = await listLinks(app.db, userId, search, isArchived);
       // Taken before the items are made: a link expiring meanwhile ends the answer's life early.
       const validUntilMs = nextExpiry(rows, Date.now());
       return { items: rows.map((row) => toShortLink(row, context.publicUrl)), validUntilMs };
     };
-    if (search.trim() !== '') return ok({ items: (await read()).items } satisfies ShortLinksAnswer);
+    // The polled list is the live one; searches and the archive are read each time.
+    if (search.trim() !== '' || isArchived) {
+      return ok({ items: (await read()).items } satisfies ShortLinksAnswer);
+    }
     const body = await lists.answer(userId, async () => {
       const { items, validUntilMs } = await read();
       return { data: { items } satisfies ShortLinksAnswer, validUntilMs };
@@ -83,13 +144,14 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
 
   app.get('/shortcut/links', auth, (request, reply) => {
     const search = searchOf(request.query);
+    const isArchived = isArchivedQuery(request.query);
     // The usual poll: nothing to write first and the kept list still true, answered in this tick
     // (an async handler would take a few promise hops to send the same bytes).
-    if (search === '' && !context.counter.hasUnwritten()) {
+    if (search === '' && !isArchived && !context.counter.hasUnwritten()) {
       const kept = lists.kept(request.auth.userId);
       if (kept !== undefined) return sendKeptJson(request, reply, kept);
     }
-    return answerList(request, reply, search);
+    return answerList(request, reply, search, isArchived);
   });
 
   app.get(
@@ -98,7 +160,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     async (request) => {
       const query = request.query as Record<string, unknown>;
       const slug = typeof query.slug === 'string' ? query.slug : undefined;
-      return ok((await checkSlug(app.db, slug)) satisfies SlugCheck);
+      return ok((await checkSlug(app.db, slug, request.auth.userId)) satisfies SlugCheck);
     },
   );
 
@@ -108,27 +170,30 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     async (request, reply) => {
       refuseReservedSlug(request.body);
       const input = parseBody(whatsAppLinkSchema, request.body);
+      const { userId } = request.auth;
+      const timeZone = await timeZoneOf(app.db, userId);
+      const expiresAt = linkFields(input, '', timeZone).expires_at;
+      if (isLinkExpired(expiresAt)) throw PAST_EXPIRY();
       const customSlug = input.customSlug ? normalizeSlug(input.customSlug) : null;
-      if (customSlug !== null && !(await checkSlug(app.db, customSlug)).available) {
-        throw await slugTaken(app, customSlug);
-      }
-      const slug = customSlug ?? (await pickFreeSlug(app.db));
+      if (customSlug !== null) await refuseHeldSlug(app, customSlug, userId);
+      const slug = customSlug ?? (await pickFreeSlug(app.db, userId));
       const now = isoNow();
       const row = {
         id: randomUUID(),
-        user_id: request.auth.userId,
-        ...linkFields(input, slug),
+        user_id: userId,
+        ...linkFields(input, slug, timeZone),
         total_clicks: 0,
         unique_clicks: 0,
         short_link_clicks: 0,
         qr_scans: 0,
+        archived_at: null,
         created_at: now,
         updated_at: now,
       };
       try {
         await insertLink(app.db, row);
       } catch (error) {
-        if (isUniqueViolation(error)) throw await slugTaken(app, slug);
+        if (isUniqueViolation(error)) throw await slugTaken(app, slug, userId);
         throw error;
       }
       context.cache.forgetSlug(slug);
@@ -138,27 +203,36 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
   );
 
   app.patch<{ Params: { id: string } }>('/shortcut/links/:id', auth, async (request) => {
-    const existing = await findOwnLink(app.db, request.auth.userId, request.params.id);
+    const { userId } = request.auth;
+    const existing = await findOwnLink(app.db, userId, request.params.id);
     if (!existing) throw LINK_NOT_FOUND();
+    if (existing.archived_at !== null) throw LINK_ARCHIVED();
     refuseReservedSlug(request.body);
     const changes = typeof request.body === 'object' && request.body !== null ? request.body : {};
     // The change is checked as the whole record it makes, so every rule (the phone's too) holds.
     const input = parseBody(whatsAppLinkSchema, { ...linkAsInput(existing), ...changes });
     const requestedSlug = input.customSlug ? normalizeSlug(input.customSlug) : existing.short_slug;
-    if (
-      requestedSlug !== existing.short_slug &&
-      !(await checkSlug(app.db, requestedSlug)).available
-    ) {
-      throw await slugTaken(app, requestedSlug);
+    const now = isoNow();
+    const fields = {
+      ...linkFields(input, requestedSlug, await timeZoneOf(app.db, userId)),
+      updated_at: now,
+    };
+    // Only an expiry being set is judged: an expired link stays editable as it is.
+    if (hasOwn(changes, 'expiresAt') && isLinkExpired(fields.expires_at)) throw PAST_EXPIRY();
+    if (requestedSlug !== existing.short_slug) await refuseHeldSlug(app, requestedSlug, userId);
+    // The old address may be on print: it stays this merchant's, kept before it is let go so no
+    // moment leaves it free.
+    if (requestedSlug !== existing.short_slug) {
+      await retireSlug(app.db, userId, existing.short_slug, now);
     }
-    const fields = { ...linkFields(input, requestedSlug), updated_at: isoNow() };
     try {
       await updateLink(app.db, existing.id, fields);
     } catch (error) {
-      if (isUniqueViolation(error)) throw await slugTaken(app, requestedSlug);
+      if (isUniqueViolation(error)) throw await slugTaken(app, requestedSlug, userId);
       throw error;
     }
     context.cache.forgetLink(existing.id);
+    context.cache.forgetSlug(existing.short_slug);
     context.cache.forgetSlug(requestedSlug);
     await context.counter.flush();
     const updated = await findOwnLink(app.db, request.auth.userId, existing.id);
@@ -166,13 +240,31 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     return ok(toShortLink(updated, context.publicUrl) satisfies ShortLinkAnswer);
   });
 
+  // Deleting archives: printed flyers and QR codes then show the visitor page rather than a 404,
+  // the figures stay in the totals, and the merchant can bring the link back.
   app.delete<{ Params: { id: string } }>('/shortcut/links/:id', auth, async (request) => {
-    const existing = await findOwnLink(app.db, request.auth.userId, request.params.id);
+    const { userId } = request.auth;
+    const existing = await findOwnLiveLink(app.db, userId, request.params.id);
     if (!existing) throw LINK_NOT_FOUND();
-    const removeFiles = await deleteQrFilesOfLink(app.db, context.uploads, existing.id);
-    await deleteLink(app.db, existing.id);
+    const now = isoNow();
+    await retireSlug(app.db, userId, existing.short_slug, now);
+    await updateLink(app.db, existing.id, { archived_at: now, updated_at: now });
     context.cache.forgetLink(existing.id);
-    await removeFiles();
     return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
+  });
+
+  app.post<{ Params: { id: string } }>('/shortcut/links/:id/restore', auth, async (request) => {
+    const { userId } = request.auth;
+    const existing = await findOwnLink(app.db, userId, request.params.id);
+    if (!existing) throw LINK_NOT_FOUND();
+    if (existing.archived_at !== null) {
+      await updateLink(app.db, existing.id, { archived_at: null, updated_at: isoNow() });
+      context.cache.forgetLink(existing.id);
+      context.cache.forgetSlug(existing.short_slug);
+    }
+    await context.counter.flush();
+    const restored = await findOwnLink(app.db, userId, existing.id);
+    if (!restored) throw LINK_NOT_FOUND();
+    return ok(toShortLink(restored, context.publicUrl) satisfies ShortLinkAnswer);
   });
 }

@@ -16,9 +16,21 @@ export function linkSearchText(fields: {
   return [fields.title, fields.shortSlug, fields.campaignName ?? ''].join('\n').toLowerCase();
 }
 
-/** The merchant's links, newest first; a search matches title, slug and campaign in any case. */
-export async function listLinks(db: Db, userId: string, search: string): Promise<LinkRow[]> {
-  let query = db.selectFrom('links').selectAll().where('user_id', '=', userId);
+/**
+ * The merchant's live links, or their archived ones, newest first; a search matches title, slug
+ * and campaign in any case.
+ */
+export async function listLinks(
+  db: Db,
+  userId: string,
+  search: string,
+  isArchived = false,
+): Promise<LinkRow[]> {
+  let query = db
+    .selectFrom('links')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('archived_at', isArchived ? 'is not' : 'is', null);
   const needle = search.trim().toLowerCase();
   if (needle !== '') {
     query = query.where(searchTextContains(needle));
@@ -26,7 +38,10 @@ export async function listLinks(db: Db, userId: string, search: string): Promise
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
-/** A link of this merchant; another merchant's link is as absent as a missing one. */
+/**
+ * A link of this merchant, archived ones included; another merchant's link is as absent as a
+ * missing one.
+ */
 export async function findOwnLink(db: Db, userId: string, linkId: string) {
   return db
     .selectFrom('links')
@@ -34,6 +49,12 @@ export async function findOwnLink(db: Db, userId: string, linkId: string) {
     .where('id', '=', linkId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
+}
+
+/** A live (not archived) link of this merchant. */
+export async function findOwnLiveLink(db: Db, userId: string, linkId: string) {
+  const link = await findOwnLink(db, userId, linkId);
+  return link?.archived_at === null ? link : undefined;
 }
 
 export async function insertLink(db: Db, row: Insertable<LinksTable>) {
@@ -44,6 +65,11 @@ export async function updateLink(db: Db, linkId: string, changes: Updateable<Lin
   await db.updateTable('links').set(changes).where('id', '=', linkId).execute();
 }
 
-export async function deleteLink(db: Db, linkId: string) {
-  await db.deleteFrom('links').where('id', '=', linkId).execute();
+/** Keeps a slug with the merchant who let it go; one let go before keeps its first record. */
+export async function retireSlug(db: Db, userId: string, slug: string, at: string) {
+  await db
+    .insertInto('retired_slugs')
+    .values({ slug, user_id: userId, retired_at: at })
+    .onConflict((conflict) => conflict.column('slug').doNothing())
+    .execute();
 }

@@ -1,3 +1,4 @@
+import { buildWhatsAppUrl, normalizeWhatsAppPhone } from '@lumo/rules';
 import type { Kysely } from 'kysely';
 
 import { isDatabaseUnavailable } from '../db/errors';
@@ -12,7 +13,13 @@ export type RedirectTarget = {
   /** False while the link is paused or its owner's account is closed. */
   isActive: boolean;
   expiresAtMs: number | null;
+  /** The merchant deleted the link: it redirects no more, and says so. */
+  isArchived?: boolean;
+  /** Who a visitor of a link that does not redirect can still reach, from the workspace. */
+  business?: VisitorBusiness | null;
 };
+
+export type VisitorBusiness = { name: string; chatUrl: string | null };
 
 export type RedirectCache = {
   bySlug(slug: string): Promise<RedirectTarget | null>;
@@ -48,8 +55,21 @@ type TargetRow = {
   destination_url: string;
   is_active: number;
   expires_at: string | null;
+  archived_at: string | null;
   owner_active: number;
+  business_name: string | null;
+  whatsapp_country_code: string | null;
+  whatsapp_number: string | null;
 };
+
+function businessOf(row: TargetRow): VisitorBusiness | null {
+  if (row.business_name === null) return null;
+  const phone = normalizeWhatsAppPhone(row.whatsapp_country_code, row.whatsapp_number);
+  return {
+    name: row.business_name,
+    chatUrl: phone.valid ? buildWhatsAppUrl(phone.normalizedDigits) : null,
+  };
+}
 
 function toTarget(row: TargetRow | undefined, qrCodeId?: string): RedirectTarget | null {
   if (!row) return null;
@@ -60,6 +80,8 @@ function toTarget(row: TargetRow | undefined, qrCodeId?: string): RedirectTarget
     destinationUrl: row.destination_url,
     isActive: row.is_active === 1 && row.owner_active === 1,
     expiresAtMs: row.expires_at === null ? null : Date.parse(row.expires_at),
+    isArchived: row.archived_at !== null,
+    business: businessOf(row),
   };
 }
 
@@ -81,13 +103,18 @@ export function createRedirectCache(
     db
       .selectFrom('links')
       .innerJoin('users', 'users.id', 'links.user_id')
+      .leftJoin('shortcut_workspaces', 'shortcut_workspaces.user_id', 'links.user_id')
       .select([
         'links.id',
         'links.user_id',
         'links.destination_url',
         'links.is_active',
         'links.expires_at',
+        'links.archived_at',
         'users.is_active as owner_active',
+        'shortcut_workspaces.business_name',
+        'shortcut_workspaces.whatsapp_country_code',
+        'shortcut_workspaces.whatsapp_number',
       ]);
 
   async function lookup(key: string, load: () => Promise<RedirectTarget | null>) {

@@ -42,6 +42,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
       .selectFrom('qr_codes')
       .select((eb) => eb.fn.countAll<number>().as('qr_count'))
       .where('user_id', '=', userId)
+      .where('deleted_at', 'is', null)
       .executeTakeFirstOrThrow();
     const popularLinks = await app.db
       .selectFrom('links')
@@ -55,6 +56,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
       .selectFrom('qr_codes')
       .select(['id', 'name', 'link_id', 'total_scans'])
       .where('user_id', '=', userId)
+      .where('deleted_at', 'is', null)
       .orderBy('total_scans', 'desc')
       .orderBy('created_at', 'desc')
       .limit(TOP_COUNT)

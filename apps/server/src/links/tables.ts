@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** The Link & QR workspace of a merchant: the business identity and its default WhatsApp number. */
 export type ShortcutWorkspacesTable = {
   user_id: string;
@@ -9,6 +11,8 @@ export type ShortcutWorkspacesTable = {
   business_category: string | null;
   country: string;
   logo_url: string | null;
+  /** IANA name: the workspace's days (and the end of an expiry's day) are read in it. */
+  time_zone: Generated<string>;
   created_at: string;
   updated_at: string;
 };
@@ -39,6 +43,8 @@ export type LinksTable = {
   unique_clicks: number;
   short_link_clicks: number;
   qr_scans: number;
+  /** Set when the merchant deleted the link: it no longer redirects, its figures and codes stay. */
+  archived_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
 };
@@ -71,8 +77,17 @@ export type QrCodesTable = {
   /** What the check measured, as JSON: the weakest contrast and whether the decoder read it. */
   verification: string;
   total_scans: number;
+  /** Set when the design was deleted: gone from the gallery, its printed code still redirects. */
+  deleted_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
+};
+
+/** Slugs a merchant let go of (a rename, an archive): printed somewhere, so never anyone else's. */
+export type RetiredSlugsTable = {
+  slug: string;
+  user_id: string;
+  retired_at: string;
 };
 
 /** Clicks and scans per link, UTC day and device class; unique visitors counted per day. */
@@ -106,4 +121,5 @@ export type LinkQrTables = {
   link_daily_stats: LinkDailyStatsTable;
   qr_daily_stats: QrDailyStatsTable;
   link_visitors: LinkVisitorsTable;
+  retired_slugs: RetiredSlugsTable;
 };

@@ -34,6 +34,18 @@ export async function createLink(
   return body.data;
 }
 
+/**
+ * Makes a link's expiry a time already past, as the passing of time would: the service refuses a
+ * past expiry when one is set.
+ */
+export async function expireLink(app: FastifyInstance, linkId: string, expiresAt: string) {
+  await app.db
+    .updateTable('links')
+    .set({ expires_at: expiresAt })
+    .where('id', '=', linkId)
+    .execute();
+}
+
 /** A customer opening a public address from a browser at a client address. */
 export function visit(
   app: FastifyInstance,

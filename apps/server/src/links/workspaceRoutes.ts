@@ -1,15 +1,29 @@
-import type { ShortcutOnboardAnswer } from '@lumo/rules';
-import { shortcutOnboardSchema } from '@lumo/rules';
+import type {
+  ShortcutOnboardAnswer,
+  ShortcutWorkspaceAnswer,
+  ShortcutWorkspaceChangeAnswer,
+} from '@lumo/rules';
+import {
+  buildWhatsAppUrl,
+  DEFAULT_WORKSPACE_TIME_ZONE,
+  normalizeWhatsAppPhone,
+  shortcutOnboardSchema,
+  shortcutWorkspaceSettingsSchema,
+} from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { markProductOnboarded } from '../accounts/productWorkspaces';
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
-import { AppError } from '../http/AppError';
+import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import { createNotification } from '../notifications/notifications';
+import type { LinkQrPluginOptions } from './context';
+import { findWorkspace, toWorkspace } from './workspaceStore';
+
+const NO_WORKSPACE = () => notFound('Set up your Link & QR workspace first.', 'SHORTCUT');
 
 const ALREADY_SET_UP = () =>
   new AppError(
@@ -26,8 +40,80 @@ const READY_NOTICE = {
   product: 'SHORTCUT' as const,
 };
 
-export async function workspaceRoutes(app: FastifyInstance) {
-  app.post('/shortcut/onboard', { preHandler: app.authenticate }, async (request, reply) => {
+export async function workspaceRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
+  const auth = { preHandler: app.authenticate };
+
+  app.get('/shortcut/workspace', auth, async (request) => {
+    const row = await findWorkspace(app.db, request.auth.userId);
+    if (!row) throw NO_WORKSPACE();
+    return ok(toWorkspace(row) satisfies ShortcutWorkspaceAnswer);
+  });
+
+  app.patch('/shortcut/workspace', auth, async (request) => {
+    const { userId } = request.auth;
+    const existing = await findWorkspace(app.db, userId);
+    if (!existing) throw NO_WORKSPACE();
+    const changes = typeof request.body === 'object' && request.body !== null ? request.body : {};
+    // Checked merged with what is saved, so a new number is judged with its country code.
+    const input = parseBody(shortcutWorkspaceSettingsSchema, {
+      businessName: existing.business_name,
+      whatsappCountryCode: existing.whatsapp_country_code,
+      whatsappNumber: existing.whatsapp_number,
+      timeZone: existing.time_zone,
+      ...changes,
+    });
+    const oldPhone = normalizeWhatsAppPhone(
+      existing.whatsapp_country_code,
+      existing.whatsapp_number,
+    );
+    const newPhone = normalizeWhatsAppPhone(input.whatsappCountryCode, input.whatsappNumber);
+    const now = isoNow();
+    const isMoving =
+      input.moveLinks && oldPhone.valid && oldPhone.normalizedDigits !== newPhone.normalizedDigits;
+    // Archived links move too, so one restored later opens the number in use.
+    const links = isMoving
+      ? await app.db
+          .selectFrom('links')
+          .select(['id', 'prefilled_message'])
+          .where('user_id', '=', userId)
+          .where('whatsapp_digits', '=', oldPhone.normalizedDigits)
+          .execute()
+      : [];
+    // The links move before the workspace changes: should this stop half-way, the same change
+    // sent again still finds the old number and moves the rest.
+    for (const link of links) {
+      await app.db
+        .updateTable('links')
+        .set({
+          country_code: input.whatsappCountryCode,
+          phone_number: input.whatsappNumber,
+          whatsapp_digits: newPhone.normalizedDigits,
+          destination_url: buildWhatsAppUrl(newPhone.normalizedDigits, link.prefilled_message),
+          updated_at: now,
+        })
+        .where('id', '=', link.id)
+        .execute();
+    }
+    await app.db
+      .updateTable('shortcut_workspaces')
+      .set({
+        business_name: input.businessName,
+        whatsapp_country_code: input.whatsappCountryCode,
+        whatsapp_number: input.whatsappNumber,
+        time_zone: input.timeZone,
+        updated_at: now,
+      })
+      .where('user_id', '=', userId)
+      .execute();
+    const movedLinks = links.length;
+    // Cached redirects carry the destination and the visitor page's name and number.
+    context.cache.forgetOwner(userId);
+    const row = await findWorkspace(app.db, userId);
+    if (!row) throw NO_WORKSPACE();
+    return ok({ workspace: toWorkspace(row), movedLinks } satisfies ShortcutWorkspaceChangeAnswer);
+  });
+
+  app.post('/shortcut/onboard', auth, async (request, reply) => {
     const input = parseBody(shortcutOnboardSchema, request.body);
     const { userId } = request.auth;
     const now = isoNow();
@@ -71,6 +157,7 @@ export async function workspaceRoutes(app: FastifyInstance) {
         businessCategory: row.business_category,
         country: row.country,
         logoUrl: row.logo_url,
+        timeZone: DEFAULT_WORKSPACE_TIME_ZONE,
         createdAt: row.created_at,
       },
       product: { product: 'SHORTCUT', onboarded: true },

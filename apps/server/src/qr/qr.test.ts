@@ -410,7 +410,7 @@ describe('QR designs through the API', () => {
   });
 
   describe('DELETE /shortcut/qr/{id}', () => {
-    it('removes the design and its files; the short link keeps working', async () => {
+    it('takes the design and its files away; its printed code and the short link keep working', async () => {
       const qr = await saved(asha, { linkId: ashaLink.id, name: 'Short-lived' });
       const response = await apiCall(asha, 'DELETE', `/shortcut/qr/${qr.id}`);
       expect(response.status).toBe(200);
@@ -419,18 +419,25 @@ describe('QR designs through the API', () => {
       for (const name of fileNamesOf(qr)) expect(existsSync(join(qrFolder, name))).toBe(false);
       expect((await website(qr.pngUrl)).statusCode).toBe(404);
       expect((await download(asha, qr.id, 'png')).statusCode).toBe(404);
-      expect((await visit(testApp.app, pathOf(qr.scanUrl))).statusCode).toBe(404);
+      const scan = await visit(testApp.app, pathOf(qr.scanUrl));
+      expect(scan.statusCode).toBe(302);
+      expect(scan.headers.location).toBe(ashaLink.destinationUrl);
       expect((await visit(testApp.app, '/asha-desk')).statusCode).toBe(302);
       expect((await apiCall(asha, 'DELETE', `/shortcut/qr/${qr.id}`)).status).toBe(404);
     });
 
-    it('goes with its link, files included', async () => {
+    it('leaves the gallery with its archived link, files kept, and comes back with it', async () => {
       const link = await createLink(asha, { title: 'Temporary' });
       const qr = await saved(asha, { linkId: link.id, name: 'Goes with link' });
       expect((await apiCall(asha, 'DELETE', `/shortcut/links/${link.id}`)).status).toBe(200);
       const list = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
       expect(list.body.data.items.map((item) => item.id)).not.toContain(qr.id);
-      for (const name of fileNamesOf(qr)) expect(existsSync(join(qrFolder, name))).toBe(false);
+      for (const name of fileNamesOf(qr)) expect(existsSync(join(qrFolder, name))).toBe(true);
+      expect((await visit(testApp.app, pathOf(qr.scanUrl))).statusCode).toBe(410);
+      expect((await apiCall(asha, 'POST', `/shortcut/links/${link.id}/restore`)).status).toBe(200);
+      const back = await apiCall<Items<QrItem>>(asha, 'GET', '/shortcut/qr');
+      expect(back.body.data.items.map((item) => item.id)).toContain(qr.id);
+      expect((await visit(testApp.app, pathOf(qr.scanUrl))).statusCode).toBe(302);
     });
   });
 

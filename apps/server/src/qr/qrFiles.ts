@@ -1,8 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../db/schema';
 import { type FileStore, FileStoreError } from '../files/fileStore';
 import { AppError } from '../http/AppError';
 
@@ -52,23 +49,4 @@ export async function writeQrFiles(
 /** Never fails (see `FileStore.remove`). */
 export async function deleteQrFiles(uploads: FileStore, names: QrFileNames): Promise<void> {
   await uploads.remove(namesOf(names).map(qrFileKey));
-}
-
-/**
- * The files of a link's QR codes, read before the link is deleted (its codes go with it); the
- * returned step removes them once the rows are gone.
- */
-export async function deleteQrFilesOfLink(
-  db: Kysely<Database>,
-  uploads: FileStore,
-  linkId: string,
-): Promise<() => Promise<void>> {
-  const rows = await db
-    .selectFrom('qr_codes')
-    .select(['png_file', 'print_file', 'svg_file'])
-    .where('link_id', '=', linkId)
-    .execute();
-  return async () => {
-    await uploads.remove(rows.flatMap(namesOf).map(qrFileKey));
-  };
 }

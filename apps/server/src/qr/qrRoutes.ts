@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import type { SavedQrAnswer, SavedQrsAnswer, ShortcutDeletedAnswer } from '@lumo/rules';
+import type {
+  QrDesignInput,
+  SavedQrAnswer,
+  SavedQrsAnswer,
+  ShortcutDeletedAnswer,
+} from '@lumo/rules';
 import { createQrCodeSchema, qrDesignSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
@@ -11,12 +16,13 @@ import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import type { LinkQrPluginOptions } from '../links/context';
-import { findOwnLink } from '../links/linkStore';
+import { findOwnLiveLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
 import { deleteQrFiles, qrFileKey } from './qrFiles';
 import { toSavedQr } from './qrRecord';
 import type { QrRowWithLink } from './qrStore';
 import {
+  countKeptQrCodes,
   deleteQrCode,
   findOwnQrCode,
   insertQrCode,
@@ -49,6 +55,12 @@ const isDownloadFormat = (format: unknown): format is DownloadFormat =>
 export const downloadFileName = (qrCodeId: string, format: DownloadFormat) =>
   `lumo-qr-${qrCodeId.slice(0, 8)}-${format}.${DOWNLOAD_FORMATS[format].extension}`;
 
+const QR_NAME_MAX_LENGTH = 120;
+const COPY_SUFFIX = ' (copy)';
+
+const copyName = (name: string) =>
+  `${name.slice(0, QR_NAME_MAX_LENGTH - COPY_SUFFIX.length)}${COPY_SUFFIX}`;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -63,6 +75,52 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     return itemOf(row);
   };
 
+  /** Draws, verifies and saves a new design with a new printed address. */
+  async function createDesign(
+    userId: string,
+    design: { linkId: string; name: string; design: QrDesignInput },
+  ) {
+    if ((await countKeptQrCodes(app.db, userId)) >= MAX_QR_DESIGNS) {
+      throw new AppError(
+        409,
+        'QUOTA_REACHED',
+        `You can keep up to ${MAX_QR_DESIGNS} QR designs. Delete one you no longer use to make another.`,
+        null,
+        'SHORTCUT',
+      );
+    }
+    const scanCode = randomSlug(SCAN_CODE_LENGTH);
+    const rendered = await renderDesign(context, design.design, scanCode);
+    const now = isoNow();
+    const id = randomUUID();
+    try {
+      await insertQrCode(app.db, {
+        id,
+        user_id: userId,
+        link_id: design.linkId,
+        name: design.name,
+        scan_code: scanCode,
+        design: JSON.stringify(design.design),
+        ...rendered.files,
+        is_verified_scannable: rendered.isVerifiedScannable ? 1 : 0,
+        verification: JSON.stringify(rendered.verification),
+        total_scans: 0,
+        created_at: now,
+        updated_at: now,
+      });
+    } catch (error) {
+      await deleteQrFiles(context.uploads, rendered.files);
+      if (isUniqueViolation(error)) {
+        throw new AppError(409, 'CONFLICT', 'Please try generating the QR code again.');
+      }
+      // The link was deleted while the code was being drawn.
+      if (isForeignKeyViolation(error)) throw LINK_NOT_FOUND();
+      throw error;
+    }
+    context.cache.forgetScanCode(scanCode);
+    return reload(userId, id);
+  }
+
   app.get('/shortcut/qr', auth, async (request) => {
     await context.counter.flush();
     const rows = await listQrCodes(app.db, request.auth.userId);
@@ -75,52 +133,29 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     async (request, reply) => {
       const input = parseBody(createQrCodeSchema, request.body);
       const { userId } = request.auth;
-      if (!(await findOwnLink(app.db, userId, input.linkId))) throw LINK_NOT_FOUND();
-      const { count } = await app.db
-        .selectFrom('qr_codes')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      if (Number(count) >= MAX_QR_DESIGNS) {
-        throw new AppError(
-          409,
-          'QUOTA_REACHED',
-          `You can keep up to ${MAX_QR_DESIGNS} QR designs. Delete one you no longer use to make another.`,
-          null,
-          'SHORTCUT',
-        );
-      }
-      const scanCode = randomSlug(SCAN_CODE_LENGTH);
-      const rendered = await renderDesign(context, input.design, scanCode);
-      const now = isoNow();
-      const id = randomUUID();
-      try {
-        await insertQrCode(app.db, {
-          id,
-          user_id: userId,
-          link_id: input.linkId,
-          name: input.name,
-          scan_code: scanCode,
-          design: JSON.stringify(input.design),
-          ...rendered.files,
-          is_verified_scannable: rendered.isVerifiedScannable ? 1 : 0,
-          verification: JSON.stringify(rendered.verification),
-          total_scans: 0,
-          created_at: now,
-          updated_at: now,
-        });
-      } catch (error) {
-        await deleteQrFiles(context.uploads, rendered.files);
-        if (isUniqueViolation(error)) {
-          throw new AppError(409, 'CONFLICT', 'Please try generating the QR code again.');
-        }
-        // The link was deleted while the code was being drawn.
-        if (isForeignKeyViolation(error)) throw LINK_NOT_FOUND();
-        throw error;
-      }
-      context.cache.forgetScanCode(scanCode);
+      if (!(await findOwnLiveLink(app.db, userId, input.linkId))) throw LINK_NOT_FOUND();
+      const saved = await createDesign(userId, input);
       reply.status(201);
-      return ok((await reload(userId, id)) satisfies SavedQrAnswer);
+      return ok(saved satisfies SavedQrAnswer);
+    },
+  );
+
+  // A copy to restyle or point elsewhere: a new printed address; the original's prints go on.
+  app.post<{ Params: { id: string } }>(
+    '/shortcut/qr/:id/duplicate',
+    { ...auth, config: { rateLimit: QR_CREATE_LIMIT } },
+    async (request, reply) => {
+      const { userId } = request.auth;
+      const original = await findOwnQrCode(app.db, userId, request.params.id);
+      if (!original) throw QR_NOT_FOUND();
+      const design = parseBody(qrDesignSchema, JSON.parse(original.design));
+      const saved = await createDesign(userId, {
+        linkId: original.link_id,
+        name: copyName(original.name),
+        design,
+      });
+      reply.status(201);
+      return ok(saved satisfies SavedQrAnswer);
     },
   );
 
@@ -145,7 +180,10 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
             ? { ...storedDesign, ...bodyRecord(designChanges) }
             : designChanges,
       });
-      if (input.linkId !== existing.link_id && !(await findOwnLink(app.db, userId, input.linkId))) {
+      if (
+        input.linkId !== existing.link_id &&
+        !(await findOwnLiveLink(app.db, userId, input.linkId))
+      ) {
         throw LINK_NOT_FOUND();
       }
       const rendered = await renderDesign(context, input.design, existing.scan_code);
@@ -186,8 +224,8 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
   app.delete<{ Params: { id: string } }>('/shortcut/qr/:id', auth, async (request) => {
     const existing = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
     if (!existing) throw QR_NOT_FOUND();
-    await deleteQrCode(app.db, existing.id);
-    context.cache.forgetScanCode(existing.scan_code);
+    // The printed address keeps redirecting; only the downloadable files go.
+    await deleteQrCode(app.db, existing.id, isoNow());
     await deleteQrFiles(context.uploads, existing);
     return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });

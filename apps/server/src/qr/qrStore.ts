@@ -22,20 +22,38 @@ export const linkSummaryOf = (row: QrRowWithLink) => ({
   shortSlug: row.link_slug,
 });
 
+/** The gallery: designs not deleted, of links not archived (those come back with their link). */
 export async function listQrCodes(db: Db, userId: string) {
   return withLink(db)
     .where('qr_codes.user_id', '=', userId)
+    .where('qr_codes.deleted_at', 'is', null)
+    .where('links.archived_at', 'is', null)
     .orderBy('qr_codes.created_at', 'desc')
     .orderBy('qr_codes.id', 'desc')
     .execute();
 }
 
-/** A QR code of this merchant; another merchant's code is as absent as a missing one. */
+/**
+ * A QR design of this merchant, not deleted; another merchant's design is as absent as a missing
+ * one.
+ */
 export async function findOwnQrCode(db: Db, userId: string, qrCodeId: string) {
   return withLink(db)
     .where('qr_codes.id', '=', qrCodeId)
     .where('qr_codes.user_id', '=', userId)
+    .where('qr_codes.deleted_at', 'is', null)
     .executeTakeFirst();
+}
+
+/** Designs a merchant keeps (the quota counts these; deleted ones keep only their address). */
+export async function countKeptQrCodes(db: Db, userId: string): Promise<number> {
+  const { count } = await db
+    .selectFrom('qr_codes')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(count);
 }
 
 export async function insertQrCode(db: Db, row: Insertable<QrCodesTable>) {
@@ -62,6 +80,15 @@ export async function replaceQrRendering(
   return Number(result.numUpdatedRows) > 0;
 }
 
-export async function deleteQrCode(db: Db, qrCodeId: string) {
-  await db.deleteFrom('qr_codes').where('id', '=', qrCodeId).execute();
+/**
+ * Takes a design out of the gallery while its row (the printed code's address, its link and its
+ * scans) stays, so every printed copy keeps opening the chat and counting.
+ */
+export async function deleteQrCode(db: Db, qrCodeId: string, at: string) {
+  await db
+    .updateTable('qr_codes')
+    .set({ deleted_at: at, updated_at: at })
+    .where('id', '=', qrCodeId)
+    .where('deleted_at', 'is', null)
+    .execute();
 }

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { precompressDir } from '../../../merchant/scripts/precompress.mjs';
 import { SERVICE_PAGE_POLICY } from '../http/securityHeaders';
-import { createLink } from '../links/testing';
+import { createLink, expireLink } from '../links/testing';
 import { createStore } from '../store/testing';
 import { createTestApp, registerMerchant, type TestApp } from '../test';
 import { UPLOAD_POLICY, uploadsDir } from './uploads';
@@ -114,10 +114,8 @@ describe('what the service serves, and with which headers', () => {
     testApp = await createTestApp({ env: { LUMO_WEB_DIR: webDir } });
     const { app } = testApp;
     const merchant = await registerMerchant(app);
-    await createLink(
-      { app, merchant },
-      { customSlug: 'ended-sale', expiresAt: '2020-01-31T23:59:59.000Z' },
-    );
+    const ended = await createLink({ app, merchant }, { customSlug: 'ended-sale' });
+    await expireLink(app, ended.id, '2020-01-31T23:59:59.000Z');
     dynamicUrls.storefront = `/shop/${(await createStore(app, merchant)).slug}`;
     const uploads = uploadsDir(testApp.dataDir);
     await mkdir(join(uploads, 'qr'), { recursive: true });

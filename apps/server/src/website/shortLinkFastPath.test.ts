@@ -89,7 +89,7 @@ describe('redirects of cached links, answered before routing', () => {
     expect((await figures(link.id))?.totalClicks).toBe(0);
   });
 
-  it('stops redirecting a cached link the moment it is paused, moved or deleted', async () => {
+  it('stops redirecting a cached link the moment it is paused, moved or deleted (archived)', async () => {
     const link = await createLink(api, { customSlug: 'soon-paused' });
     await open('/soon-paused');
     await apiCall(api, 'PATCH', `/shortcut/links/${link.id}`, { isActive: false });
@@ -104,7 +104,7 @@ describe('redirects of cached links, answered before routing', () => {
     expect(seen(await open('/now-moved'))).toMatchObject({ status: 302, isFromRoutes: false });
 
     await apiCall(api, 'DELETE', `/shortcut/links/${link.id}`);
-    expect((await open('/now-moved')).status).toBe(404);
+    expect(seen(await open('/now-moved'))).toMatchObject({ status: 410, location: null });
   });
 
   it('stops redirecting a cached link once it expires', async () => {

@@ -40,7 +40,7 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
     }
     const now = Date.now();
     const state = targetState(target, now);
-    if (state !== 'live') return sendLinkUnavailable(reply, state);
+    if (state !== 'live') return sendLinkUnavailable(reply, state, target.business);
     // A flood faster than the counts can be written waits here rather than losing its counts.
     if (context.counter.isBehind()) await context.counter.caughtUp();
     countVisit(context, target, {

@@ -2,9 +2,10 @@ import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
 import { utcDay } from '../links/visitors';
 
-export type TargetState = 'live' | 'paused' | 'expired';
+export type TargetState = 'live' | 'paused' | 'expired' | 'archived';
 
 export function targetState(target: RedirectTarget, now: number): TargetState {
+  if (target.isArchived === true) return 'archived';
   if (!target.isActive) return 'paused';
   if (target.expiresAtMs !== null && target.expiresAtMs <= now) return 'expired';
   return 'live';

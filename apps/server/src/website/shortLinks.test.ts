@@ -2,7 +2,7 @@ import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../app';
-import { createLink, DESKTOP_BROWSER, PHONE_BROWSER, visit } from '../links/testing';
+import { createLink, DESKTOP_BROWSER, expireLink, PHONE_BROWSER, visit } from '../links/testing';
 import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 
 type Items<T> = { items: T[] };
@@ -61,7 +61,8 @@ describe('public short addresses', () => {
   });
 
   it('answers an expired link with the 410 page', async () => {
-    await createLink(api, { customSlug: 'old-offer', expiresAt: '2020-01-31T23:59:59.000Z' });
+    const link = await createLink(api, { customSlug: 'old-offer' });
+    await expireLink(testApp.app, link.id, '2020-01-31T23:59:59.000Z');
     const response = await visit(testApp.app, '/old-offer');
     expect(response.statusCode).toBe(410);
     expect(response.body).toContain('This link has expired');

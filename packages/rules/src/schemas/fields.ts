@@ -115,6 +115,62 @@ export function dateTime(label: string) {
   });
 }
 
+const CALENDAR_DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A calendar day `YYYY-MM-DD` that exists (no 31 April). */
+export function isCalendarDay(value: string): boolean {
+  if (!CALENDAR_DAY_PATTERN.test(value)) return false;
+  const day = new Date(`${value}T00:00:00.000Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(value);
+}
+
+/** A calendar day (read by the service in the workspace's time zone) or an exact instant. */
+export function dayOrDateTime(label: string) {
+  const instant = z.iso.datetime({ offset: true });
+  return z
+    .string({ error: requiredOr(label, `${label} must be a date such as 2027-01-31`) })
+    .refine(
+      (value) => isCalendarDay(value) || instant.safeParse(value).success,
+      `${label} must be a date such as 2027-01-31`,
+    );
+}
+
+/** Names the time zone database knows ("Asia/Kolkata", "UTC"); offsets and abbreviations are not. */
+const TIME_ZONE_NAME_PATTERN = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/;
+
+/**
+ * The time zone's name as the runtime lists it (in its own letter case), or null when the runtime
+ * does not know it. The name is kept rather than resolved: resolving turns "Asia/Kolkata" into
+ * the older alias "Asia/Calcutta".
+ */
+export function canonicalTimeZone(name: string): string | null {
+  if (!TIME_ZONE_NAME_PATTERN.test(name)) return null;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+  } catch {
+    return null;
+  }
+  // Some JavaScript engines of phones have no list; the name then stands as typed.
+  const listed =
+    typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
+  return listed.find((zone) => zone.toLowerCase() === name.toLowerCase()) ?? name;
+}
+
+export function timeZone(label: string) {
+  const message = `${label} must be a time zone name such as Asia/Kolkata`;
+  return z
+    .string({ error: requiredOr(label, message) })
+    .trim()
+    .transform((name, context) => {
+      const canonical = canonicalTimeZone(name);
+      if (canonical === null) {
+        context.addIssue({ code: 'custom', message, input: name });
+        return z.NEVER;
+      }
+      return canonical;
+    });
+}
+
 export function colour(label: string) {
   const invalidMessage = `${label} must be a colour such as #1A2B3C`;
   return z

@@ -6,6 +6,7 @@ import {
   linkTemplateSchema,
   qrDesignSchema,
   shortcutOnboardSchema,
+  shortcutWorkspaceSettingsSchema,
   whatsAppLinkSchema,
 } from './linkQr';
 
@@ -227,7 +228,7 @@ describe('link & QR rules: refusals', () => {
     [
       'whatsAppLinkSchema',
       { ...LINK, expiresAt: 'tomorrow' },
-      [['expiresAt', 'Expiry date must be an ISO 8601 date and time']],
+      [['expiresAt', 'Expiry date must be a date such as 2027-01-31']],
     ],
     [
       'whatsAppLinkSchema',
@@ -297,5 +298,62 @@ describe('link & QR rules: refusals', () => {
     ],
   ])('%s refuses %j', (rule, input, issues) => {
     expect(issuesOf(RULES[rule], input)).toEqual(issues);
+  });
+});
+
+describe('link & QR rules: workspace settings and expiry days', () => {
+  const SETTINGS = {
+    businessName: 'Asha Sarees',
+    whatsappCountryCode: '91',
+    whatsappNumber: '98765 43210',
+  };
+
+  it.each([
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    [' asia/kolkata ', expect.stringMatching(/^asia\/kolkata$/i)],
+    ['UTC', 'UTC'],
+    ['America/Argentina/Buenos_Aires', 'America/Argentina/Buenos_Aires'],
+  ])('takes the time zone %p as %p', (timeZone, canonical) => {
+    expect(dataOf(shortcutWorkspaceSettingsSchema, { ...SETTINGS, timeZone }).timeZone).toEqual(
+      canonical,
+    );
+  });
+
+  it('defaults to India and to not moving links', () => {
+    expect(dataOf(shortcutWorkspaceSettingsSchema, SETTINGS)).toMatchObject({
+      timeZone: 'Asia/Kolkata',
+      moveLinks: false,
+    });
+  });
+
+  it.each([['Mars/Olympus'], ['+05:30'], ['IST; drop table'], [''], [42]])(
+    'refuses the time zone %p',
+    (timeZone) => {
+      expect(issuesOf(shortcutWorkspaceSettingsSchema, { ...SETTINGS, timeZone })).toEqual([
+        ['timeZone', 'Time zone must be a time zone name such as Asia/Kolkata'],
+      ]);
+    },
+  );
+
+  it('refuses a number WhatsApp cannot reach, on the number', () => {
+    expect(
+      issuesOf(shortcutWorkspaceSettingsSchema, { ...SETTINGS, whatsappNumber: '12' }),
+    ).toEqual([['whatsappNumber', expect.any(String)]]);
+  });
+
+  it.each([
+    ['2027-01-31', true],
+    ['2027-01-31T23:59:59.000Z', true],
+    ['2027-01-31T23:59:59+05:30', true],
+    ['2027-02-30', false],
+    ['31/01/2027', false],
+    ['2027-1-31', false],
+  ])('reads the expiry %p as valid: %p', (expiresAt, isValid) => {
+    const issues = issuesOf(whatsAppLinkSchema, {
+      title: 'Bio',
+      phoneNumber: '98765 43210',
+      expiresAt,
+    });
+    expect(issues.length === 0).toBe(isValid);
   });
 });

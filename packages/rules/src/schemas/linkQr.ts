@@ -10,7 +10,7 @@ import {
 import { normalizeWhatsAppPhone } from '../phone';
 import {
   colour,
-  dateTime,
+  dayOrDateTime,
   email,
   flag,
   httpUrl,
@@ -18,6 +18,7 @@ import {
   oneOf,
   record,
   text,
+  timeZone,
   uuid,
   whenFieldsPassed,
   wholeNumber,
@@ -38,6 +39,35 @@ export const shortcutOnboardSchema = record({
 });
 export type ShortcutOnboardInput = z.infer<typeof shortcutOnboardSchema>;
 
+export const DEFAULT_WORKSPACE_TIME_ZONE = 'Asia/Kolkata';
+
+/**
+ * `PATCH /shortcut/workspace`: the service checks the saved settings merged with the change, so
+ * the number is judged with its country code. `moveLinks` points every link that opened the old
+ * number at the new one.
+ */
+export const shortcutWorkspaceSettingsSchema = record({
+  businessName: text('Business name', { min: 2, max: 120 }),
+  whatsappCountryCode: text('WhatsApp country code', { min: 1, max: 4 }),
+  whatsappNumber: text('WhatsApp number', { min: 6, max: 20 }),
+  timeZone: timeZone('Time zone').default(DEFAULT_WORKSPACE_TIME_ZONE),
+  moveLinks: flag('Move links').default(false),
+}).superRefine(
+  (settings, context) => {
+    const phone = normalizeWhatsAppPhone(settings.whatsappCountryCode, settings.whatsappNumber);
+    if (!phone.valid) {
+      context.addIssue({
+        code: 'custom',
+        path: ['whatsappNumber'],
+        message: phone.error ?? INVALID_WHATSAPP_PHONE_MESSAGE,
+        input: settings.whatsappNumber,
+      });
+    }
+  },
+  { when: whenFieldsPassed(['whatsappCountryCode', 'whatsappNumber']) },
+);
+export type ShortcutWorkspaceSettingsInput = z.infer<typeof shortcutWorkspaceSettingsSchema>;
+
 export const whatsAppLinkSchema = record({
   title: text('Title', { min: 1, max: 120 }),
   description: text('Description', { max: 500, isMultiline: true }).nullish(),
@@ -53,7 +83,8 @@ export const whatsAppLinkSchema = record({
   campaignSource: text('Campaign source', { max: 64 }).nullish(),
   campaignMedium: text('Campaign medium', { max: 64 }).nullish(),
   campaignName: text('Campaign name', { max: 100 }).nullish(),
-  expiresAt: dateTime('Expiry date').nullish(),
+  // A day ends at midnight of the workspace's time zone; an instant is taken as it is.
+  expiresAt: dayOrDateTime('Expiry date').nullish(),
   isActive: flag('Active').default(true),
 }).superRefine(
   (link, context) => {

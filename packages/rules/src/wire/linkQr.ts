@@ -18,9 +18,12 @@ export type ShortLink = {
   campaignName: string | null;
   campaignSource: string | null;
   campaignMedium: string | null;
+  /** The end of the last day it redirects, as an instant. */
   expiresAt: string | null;
   isActive: boolean;
   isExpired: boolean;
+  /** When the merchant deleted it: it no longer redirects; its figures and QR codes are kept. */
+  archivedAt: string | null;
   totalClicks: number;
   uniqueClicks: number;
   shortLinkClicks: number;
@@ -29,9 +32,9 @@ export type ShortLink = {
   updatedAt: string;
 };
 
-/** `GET /shortcut/links?search=` */
+/** `GET /shortcut/links?search=&archived=`: live links, or with `archived=true` archived ones. */
 export type ShortLinksAnswer = { items: ShortLink[] };
-/** `POST /shortcut/links`, `PATCH /shortcut/links/{id}` answer the link itself. */
+/** `POST /shortcut/links`, `PATCH /shortcut/links/{id}`, `POST …/{id}/restore`: the link itself. */
 export type ShortLinkAnswer = ShortLink;
 
 /** `GET /shortcut/links/check-slug?slug=` */
@@ -44,7 +47,7 @@ export type SlugCheck = {
   suggestions: string[];
 };
 
-/** `DELETE` of a link, a template or a QR design */
+/** `DELETE` of a link (archived), a template or a QR design (its printed code keeps working) */
 export type ShortcutDeletedAnswer = { id: string; deleted: true };
 
 export type MessageTemplate = {
@@ -94,7 +97,7 @@ export type SavedQr = {
 
 /** `GET /shortcut/qr` */
 export type SavedQrsAnswer = { items: SavedQr[] };
-/** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}` answer the design itself. */
+/** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}`, `POST …/{id}/duplicate`: the design itself. */
 export type SavedQrAnswer = SavedQr;
 
 export type ShortcutWorkspace = {
@@ -106,7 +109,19 @@ export type ShortcutWorkspace = {
   businessCategory: string | null;
   country: string;
   logoUrl: string | null;
+  /** IANA name; the workspace's days and link expiries are read in it. */
+  timeZone: string;
   createdAt: string;
+};
+
+/** `GET /shortcut/workspace` */
+export type ShortcutWorkspaceAnswer = ShortcutWorkspace;
+
+/** `PATCH /shortcut/workspace` */
+export type ShortcutWorkspaceChangeAnswer = {
+  workspace: ShortcutWorkspace;
+  /** How many links now open the new number (0 unless `moveLinks` was asked). */
+  movedLinks: number;
 };
 
 /** `POST /shortcut/onboard` */

@@ -135,6 +135,14 @@ export const SHORTCUT_ENTRIES: readonly MenuEntry[] = [
     matchPath: '/analytics',
     product: 'SHORTCUT',
   },
+  {
+    key: 'shortcut-settings',
+    label: 'Link & QR Settings',
+    icon: 'settings-outline',
+    route: ROUTE_PATHS.shortcutSettings,
+    matchPath: '/settings',
+    product: 'SHORTCUT',
+  },
 ];
 
 function paletteColors(product: BrandProductCode) {

@@ -112,6 +112,13 @@ export function WorkspaceTabs({ product, table }: WorkspaceTabsProps) {
           }}
         />
       ))}
+      {table.menuScreens?.map((screen) => (
+        <Tabs.Screen
+          key={screen.name}
+          name={screen.name}
+          options={{ title: screen.title, href: null }}
+        />
+      ))}
       {/* The one-time setup screen: same header, no tab button. */}
       <Tabs.Screen name="onboard" options={{ title: table.setupTitle, href: null }} />
     </Tabs>

@@ -12,10 +12,13 @@ export type WorkspaceTab = {
 export type WorkspaceTabTable = {
   tabs: readonly WorkspaceTab[];
   setupTitle: string;
+  /** Screens under the workspace's header with no tab button, reached from the menu. */
+  menuScreens?: readonly { name: string; title: string }[];
 };
 
 export const SHORTCUT_WORKSPACE_TABS: WorkspaceTabTable = {
   setupTitle: 'Set Up LUMO Link & QR',
+  menuScreens: [{ name: 'settings', title: 'Link & QR Settings' }],
   tabs: [
     {
       name: 'dashboard',

@@ -119,10 +119,11 @@ describe('the visitor table migrations', () => {
     expect(await indexNames()).not.toContain('link_visitors_day');
   });
 
-  it('removes the visitors of a deleted link', async () => {
+  // Deleting a link through the API archives it; its row goes only with its closed account.
+  it('removes the visitors of a link whose row is removed', async () => {
     const link = await createLink(api);
     await countVisitors(link.id, ['leaving']);
-    await apiCall(api, 'DELETE', `/shortcut/links/${link.id}`);
+    await db.deleteFrom('links').where('id', '=', link.id).execute();
     const left = await db
       .selectFrom('link_visitors')
       .select('visitor_hash')

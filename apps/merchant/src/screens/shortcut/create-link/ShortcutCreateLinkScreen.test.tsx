@@ -170,11 +170,13 @@ describe('ShortcutCreateLinkScreen create', () => {
       customSlug: null,
       campaignName: 'Diwali',
       campaignSource: null,
-      expiresAt: '2027-01-21T23:59:59.000Z',
+      expiresAt: '2027-01-21',
       isActive: true,
     });
+    // The studio's links too: "Make QR" on the new link finds its chip.
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       ['shortcut-links'],
+      ['shortcut-links-for-qr'],
       ['shortcut-dashboard'],
     ]);
     expect(screen.getByLabelText('Link Title').props.value).toBe('');
@@ -303,5 +305,39 @@ describe('ShortcutCreateLinkScreen templates', () => {
     );
     expect(screen.queryByText('Quick Templates')).toBeNull();
     expect(screen.queryByText('Down')).toBeNull();
+  });
+});
+
+describe('ShortcutCreateLinkScreen number', () => {
+  const WORKSPACE = { whatsappCountryCode: '971', whatsappNumber: '50 123 4567' };
+
+  it('starts with the workspace number and sends it', async () => {
+    service = serveRequests({ 'GET /shortcut/workspace': ok(WORKSPACE) });
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
+    expect(await screen.findByDisplayValue('50 123 4567')).toBeOnTheScreen();
+    type('Link Title', 'Insta Bio');
+    fireEvent.press(createButton());
+    expect(await screen.findByText('Short Link Live')).toBeOnTheScreen();
+    expect(createCalls()[0]?.json).toMatchObject({
+      countryCode: '971',
+      phoneNumber: '50 123 4567',
+    });
+  });
+
+  it('keeps a number typed before the workspace answered', async () => {
+    let answer: (() => void) | undefined;
+    service = serveRequests({
+      'GET /shortcut/workspace': () =>
+        new Promise((resolve) => {
+          answer = () => resolve(ok(WORKSPACE));
+        }),
+    });
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
+    type('WhatsApp Number', '9876543210');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(answer).toBeDefined();
+    await act(async () => answer?.());
+    expect(service.callsTo('GET', '/shortcut/workspace')).toHaveLength(1);
+    expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('9876543210');
   });
 });

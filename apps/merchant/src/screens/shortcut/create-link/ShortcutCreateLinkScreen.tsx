@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MessageTemplate } from '@lumo/rules';
+import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkShortcutSlug, useCreateShortcutLink } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
+import { useShortcutWorkspaceQuery } from '../../../queries/shortcutWorkspace';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
   ACCENT_COLORS,
@@ -88,6 +90,21 @@ export function ShortcutCreateLinkScreen() {
     onFailure: (error) => reportFailure(ownMessageOr(error, 'Unable to create link.')),
   });
   const { fields, setFields } = form;
+
+  // A new link starts with the workspace's number, unless the merchant already typed one.
+  const workspace = useShortcutWorkspaceQuery().data;
+  useEffect(() => {
+    if (workspace === undefined) return;
+    setFields((previous) =>
+      previous.phoneNumber !== ''
+        ? previous
+        : {
+            ...previous,
+            countryCode: workspace.whatsappCountryCode,
+            phoneNumber: workspace.whatsappNumber,
+          },
+    );
+  }, [workspace, setFields]);
 
   const currentSlug = toCurrentSlug(fields.slugText);
   const { isChecking, result: slugResult } = useSlugAvailability(currentSlug, checkShortcutSlug);

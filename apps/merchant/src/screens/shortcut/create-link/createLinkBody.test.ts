@@ -23,7 +23,7 @@ describe('buildCreateLinkBody', () => {
       customSlug: 'mybrand',
       campaignName: 'Festive',
       campaignSource: 'instagram',
-      expiresAt: '2027-01-31T23:59:59.000Z',
+      expiresAt: '2027-01-31',
       isActive: true,
     });
   });

@@ -50,9 +50,12 @@ function trimmedOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The link expires at the end of the chosen day in UTC, whatever the device's time zone. */
-export function toExpiryInstant(expiryDate: string): string | null {
-  return expiryDate === '' ? null : `${expiryDate}T23:59:59.000Z`;
+/**
+ * The chosen day as it is: the service ends it at midnight of the workspace's time zone, whatever
+ * the device's.
+ */
+export function toExpiryDay(expiryDate: string): string | null {
+  return expiryDate === '' ? null : expiryDate;
 }
 
 export function buildCreateLinkBody(form: CreateLinkForm): CreateLinkBody {
@@ -67,7 +70,7 @@ export function buildCreateLinkBody(form: CreateLinkForm): CreateLinkBody {
     customSlug: trimmedOrNull(form.slugText),
     campaignName: trimmedOrNull(form.campaign),
     campaignSource: trimmedOrNull(form.source),
-    expiresAt: toExpiryInstant(form.expiryDate),
+    expiresAt: toExpiryDay(form.expiryDate),
     isActive: true,
   };
 }

@@ -1,6 +1,6 @@
 import type { ShortLink } from '@lumo/rules';
 
-import { GradientButton, PremiumInput, PremiumSheetModal } from '../../../ui';
+import { GradientButton, PremiumDateField, PremiumInput, PremiumSheetModal } from '../../../ui';
 import type { LinkEditForm } from './linkTexts';
 
 type EditLinkSheetProps = {
@@ -49,6 +49,13 @@ export function EditLinkSheet({
         icon="chatbubble-ellipses-outline"
         multiline
         numberOfLines={3}
+      />
+      <PremiumDateField
+        label="Expiry Date"
+        value={form.expiryDate ?? ''}
+        onChange={(expiryDate) => onChange({ ...form, expiryDate })}
+        placeholder="Tap to pick expiry date"
+        helperText="The link stops at the end of this day. Clear it to keep the link running."
       />
       <GradientButton
         label="Save Changes"

@@ -13,7 +13,7 @@ import {
   WASH_COLORS,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
-import { toCampaignLine, toClicksLabel } from './linkTexts';
+import { toCampaignLine, toClicksLabel, toExpiryLabel } from './linkTexts';
 
 export type LinkCardActions = {
   onShare: (link: ShortLink) => void;
@@ -22,9 +22,15 @@ export type LinkCardActions = {
   onEdit: (link: ShortLink) => void;
   onToggle: (link: ShortLink) => void;
   onDelete: (link: ShortLink) => void;
+  onRestore: (link: ShortLink) => void;
 };
 
-type LinkCardProps = LinkCardActions & { link: ShortLink; shortAddress: string };
+type LinkCardProps = LinkCardActions & {
+  link: ShortLink;
+  shortAddress: string;
+  /** The workspace's time zone, which expiry days are read in. */
+  timeZone: string;
+};
 
 /** The action pills are drawn 34 high (the delete pill 40 across); each takes a full 44 tap. */
 const ACTION_HEIGHT = 34;
@@ -55,16 +61,35 @@ function ActionButton({
   );
 }
 
-export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions }: LinkCardProps) {
+function StateBadges({ link, timeZone }: { link: ShortLink; timeZone: string }) {
+  const expiryLabel = toExpiryLabel(link, timeZone);
+  if (link.archivedAt !== null) return <StatusBadge label="Archived" tone="slate" />;
+  if (link.isExpired && expiryLabel !== null)
+    return <StatusBadge label={expiryLabel} tone="rose" />;
+  return (
+    <>
+      <StatusBadge
+        label={link.isActive ? 'Active' : 'Paused'}
+        tone={link.isActive ? 'emerald' : 'slate'}
+      />
+      {expiryLabel !== null ? <StatusBadge label={expiryLabel} tone="amber" /> : null}
+    </>
+  );
+}
+
+export const LinkCard = memo(function LinkCard({
+  link,
+  shortAddress,
+  timeZone,
+  ...actions
+}: LinkCardProps) {
   const campaignLine = toCampaignLine(link);
+  const isArchived = link.archivedAt !== null;
   return (
     <View style={cardStyles.card}>
       <Text style={styles.title}>{link.title}</Text>
       <View style={styles.badges}>
-        <StatusBadge
-          label={link.isActive ? 'Active' : 'Paused'}
-          tone={link.isActive ? 'emerald' : 'slate'}
-        />
+        <StateBadges link={link} timeZone={timeZone} />
         <StatusBadge label={toClicksLabel(link)} tone="teal" />
       </View>
       <View style={styles.addressBox}>
@@ -79,39 +104,49 @@ export const LinkCard = memo(function LinkCard({ link, shortAddress, ...actions 
           <Text style={styles.campaignText}>{campaignLine}</Text>
         </View>
       ) : null}
-      <View style={styles.actions}>
-        <ActionButton
-          label="Share"
-          icon="share-social-outline"
-          onPress={() => actions.onShare(link)}
-        />
-        <ActionButton
-          label="WhatsApp"
-          icon="logo-whatsapp"
-          onPress={() => actions.onOpenWhatsApp(link)}
-        />
-        <ActionButton
-          label="Make QR"
-          icon="qr-code-outline"
-          onPress={() => actions.onMakeQr(link)}
-        />
-        <ActionButton label="Edit" icon="create-outline" onPress={() => actions.onEdit(link)} />
-        <ActionButton
-          label={link.isActive ? 'Pause' : 'Enable'}
-          icon={link.isActive ? 'pause-outline' : 'play-outline'}
-          onPress={() => actions.onToggle(link)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${link.title}`}
-          onPress={() => actions.onDelete(link)}
-          style={DELETE_TOUCH_AREA}
-        >
-          <View style={[styles.action, styles.deleteAction]}>
-            <Ionicons name="trash-outline" size={16} color={ACCENT_COLORS.danger} />
-          </View>
-        </Pressable>
-      </View>
+      {isArchived ? (
+        <View style={styles.actions}>
+          <ActionButton
+            label="Restore"
+            icon="arrow-undo-outline"
+            onPress={() => actions.onRestore(link)}
+          />
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          <ActionButton
+            label="Share"
+            icon="share-social-outline"
+            onPress={() => actions.onShare(link)}
+          />
+          <ActionButton
+            label="WhatsApp"
+            icon="logo-whatsapp"
+            onPress={() => actions.onOpenWhatsApp(link)}
+          />
+          <ActionButton
+            label="Make QR"
+            icon="qr-code-outline"
+            onPress={() => actions.onMakeQr(link)}
+          />
+          <ActionButton label="Edit" icon="create-outline" onPress={() => actions.onEdit(link)} />
+          <ActionButton
+            label={link.isActive ? 'Pause' : 'Enable'}
+            icon={link.isActive ? 'pause-outline' : 'play-outline'}
+            onPress={() => actions.onToggle(link)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${link.title}`}
+            onPress={() => actions.onDelete(link)}
+            style={DELETE_TOUCH_AREA}
+          >
+            <View style={[styles.action, styles.deleteAction]}>
+              <Ionicons name="trash-outline" size={16} color={ACCENT_COLORS.danger} />
+            </View>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 });

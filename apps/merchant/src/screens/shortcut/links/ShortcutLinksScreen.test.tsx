@@ -31,6 +31,7 @@ const BIO_LINK: ShortLink = {
   phoneNumber: '9876543210',
   isActive: true,
   isExpired: false,
+  archivedAt: null,
   totalClicks: 12,
   uniqueClicks: 7,
   shortLinkClicks: 12,
@@ -274,7 +275,7 @@ describe('ShortcutLinksScreen actions', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
-  it('deletes only after the dialog is confirmed, and refreshes the dashboard', async () => {
+  it('archives only after the dialog is confirmed, and refreshes the lists, the studio and the dashboard', async () => {
     const service = serveLinks();
     const { queryClient } = await renderLinks();
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
@@ -282,7 +283,7 @@ describe('ShortcutLinksScreen actions', () => {
     expect(screen.getByText('Delete Short Link?')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Permanently delete "Insta Bio" (/mybio)? Existing flyers or bio links using it will stop redirecting.',
+        'Delete "Insta Bio" (/mybio)? Its short URL and QR codes stop redirecting: visitors see your business name and a Chat on WhatsApp button instead. Its figures and QR codes are kept, and you can restore it from Archived.',
       ),
     ).toBeOnTheScreen();
     press('Keep Link');
@@ -291,10 +292,92 @@ describe('ShortcutLinksScreen actions', () => {
     press('Delete Insta Bio');
     press('Delete Link');
     expect(await screen.findByText('Link Deleted')).toBeOnTheScreen();
-    expect(screen.getByText('The WhatsApp link was removed.')).toBeOnTheScreen();
+    expect(screen.getByText('Moved to Archived with its figures and QR codes.')).toBeOnTheScreen();
     expect(service.callsTo('DELETE', '/shortcut/links/link-1')).toHaveLength(1);
-    // The QR studio keeps its own copy of the links.
-    expect(invalidatedKeys(invalidate)).toEqual([['shortcut-links'], ['shortcut-dashboard']]);
+    // The studio's links and designs lose the archived link too.
+    expect(invalidatedKeys(invalidate)).toEqual([
+      ['shortcut-links'],
+      ['shortcut-links-for-qr'],
+      ['shortcut-qrs'],
+      ['shortcut-dashboard'],
+    ]);
+  });
+
+  it('lists archived links with their clicks under "Archived", and restores one', async () => {
+    const archived = {
+      ...BIO_LINK,
+      id: 'link-9',
+      title: 'Old Pongal',
+      archivedAt: '2027-01-02T10:00:00.000Z',
+    };
+    const service = serveLinks({
+      'GET /shortcut/links?archived=true&search=': ok({ items: [archived] }),
+      'POST /shortcut/links/link-9/restore': ok({ ...archived, archivedAt: null }),
+    });
+    const { queryClient } = await renderLinks();
+    expect(screen.getByRole('button', { name: 'Live' })).toBeSelected();
+    press('Archived');
+    expect(await screen.findByText('Old Pongal')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Archived' })).toBeSelected();
+    expect(screen.queryByText('Insta Bio')).toBeNull();
+    expect(screen.getByText('12 CLICKS · 7 UNIQ')).toBeOnTheScreen();
+    expect(screen.getByText('ARCHIVED')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    press('Restore');
+    expect(await screen.findByText('Link Restored')).toBeOnTheScreen();
+    expect(service.callsTo('POST', '/shortcut/links/link-9/restore')).toHaveLength(1);
+    expect(invalidatedKeys(invalidate)).toContainEqual(['shortcut-links']);
+  });
+
+  it('shows "No Archived Links" once the archive answered empty', async () => {
+    serveLinks({ 'GET /shortcut/links?archived=true&search=': ok({ items: [] }) });
+    await renderLinks();
+    press('Archived');
+    expect(await screen.findByText('No Archived Links')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'expired',
+      { isExpired: true, expiresAt: '2027-01-31T18:29:59.000Z' },
+      'EXPIRED 31 JAN 2027',
+      null,
+    ],
+    [
+      'running',
+      { isExpired: false, expiresAt: '2099-01-31T18:29:59.000Z' },
+      'EXPIRES 31 JAN 2099',
+      'ACTIVE',
+    ],
+  ])(
+    'marks an %s link with its last day in the workspace time zone',
+    async (_case, fields, label, state) => {
+      serveLinks({
+        'GET /shortcut/links': ok({ items: [{ ...BIO_LINK, ...fields }] }),
+        'GET /shortcut/workspace': ok({ timeZone: 'Asia/Kolkata' }),
+      });
+      await renderLinks();
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      if (state === null) expect(screen.queryByText('ACTIVE')).toBeNull();
+      else expect(screen.getByText(state)).toBeOnTheScreen();
+    },
+  );
+
+  it('changes the expiry in the edit sheet, sending the chosen day', async () => {
+    const service = serveLinks({
+      'GET /shortcut/links': ok({
+        items: [{ ...BIO_LINK, expiresAt: '2099-01-31T18:29:59.000Z' }],
+      }),
+    });
+    await renderLinks();
+    pressNth('Edit', 0);
+    press('Clear date');
+    press('Save Changes');
+    expect(await screen.findByText('Link Updated')).toBeOnTheScreen();
+    expect(service.callsTo('PATCH', '/shortcut/links/link-1')[0]?.json).toMatchObject({
+      expiresAt: null,
+    });
   });
 
   it.each([

@@ -17,10 +17,12 @@ import { ROUTE_PATHS } from '../../../navigation';
 import {
   useDeleteShortcutLink,
   useEditShortcutLink,
+  useRestoreShortcutLink,
   useSetShortcutLinkActive,
   useShortcutLinksQuery,
 } from '../../../queries/shortcutLinks';
 import { useShortcutTemplatesQuery } from '../../../queries/shortcutTemplates';
+import { useShortcutWorkspaceQuery } from '../../../queries/shortcutWorkspace';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
   ACCENT_COLORS,
@@ -28,6 +30,7 @@ import {
   ListLoadingState,
   NIXA_BRAND,
   SearchField,
+  SelectableChip,
   TEXT_COLORS,
   useFeedback,
   useSingleFlight,
@@ -37,7 +40,13 @@ import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { buildShortAddress } from '../shared/shortAddress';
 import { EditLinkSheet } from './EditLinkSheet';
 import { LinkCard, type LinkCardActions } from './LinkCard';
-import { buildLinkEdit, type LinkEditForm, toDeleteLinkMessage } from './linkTexts';
+import {
+  buildLinkEdit,
+  DEFAULT_TIME_ZONE,
+  type LinkEditForm,
+  toDeleteLinkMessage,
+  toExpiryDay,
+} from './linkTexts';
 import { TemplatesSheet } from './TemplatesSheet';
 
 const EMPTY_EDIT: LinkEditForm = { title: '', message: '', campaign: '' };
@@ -46,18 +55,21 @@ export function ShortcutLinksScreen() {
   const router = useRouter();
   const { showToast, showDialog } = useFeedback();
   const [search, setSearch] = useState('');
+  const [isArchiveShown, setIsArchiveShown] = useState(false);
   const [editedLink, setEditedLink] = useState<ShortLink | null>(null);
   const [editForm, setEditForm] = useState<LinkEditForm>(EMPTY_EDIT);
   const [isTemplatesOpen, setIsTemplatesOpen] = useState(false);
 
   // Every keystroke is its own cache key, fetched at once unless a fresh result is cached.
-  const linksQuery = useShortcutLinksQuery(search);
+  const linksQuery = useShortcutLinksQuery(search, isArchiveShown);
+  const timeZone = useShortcutWorkspaceQuery().data?.timeZone ?? DEFAULT_TIME_ZONE;
   useRefetchStaleOnFocus(linksQuery);
   const templatesQuery = useShortcutTemplatesQuery();
   const setActive = useSetShortcutLinkActive();
   const editLink = useEditShortcutLink();
   const editSubmission = useSingleFlight();
   const deleteLink = useDeleteShortcutLink();
+  const restoreLink = useRestoreShortcutLink();
   const links = linksQuery.data ?? [];
 
   const actions = useMemo<LinkCardActions>(
@@ -82,6 +94,7 @@ export function ShortcutLinksScreen() {
           title: link.title,
           message: link.prefilledMessage ?? '',
           campaign: link.campaignName ?? '',
+          expiryDate: toExpiryDay(link.expiresAt, timeZone),
         });
       },
       onToggle: (link) => {
@@ -124,7 +137,7 @@ export function ShortcutLinksScreen() {
                 showToast({
                   type: 'success',
                   title: 'Link Deleted',
-                  message: 'The WhatsApp link was removed.',
+                  message: 'Moved to Archived with its figures and QR codes.',
                 }),
               (error: unknown) =>
                 showToast({
@@ -135,17 +148,44 @@ export function ShortcutLinksScreen() {
             );
           },
         }),
+      onRestore: (link) => {
+        restoreLink.mutateAsync(link.id).then(
+          () =>
+            showToast({
+              type: 'success',
+              title: 'Link Restored',
+              message: 'Redirects work again for this short URL.',
+            }),
+          (error: unknown) =>
+            showToast({
+              type: 'error',
+              title: 'Restore Failed',
+              message: serviceMessageOr(error, 'Unable to restore link.'),
+            }),
+        );
+      },
     }),
     // The mutation objects change identity on every state change; their mutate functions do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [router, showToast, showDialog, setActive.mutateAsync, deleteLink.mutateAsync],
+    [
+      router,
+      showToast,
+      showDialog,
+      timeZone,
+      setActive.mutateAsync,
+      deleteLink.mutateAsync,
+      restoreLink.mutateAsync,
+    ],
   );
 
   const saveEdit = () =>
     editSubmission.run(async () => {
       if (!editedLink) return;
       try {
-        await editLink.mutateAsync({ linkId: editedLink.id, changes: buildLinkEdit(editForm) });
+        await editLink.mutateAsync({
+          linkId: editedLink.id,
+          changes: buildLinkEdit(editForm, toExpiryDay(editedLink.expiresAt, timeZone)),
+        });
         setEditedLink(null);
         showToast({
           type: 'success',
@@ -166,10 +206,11 @@ export function ShortcutLinksScreen() {
       <LinkCard
         link={item}
         shortAddress={buildShortAddress(MOBILE_WEBSITE_BASE_URL, item.shortSlug)}
+        timeZone={timeZone}
         {...actions}
       />
     ),
-    [actions],
+    [actions, timeZone],
   );
 
   return (
@@ -192,6 +233,21 @@ export function ShortcutLinksScreen() {
         </Pressable>
       </View>
 
+      <View style={styles.filters}>
+        <SelectableChip
+          label="Live"
+          icon="radio-button-on-outline"
+          isSelected={!isArchiveShown}
+          onPress={() => setIsArchiveShown(false)}
+        />
+        <SelectableChip
+          label="Archived"
+          icon="archive-outline"
+          isSelected={isArchiveShown}
+          onPress={() => setIsArchiveShown(true)}
+        />
+      </View>
+
       <FlatList
         data={links}
         keyExtractor={(link) => link.id}
@@ -210,6 +266,12 @@ export function ShortcutLinksScreen() {
           // Each search text is its own key: its first answer is awaited like the first list's.
           linksQuery.isLoading ? (
             <ListLoadingState label="Loading links" />
+          ) : isArchiveShown ? (
+            <EmptyStateCard
+              icon="archive-outline"
+              title="No Archived Links"
+              subtitle="Deleted links wait here with their figures and QR codes until you restore them."
+            />
           ) : (
             <EmptyStateCard
               icon="link-outline"
@@ -261,6 +323,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: NIXA_BRAND.colors.ink,
   },
+  filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 6 },
   templatesLabel: { color: TEXT_COLORS.onFill, fontSize: 13, fontWeight: '800' },
   list: { padding: 16, gap: 14, paddingBottom: 40, flexGrow: 1 },
 });

@@ -15,17 +15,76 @@ export function toCampaignLine(
 }
 
 export function toDeleteLinkMessage(link: Pick<ShortLink, 'title' | 'shortSlug'>): string {
-  return `Permanently delete "${link.title}" (/${link.shortSlug})? Existing flyers or bio links using it will stop redirecting.`;
+  return `Delete "${link.title}" (/${link.shortSlug})? Its short URL and QR codes stop redirecting: visitors see your business name and a Chat on WhatsApp button instead. Its figures and QR codes are kept, and you can restore it from Archived.`;
 }
 
-export type LinkEditForm = { title: string; message: string; campaign: string };
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
-export function buildLinkEdit(form: LinkEditForm) {
+function dayParts(instant: string, timeZone: string) {
+  const date = new Date(instant);
+  try {
+    return new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).formatToParts(date);
+  } catch {
+    // A runtime without that time zone reads the day on the device's clock.
+    return new Intl.DateTimeFormat('en-CA', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).formatToParts(date);
+  }
+}
+
+/** The workspace's calendar day (`YYYY-MM-DD`) an expiry instant falls on. */
+export function toExpiryDay(expiresAt: string | null, timeZone: string): string {
+  if (expiresAt === null) return '';
+  const parts = dayParts(expiresAt, timeZone);
+  const part = (type: string) => parts.find((item) => item.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+const readableDay = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "Expired 31 Jan 2027" or "Expires 31 Jan 2027", the day as the workspace reads it; null when none. */
+export function toExpiryLabel(
+  link: Pick<ShortLink, 'expiresAt' | 'isExpired'>,
+  timeZone: string,
+): string | null {
+  const day = toExpiryDay(link.expiresAt, timeZone);
+  if (day === '') return null;
+  const shown = readableDay.format(new Date(`${day}T00:00:00.000Z`));
+  return `${link.isExpired ? 'Expired' : 'Expires'} ${shown}`;
+}
+
+export type LinkEditForm = {
+  title: string;
+  message: string;
+  campaign: string;
+  /** `YYYY-MM-DD` in the workspace's days, or empty for none; absent in forms without expiry. */
+  expiryDate?: string;
+};
+
+/**
+ * The edit's body. The expiry goes only when it was changed: a day already past would be refused,
+ * and a link that has expired stays editable as it is.
+ */
+export function buildLinkEdit(form: LinkEditForm, savedExpiryDate = '') {
   const campaign = form.campaign.trim();
+  const expiryDate = form.expiryDate ?? savedExpiryDate;
   return {
     title: form.title.trim(),
     // An emptied message clears it; spaces are kept as typed.
     prefilledMessage: form.message === '' ? null : form.message,
     campaignName: campaign === '' ? null : campaign,
+    ...(expiryDate === savedExpiryDate ? {} : { expiresAt: expiryDate === '' ? null : expiryDate }),
   };
 }

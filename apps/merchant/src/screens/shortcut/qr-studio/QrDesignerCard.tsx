@@ -106,7 +106,10 @@ export function QrDesignerCard({
           style={CHIP_SCROLL_ROW.scroller}
           contentContainerStyle={[CHIP_SCROLL_ROW.content, styles.chipRow]}
         >
-          {links.map((link) => (
+          {(state.editingQrId === null
+            ? links
+            : links.filter((link) => link.id === effectiveLinkId)
+          ).map((link) => (
             <SelectableChip
               key={link.id}
               label={`${link.title} (/${link.shortSlug})`}
@@ -116,6 +119,12 @@ export function QrDesignerCard({
           ))}
         </ScrollView>
       )}
+      {state.editingQrId !== null ? (
+        <Text style={styles.muted}>
+          Printed copies of this design open this link. To point them at another one, use “Move
+          printed QR to…” on its card in the gallery.
+        </Text>
+      ) : null}
 
       <SectionLabel>Brand Palette Presets</SectionLabel>
       <ScrollView

@@ -206,7 +206,7 @@ describe('QR delete', () => {
     expect(screen.getByText('Delete QR Code?')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'Remove "Desk QR" (http://localhost:4000/flyer) from Saved QR Gallery? The WhatsApp link itself will keep working.',
+        'Remove "Desk QR" (http://localhost:4000/flyer) from Saved QR Gallery? Printed copies keep opening the WhatsApp link and counting its scans.',
       ),
     ).toBeOnTheScreen();
     press('Keep QR');
@@ -294,4 +294,75 @@ describe('QR delete', () => {
       expect(screen.getByText('Edit Saved QR Design')).toBeOnTheScreen();
     },
   );
+});
+
+describe('printed codes and their designs', () => {
+  const moveOf = (index: number) =>
+    fireEvent.press(screen.getAllByRole('button', { name: 'Move printed QR to…' })[index]!);
+
+  it('moves a printed QR only through its action, after a confirmation, sending the link alone', async () => {
+    const service = serveGallery({ [`PATCH /shortcut/qr/${DESK_QR.id}`]: ok(DESK_QR) });
+    const { queryClient } = await renderGallery();
+    moveOf(0);
+    // Every other link is offered; the design's own is not.
+    expect(screen.queryByRole('radio', { name: 'Shop Flyer (/flyer)' })).toBeNull();
+    const moveButton = screen.getByRole('button', { name: 'Move Printed QR' });
+    expect(moveButton).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Desk Card (/desk)' }));
+    expect(screen.getByRole('radio', { name: 'Desk Card (/desk)' })).toBeChecked();
+    fireEvent.press(moveButton);
+    expect(screen.getByText('Move Printed QR?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Every printed copy of "Desk QR" will open "Desk Card" (http://localhost:4000/desk) instead of http://localhost:4000/flyer. Its scans count for that link from now on.',
+      ),
+    ).toBeOnTheScreen();
+    pressInDialog('Keep Current Link');
+    expect(service.callsTo('PATCH', `/shortcut/qr/${DESK_QR.id}`)).toHaveLength(0);
+
+    moveOf(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'Desk Card (/desk)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Move Printed QR' }));
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    pressInDialog('Move QR');
+    expect(await screen.findByText('QR Moved')).toBeOnTheScreen();
+    expect(service.callsTo('PATCH', `/shortcut/qr/${DESK_QR.id}`).map((call) => call.json)).toEqual(
+      [{ linkId: 'link-3' }],
+    );
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['shortcut-qrs'],
+      ['shortcut-dashboard'],
+    ]);
+  });
+
+  it('editing a design offers only its own link: no chip re-points the printed code', async () => {
+    const service = serveGallery({ [`PATCH /shortcut/qr/${DESK_QR.id}`]: ok(DESK_QR) });
+    await renderGallery();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+    expect(screen.getByRole('button', { name: 'Shop Flyer (/flyer)' })).toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Insta Bio (/mybio)' })).toBeNull();
+    expect(screen.getByText(/use “Move printed QR to…” on its card/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Update & Re-Verify QR' }));
+    await screen.findByText('QR Updated & Verified');
+    expect(service.callsTo('PATCH', `/shortcut/qr/${DESK_QR.id}`)[0]?.json).toMatchObject({
+      linkId: 'link-2',
+    });
+  });
+
+  it('duplicates a design into a new code', async () => {
+    const service = serveGallery({
+      [`POST /shortcut/qr/${DESK_QR.id}/duplicate`]: ok({
+        ...DESK_QR,
+        id: 'copy',
+        name: 'Desk QR (copy)',
+      }),
+    });
+    await renderGallery();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Duplicate design' })[0]!);
+    expect(await screen.findByText('Design Duplicated')).toBeOnTheScreen();
+    expect(
+      screen.getByText('"Desk QR (copy)" has a new printed code of its own.'),
+    ).toBeOnTheScreen();
+    expect(service.callsTo('POST', `/shortcut/qr/${DESK_QR.id}/duplicate`)).toHaveLength(1);
+  });
 });

@@ -22,6 +22,8 @@ export type QrGalleryActions = {
   onEdit: (qr: SavedQr) => void;
   onDelete: (qr: SavedQr) => void;
   onExport: (qr: SavedQr, format: QrExportFormat) => void;
+  onMove: (qr: SavedQr) => void;
+  onDuplicate: (qr: SavedQr) => void;
 };
 
 type QrGalleryCardProps = QrGalleryActions & { qr: SavedQr; websiteBase: string };
@@ -96,6 +98,26 @@ export const QrGalleryCard = memo(function QrGalleryCard({
           style={[styles.footerAction, styles.deleteAction]}
         >
           <Ionicons name="trash-outline" size={16} color={ACCENT_COLORS.danger} />
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Move printed QR to…"
+          onPress={() => actions.onMove(qr)}
+          style={styles.footerAction}
+        >
+          <Ionicons name="swap-horizontal-outline" size={16} color={NIXA_BRAND.colors.ink} />
+          <Text style={styles.footerLabel}>Move printed QR to…</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Duplicate design"
+          onPress={() => actions.onDuplicate(qr)}
+          style={styles.footerAction}
+        >
+          <Ionicons name="copy-outline" size={16} color={NIXA_BRAND.colors.ink} />
+          <Text style={styles.footerLabel}>Duplicate design</Text>
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import type { SavedQr } from '@lumo/rules';
+import type { SavedQr, ShortLink } from '@lumo/rules';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +7,8 @@ import { ROUTE_PATHS } from '../../../navigation';
 import { useShortcutLinksForQrQuery } from '../../../queries/shortcutLinks';
 import {
   useDeleteShortcutQr,
+  useDuplicateShortcutQr,
+  useMoveShortcutQr,
   useSaveShortcutQr,
   useShortcutQrsQuery,
 } from '../../../queries/shortcutQrs';
@@ -23,6 +25,7 @@ import { ownMessageOr, serviceMessageOr } from '../../shared/failureMessage';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { toWebsiteBase } from '../shared/shortAddress';
 import { downloadAndShareQr } from './downloadAndShareQr';
+import { MoveQrSheet } from './MoveQrSheet';
 import {
   buildQrDesignRequest,
   createQrDesignerState,
@@ -32,7 +35,7 @@ import {
 import { QrDesignerCard } from './QrDesignerCard';
 import type { QrExportFormat } from './qrExportFile';
 import { type QrGalleryActions, QrGalleryCard } from './QrGalleryCard';
-import { toDeleteQrMessage } from './qrGalleryTexts';
+import { toDeleteQrMessage, toMoveQrMessage } from './qrGalleryTexts';
 import { QrPreviewSheet } from './QrPreviewSheet';
 import { qrSavedToast } from './qrSavedToast';
 
@@ -51,6 +54,7 @@ export function ShortcutQrStudioScreen() {
   const { showToast, showDialog } = useFeedback();
   const [designer, dispatch] = useReducer(qrDesignerReducer, linkId, createQrDesignerState);
   const [previewedQr, setPreviewedQr] = useState<SavedQr | null>(null);
+  const [movedQr, setMovedQr] = useState<SavedQr | null>(null);
   const listRef = useRef<FlatList<SavedQr>>(null);
 
   const linksQuery = useShortcutLinksForQrQuery();
@@ -61,6 +65,8 @@ export function ShortcutQrStudioScreen() {
   const saveQr = useSaveShortcutQr();
   const submission = useSingleFlight();
   const deleteQr = useDeleteShortcutQr();
+  const moveQr = useMoveShortcutQr();
+  const duplicateQr = useDuplicateShortcutQr();
   const links = useMemo(() => linksQuery.data ?? [], [linksQuery.data]);
   const qrs = qrsQuery.data ?? [];
   const effectiveLinkId = toEffectiveLinkId(designer.selectedLinkId, links);
@@ -170,15 +176,67 @@ export function ShortcutQrStudioScreen() {
           }),
       );
     };
+    const startMoveQr = (qr: SavedQr) => {
+      setPreviewedQr(null);
+      setMovedQr(qr);
+    };
+    const duplicate = (qr: SavedQr) => {
+      duplicateQr.mutateAsync(qr.id).then(
+        (copy) =>
+          showToast({
+            type: 'success',
+            title: 'Design Duplicated',
+            message: `"${copy.name}" has a new printed code of its own.`,
+          }),
+        (error: unknown) =>
+          showToast({
+            type: 'error',
+            title: 'Duplicate Failed',
+            message: serviceMessageOr(error, 'Unable to duplicate the design.'),
+          }),
+      );
+    };
     return {
       onPreview: setPreviewedQr,
       onEdit: startEditQr,
       onDelete: confirmDeleteQr,
       onExport: exportQr,
+      onMove: startMoveQr,
+      onDuplicate: duplicate,
     };
-    // deleteQr.mutateAsync keeps its identity across renders.
+    // The mutations' mutateAsync keep their identity across renders.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showToast, showDialog, resetBuilder, deleteQr.mutateAsync]);
+  }, [showToast, showDialog, resetBuilder, deleteQr.mutateAsync, duplicateQr.mutateAsync]);
+
+  // The sheet is closed first: the confirmation is a dialog of its own.
+  const confirmMove = (qr: SavedQr, link: ShortLink) => {
+    setMovedQr(null);
+    showDialog({
+      tone: 'danger',
+      title: 'Move Printed QR?',
+      message: toMoveQrMessage(qr, link, websiteBase),
+      primaryLabel: 'Move QR',
+      secondaryLabel: 'Keep Current Link',
+      onPrimary: () => {
+        moveQr.mutateAsync({ qrId: qr.id, linkId: link.id }).then(
+          () => {
+            if (editingQrIdRef.current === qr.id) resetBuilder();
+            showToast({
+              type: 'success',
+              title: 'QR Moved',
+              message: `Printed copies of "${qr.name}" now open /${link.shortSlug}.`,
+            });
+          },
+          (error: unknown) =>
+            showToast({
+              type: 'error',
+              title: 'Move Failed',
+              message: serviceMessageOr(error, 'Unable to move the QR code.'),
+            }),
+        );
+      },
+    });
+  };
 
   const renderQr = useCallback(
     ({ item }: { item: SavedQr }) => (
@@ -233,6 +291,12 @@ export function ShortcutQrStudioScreen() {
         onExport={galleryActions.onExport}
         onEdit={galleryActions.onEdit}
         onDelete={galleryActions.onDelete}
+      />
+      <MoveQrSheet
+        qr={movedQr}
+        links={links}
+        onClose={() => setMovedQr(null)}
+        onChoose={confirmMove}
       />
     </View>
   );

@@ -113,7 +113,8 @@ export function qrDesignerReducer(
     case 'setName':
       return { ...state, name: action.name };
     case 'selectLink':
-      return { ...state, selectedLinkId: action.linkId };
+      // A saved design is on print: its link changes only through "Move printed QR to…".
+      return state.editingQrId !== null ? state : { ...state, selectedLinkId: action.linkId };
     case 'applyPreset':
       return {
         ...state,

@@ -7,7 +7,13 @@ export function toQrMetaLine(qr: QrForTexts, websiteBase: string): string {
 }
 
 export function toDeleteQrMessage(qr: QrForTexts, websiteBase: string): string {
-  return `Remove "${qr.name}" (${websiteBase}/${qr.link?.shortSlug ?? ''}) from Saved QR Gallery? The WhatsApp link itself will keep working.`;
+  return `Remove "${qr.name}" (${websiteBase}/${qr.link?.shortSlug ?? ''}) from Saved QR Gallery? Printed copies keep opening the WhatsApp link and counting its scans.`;
+}
+
+type LinkForTexts = { title: string; shortSlug: string };
+
+export function toMoveQrMessage(qr: QrForTexts, target: LinkForTexts, websiteBase: string): string {
+  return `Every printed copy of "${qr.name}" will open "${target.title}" (${websiteBase}/${target.shortSlug}) instead of ${websiteBase}/${qr.link?.shortSlug ?? ''}. Its scans count for that link from now on.`;
 }
 
 /** The service's image address, moved onto the API origin when it names the development host. */
