@@ -1,6 +1,7 @@
 import { isValidSlug } from '@lumo/rules';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendWebsiteNotFound } from '../website/notFoundPage';
 import { findMovedStoreSlug } from './storeSlugs';
 
 /** `/shop/{slug}` and every page under it, with what follows the slug kept as it is. */
@@ -24,4 +25,7 @@ export function redirectMovedStorefronts(app: FastifyInstance) {
     if (movedTo === null) return;
     return reply.redirect(`/shop/${movedTo}${match[2] ?? ''}`, 301);
   });
+  // Pages under an old address that no storefront route knows still reach the hook above; the
+  // storefront's own routes are more specific and win wherever they exist.
+  app.get('/shop/:slug/*', (_request, reply) => sendWebsiteNotFound(reply));
 }
