@@ -17,7 +17,7 @@ describe('loadConfig', () => {
         signInFailuresPerMinute: 10,
         accountFailuresPerHour: 50,
       },
-      writesPerMinute: 30,
+      writesPerMinute: 300,
       checkoutRateLimit: { perAddressPerMinute: 10 },
       shutdownGraceMs: 10_000,
     });

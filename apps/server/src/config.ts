@@ -80,7 +80,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
       signInFailuresPerMinute: readWholeNumber(env, 'LUMO_SIGN_IN_FAILURE_LIMIT', 10, 1, 1_000_000),
       accountFailuresPerHour: readWholeNumber(env, 'LUMO_ACCOUNT_FAILURE_LIMIT', 50, 1, 1_000_000),
     },
-    writesPerMinute: readWholeNumber(env, 'LUMO_WRITE_RATE_LIMIT', 30, 1, 1_000_000),
+    writesPerMinute: readWholeNumber(env, 'LUMO_WRITE_RATE_LIMIT', 300, 1, 1_000_000),
     checkoutRateLimit: {
       perAddressPerMinute: readWholeNumber(env, 'LUMO_CHECKOUT_RATE_LIMIT', 10, 1, 1_000_000),
     },

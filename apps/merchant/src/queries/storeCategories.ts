@@ -58,3 +58,12 @@ export function useDeleteStoreCategory() {
     onSuccess: invalidateCategories,
   });
 }
+
+/** The categories a product can be put in, read under the list's key while a picker shows them. */
+export function useStoreCategoryChoices(isShown: boolean) {
+  return useQuery({
+    queryKey: storeCategoryKeys.all,
+    queryFn: fetchStoreCategories,
+    enabled: isShown,
+  });
+}

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
 
-/** Nothing in the app changes customers, so nothing invalidates this key. */
+/** Customers change with orders only: a cancellation, which takes the order off their totals. */
 export const storeCustomerKeys = {
   all: ['store-customers'] as const,
 };

@@ -3,6 +3,8 @@ import type {
   OrderStatus,
   StoreOrder,
   StoreOrderAnswer,
+  StoreOrderDetail,
+  StoreOrderDetailAnswer,
   StoreOrdersAnswer,
   updateOrderStatusSchema,
 } from '@lumo/rules';
@@ -10,6 +12,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi } from '../service';
+import { storeCustomerKeys } from './storeCustomers';
 import { storeDashboardKeys } from './storeDashboard';
 
 /** Every order, or those of one status. */
@@ -17,6 +20,10 @@ export type OrderFilter = 'ALL' | OrderStatus;
 
 /** The screen moves an order by its status alone; notes and reasons are the service's. */
 export type OrderStatusBody = Pick<z.input<typeof updateOrderStatusSchema>, 'status'>;
+/** A cancellation always says why. */
+export type OrderCancelBody = { status: 'CANCELLED'; cancellationReason: string } & z.input<
+  typeof updateOrderStatusSchema
+>;
 /** The note trimmed; an empty text clears it. */
 export type OrderNotesBody = { internalNotes: string } & z.input<typeof orderNotesSchema>;
 
@@ -24,6 +31,8 @@ export const storeOrderKeys = {
   /** Prefix of every filter: invalidating it reloads all of them. */
   all: ['store-orders'] as const,
   list: (filter: OrderFilter) => ['store-orders', { filter }] as const,
+  /** One order's sheet; under the prefix, so every order change reloads it too. */
+  detail: (orderId: string) => ['store-orders', 'detail', orderId] as const,
 };
 
 export async function fetchStoreOrders(filter: OrderFilter): Promise<StoreOrder[]> {
@@ -60,5 +69,32 @@ export function useSaveOrderNotes() {
     mutationFn: ({ orderId, body }: { orderId: string; body: OrderNotesBody }) =>
       mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/notes`, body),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all }),
+  });
+}
+
+export async function fetchStoreOrder(orderId: string): Promise<StoreOrderDetail> {
+  return (await mobileApi.get<StoreOrderDetailAnswer>(orderPath(orderId))).order;
+}
+
+/** The order's sheet: its lines, money, addresses and status history. */
+export function useStoreOrderQuery(orderId: string | null) {
+  return useQuery({
+    queryKey: storeOrderKeys.detail(orderId ?? ''),
+    queryFn: () => fetchStoreOrder(orderId ?? ''),
+    enabled: orderId !== null,
+  });
+}
+
+export function useCancelOrder() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ orderId, body }: { orderId: string; body: OrderCancelBody }) =>
+      mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/status`, body),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all });
+      // Revenue, counts and best sellers leave the cancelled order out; so do the customer's totals.
+      void queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all });
+      void queryClient.invalidateQueries({ queryKey: storeCustomerKeys.all });
+    },
   });
 }

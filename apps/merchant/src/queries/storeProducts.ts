@@ -1,4 +1,5 @@
 import type {
+  productImageOrderSchema,
   productSchema,
   StoreDeletedAnswer,
   StoreProduct,
@@ -9,15 +10,25 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi, uploadMobileImage } from '../service';
+import { storeCategoryKeys } from './storeCategories';
 import { storeDashboardKeys } from './storeDashboard';
 
-/** What the catalog sheet sends for an add and an edit alike: never a sale price. */
+/**
+ * What the catalog sheet sends for an add and an edit alike: the fields it shows, so an edit
+ * keeps every other value (featured, options) as it is.
+ */
 export type StoreProductBody = Required<
   Pick<
     z.input<typeof productSchema>,
     'name' | 'regularPrice' | 'stockQuantity' | 'trackInventory' | 'isActive'
   >
-> & { sku: string | null };
+> & {
+  sku: string | null;
+  salePrice: number | null;
+  categoryId: string | null;
+  description: string | null;
+};
+export type ProductImageOrderBody = z.input<typeof productImageOrderSchema>;
 
 export type StoreProductPhoto = { productId: string; uri: string; mimeType?: string | null };
 
@@ -51,6 +62,8 @@ function useReloadCatalog() {
       queryClient.invalidateQueries({ queryKey: storeProductKeys.all }),
       // Catalog changes move the dashboard's figures, in every period.
       queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all }),
+      // A product's category moves the categories' counts.
+      queryClient.invalidateQueries({ queryKey: storeCategoryKeys.all }),
     ]);
 }
 
@@ -84,5 +97,28 @@ export function useUploadStoreProductPhoto() {
     // Returned, so the caller's success waits for the new thumbnail to be in the list. A failed
     // reload is not a failed upload: the photo is saved, and the cache keeps the rows it had.
     onSuccess: () => reloadCatalog(),
+  });
+}
+
+const imagePath = (productId: string, imageId: string) =>
+  `${productPath(productId)}/images/${encodeURIComponent(imageId)}`;
+
+/** Removes one photo; the answer is the product without it. */
+export function useRemoveStoreProductPhoto() {
+  const reloadCatalog = useReloadCatalog();
+  return useMutation({
+    mutationFn: ({ productId, imageId }: { productId: string; imageId: string }) =>
+      mobileApi.delete<StoreProductAnswer>(imagePath(productId, imageId)),
+    onSuccess: () => void reloadCatalog(),
+  });
+}
+
+/** Puts the photos in a new order; the first is the cover the catalog and storefront show. */
+export function useOrderStoreProductPhotos() {
+  const reloadCatalog = useReloadCatalog();
+  return useMutation({
+    mutationFn: ({ productId, body }: { productId: string; body: ProductImageOrderBody }) =>
+      mobileApi.patch<StoreProductAnswer>(`${productPath(productId)}/images/order`, body),
+    onSuccess: () => void reloadCatalog(),
   });
 }

@@ -17,7 +17,13 @@ import { lineLabel } from './cartLines';
 import { priceStoreCart } from './cartPricing';
 import { findOrderByIdempotencyKey, findPublishedStore } from './checkoutData';
 import { toOrderAnswer } from './orderReceipt';
-import { recordCustomer, takeOrderNumber, takeStock, useCoupon } from './orderWrites';
+import {
+  recordCustomer,
+  recordPlacement,
+  takeOrderNumber,
+  takeStock,
+  useCoupon,
+} from './orderWrites';
 import type { PricedLine, PricedOrder } from './pricing';
 import { formatAmount } from './shopMoney';
 
@@ -180,6 +186,7 @@ async function placeNewOrder(
   await trx.insertInto('store_orders').values(order).execute();
   const items = itemRows(order.id, priced.lines);
   await trx.insertInto('store_order_items').values(items).execute();
+  await recordPlacement(trx, order.id, now);
 
   if (store.order_notifications_enabled === 1) {
     const units = priced.lines.reduce((sum, line) => sum + line.quantity, 0);

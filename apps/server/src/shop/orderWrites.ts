@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { addOrderHistory } from '../store/orderHistory';
 import type { CartLine } from './cartLines';
 import { assertInStock, isStockTracked } from './cartLines';
 
@@ -113,4 +114,9 @@ export async function useCoupon(db: Db, couponId: string): Promise<boolean> {
     )
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** The order's first status in its history, written with the order. */
+export async function recordPlacement(db: Db, orderId: string, at: string): Promise<void> {
+  await addOrderHistory(db, { orderId, status: 'PENDING', at, note: null });
 }

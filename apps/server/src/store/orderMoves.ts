@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
+import { addOrderHistory } from './orderHistory';
 import { isAllowedMove, refusedMoveMessage } from './orderStatus';
 import type { OrderRow } from './orderStore';
 import { findOwnOrder, listItemsOfOrders, updateOrderIfStatus } from './orderStore';
@@ -114,10 +115,11 @@ export async function moveOrderStatus(
     if (!order) return false;
     const from = order.status as OrderStatus;
     if (!isAllowedMove(from, input.status)) throw refusedMove(order, input.status);
+    const now = isoNow();
     const changes = {
       status: input.status,
       internal_notes: notesWith(order, input),
-      updated_at: isoNow(),
+      updated_at: now,
       ...(isCancelling ? { cancellation_reason: reason === '' ? null : reason } : {}),
     };
     // Stock, coupon and customer first, then the order (whose status moves the day's figures):
@@ -128,6 +130,13 @@ export async function moveOrderStatus(
       const current = await findOwnOrder(trx, storeId, orderId);
       throw refusedMove(current ?? order, input.status);
     }
+    const note = isCancelling ? reason : (input.note ?? '');
+    await addOrderHistory(trx, {
+      orderId: order.id,
+      status: input.status,
+      at: now,
+      note: note === '' ? null : note,
+    });
     return true;
   });
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import type { StoreProductAnswer } from '@lumo/rules';
+import { productImageOrderSchema } from '@lumo/rules';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppDatabase } from '../db/database';
@@ -9,6 +10,7 @@ import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
+import { parseBody } from '../http/parseBody';
 import {
   deletePhotoFiles,
   MAX_PHOTO_BYTES,
@@ -18,7 +20,7 @@ import {
   writePhotoFile,
 } from './productImages';
 import { toStoreProducts } from './productRecord';
-import { findOwnProduct } from './productStore';
+import { findOwnProduct, isRecordId } from './productStore';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 
 const PHOTO_FIELD = 'image';
@@ -43,6 +45,22 @@ async function photoCount(db: AppDatabase, productId: string) {
     .where('product_id', '=', productId)
     .executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+const PHOTO_NOT_FOUND = () => storeRecordNotFound('This photo');
+const PHOTO_ORDER_MESSAGE = 'List every photo of the product once, in their new order.';
+const badPhotoOrder = () =>
+  new AppError(400, 'VALIDATION_ERROR', PHOTO_ORDER_MESSAGE, [
+    { path: 'imageIds', message: PHOTO_ORDER_MESSAGE },
+  ]);
+
+/** Another change to the product: its time moves, so its list entry and caches are current. */
+async function touchProduct(db: AppDatabase, productId: string, now: string) {
+  await db
+    .updateTable('store_products')
+    .set({ updated_at: now })
+    .where('id', '=', productId)
+    .execute();
 }
 
 const errorCode = (error: unknown) =>
@@ -78,6 +96,73 @@ export async function productImageRoutes(app: FastifyInstance) {
       headerPairs: 100,
     },
   });
+
+  async function productAnswer(storeId: string, productId: string): Promise<StoreProductAnswer> {
+    const updated = await findOwnProduct(app.db, storeId, productId);
+    if (!updated) throw storeRecordNotFound('This product');
+    const [item] = await toStoreProducts(app.db, [updated], app.config.publicUrl);
+    if (!item) throw storeRecordNotFound('This product');
+    return { product: item };
+  }
+
+  app.delete<{ Params: { id: string; imageId: string } }>(
+    '/store/products/:id/images/:imageId',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const store = await requireStore(app.db, request.auth.userId);
+      const { id, imageId } = request.params;
+      if (!isRecordId(imageId)) throw PHOTO_NOT_FOUND();
+      const fileName = await inTransaction(app.db, async (trx) => {
+        const product = await findOwnProduct(trx, store.id, id, true);
+        if (!product) throw storeRecordNotFound('This product');
+        const image = await trx
+          .deleteFrom('store_product_images')
+          .where('id', '=', imageId)
+          .where('product_id', '=', product.id)
+          .returning('file_name')
+          .executeTakeFirst();
+        if (!image) throw PHOTO_NOT_FOUND();
+        await touchProduct(trx, product.id, isoNow());
+        return image.file_name;
+      });
+      // The record is gone first, so no answer ever names a missing file.
+      await deletePhotoFiles(app.uploads, [fileName]);
+      return ok(await productAnswer(store.id, id));
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/store/products/:id/images/order',
+    { preHandler: app.authenticate },
+    async (request) => {
+      const store = await requireStore(app.db, request.auth.userId);
+      const { imageIds } = parseBody(productImageOrderSchema, request.body);
+      await inTransaction(app.db, async (trx) => {
+        const product = await findOwnProduct(trx, store.id, request.params.id, true);
+        if (!product) throw storeRecordNotFound('This product');
+        const images = await trx
+          .selectFrom('store_product_images')
+          .select('id')
+          .where('product_id', '=', product.id)
+          .execute();
+        const known = new Set(images.map((image) => image.id));
+        const isEveryPhotoOnce =
+          imageIds.length === known.size &&
+          new Set(imageIds).size === imageIds.length &&
+          imageIds.every((imageId) => known.has(imageId));
+        if (!isEveryPhotoOnce) throw badPhotoOrder();
+        for (const [position, imageId] of imageIds.entries()) {
+          await trx
+            .updateTable('store_product_images')
+            .set({ position })
+            .where('id', '=', imageId)
+            .execute();
+        }
+        await touchProduct(trx, product.id, isoNow());
+      });
+      return ok(await productAnswer(store.id, request.params.id));
+    },
+  );
 
   app.post<{ Params: { id: string } }>(
     '/store/products/:id/images',
@@ -118,22 +203,15 @@ export async function productImageRoutes(app: FastifyInstance) {
               created_at: now,
             })
             .execute();
-          await trx
-            .updateTable('store_products')
-            .set({ updated_at: now })
-            .where('id', '=', product.id)
-            .execute();
+          await touchProduct(trx, product.id, now);
         });
       } catch (error) {
         await deletePhotoFiles(app.uploads, [fileName]);
         throw error;
       }
-      const updated = await findOwnProduct(app.db, store.id, product.id);
-      if (!updated) throw storeRecordNotFound('This product');
-      const [item] = await toStoreProducts(app.db, [updated], app.config.publicUrl);
-      if (!item) throw storeRecordNotFound('This product');
+      const answer = await productAnswer(store.id, product.id);
       reply.status(201);
-      return ok({ product: item } satisfies StoreProductAnswer);
+      return ok(answer);
     },
   );
 }

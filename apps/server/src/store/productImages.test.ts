@@ -285,4 +285,167 @@ describe('Store API: product photos', () => {
     expect(status).toBe(404);
     expect(await storedFiles()).toEqual(before);
   });
+  describe('removing photos and choosing the cover', () => {
+    const photoCall = (method: 'DELETE' | 'PATCH', url: string, body?: unknown, merchant = asha) =>
+      apiCall<StoreProductAnswer>({ app: testApp.app, merchant }, method, url, body);
+
+    async function productWithPhotos(count: number) {
+      const product = await createProduct(testApp.app, asha);
+      let images: StoreProduct['images'] = [];
+      for (let index = 0; index < count; index += 1) {
+        const { body } = await upload(product.id, {
+          bytes: await solid(30 + index, 30)
+            .jpeg()
+            .toBuffer(),
+        });
+        images = body.data.product.images;
+      }
+      return { product, images };
+    }
+
+    it('removes a photo with its file, and the product answers without it', async () => {
+      const { product, images } = await productWithPhotos(3);
+      const [first, second, third] = images;
+      const removed = await photoCall(
+        'DELETE',
+        `/store/products/${product.id}/images/${second!.id}`,
+      );
+      expect(removed.status).toBe(200);
+      expect(removed.body.data.product.images.map((image) => image.id)).toEqual([
+        first!.id,
+        third!.id,
+      ]);
+      const files = await storedFiles();
+      expect(files).not.toContain(fileOf(second!).split('/').at(-1));
+      expect(files).toContain(fileOf(first!).split('/').at(-1));
+      const served = await testApp.app.inject({
+        method: 'GET',
+        url: new URL(second!.url).pathname,
+      });
+      expect(served.statusCode).toBe(404);
+    });
+
+    it('makes the photos the order sent, the first the cover the catalog shows', async () => {
+      const { product, images } = await productWithPhotos(3);
+      const order = [images[2]!.id, images[0]!.id, images[1]!.id];
+      const moved = await photoCall('PATCH', `/store/products/${product.id}/images/order`, {
+        imageIds: order,
+      });
+      expect(moved.status).toBe(200);
+      expect(moved.body.data.product.images.map((image) => image.id)).toEqual(order);
+      const listed = await apiCall<{ items: StoreProduct[] }>(
+        { app: testApp.app, merchant: asha },
+        'GET',
+        '/store/products',
+      );
+      const row = listed.body.data.items.find((item) => item.id === product.id);
+      expect(row?.images[0]?.id).toBe(images[2]!.id);
+    });
+
+    it('refuses unknown, foreign and incomplete photo lists with nothing changed', async () => {
+      const { product, images } = await productWithPhotos(2);
+      const ravi = await registerMerchant(testApp.app);
+      await createStore(testApp.app, ravi);
+      const ids = images.map((image) => image.id);
+      const before = await storedFiles();
+      const cases: [
+        string,
+        'DELETE' | 'PATCH',
+        string,
+        unknown,
+        RegisteredMerchant,
+        number,
+        string,
+      ][] = [
+        [
+          'an unknown photo',
+          'DELETE',
+          `/store/products/${product.id}/images/${randomUUID()}`,
+          undefined,
+          asha,
+          404,
+          'This photo was not found in your store.',
+        ],
+        [
+          'a photo id that is no id',
+          'DELETE',
+          `/store/products/${product.id}/images/cover.jpg`,
+          undefined,
+          asha,
+          404,
+          'This photo was not found in your store.',
+        ],
+        [
+          'another merchant removing',
+          'DELETE',
+          `/store/products/${product.id}/images/${ids[0]}`,
+          undefined,
+          ravi,
+          404,
+          'This product was not found in your store.',
+        ],
+        [
+          'a photo missing from the order',
+          'PATCH',
+          `/store/products/${product.id}/images/order`,
+          { imageIds: [ids[1]] },
+          asha,
+          400,
+          'List every photo of the product once, in their new order.',
+        ],
+        [
+          'a photo twice',
+          'PATCH',
+          `/store/products/${product.id}/images/order`,
+          { imageIds: [ids[1], ids[1]] },
+          asha,
+          400,
+          'List every photo of the product once, in their new order.',
+        ],
+        [
+          'an unknown photo in the order',
+          'PATCH',
+          `/store/products/${product.id}/images/order`,
+          { imageIds: [ids[1], randomUUID()] },
+          asha,
+          400,
+          'List every photo of the product once, in their new order.',
+        ],
+        [
+          'no list',
+          'PATCH',
+          `/store/products/${product.id}/images/order`,
+          {},
+          asha,
+          400,
+          'Photo IDs are required',
+        ],
+        [
+          'another merchant ordering',
+          'PATCH',
+          `/store/products/${product.id}/images/order`,
+          { imageIds: [ids[1], ids[0]] },
+          ravi,
+          404,
+          'This product was not found in your store.',
+        ],
+      ];
+      for (const [name, method, url, body, merchant, status, message] of cases) {
+        const answer = await photoCall(method, url, body, merchant);
+        expect(answer.status, name).toBe(status);
+        expect(answer.body.error?.message, name).toContain(message);
+      }
+      expect(await storedFiles()).toEqual(before);
+      const kept = await apiCall<{ items: StoreProduct[] }>(
+        { app: testApp.app, merchant: asha },
+        'GET',
+        '/store/products',
+      );
+      expect(
+        kept.body.data.items
+          .find((item) => item.id === product.id)
+          ?.images.map((image) => image.id),
+      ).toEqual(ids);
+    });
+  });
 });

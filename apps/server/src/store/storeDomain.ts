@@ -6,7 +6,9 @@ import { categoryRoutes } from './categoryRoutes';
 import { couponRoutes } from './couponRoutes';
 import { customerRoutes } from './customerRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
+import { redirectMovedStorefronts } from './movedStorefronts';
 import { orderRoutes } from './orderRoutes';
+import { orderSheetRoutes } from './orderSheetRoutes';
 import { productRoutes } from './productRoutes';
 import { storeRoutes } from './storeRoutes';
 
@@ -20,7 +22,9 @@ export async function storeDomain(app: FastifyInstance) {
   await app.register(couponRoutes, API);
   await app.register(customerRoutes, API);
   await app.register(orderRoutes, API);
+  await app.register(orderSheetRoutes, API);
   await app.register(dashboardRoutes, API);
   await app.register(checkoutRoutes, API);
+  redirectMovedStorefronts(app);
   await app.register(shopRoutes);
 }

@@ -13,9 +13,10 @@ import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseBody } from '../http/parseBody';
 import { createNotification } from '../notifications/notifications';
-import { requireStore } from './storeAccess';
+import { requireStore, type StoreRow } from './storeAccess';
 import { newStoreRow, settingsChanges } from './storeFields';
 import { storefrontUrl, toStoreRecord } from './storeRecord';
+import { isSlugHeldByAnother, moveSlug } from './storeSlugs';
 
 const ALREADY_SET_UP = () =>
   new AppError(
@@ -59,15 +60,6 @@ async function hasStore(db: AppDatabase, userId: string) {
   return row !== undefined;
 }
 
-async function isSlugTaken(db: AppDatabase, slug: string) {
-  const row = await db
-    .selectFrom('stores')
-    .select('id')
-    .where('slug', '=', slug)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function storeRoutes(app: FastifyInstance) {
   const auth = { preHandler: app.authenticate };
 
@@ -80,7 +72,9 @@ export async function storeRoutes(app: FastifyInstance) {
     try {
       await inTransaction(app.db, async (trx) => {
         if (await hasStore(trx, userId)) throw ALREADY_SET_UP();
-        if (await isSlugTaken(trx, row.slug)) throw slugTaken(row.slug);
+        if (await isSlugHeldByAnother(trx, row.slug, null, row.created_at)) {
+          throw slugTaken(row.slug);
+        }
         await trx.insertInto('stores').values(row).execute();
         await markProductOnboarded(trx, userId, 'STORE');
         await createNotification(
@@ -110,14 +104,32 @@ export async function storeRoutes(app: FastifyInstance) {
 
   app.patch('/store/settings', auth, async (request) => {
     const store = await requireStore(app.db, request.auth.userId);
+    refuseReservedSlug(request.body);
     const input = parseBody(storeSettingsSchema, request.body);
     const changes = settingsChanges(input, store);
-    const updated = await app.db
-      .updateTable('stores')
-      .set({ ...changes, updated_at: isoNow() })
-      .where('id', '=', store.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const { slug = store.slug } = input;
+    const now = isoNow();
+    const write = () =>
+      inTransaction(app.db, async (trx) => {
+        if (slug !== store.slug) {
+          if (await isSlugHeldByAnother(trx, slug, store.id, now)) throw slugTaken(slug);
+          await moveSlug(trx, { storeId: store.id, from: store.slug, to: slug, now });
+        }
+        return trx
+          .updateTable('stores')
+          .set({ ...changes, slug, updated_at: now })
+          .where('id', '=', store.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      });
+    let updated: StoreRow;
+    try {
+      updated = await write();
+    } catch (error) {
+      // Another store took the address between the check and the write.
+      if (isUniqueViolation(error)) throw slugTaken(slug);
+      throw error;
+    }
     return ok({ store: toStoreRecord(updated, app.config.publicUrl) } satisfies StoreMeAnswer);
   });
 }

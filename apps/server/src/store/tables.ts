@@ -227,6 +227,25 @@ export type StoreStockCountsTable = {
   low_stock: number;
 };
 
+/** Each status an order took, at most once each: its placement, then every move. */
+export type StoreOrderHistoryTable = {
+  order_id: string;
+  status: string;
+  at: string;
+  /** The move's note; a cancellation's reason. */
+  note: string | null;
+};
+
+/**
+ * Storefront addresses a store has left: the old address redirects to the store's new one, and
+ * no other store may take it until 90 days after `retired_at`.
+ */
+export type StoreRetiredSlugsTable = {
+  slug: string;
+  store_id: string;
+  retired_at: string;
+};
+
 export type StoreTables = {
   stores: StoresTable;
   store_categories: StoreCategoriesTable;
@@ -241,4 +260,6 @@ export type StoreTables = {
   store_product_days: StoreProductDaysTable;
   store_stock_counts: StoreStockCountsTable;
   store_product_sales: StoreProductSalesTable;
+  store_order_history: StoreOrderHistoryTable;
+  store_retired_slugs: StoreRetiredSlugsTable;
 };

@@ -151,8 +151,9 @@ export function canonicalTimeZone(name: string): string | null {
     return null;
   }
   // Some JavaScript engines of phones have no list; the name then stands as typed.
-  const listed =
-    typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
+  // Typed here, not through the ES2022 library: the storefront's script is checked against ES2017.
+  const intl = Intl as { supportedValuesOf?: (key: 'timeZone') => string[] };
+  const listed = intl.supportedValuesOf?.('timeZone') ?? [];
   return listed.find((zone) => zone.toLowerCase() === name.toLowerCase()) ?? name;
 }
 

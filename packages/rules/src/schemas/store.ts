@@ -22,6 +22,8 @@ export const SALE_PRICE_ABOVE_REGULAR_MESSAGE = 'Sale price cannot exceed regula
 export const COUPON_CODE_CHARACTERS_MESSAGE = 'Coupon code may only contain A-Z, 0-9, _ and -';
 
 const MAX_PRICE = 10_000_000;
+export const MAX_CANCELLATION_REASON = 500;
+export const MAX_PRODUCT_PHOTOS = 10;
 const COUPON_CODE_PATTERN = /^[A-Z0-9_-]+$/;
 
 const storeName = () => text('Store name', { min: 2, max: 120 });
@@ -55,6 +57,8 @@ export type StoreOnboardInput = z.infer<typeof storeOnboardSchema>;
 
 export const storeSettingsSchema = record({
   name: storeName().optional(),
+  /** A new storefront address; the old one keeps redirecting to it. */
+  slug: slugSchema.optional(),
   description: storeDescription().nullish(),
   businessCategory: businessCategory().nullish(),
   ownerName: ownerName().optional(),
@@ -226,9 +230,26 @@ export type PublicShopQuery = z.infer<typeof publicShopQuerySchema>;
 export const updateOrderStatusSchema = record({
   status: oneOf('Status', ORDER_STATUSES),
   note: text('Note', { max: 500, isMultiline: true }).optional(),
-  cancellationReason: text('Cancellation reason', { max: 500, isMultiline: true }).optional(),
+  /** Absent on an API call that gives none; when sent, it says why. */
+  cancellationReason: text('Cancellation reason', {
+    min: 1,
+    max: MAX_CANCELLATION_REASON,
+    isMultiline: true,
+  }).optional(),
 });
 export type UpdateOrderStatusInput = z.infer<typeof updateOrderStatusSchema>;
+
+/** `PATCH /store/products/{id}/images/order`: every photo of the product once, cover first. */
+export const productImageOrderSchema = record({
+  imageIds: z
+    .array(uuid('Photo ID'), {
+      error: (issue) =>
+        issue.input === undefined ? 'Photo IDs are required' : 'Photo IDs must be a list',
+    })
+    .min(1, 'List the product’s photos in their new order')
+    .max(MAX_PRODUCT_PHOTOS, `A product has at most ${MAX_PRODUCT_PHOTOS} photos`),
+});
+export type ProductImageOrderInput = z.infer<typeof productImageOrderSchema>;
 
 export const orderNotesSchema = record({
   /** Empty (or null) clears the note. */

@@ -95,7 +95,10 @@ export type StoreProductsSummary = { total: number; inStock: number; lowStock: n
 
 /** `GET /store/products?search=&limit=&cursor=` */
 export type StoreProductsAnswer = StorePage<StoreProduct> & { summary: StoreProductsSummary };
-/** `POST /store/products`, `PATCH /store/products/{id}`, `POST /store/products/{id}/images` */
+/**
+ * `POST /store/products`, `PATCH /store/products/{id}`, `POST /store/products/{id}/images`,
+ * `DELETE /store/products/{id}/images/{imageId}`, `PATCH /store/products/{id}/images/order`
+ */
 export type StoreProductAnswer = { product: StoreProduct };
 
 export type StoreOrderItem = {
@@ -133,6 +136,15 @@ export type StoreOrder = {
   createdAt: string;
   updatedAt: string;
 };
+
+/** One move of an order, the placement first; `note` is the move's note or cancellation reason. */
+export type StoreOrderHistoryEntry = { status: OrderStatus; at: string; note: string | null };
+
+/** An order as its sheet shows it: the order and each move it made, oldest first. */
+export type StoreOrderDetail = StoreOrder & { history: StoreOrderHistoryEntry[] };
+
+/** `GET /store/orders/{id}` */
+export type StoreOrderDetailAnswer = { order: StoreOrderDetail };
 
 /** `GET /store/orders?status=&limit=&cursor=` */
 export type StoreOrdersAnswer = StorePage<StoreOrder>;

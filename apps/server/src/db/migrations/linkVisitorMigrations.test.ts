@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClickCounter } from '../../links/clickCounter';
 import { createLink } from '../../links/testing';
 import { utcDay } from '../../links/visitors';
+import type {
+  apiCall} from '../../test';
 import {
-  apiCall,
   createTestApp,
   isTestedOnPostgres,
   registerMerchant,

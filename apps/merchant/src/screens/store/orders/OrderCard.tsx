@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StoreOrder } from '@lumo/rules';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton, NIXA_BRAND, OutlineButton, StatusBadge } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
@@ -11,6 +11,8 @@ import { formatOrderDay, getStatusTone, nextOrderStatus, visibleNote } from './o
 export type OrderCardActions = {
   onAdvance: (order: StoreOrder) => void;
   onEditNote: (order: StoreOrder) => void;
+  /** Opens the order's sheet; without it the card is not pressable. */
+  onOpen?: (order: StoreOrder) => void;
 };
 
 type OrderCardProps = OrderCardActions & { order: StoreOrder };
@@ -19,45 +21,62 @@ const STORE_PALETTE = NIXA_BRAND.products.STORE;
 // Names and figures stay on their line; a very large text size would otherwise push the total off.
 const MAX_FONT_SCALE = 1.6;
 
-export const OrderCard = memo(function OrderCard({ order, onAdvance, onEditNote }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  onAdvance,
+  onEditNote,
+  onOpen,
+}: OrderCardProps) {
   const nextStatus = nextOrderStatus(order.status);
   const note = visibleNote(order.internalNotes);
   const noteLabel = note === null ? 'Add Note' : 'Edit Note';
 
   return (
     <View style={[cardStyles.card, styles.card]} testID={`order-${order.id}`}>
-      <View style={styles.headerLine}>
-        <View style={styles.numberPill}>
-          <Text style={styles.numberText} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            #{order.orderNumber}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open order #${order.orderNumber}`}
+        disabled={onOpen === undefined}
+        onPress={() => onOpen?.(order)}
+        style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+      >
+        <View style={styles.headerLine}>
+          <View style={styles.numberPill}>
+            <Text
+              style={styles.numberText}
+              numberOfLines={1}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+            >
+              #{order.orderNumber}
+            </Text>
+          </View>
+          <Text style={styles.day} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {formatOrderDay(order.createdAt)}
           </Text>
+          <View style={styles.badge}>
+            <StatusBadge label={order.status} tone={getStatusTone(order.status)} />
+          </View>
         </View>
-        <Text style={styles.day} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {formatOrderDay(order.createdAt)}
-        </Text>
-        <View style={styles.badge}>
-          <StatusBadge label={order.status} tone={getStatusTone(order.status)} />
-        </View>
-      </View>
 
-      <View style={styles.customerLine}>
-        <View style={styles.avatar}>
-          <Text style={styles.initials} maxFontSizeMultiplier={1.2}>
-            {customerInitials(order.customerName)}
+        <View style={styles.customerLine}>
+          <View style={styles.avatar}>
+            <Text style={styles.initials} maxFontSizeMultiplier={1.2}>
+              {customerInitials(order.customerName)}
+            </Text>
+          </View>
+          <View style={styles.customer}>
+            <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {order.customerName}
+            </Text>
+            <Text style={styles.phone} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {order.customerPhone}
+            </Text>
+          </View>
+          <Text style={styles.total} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {formatRupees(order.total, 2)}
           </Text>
         </View>
-        <View style={styles.customer}>
-          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {order.customerName}
-          </Text>
-          <Text style={styles.phone} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {order.customerPhone}
-          </Text>
-        </View>
-        <Text style={styles.total} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-          {formatRupees(order.total, 2)}
-        </Text>
-      </View>
+      </Pressable>
 
       {note !== null ? (
         <View style={styles.noteCallout} testID="order-note">
@@ -91,6 +110,8 @@ const styles = StyleSheet.create({
   // A little tighter than the Link & QR cards, so "Mark PROCESSING" and the note control share
   // one row on a 390-wide phone.
   card: { padding: 14 },
+  summary: { gap: 14 },
+  pressed: { opacity: 0.88 },
   headerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   numberPill: {
     flexShrink: 1,

@@ -21,6 +21,7 @@ import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { OrderCard } from './OrderCard';
 import { OrderFilterBar } from './OrderFilterBar';
 import { OrderNotesSheet } from './OrderNotesSheet';
+import { OrderSheet } from './OrderSheet';
 import { emptyOrdersTitle, nextOrderStatus } from './orderTexts';
 
 const keyOfOrder = (order: StoreOrder) => order.id;
@@ -31,11 +32,14 @@ export function StoreOrdersScreen() {
   const [notesTarget, setNotesTarget] = useState<StoreOrder | null>(null);
   const [noteText, setNoteText] = useState('');
   const [isPulling, setIsPulling] = useState(false);
+  const [openOrderId, setOpenOrderId] = useState<string | null>(null);
+  const openOrder = useCallback((order: StoreOrder) => setOpenOrderId(order.id), []);
   // Read when a save ends, to tell whether its sheet is still the one open.
   const notesTargetRef = useRef<StoreOrder | null>(null);
   notesTargetRef.current = notesTarget;
 
   const ordersQuery = useStoreOrdersQuery(filter);
+  const { refetch: refetchOrders } = ordersQuery;
   useRefetchStaleOnFocus(ordersQuery);
   const { mutateAsync: advanceStatus } = useAdvanceOrderStatus();
   const { mutateAsync: saveNotes } = useSaveOrderNotes();
@@ -50,7 +54,13 @@ export function StoreOrdersScreen() {
   const advanceOrder = useCallback(
     (order: StoreOrder) => {
       const status = nextOrderStatus(order.status);
-      if (status === null || requestedSteps.current.get(order.id) === status) return;
+      if (status === null) return;
+      if (requestedSteps.current.get(order.id) === status) {
+        // The card still shows the status before a step already sent: its list is behind.
+        showToast({ type: 'info', title: 'Refreshing orders…' });
+        void refetchOrders();
+        return;
+      }
       requestedSteps.current.set(order.id, status);
       advanceStatus({ orderId: order.id, body: { status } }).then(
         () =>
@@ -72,7 +82,7 @@ export function StoreOrdersScreen() {
         },
       );
     },
-    [advanceStatus, showToast],
+    [advanceStatus, showToast, refetchOrders],
   );
 
   const openNotes = useCallback((order: StoreOrder) => {
@@ -113,9 +123,9 @@ export function StoreOrdersScreen() {
 
   const renderOrder = useCallback(
     ({ item }: { item: StoreOrder }) => (
-      <OrderCard order={item} onAdvance={advanceOrder} onEditNote={openNotes} />
+      <OrderCard order={item} onAdvance={advanceOrder} onEditNote={openNotes} onOpen={openOrder} />
     ),
-    [advanceOrder, openNotes],
+    [advanceOrder, openNotes, openOrder],
   );
 
   return (
@@ -156,6 +166,7 @@ export function StoreOrdersScreen() {
         onSave={() => void saveNote()}
         isSaving={notesFlight.isRunning}
       />
+      <OrderSheet orderId={openOrderId} onClose={() => setOpenOrderId(null)} />
     </View>
   );
 }

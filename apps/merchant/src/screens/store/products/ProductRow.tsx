@@ -80,7 +80,7 @@ export const ProductRow = memo(function ProductRow({
   const stockBadge = toStockBadge(product.stockQuantity);
   const openPhotoSource = () => onOpenPhotoSource(product);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, !product.isActive && styles.hiddenCard]}>
       <View style={styles.summary}>
         <ProductThumbnail product={product} isUploading={isUploading} onPress={openPhotoSource} />
         <View style={styles.details}>
@@ -88,7 +88,10 @@ export const ProductRow = memo(function ProductRow({
             {product.name}
           </Text>
           <PriceLine product={product} />
-          <StatusBadge label={stockBadge.label} tone={stockBadge.tone} />
+          <View style={styles.badges}>
+            <StatusBadge label={stockBadge.label} tone={stockBadge.tone} />
+            {!product.isActive ? <StatusBadge label="Hidden" tone="slate" /> : null}
+          </View>
         </View>
       </View>
       <View style={styles.actions}>
@@ -122,6 +125,9 @@ const styles = StyleSheet.create({
     gap: 12,
     ...shadowOfDepth(2),
   },
+  // A hidden product stays listed, dimmed, so the merchant can show it again.
+  hiddenCard: { opacity: 0.6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   summary: { flexDirection: 'row', gap: 12 },
   details: { flex: 1, gap: 6, minWidth: 0 },
   name: { fontSize: 15.5, fontWeight: '800', color: NIXA_BRAND.colors.ink },

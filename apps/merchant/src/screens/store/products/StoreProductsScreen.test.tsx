@@ -189,11 +189,18 @@ describe('StoreProductsScreen add and edit', () => {
       name: 'Brass Diya',
       sku: null,
       regularPrice: 349.5,
+      salePrice: null,
       stockQuantity: 2,
       trackInventory: true,
       isActive: true,
+      categoryId: null,
+      description: null,
     });
-    expect(invalidatedKeys(invalidate)).toEqual([['store-products'], ['store-dashboard']]);
+    expect(invalidatedKeys(invalidate)).toEqual([
+      ['store-products'],
+      ['store-dashboard'],
+      ['store-categories'],
+    ]);
     await waitFor(() => expect(service.callsTo('GET', '/store/products?search=')).toHaveLength(2));
     expect(screen.queryByText('Add Catalog Product')).toBeNull();
 
@@ -202,7 +209,7 @@ describe('StoreProductsScreen add and edit', () => {
     expect(fieldValue('Stock Qty')).toBe('10');
   });
 
-  it('edits a product: its fields loaded, sent as loaded with tracking and active on, no sale price', async () => {
+  it('edits a product: its fields loaded, sent back as loaded, its sale price kept', async () => {
     const service = serveCatalog();
     await renderCatalog();
     fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
@@ -222,9 +229,12 @@ describe('StoreProductsScreen add and edit', () => {
       name: CUSHION.name,
       sku: 'AK-CSH-01',
       regularPrice: 1290,
+      salePrice: 999,
       stockQuantity: 5,
       trackInventory: true,
       isActive: true,
+      categoryId: null,
+      description: null,
     });
     expect(screen.queryByText('Edit Product')).toBeNull();
 
@@ -348,7 +358,11 @@ describe('StoreProductsScreen delete', () => {
     expect(await screen.findByText('Product Removed')).toBeOnTheScreen();
     expect(screen.getByText('The item has been deleted from your catalog.')).toBeOnTheScreen();
     expect(service.callsTo('DELETE', `/store/products/${CUSHION.id}`)).toHaveLength(1);
-    expect(invalidatedKeys(invalidate)).toEqual([['store-products'], ['store-dashboard']]);
+    expect(invalidatedKeys(invalidate)).toEqual([
+      ['store-products'],
+      ['store-dashboard'],
+      ['store-categories'],
+    ]);
   });
 
   it.each([

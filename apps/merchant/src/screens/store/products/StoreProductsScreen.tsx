@@ -2,6 +2,7 @@ import type { StoreProduct } from '@lumo/rules';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useStoreCategoryChoices } from '../../../queries/storeCategories';
 import { useDeleteStoreProduct, useStoreProductsQuery } from '../../../queries/storeProducts';
 import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
 import { serviceMessageOr } from '../../shared/failureMessage';
@@ -28,6 +29,7 @@ export function StoreProductsScreen() {
   useRefetchStaleOnFocus(productsQuery);
   const { mutateAsync: deleteProduct } = useDeleteStoreProduct();
   const editor = useProductEditor();
+  const categoriesQuery = useStoreCategoryChoices(editor.isOpen);
   const photos = useProductPhotoUpload();
 
   const products = productsQuery.data;
@@ -130,6 +132,8 @@ export function StoreProductsScreen() {
         onClose={editor.close}
         onSave={editor.save}
         isSaving={editor.isSaving}
+        categories={categoriesQuery.data}
+        photoTools={editor.isEditing ? editor.photoTools : undefined}
       />
       <PhotoSourceSheet
         product={photos.photoTarget}

@@ -95,6 +95,7 @@ describe('readDecimalField', () => {
 
 describe('buildProductBody', () => {
   const valid: ProductFields = {
+    ...NEW_PRODUCT_FIELDS,
     name: '  Silk Cushion ',
     sku: ' ak-01 ',
     price: '1290',
@@ -106,9 +107,12 @@ describe('buildProductBody', () => {
       name: 'Silk Cushion',
       sku: 'ak-01',
       regularPrice: 1290,
+      salePrice: null,
       stockQuantity: 10,
       trackInventory: true,
       isActive: true,
+      categoryId: null,
+      description: null,
     });
   });
 
@@ -117,6 +121,15 @@ describe('buildProductBody', () => {
     ['an empty stock as 0', { stock: '' }, { stockQuantity: 0 }],
     ['a blank SKU as null', { sku: '   ' }, { sku: null }],
     ['a decimal price in rupees', { price: ' 12.5 ' }, { regularPrice: 12.5 }],
+    ['a sale price below the regular one', { salePrice: ' 999 ' }, { salePrice: 999 }],
+    ['a sale price equal to the regular one', { salePrice: '1290' }, { salePrice: 1290 }],
+    [
+      'a hidden, untracked product',
+      { isActive: false, trackInventory: false },
+      { isActive: false, trackInventory: false },
+    ],
+    ['the chosen category', { categoryId: 'cat-1' }, { categoryId: 'cat-1' }],
+    ['a trimmed description', { description: ' Hand loomed \n' }, { description: 'Hand loomed' }],
   ])('sends %s', (_case, change, expected) => {
     expect(buildProductBody({ ...valid, ...change })).toMatchObject(expected);
   });
@@ -128,6 +141,16 @@ describe('buildProductBody', () => {
     ['a price of letters', { price: 'abc' }, PRODUCT_CHECK_MESSAGES.price],
     ['a negative price', { price: '-5' }, PRODUCT_CHECK_MESSAGES.price],
     ['stock -1', { stock: '-1' }, PRODUCT_CHECK_MESSAGES.stock],
+    [
+      'a sale price above the regular one',
+      { salePrice: '1290.5' },
+      'Sale price cannot exceed regular price',
+    ],
+    [
+      'a sale price of letters',
+      { salePrice: 'half' },
+      'Enter a valid positive sale price in ₹, or leave it empty.',
+    ],
     ['a stock of letters', { stock: 'ten' }, PRODUCT_CHECK_MESSAGES.stock],
     [
       'a short name and a bad price: the name first',
@@ -150,20 +173,48 @@ describe('buildProductBody', () => {
       regularPrice: '499.50',
       salePrice: 399,
       stockQuantity: 0,
+      description: 'Starter kit',
+      categoryId: 'cat-9',
+      isActive: false,
+      trackInventory: false,
     });
-    expect(fields).toEqual({ name: 'Kit', sku: '', price: '499.5', stock: '0' });
+    expect(fields).toEqual({
+      name: 'Kit',
+      sku: '',
+      price: '499.5',
+      stock: '0',
+      salePrice: '399',
+      description: 'Starter kit',
+      categoryId: 'cat-9',
+      isActive: false,
+      trackInventory: false,
+    });
+    // What the sheet does not change goes back as it was: hidden stays hidden.
     expect(buildProductBody(fields)).toEqual({
       name: 'Kit',
       sku: null,
       regularPrice: 499.5,
+      salePrice: 399,
       stockQuantity: 0,
-      trackInventory: true,
-      isActive: true,
+      trackInventory: false,
+      isActive: false,
+      categoryId: 'cat-9',
+      description: 'Starter kit',
     });
   });
 
   it('starts a new product with empty fields and stock "10"', () => {
-    expect(NEW_PRODUCT_FIELDS).toEqual({ name: '', sku: '', price: '', stock: '10' });
+    expect(NEW_PRODUCT_FIELDS).toEqual({
+      name: '',
+      sku: '',
+      price: '',
+      stock: '10',
+      salePrice: '',
+      description: '',
+      categoryId: null,
+      isActive: true,
+      trackInventory: true,
+    });
   });
 });
 

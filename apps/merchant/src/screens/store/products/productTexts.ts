@@ -1,13 +1,33 @@
-import type { StoreProduct } from '@lumo/rules';
+import { SALE_PRICE_ABOVE_REGULAR_MESSAGE, type StoreProduct } from '@lumo/rules';
 
 import type { StoreProductBody } from '../../../queries/storeProducts';
 import type { StatusBadgeTone } from '../../../ui';
 import { formatRupees, readMoney } from '../shared/storeFormats';
 
-/** The sheet's four text fields, as typed. */
-export type ProductFields = { name: string; sku: string; price: string; stock: string };
+/** The sheet's fields: texts as typed, the category chosen (null: none) and the two switches. */
+export type ProductFields = {
+  name: string;
+  sku: string;
+  price: string;
+  stock: string;
+  salePrice: string;
+  description: string;
+  categoryId: string | null;
+  isActive: boolean;
+  trackInventory: boolean;
+};
 
-export const NEW_PRODUCT_FIELDS: ProductFields = { name: '', sku: '', price: '', stock: '10' };
+export const NEW_PRODUCT_FIELDS: ProductFields = {
+  name: '',
+  sku: '',
+  price: '',
+  stock: '10',
+  salePrice: '',
+  description: '',
+  categoryId: null,
+  isActive: true,
+  trackInventory: true,
+};
 
 export const PRODUCT_CHECK_MESSAGES = {
   name: 'Enter a product name with at least 2 characters.',
@@ -67,15 +87,36 @@ export function toMorePhotosBadge(imageCount: number): string | null {
 }
 
 export function toProductFields(
-  product: PricedProduct & Pick<StoreProduct, 'name' | 'stockQuantity'>,
+  product: PricedProduct &
+    Pick<StoreProduct, 'name' | 'stockQuantity'> &
+    Partial<Pick<StoreProduct, 'description' | 'categoryId' | 'isActive' | 'trackInventory'>>,
 ) {
+  const { salePrice } = product;
   const fields: ProductFields = {
     name: product.name,
     sku: product.sku ?? '',
     price: String(readMoney(product.regularPrice)),
     stock: String(product.stockQuantity),
+    salePrice:
+      salePrice === null || salePrice === undefined || salePrice === ''
+        ? ''
+        : String(readMoney(salePrice)),
+    description: product.description ?? '',
+    categoryId: product.categoryId ?? null,
+    isActive: product.isActive ?? true,
+    trackInventory: product.trackInventory ?? true,
   };
   return fields;
+}
+
+/** The sale price field's refusal, shown at the field as it is typed; null when it is fine. */
+export function salePriceIssue(fields: Pick<ProductFields, 'price' | 'salePrice'>): string | null {
+  if (fields.salePrice.trim() === '') return null;
+  const sale = readDecimalField(fields.salePrice);
+  if (!Number.isFinite(sale) || sale <= 0)
+    return 'Enter a valid positive sale price in ₹, or leave it empty.';
+  const regular = readDecimalField(fields.price);
+  return Number.isFinite(regular) && sale > regular ? SALE_PRICE_ABOVE_REGULAR_MESSAGE : null;
 }
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -98,14 +139,20 @@ export function buildProductBody(fields: ProductFields): StoreProductBody {
   if (name.length < 2) throw new Error(PRODUCT_CHECK_MESSAGES.name);
   if (!Number.isFinite(price) || price <= 0) throw new Error(PRODUCT_CHECK_MESSAGES.price);
   if (!Number.isFinite(stock) || stock < 0) throw new Error(PRODUCT_CHECK_MESSAGES.stock);
+  const saleIssue = salePriceIssue(fields);
+  if (saleIssue !== null) throw new Error(saleIssue);
   const sku = fields.sku.trim();
+  const description = fields.description.trim();
   return {
     name,
     sku: sku === '' ? null : sku,
     regularPrice: price,
+    salePrice: fields.salePrice.trim() === '' ? null : readDecimalField(fields.salePrice),
     stockQuantity: Math.floor(stock),
-    trackInventory: true,
-    isActive: true,
+    trackInventory: fields.trackInventory,
+    isActive: fields.isActive,
+    categoryId: fields.categoryId,
+    description: description === '' ? null : description,
   };
 }
 
