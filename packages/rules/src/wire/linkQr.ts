@@ -92,6 +92,9 @@ export type SavedQr = {
   updatedAt: string;
 };
 
+/** `POST /shortcut/qr/logo`: the stored logo, for a design's `logoUrl`. */
+export type QrLogoAnswer = { logoUrl: string };
+
 /** `GET /shortcut/qr` */
 export type SavedQrsAnswer = { items: SavedQr[] };
 /** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}` answer the design itself. */
