@@ -38,3 +38,10 @@ export function labelOutline(
     .getPath(label, centerX - width / 2, baseline, fontSize)
     .toPathData(3);
 }
+
+/** Whether the label face has every letter of a text (an Indian script, for one, it has not). */
+export function isDrawableAsOutline(text: string): boolean {
+  const face = labelFont();
+  for (const char of text) if (face.charToGlyphIndex(char) === 0 && char !== ' ') return false;
+  return true;
+}
