@@ -1,7 +1,7 @@
 import type { ShortcutDailyFigures } from '@lumo/rules';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { ACCENT_COLORS, ListLoadingState, NIXA_BRAND, TEXT_COLORS } from '../../../ui';
 import { useSvgId } from '../../../ui/kit/useSvgId';
@@ -16,6 +16,8 @@ export type DailyClicksChartProps = {
 const CHART_HEIGHT = 64;
 /** The width drawn before the first layout tells the real one. */
 const FIRST_WIDTH = 300;
+/** Room at each side for the busiest day's dot. */
+const SIDE_ROOM = 5;
 
 /** Clicks per day over the period as a line, with the busiest day named under it. */
 export function DailyClicksChart({ daily, isLoading }: DailyClicksChartProps) {
@@ -27,7 +29,7 @@ export function DailyClicksChart({ daily, isLoading }: DailyClicksChartProps) {
   const visitors = days.reduce((sum, day) => sum + day.uniqueClicks, 0);
   const scans = days.reduce((sum, day) => sum + day.scans, 0);
   const busiest = busiestDayLine(days);
-  const { line, area, peak } = chartPaths(days, width, CHART_HEIGHT);
+  const { line, area, peak } = chartPaths(days, width - SIDE_ROOM * 2, CHART_HEIGHT);
   const first = days[0];
   const last = days.at(-1);
   const period =
@@ -58,18 +60,20 @@ export function DailyClicksChart({ daily, isLoading }: DailyClicksChartProps) {
               <Stop offset="1" stopColor={lineColor} stopOpacity="0" />
             </LinearGradient>
           </Defs>
-          {area !== '' && <Path d={area} fill={`url(#${fillId})`} />}
-          {line !== '' && (
-            <Path
-              d={line}
-              fill="none"
-              stroke={lineColor}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          )}
-          {peak !== null && <Circle cx={peak.x} cy={peak.y} r={4} fill={NIXA_BRAND.colors.ink} />}
+          <G x={SIDE_ROOM}>
+            {area !== '' && <Path d={area} fill={`url(#${fillId})`} />}
+            {line !== '' && (
+              <Path
+                d={line}
+                fill="none"
+                stroke={lineColor}
+                strokeWidth={2.5}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            )}
+            {peak !== null && <Circle cx={peak.x} cy={peak.y} r={4} fill={NIXA_BRAND.colors.ink} />}
+          </G>
         </Svg>
       </View>
       {first && last && (
