@@ -11,10 +11,10 @@ export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 const MAX_LOGO_SIDE = 1024;
 const MAX_INPUT_PIXELS = 40_000_000;
 
-export const NOT_A_LOGO_MESSAGE = 'This file is not a logo we can use. Upload a PNG or JPEG image.';
-export const LOGO_TOO_LARGE_MESSAGE = 'This logo is larger than 5 MB. Choose a smaller image.';
+const NOT_A_LOGO_MESSAGE = 'This file is not a logo we can use. Upload a PNG or JPEG image.';
+const LOGO_TOO_LARGE_MESSAGE = 'This logo is larger than 5 MB. Choose a smaller image.';
 
-export const notALogo = () =>
+const notALogo = () =>
   new AppError(400, 'INVALID_IMAGE', NOT_A_LOGO_MESSAGE, null, 'SHORTCUT');
 export const logoTooLarge = () =>
   new AppError(413, 'PAYLOAD_TOO_LARGE', LOGO_TOO_LARGE_MESSAGE, null, 'SHORTCUT');

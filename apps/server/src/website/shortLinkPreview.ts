@@ -19,7 +19,7 @@ export const isPreviewFetcher = (userAgent: string | undefined): boolean =>
 
 const DESCRIPTION_LENGTH = 300;
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -38,7 +38,7 @@ type PreviewFacts = {
 };
 
 /** The page a preview fetcher reads; every text of the merchant's is escaped. */
-export function previewPage(facts: PreviewFacts): string {
+function previewPage(facts: PreviewFacts): string {
   const title = `${facts.businessName} · ${facts.title}`;
   const message = facts.prefilledMessage?.trim() ?? '';
   const description = [

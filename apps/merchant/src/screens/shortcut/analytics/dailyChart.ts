@@ -9,7 +9,7 @@ export function formatChartDay(date: string): string {
 }
 
 /** The day with the most clicks (the earliest of equals); null when nothing was clicked. */
-export function busiestDay(daily: readonly ShortcutDailyFigures[]): ShortcutDailyFigures | null {
+function busiestDay(daily: readonly ShortcutDailyFigures[]): ShortcutDailyFigures | null {
   let busiest: ShortcutDailyFigures | null = null;
   for (const day of daily) if (day.clicks > (busiest?.clicks ?? 0)) busiest = day;
   return busiest;
