@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
@@ -295,6 +295,30 @@ async function writeBatch(
 }
 
 /**
+ * A batch's transaction. On SQLite it holds the write lock from its start (BEGIN IMMEDIATE): a
+ * deferred transaction that has read cannot wait for the lock (SQLite calls no busy handler for a
+ * reader's upgrade), so a batch failed at once whenever the service wrote at that moment, and a
+ * route's flush answered 503. On PostgreSQL a conflict is run again (`inTransaction`).
+ */
+async function inWriteTransaction<T>(
+  db: Kysely<Database>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  if (isPostgres(db)) return inTransaction(db, work);
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection).catch(() => undefined);
+      throw error;
+    }
+  });
+}
+
+/**
  * Counts clicks and scans off the redirect path: visits gather in memory and are added to the
  * per-link roll-ups in one transaction about every second and at shutdown, so a redirect never
  * waits on a write and the link rows see one update per flush, not one per click. A batch that
@@ -361,7 +385,7 @@ export function createClickCounter(
     try {
       // Outside the transaction: after a start this reads the stored days, which may be many.
       await knownVisitors?.catchUp(db);
-      const visitorWrite = await inTransaction(db, async (trx) => {
+      const visitorWrite = await inWriteTransaction(db, async (trx) => {
         const write = knownVisitors === null ? null : await knownVisitors.beginWrite(trx);
         await writeBatch(trx, batch, visitorKey, write ?? keyedVisitors);
         if (prunedBefore !== pruneBefore) {
