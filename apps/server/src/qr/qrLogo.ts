@@ -14,8 +14,7 @@ const MAX_INPUT_PIXELS = 40_000_000;
 const NOT_A_LOGO_MESSAGE = 'This file is not a logo we can use. Upload a PNG or JPEG image.';
 const LOGO_TOO_LARGE_MESSAGE = 'This logo is larger than 5 MB. Choose a smaller image.';
 
-const notALogo = () =>
-  new AppError(400, 'INVALID_IMAGE', NOT_A_LOGO_MESSAGE, null, 'SHORTCUT');
+const notALogo = () => new AppError(400, 'INVALID_IMAGE', NOT_A_LOGO_MESSAGE, null, 'SHORTCUT');
 export const logoTooLarge = () =>
   new AppError(413, 'PAYLOAD_TOO_LARGE', LOGO_TOO_LARGE_MESSAGE, null, 'SHORTCUT');
 
