@@ -52,8 +52,12 @@ test.describe('click counting', () => {
     // Same phone again (one visitor), and a desktop browser (a second visitor).
     expect((await visitPublicAddress(request, `/${slug}`)).status()).toBe(302);
     expect((await visitPublicAddress(request, `/${slug}`, DESKTOP_USER_AGENT)).status()).toBe(302);
-    // A chat app's link preview is redirected but not counted.
-    expect((await visitPublicAddress(request, `/${slug}`, 'WhatsApp/2.24.1 A')).status()).toBe(302);
+    // A chat app's link preview gets the link's preview page and is not counted.
+    const preview = await visitPublicAddress(request, `/${slug}`, 'WhatsApp/2.24.1 A');
+    expect(preview.status()).toBe(200);
+    expect(await preview.text()).toContain(
+      '<meta property="og:title" content="Kiran Desai Studio · Festive Hamper">',
+    );
 
     await openWorkspace(page, merchant, '/links');
     await reloadUntilVisible(page, page.getByText('3 CLICKS · 2 UNIQ', { exact: true }));
@@ -76,6 +80,21 @@ test.describe('click counting', () => {
     await expect(page.getByText('2 (67%)', { exact: true })).toBeVisible();
     await expect(page.getByText('Desktop', { exact: true })).toBeVisible();
     await expect(page.getByText('1 (33%)', { exact: true })).toBeVisible();
+    // The clicks per day: today is the busiest of the period.
+    const today = new Date();
+    const month = today.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
+    await expect(
+      page.getByText(`Busiest day: ${today.getUTCDate()} ${month} · 3 clicks`, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Clicks per day, .*: 3 clicks\./ })).toBeVisible();
+    await page.getByRole('radio', { name: 'Festive Hamper' }).click();
+    await expect(page.getByRole('radio', { name: 'Festive Hamper' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByText('3 clicks · 2 unique visitors · 0 QR scans')).toBeVisible();
     await saveScreen(page, 'shortcut-analytics');
+    await page.getByText('Device Breakdown').scrollIntoViewIfNeeded();
+    await saveScreen(page, 'shortcut-analytics-chart');
   });
 });

@@ -131,8 +131,22 @@ test.describe('QR studio', () => {
     await page.getByRole('button', { name: 'SVG Cafe Table QR', exact: true }).click();
     const svgFile = await svgDownload;
     expect(svgFile.suggestedFilename()).toBe(`lumo-qr-${qrId.slice(0, 8)}-svg.svg`);
-    expect(await readFile(await svgFile.path(), 'utf8')).toContain('<svg');
+    const svgText = await readFile(await svgFile.path(), 'utf8');
+    expect(svgText).toContain('<svg');
+    // The frame label is drawn as outlines: no printer font is needed.
+    expect(svgText).not.toContain('<text');
     await expect(page.getByText('Saved SVG locally.')).toBeVisible();
+
+    // "PDF" opens the print sizes, each a download of its own.
+    await page.getByRole('button', { name: 'PDF Cafe Table QR', exact: true }).click();
+    await saveScreen(page, 'shortcut-qr-pdf-sizes');
+    const pdfDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'PDF 10 cm Cafe Table QR', exact: true }).click();
+    const pdfFile = await pdfDownload;
+    expect(pdfFile.suggestedFilename()).toBe(`lumo-qr-${qrId.slice(0, 8)}-pdf-10.pdf`);
+    // Its page size and code are checked by the service's tests; here, that it is a PDF.
+    const pdfBytes = await readFile(await pdfFile.path());
+    expect(pdfBytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     // Scanning the code opens the same chat and counts a scan.
     const scan = await visitPublicAddress(request, new URL(saved?.scanUrl ?? '').pathname);

@@ -8,15 +8,19 @@ export const shortcutDashboardKeys = {
 };
 
 export const shortcutAnalyticsKeys = {
+  /** All the merchant's links; also the prefix of every link's own figures. */
   all: ['shortcut-analytics'] as const,
+  ofLink: (linkId: string) => ['shortcut-analytics', { linkId }] as const,
 };
 
 export function fetchShortcutDashboard(): Promise<ShortcutDashboard> {
   return mobileApi.get<ShortcutDashboard>('/shortcut/dashboard');
 }
 
-export function fetchShortcutAnalytics(): Promise<ShortcutAnalytics> {
-  return mobileApi.get<ShortcutAnalytics>('/shortcut/analytics');
+/** The last 30 days, the service's default period; one link's when `linkId` is given. */
+export function fetchShortcutAnalytics(linkId?: string): Promise<ShortcutAnalytics> {
+  const query = linkId === undefined ? '' : `?linkId=${encodeURIComponent(linkId)}`;
+  return mobileApi.get<ShortcutAnalytics>(`/shortcut/analytics${query}`);
 }
 
 export function useShortcutDashboardQuery() {
@@ -24,6 +28,10 @@ export function useShortcutDashboardQuery() {
 }
 
 /** Nothing invalidates the analytics: they refresh by the cache's freshness alone. */
-export function useShortcutAnalyticsQuery() {
-  return useQuery({ queryKey: shortcutAnalyticsKeys.all, queryFn: fetchShortcutAnalytics });
+export function useShortcutAnalyticsQuery(linkId?: string) {
+  return useQuery({
+    queryKey:
+      linkId === undefined ? shortcutAnalyticsKeys.all : shortcutAnalyticsKeys.ofLink(linkId),
+    queryFn: () => fetchShortcutAnalytics(linkId),
+  });
 }

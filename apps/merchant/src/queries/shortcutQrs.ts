@@ -1,5 +1,6 @@
 import type {
   createQrCodeSchema,
+  QrLogoAnswer,
   SavedQr,
   SavedQrAnswer,
   SavedQrsAnswer,
@@ -8,7 +9,7 @@ import type {
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { mobileApi } from '../service';
+import { mobileApi, uploadMobileImage } from '../service';
 import { shortcutDashboardKeys } from './shortcutDashboard';
 
 export const shortcutQrKeys = {
@@ -33,7 +34,7 @@ function useInvalidateQrsAndDashboard() {
 
 /**
  * Generates a new design, or updates the one given by `qrId`. The studio sends the whole design
- * for both; fields it has no control for (the logo) keep their defaults or their saved values.
+ * for both; a logo left untouched keeps its saved value.
  */
 export function useSaveShortcutQr() {
   const invalidate = useInvalidateQrsAndDashboard();
@@ -80,5 +81,16 @@ export function useDeleteShortcutQr() {
     mutationFn: (qrId: string) =>
       mobileApi.delete<ShortcutDeletedAnswer>(`/shortcut/qr/${encodeURIComponent(qrId)}`),
     onSuccess: invalidate,
+  });
+}
+
+/** Stores a logo picked on the device; its address goes in the design's `logoUrl`. */
+export function useUploadQrLogo() {
+  return useMutation({
+    mutationFn: ({ uri, mimeType }: { uri: string; mimeType: string | undefined }) =>
+      uploadMobileImage<QrLogoAnswer>('/shortcut/qr/logo', uri, {
+        fieldName: 'image',
+        mimeType: mimeType?.trim() ? mimeType : 'image/png',
+      }),
   });
 }

@@ -1,10 +1,10 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transactions';
 import { createKnownVisitors, type VisitorWrite } from './knownVisitors';
-import { insertNewVisitors } from './visitorInserts';
+import { insertNewMerchantVisitors, insertNewVisitors } from './visitorInserts';
 import type { DeviceClass } from './visitors';
 import { hashVisitor, utcDay } from './visitors';
 
@@ -157,9 +157,26 @@ const byKey =
   (a: T, b: T) =>
     keyOf(a) < keyOf(b) ? -1 : keyOf(a) > keyOf(b) ? 1 : 0;
 
-/** Where a batch stores its new visitors; on PostgreSQL the table's key tells the new ones. */
-type VisitorStore = Pick<VisitorWrite, 'insertNew'>;
-const keyedVisitors: VisitorStore = { insertNew: insertNewVisitors };
+/** Where a batch stores its new visitors; on PostgreSQL the tables' keys tell the new ones. */
+type VisitorStore = Pick<VisitorWrite, 'insertNew' | 'insertNewOfMerchant'>;
+const keyedVisitors: VisitorStore = {
+  insertNew: insertNewVisitors,
+  insertNewOfMerchant: insertNewMerchantVisitors,
+};
+
+/** The merchant of each link that still exists. */
+async function ownersOf(trx: Kysely<Database>, ids: readonly string[]) {
+  const owners = new Map<string, string>();
+  for (const part of chunks(ids, ID_CHUNK)) {
+    const rows = await trx
+      .selectFrom('links')
+      .select(['id', 'user_id'])
+      .where('id', 'in', part)
+      .execute();
+    for (const row of rows) owners.set(row.id, row.user_id);
+  }
+  return owners;
+}
 
 /**
  * Adds a batch to the roll-ups and the totals; visits of links deleted meanwhile are dropped.
@@ -174,15 +191,25 @@ async function writeBatch(
   const deltas = [...batch.links.values()].sort(
     byKey((delta) => `${delta.linkId}|${delta.day}|${delta.device}`),
   );
-  const liveLinks = await existingIds(trx, 'links', [...new Set(deltas.map((d) => d.linkId))]);
+  const owners = await ownersOf(trx, [...new Set(deltas.map((d) => d.linkId))]);
   const totals = new Map<string, { clicks: number; scans: number; uniques: number }>();
+  const merchantDays = new Map<string, { userId: string; day: string; hashes: Set<string> }>();
 
   for (const delta of deltas) {
-    if (!liveLinks.has(delta.linkId)) continue;
+    const userId = owners.get(delta.linkId);
+    if (userId === undefined) continue;
     const hashes = [...delta.visitors]
       .map((visitor) => hashVisitor(visitorKey, delta.day, visitor))
       .sort();
     const uniques = await visitors.insertNew(trx, delta.linkId, delta.day, hashes);
+    const merchantKey = `${userId}|${delta.day}`;
+    const merchantDay = merchantDays.get(merchantKey) ?? {
+      userId,
+      day: delta.day,
+      hashes: new Set<string>(),
+    };
+    for (const hash of hashes) merchantDay.hashes.add(hash);
+    merchantDays.set(merchantKey, merchantDay);
     await trx
       .insertInto('link_daily_stats')
       .values({
@@ -221,6 +248,23 @@ async function writeBatch(
       .execute();
   }
 
+  // One phone opening two links of a merchant on a day is one of its visitors of that day.
+  const byMerchantDay = [...merchantDays.values()].sort(byKey((m) => `${m.userId}|${m.day}`));
+  for (const { userId, day, hashes } of byMerchantDay) {
+    const sorted = [...hashes].sort();
+    const uniques = await visitors.insertNewOfMerchant(trx, userId, day, sorted);
+    if (uniques === 0) continue;
+    await trx
+      .insertInto('shortcut_daily_visitors')
+      .values({ user_id: userId, day, unique_visitors: uniques })
+      .onConflict((conflict) =>
+        conflict.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+          unique_visitors: eb('shortcut_daily_visitors.unique_visitors', '+', uniques),
+        })),
+      )
+      .execute();
+  }
+
   const qrDeltas = [...batch.qrCodes.values()].sort(
     byKey((delta) => `${delta.qrCodeId}|${delta.day}`),
   );
@@ -248,6 +292,30 @@ async function writeBatch(
       .where('id', '=', qrCodeId)
       .execute();
   }
+}
+
+/**
+ * A batch's transaction. On SQLite it holds the write lock from its start (BEGIN IMMEDIATE): a
+ * deferred transaction that has read cannot wait for the lock (SQLite calls no busy handler for a
+ * reader's upgrade), so a batch failed at once whenever the service wrote at that moment, and a
+ * route's flush answered 503. On PostgreSQL a conflict is run again (`inTransaction`).
+ */
+async function inWriteTransaction<T>(
+  db: Kysely<Database>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  if (isPostgres(db)) return inTransaction(db, work);
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection).catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
 /**
@@ -317,11 +385,14 @@ export function createClickCounter(
     try {
       // Outside the transaction: after a start this reads the stored days, which may be many.
       await knownVisitors?.catchUp(db);
-      const visitorWrite = await inTransaction(db, async (trx) => {
+      const visitorWrite = await inWriteTransaction(db, async (trx) => {
         const write = knownVisitors === null ? null : await knownVisitors.beginWrite(trx);
         await writeBatch(trx, batch, visitorKey, write ?? keyedVisitors);
         if (prunedBefore !== pruneBefore) {
           await trx.deleteFrom('link_visitors').where('day', '<', pruneBefore).execute();
+          if (knownVisitors === null) {
+            await trx.deleteFrom('shortcut_visitors').where('day', '<', pruneBefore).execute();
+          }
         }
         await write?.finish(trx);
         return write;

@@ -50,7 +50,15 @@ export type ClickThreadSettings = {
 };
 
 /** The tables a written batch changes, for the answers kept from them. */
-const WRITTEN_TABLES = ['links', 'link_daily_stats', 'link_visitors', 'qr_codes', 'qr_daily_stats'];
+const WRITTEN_TABLES = [
+  'links',
+  'link_daily_stats',
+  'link_visitors',
+  'qr_codes',
+  'qr_daily_stats',
+  'shortcut_daily_visitors',
+  'shortcut_visitors',
+];
 
 const BOOT = new URL('./clickWriterBoot.mjs', import.meta.url);
 

@@ -42,9 +42,8 @@ const { db } = openDatabase(data.target, {
 });
 if (data.target.kind === 'sqlite') {
   // The visitors' foreign key is checked by the batch itself: it reads the links in the same
-  // transaction, and a link deleted after that read makes the batch's first write fail
-  // (SQLITE_BUSY_SNAPSHOT), which runs it again from the read. So the per-row lookup of the link
-  // is left out.
+  // transaction, which holds the write lock from its start, so no link is deleted after that
+  // read. So the per-row lookup of the link is left out.
   await sql`pragma foreign_keys = off`.execute(db);
 }
 let isFailing = false;

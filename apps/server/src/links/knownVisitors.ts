@@ -30,6 +30,16 @@ export type VisitorWrite = {
     day: string,
     hashes: readonly string[],
   ): Promise<number>;
+  /**
+   * How many of a merchant's visitors of a day are new over all its links; call after `insertNew`
+   * of the same visitors.
+   */
+  insertNewOfMerchant(
+    trx: Kysely<Database>,
+    userId: string,
+    day: string,
+    hashes: readonly string[],
+  ): Promise<number>;
   /** Marks the rows read so far; call last in the transaction. */
   finish(trx: Kysely<Database>): Promise<void>;
   /** Once the transaction has committed: its visitors are known from now on. */
@@ -51,31 +61,79 @@ export type KnownVisitors = {
   forgetBefore(day: string): void;
 };
 
-type StoredRow = { id: number; link_id: string; day: string; visitor_hash: string };
+type StoredRow = {
+  id: number;
+  link_id: string;
+  /** Null for a row whose link was deleted after the batch that wrote it read the links. */
+  user_id: string | null;
+  day: string;
+  visitor_hash: string;
+};
+
+/** Visitors by day and owner (a link, or a merchant over all its links). */
+type DaySets = Map<string, Map<string, Set<number>>>;
+
+function setOf(days: DaySets, ownerId: string, day: string): Set<number> {
+  let owners = days.get(day);
+  if (owners === undefined) {
+    owners = new Map();
+    days.set(day, owners);
+  }
+  let visitors = owners.get(ownerId);
+  if (visitors === undefined) {
+    visitors = new Set();
+    owners.set(ownerId, visitors);
+  }
+  return visitors;
+}
+
+/** The visitors of one write not known before it, by owner and day. */
+function createStaged(known: DaySets) {
+  const staged = new Map<string, { ownerId: string; day: string; bits: Set<number> }>();
+  return {
+    /** Stages the hashes unknown so far and gives them. */
+    add(ownerId: string, day: string, hashes: readonly string[]) {
+      const seen = known.get(day)?.get(ownerId);
+      const key = `${ownerId}|${day}`;
+      let entry = staged.get(key);
+      if (entry === undefined) {
+        entry = { ownerId, day, bits: new Set() };
+        staged.set(key, entry);
+      }
+      const fresh: string[] = [];
+      for (const hash of hashes) {
+        const value = hashBits(hash);
+        if (seen?.has(value) || entry.bits.has(value)) continue;
+        entry.bits.add(value);
+        fresh.push(hash);
+      }
+      return fresh;
+    },
+    commit() {
+      for (const { ownerId, day, bits } of staged.values()) {
+        const visitors = setOf(known, ownerId, day);
+        for (const value of bits) visitors.add(value);
+      }
+    },
+  };
+}
 
 export function createKnownVisitors(): KnownVisitors {
-  const days = new Map<string, Map<string, Set<number>>>();
+  const links: DaySets = new Map();
+  const merchants: DaySets = new Map();
   let readUpTo = 0;
-
-  function setOf(linkId: string, day: string): Set<number> {
-    let links = days.get(day);
-    if (links === undefined) {
-      links = new Map();
-      days.set(day, links);
-    }
-    let visitors = links.get(linkId);
-    if (visitors === undefined) {
-      visitors = new Set();
-      links.set(linkId, visitors);
-    }
-    return visitors;
-  }
 
   async function catchUp(db: Kysely<Database>) {
     for (;;) {
-      const { rows } = await sql<StoredRow>`select id, link_id, day, visitor_hash
-        from link_visitors where id > ${readUpTo} order by id limit ${READ_PAGE}`.execute(db);
-      for (const row of rows) setOf(row.link_id, row.day).add(hashBits(row.visitor_hash));
+      const { rows } = await sql<StoredRow>`select v.id, v.link_id, l.user_id, v.day,
+          v.visitor_hash
+        from link_visitors v left join links l on l.id = v.link_id
+        where v.id > ${readUpTo} order by v.id limit ${READ_PAGE}`.execute(db);
+      for (const row of rows) {
+        const bits = hashBits(row.visitor_hash);
+        setOf(links, row.link_id, row.day).add(bits);
+        if (row.user_id !== null) setOf(merchants, row.user_id, row.day).add(bits);
+      }
       const last = rows.at(-1);
       if (last !== undefined) readUpTo = last.id;
       if (rows.length < READ_PAGE) return;
@@ -86,48 +144,35 @@ export function createKnownVisitors(): KnownVisitors {
     catchUp,
     async beginWrite(trx) {
       await catchUp(trx);
-      const staged: Array<{ linkId: string; day: string; bits: number[] }> = [];
-      const stagedOf = new Map<string, Set<number>>();
+      const stagedLinks = createStaged(links);
+      const stagedMerchants = createStaged(merchants);
       let endsAt = readUpTo;
       return {
         async insertNew(writer, linkId, day, hashes) {
-          const known = days.get(day)?.get(linkId);
-          const key = `${linkId}|${day}`;
-          let ofThisWrite = stagedOf.get(key);
-          if (ofThisWrite === undefined) {
-            ofThisWrite = new Set();
-            stagedOf.set(key, ofThisWrite);
-          }
-          const fresh: string[] = [];
-          const bits: number[] = [];
-          for (const hash of hashes) {
-            const value = hashBits(hash);
-            if (known?.has(value) || ofThisWrite.has(value)) continue;
-            ofThisWrite.add(value);
-            fresh.push(hash);
-            bits.push(value);
-          }
+          const fresh = stagedLinks.add(linkId, day, hashes);
           if (fresh.length === 0) return 0;
           await insertNewVisitors(writer, linkId, day, fresh);
-          staged.push({ linkId, day, bits });
           return fresh.length;
         },
+        // The rows insertNew stored are the merchant's too: nothing more to write.
+        insertNewOfMerchant: async (_writer, userId, day, hashes) =>
+          stagedMerchants.add(userId, day, hashes).length,
         async finish(writer) {
           const { rows } = await sql<{ id: number | null }>`select max(id) as id
             from link_visitors`.execute(writer);
           endsAt = Math.max(readUpTo, rows[0]?.id ?? 0);
         },
         commit() {
-          for (const { linkId, day, bits } of staged) {
-            const visitors = setOf(linkId, day);
-            for (const value of bits) visitors.add(value);
-          }
+          stagedLinks.commit();
+          stagedMerchants.commit();
           readUpTo = Math.max(readUpTo, endsAt);
         },
       };
     },
     forgetBefore(day) {
-      for (const stored of days.keys()) if (stored < day) days.delete(stored);
+      for (const days of [links, merchants]) {
+        for (const stored of days.keys()) if (stored < day) days.delete(stored);
+      }
     },
   };
 }

@@ -1,43 +1,124 @@
-import type { ShortcutAnalytics, ShortcutDashboard } from '@lumo/rules';
+import type { ShortcutAnalytics, ShortcutDailyFigures, ShortcutDashboard } from '@lumo/rules';
+import { analyticsPeriod, shortcutAnalyticsQuerySchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 
+import type { Database } from '../db/schema';
+import { isoNow } from '../db/time';
+import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
+import { parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
+import { utcDay } from './visitors';
 
 /** Shown under the figures so the merchant knows what a number means. */
 export const COUNTING_DISCLAIMER =
-  'Counts every opening of your short links and QR codes in a browser; a visitor counts as unique once per link per day (UTC). Link previews in chat apps, bots, scripts and HEAD checks are redirected but not counted.';
+  'Counts every opening of your short links and QR codes in a browser; a visitor counts as unique once a day (UTC), however many of your links they open. Link previews in chat apps (shown a preview of the link), bots, scripts and HEAD checks are not counted.';
 
 const TOP_COUNT = 5;
+
+type Period = { from: string; to: string; days: string[] };
+
+/** Clicks, scans and visitors per day of one link or of all a merchant's links. */
+async function dailyFigures(
+  db: Kysely<Database>,
+  scope: { userId: string } | { linkId: string },
+  period: Period,
+): Promise<ShortcutDailyFigures[]> {
+  // The roll-ups' keys lead with the link and then the day: each link's days are one range.
+  let visits = db
+    .selectFrom('link_daily_stats')
+    .select((eb) => [
+      'link_daily_stats.day',
+      eb.fn.sum<number>('link_daily_stats.short_link_clicks').as('clicks'),
+      eb.fn.sum<number>('link_daily_stats.qr_scans').as('scans'),
+      eb.fn.sum<number>('link_daily_stats.unique_visitors').as('uniques'),
+    ])
+    .where('link_daily_stats.day', '>=', period.from)
+    .where('link_daily_stats.day', '<=', period.to)
+    .groupBy('link_daily_stats.day');
+  visits =
+    'linkId' in scope
+      ? visits.where('link_daily_stats.link_id', '=', scope.linkId)
+      : visits
+          .innerJoin('links', 'links.id', 'link_daily_stats.link_id')
+          .where('links.user_id', '=', scope.userId);
+  const rows = await visits.execute();
+  const byDay = new Map(rows.map((row) => [row.day, row]));
+  // A merchant's visitors are counted once over all its links (a link's own are its roll-up's).
+  const merchantUniques =
+    'userId' in scope
+      ? new Map(
+          (
+            await db
+              .selectFrom('shortcut_daily_visitors')
+              .select(['day', 'unique_visitors'])
+              .where('user_id', '=', scope.userId)
+              .where('day', '>=', period.from)
+              .where('day', '<=', period.to)
+              .execute()
+          ).map((row) => [row.day, Number(row.unique_visitors)]),
+        )
+      : null;
+  return period.days.map((date) => {
+    const row = byDay.get(date);
+    const clicks = Number(row?.clicks ?? 0);
+    const scans = Number(row?.scans ?? 0);
+    const uniqueClicks = merchantUniques?.get(date) ?? Number(row?.uniques ?? 0);
+    return { date, clicks: clicks + scans, uniqueClicks, scans };
+  });
+}
 
 export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const auth = { preHandler: app.authenticate };
 
-  async function totals(userId: string) {
-    const links = await app.db
+  async function totals(scope: { userId: string } | { linkId: string }) {
+    let links = app.db
       .selectFrom('links')
       .select((eb) => [
-        eb.fn.countAll<number>().as('link_count'),
         eb.fn.coalesce(eb.fn.sum<number>('total_clicks'), eb.lit(0)).as('total_clicks'),
         eb.fn.coalesce(eb.fn.sum<number>('unique_clicks'), eb.lit(0)).as('unique_clicks'),
         eb.fn.coalesce(eb.fn.sum<number>('short_link_clicks'), eb.lit(0)).as('short_link_clicks'),
         eb.fn.coalesce(eb.fn.sum<number>('qr_scans'), eb.lit(0)).as('qr_scans'),
-      ])
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
+      ]);
+    links =
+      'linkId' in scope
+        ? links.where('id', '=', scope.linkId)
+        : links.where('user_id', '=', scope.userId);
+    const figures = await links.executeTakeFirstOrThrow();
+    let uniqueClicks = Number(figures.unique_clicks);
+    if ('userId' in scope) {
+      // Visitors once a day over all the merchant's links, not a sum of each link's.
+      const visitors = await app.db
+        .selectFrom('shortcut_daily_visitors')
+        .select((eb) =>
+          eb.fn.coalesce(eb.fn.sum<number>('unique_visitors'), eb.lit(0)).as('unique_visitors'),
+        )
+        .where('user_id', '=', scope.userId)
+        .executeTakeFirstOrThrow();
+      uniqueClicks = Number(visitors.unique_visitors);
+    }
     return {
-      totalClicks: Number(links.total_clicks),
-      uniqueClicks: Number(links.unique_clicks),
-      shortLinkClicks: Number(links.short_link_clicks),
-      qrScans: Number(links.qr_scans),
-      totalLinks: Number(links.link_count),
+      totalClicks: Number(figures.total_clicks),
+      uniqueClicks,
+      shortLinkClicks: Number(figures.short_link_clicks),
+      qrScans: Number(figures.qr_scans),
     };
   }
 
   app.get('/shortcut/dashboard', auth, async (request) => {
     const { userId } = request.auth;
     await context.counter.flush();
-    const summary = await totals(userId);
+    const summary = await totals({ userId });
+    // "Active Links": the links that redirect right now.
+    const now = isoNow();
+    const { link_count } = await app.db
+      .selectFrom('links')
+      .select((eb) => eb.fn.countAll<number>().as('link_count'))
+      .where('user_id', '=', userId)
+      .where('is_active', '=', 1)
+      .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now)]))
+      .executeTakeFirstOrThrow();
     const { qr_count } = await app.db
       .selectFrom('qr_codes')
       .select((eb) => eb.fn.countAll<number>().as('qr_count'))
@@ -65,7 +146,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
       summary: {
         totalClicks: summary.totalClicks,
         uniqueClicks: summary.uniqueClicks,
-        totalLinks: summary.totalLinks,
+        totalLinks: Number(link_count),
         totalQrCodes: Number(qr_count),
         shortLinkClicks: summary.shortLinkClicks,
         qrScans: summary.qrScans,
@@ -89,9 +170,22 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
 
   app.get('/shortcut/analytics', auth, async (request) => {
     const { userId } = request.auth;
+    const query = parseQuery(shortcutAnalyticsQuerySchema, request.query);
+    const period = analyticsPeriod(query, utcDay(new Date()));
+    if ('message' in period) throw new AppError(400, 'VALIDATION_ERROR', period.message);
+    if (query.linkId !== undefined) {
+      const own = await app.db
+        .selectFrom('links')
+        .select('id')
+        .where('id', '=', query.linkId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (!own) throw notFound('This short link does not exist.', 'SHORTCUT');
+    }
+    const scope = query.linkId === undefined ? { userId } : { linkId: query.linkId };
     await context.counter.flush();
-    const summary = await totals(userId);
-    const devices = await app.db
+    const summary = await totals(scope);
+    let devices = app.db
       .selectFrom('link_daily_stats')
       .innerJoin('links', 'links.id', 'link_daily_stats.link_id')
       .select((eb) => [
@@ -103,23 +197,21 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
         ).as('visits'),
       ])
       .where('links.user_id', '=', userId)
-      .groupBy('link_daily_stats.device')
-      .execute();
+      .groupBy('link_daily_stats.device');
+    if (query.linkId !== undefined) devices = devices.where('links.id', '=', query.linkId);
     const deviceBreakdown = Object.fromEntries(
-      devices
+      (await devices.execute())
         .map((row) => [row.device, Number(row.visits)] as const)
         .filter(([, visits]) => visits > 0)
         .sort(([deviceA, a], [deviceB, b]) => b - a || deviceA.localeCompare(deviceB)),
     );
     return ok({
-      summary: {
-        totalClicks: summary.totalClicks,
-        uniqueClicks: summary.uniqueClicks,
-        shortLinkClicks: summary.shortLinkClicks,
-        qrScans: summary.qrScans,
-      },
+      summary,
       disclaimer: COUNTING_DISCLAIMER,
       deviceBreakdown,
+      from: period.from,
+      to: period.to,
+      daily: await dailyFigures(app.db, scope, period),
     } satisfies ShortcutAnalytics);
   });
 }

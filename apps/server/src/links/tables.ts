@@ -113,6 +113,20 @@ export type LinkVisitorsTable = {
   visitor_hash: string;
 };
 
+/** Distinct visitors of a merchant's links per UTC day: one phone opening two links is one. */
+export type ShortcutDailyVisitorsTable = {
+  user_id: string;
+  day: string;
+  unique_visitors: number;
+};
+
+/** PostgreSQL only: keyed hashes of a merchant's visitors of the kept days (see migration 0013). */
+export type ShortcutVisitorsTable = {
+  user_id: string;
+  day: string;
+  visitor_hash: string;
+};
+
 export type LinkQrTables = {
   shortcut_workspaces: ShortcutWorkspacesTable;
   links: LinksTable;
@@ -122,4 +136,6 @@ export type LinkQrTables = {
   qr_daily_stats: QrDailyStatsTable;
   link_visitors: LinkVisitorsTable;
   retired_slugs: RetiredSlugsTable;
+  shortcut_daily_visitors: ShortcutDailyVisitorsTable;
+  shortcut_visitors: ShortcutVisitorsTable;
 };

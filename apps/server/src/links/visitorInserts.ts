@@ -5,27 +5,37 @@ import type { Database } from '../db/schema';
 
 /** Rows per statement at most; a smaller rest is written in power-of-two parts. */
 const MAX_ROWS = 256;
-/** The values of a row in the order the compiled text takes them. */
-const ROW_ORDER = ['link_id', 'day', 'visitor_hash'] as const;
-const COLUMNS = ROW_ORDER.length;
+const COLUMNS = 3;
 
-/** Compiled inserts by dialect and row count: one SQL text per power of two, so nine in all. */
+/** The visitor tables: a link's visitors, and (on PostgreSQL) a merchant's. */
+type VisitorTable = 'link_visitors' | 'shortcut_visitors';
+const OWNER_COLUMN = { link_visitors: 'link_id', shortcut_visitors: 'user_id' } as const;
+
+/** Compiled inserts by table, dialect and row count: one SQL text per power of two. */
 const compiledInserts = new Map<string, CompiledQuery>();
 
-function compiledInsert(db: Kysely<Database>, rowCount: number): CompiledQuery {
-  const key = `${isPostgres(db) ? 'pg' : 'sqlite'}:${rowCount}`;
+function compiledInsert(db: Kysely<Database>, table: VisitorTable, rowCount: number) {
+  const key = `${table}:${isPostgres(db) ? 'pg' : 'sqlite'}:${rowCount}`;
   let query = compiledInserts.get(key);
   if (query === undefined) {
-    const row = { link_id: 'link_id', day: 'day', visitor_hash: 'visitor_hash' };
+    const owner = OWNER_COLUMN[table];
+    // The values of a row in the order the compiled text takes them.
+    const rowOrder = [owner, 'day', 'visitor_hash'];
+    const row = { [owner]: owner, day: 'day', visitor_hash: 'visitor_hash' } as {
+      link_id: string;
+      user_id: string;
+      day: string;
+      visitor_hash: string;
+    };
     const rows = Array.from({ length: rowCount }, () => row);
     query = db
-      .insertInto('link_visitors')
+      .insertInto(table)
       .values(rows)
       .onConflict((conflict) => conflict.doNothing())
       .compile();
     const isInRowOrder =
       query.parameters.length === rowCount * COLUMNS &&
-      query.parameters.every((value, index) => value === ROW_ORDER[index % COLUMNS]);
+      query.parameters.every((value, index) => value === rowOrder[index % COLUMNS]);
     if (!isInRowOrder) throw new Error('The visitor insert takes its values in another order');
     compiledInserts.set(key, query);
   }
@@ -49,24 +59,20 @@ export function insertSizes(total: number): number[] {
   return sizes;
 }
 
-/**
- * Adds the visitors of one link and day that are not stored yet, and says how many were new.
- * The statements are compiled once per size and run with their values in place (Kysely's builder
- * and compiler cost more than SQLite inserting the rows), and on SQLite each text is prepared once.
- */
-export async function insertNewVisitors(
+async function insertNew(
   db: Kysely<Database>,
-  linkId: string,
+  table: VisitorTable,
+  ownerId: string,
   day: string,
   hashes: readonly string[],
 ): Promise<number> {
   let inserted = 0;
   let start = 0;
   for (const size of insertSizes(hashes.length)) {
-    const query = compiledInsert(db, size);
+    const query = compiledInsert(db, table, size);
     const parameters: string[] = new Array<string>(size * COLUMNS);
     for (let row = 0; row < size; row += 1) {
-      parameters[row * COLUMNS] = linkId;
+      parameters[row * COLUMNS] = ownerId;
       parameters[row * COLUMNS + 1] = day;
       parameters[row * COLUMNS + 2] = hashes[start + row] as string;
     }
@@ -76,3 +82,23 @@ export async function insertNewVisitors(
   }
   return inserted;
 }
+
+/**
+ * Adds the visitors of one link and day that are not stored yet, and says how many were new.
+ * The statements are compiled once per size and run with their values in place (Kysely's builder
+ * and compiler cost more than SQLite inserting the rows), and on SQLite each text is prepared once.
+ */
+export const insertNewVisitors = (
+  db: Kysely<Database>,
+  linkId: string,
+  day: string,
+  hashes: readonly string[],
+): Promise<number> => insertNew(db, 'link_visitors', linkId, day, hashes);
+
+/** The same for a merchant's visitors of a day, on PostgreSQL (see migration 0013). */
+export const insertNewMerchantVisitors = (
+  db: Kysely<Database>,
+  userId: string,
+  day: string,
+  hashes: readonly string[],
+): Promise<number> => insertNew(db, 'shortcut_visitors', userId, day, hashes);

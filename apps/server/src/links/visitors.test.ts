@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
+import { REAL_AGENT_DEVICES, REAL_AGENTS } from './testing';
 import { deviceClass, isCountedVisit, visitorHash } from './visitors';
 
 const IPHONE =
@@ -27,9 +28,19 @@ describe('deviceClass', () => {
     [IPAD, 'tablet'],
     [WINDOWS, 'desktop'],
     [MAC, 'desktop'],
+    ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 Chrome/126.0.0.0', 'desktop'],
+    ['Mozilla/5.0 (Linux; Android 12; CUBOT Note 30) Mobile', 'mobile'],
+    [
+      'Mozilla/5.0 (PlayStation; PlayStation 5/2.26) AppleWebKit/605.1.15 (KHTML, like Gecko)',
+      'other',
+    ],
     ['SomethingElse/1.0', 'other'],
   ])('%s is %s', (userAgent, device) => {
     expect(deviceClass(userAgent)).toBe(device);
+  });
+
+  it.each(Object.entries(REAL_AGENTS))('reads %s as its device', (name, userAgent) => {
+    expect(deviceClass(userAgent)).toBe(REAL_AGENT_DEVICES[name as keyof typeof REAL_AGENTS]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import { isbot } from 'isbot';
+import UAParser from 'ua-parser-js';
 
 export type DeviceClass = 'mobile' | 'tablet' | 'desktop' | 'other';
 
@@ -26,15 +27,28 @@ export function visitorHash(key: Buffer, address: string, userAgent: string, day
   return hashVisitor(key, day, visitorOf(address, userAgent));
 }
 
-const TABLET = /\b(iPad|Tablet|PlayBook|Kindle|Silk)\b|Android(?!.*\bMobile\b)/i;
-const MOBILE = /\b(Mobi|iPhone|iPod|Android|Windows Phone|BlackBerry|BB10|Opera Mini|IEMobile)\b/i;
-const DESKTOP = /\b(Windows NT|Macintosh|Mac OS X|X11|Linux|CrOS)\b/i;
+// Phones whose parser result names no device kind (a JioPhone, an unknown Android maker).
+const PHONE_SYSTEMS = new Set([
+  'Android',
+  'KAIOS',
+  'iOS',
+  'Windows Phone',
+  'BlackBerry',
+  'Symbian',
+]);
 
+/**
+ * What kind of device a browser runs on, as ua-parser-js (1.x, MIT) reads its agent: a maintained
+ * list of makers and models knows an in-app browser on an Android phone is a phone, where a
+ * pattern on "Mobile" called it a tablet. About 3 µs an agent; the click writer remembers them.
+ */
 export function deviceClass(userAgent: string): DeviceClass {
-  if (TABLET.test(userAgent)) return 'tablet';
-  if (MOBILE.test(userAgent)) return 'mobile';
-  if (DESKTOP.test(userAgent)) return 'desktop';
-  return 'other';
+  const { device, os } = new UAParser(userAgent).getResult();
+  if (device.type === 'mobile') return 'mobile';
+  if (device.type === 'tablet') return 'tablet';
+  if (device.type !== undefined) return 'other';
+  if (os.name === undefined) return 'other';
+  return PHONE_SYSTEMS.has(os.name) ? 'mobile' : 'desktop';
 }
 
 /**

@@ -1,11 +1,14 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
 import jsQR from 'jsqr';
+import { PDFDocument, PDFName, type PDFNumber, PDFRawStream } from 'pdf-lib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -26,6 +29,33 @@ async function readWithJsqr(png: Buffer): Promise<string | null> {
     .toBuffer({ resolveWithObject: true });
   const pixels = new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength);
   return jsQR(pixels, info.width, info.height)?.data ?? null;
+}
+
+/** The one image a PDF page draws, as a PNG: pdf-lib stores it as deflated RGB rows. */
+function embeddedImage(pdf: PDFDocument) {
+  const images = pdf.context
+    .enumerateIndirectObjects()
+    .map(([, object]) => object)
+    .filter(
+      (object): object is PDFRawStream =>
+        object instanceof PDFRawStream &&
+        object.dict.get(PDFName.of('Subtype')) === PDFName.of('Image') &&
+        object.dict.get(PDFName.of('ColorSpace')) === PDFName.of('DeviceRGB'),
+    );
+  expect(images).toHaveLength(1);
+  const [stream] = images as [PDFRawStream];
+  const number = (key: string) => (stream.dict.get(PDFName.of(key)) as PDFNumber).asNumber();
+  const width = number('Width');
+  const height = number('Height');
+  const rgb = inflateSync(stream.contents);
+  expect(rgb.length).toBe(width * height * 3);
+  return {
+    width,
+    height,
+    png: sharp(rgb, { raw: { width, height, channels: 3 } })
+      .png()
+      .toBuffer(),
+  };
 }
 
 async function centrePixel(png: Buffer) {
@@ -233,6 +263,83 @@ describe('QR designs through the API', () => {
     });
   });
 
+  describe('POST /shortcut/qr/logo', () => {
+    const uploadLogo = (api: Api, bytes: Buffer, fileName = 'logo.png', field = 'image') => {
+      const boundary = `----lumo-${randomUUID()}`;
+      const head =
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n';
+      return testApp.app.inject({
+        method: 'POST',
+        url: '/api/v1/shortcut/qr/logo',
+        headers: {
+          ...api.merchant.auth,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+      });
+    };
+    const solid = (background: string) =>
+      sharp({ create: { width: 300, height: 300, channels: 3, background } });
+
+    it.each([
+      ['a PNG', () => solid('#E11D48').png().toBuffer(), [0xe1, 0x1d, 0x48]],
+      ['a JPEG', () => solid('#1D4ED8').jpeg({ quality: 95 }).toBuffer(), [0x1d, 0x4e, 0xd8]],
+    ] as const)(
+      'stores %s, which the design draws on its plate and still verifies',
+      async (_label, bytes, colour) => {
+        const response = await uploadLogo(asha, await bytes());
+        expect(response.statusCode).toBe(201);
+        const { logoUrl } = response.json<{ data: { logoUrl: string } }>().data;
+        expect(logoUrl.startsWith(`${testApp.app.config.publicUrl}/uploads/qr/`)).toBe(true);
+        expect((await website(logoUrl)).headers['content-type']).toBe('image/png');
+        const qr = await saved(asha, { linkId: ashaLink.id, name: 'Logo', design: { logoUrl } });
+        expect(qr.isVerifiedScannable).toBe(true);
+        const centre = await centrePixel((await website(qr.pngUrl)).rawPayload);
+        centre.forEach((value, index) =>
+          expect(Math.abs((value ?? 0) - colour[index]!)).toBeLessThan(6),
+        );
+        expect(await readWithJsqr((await download(asha, qr.id, 'print')).rawPayload)).toBe(
+          qr.scanUrl,
+        );
+      },
+    );
+
+    it.each([
+      ['a text file', () => Buffer.from('not an image at all')],
+      [
+        'an SVG',
+        () =>
+          Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="9" height="9"/></svg>'),
+      ],
+      ['a WebP', () => solid('#E11D48').webp().toBuffer()],
+      ['a PNG header on nothing', () => Buffer.from('\x89PNG\r\n\x1A\n broken', 'latin1')],
+    ])('refuses %s with a 400, storing nothing', async (_label, bytes) => {
+      const before = await readdir(qrFolder);
+      const response = await uploadLogo(asha, await bytes());
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toMatchObject({
+        code: 'INVALID_IMAGE',
+        message: 'This file is not a logo we can use. Upload a PNG or JPEG image.',
+      });
+      expect(await readdir(qrFolder)).toEqual(before);
+    });
+
+    it('asks for the logo in its field, and for a signed-in merchant', async () => {
+      const png = await solid('#E11D48').png().toBuffer();
+      const misplaced = await uploadLogo(asha, png, 'logo.png', 'photo');
+      expect(misplaced.statusCode).toBe(400);
+      expect(misplaced.json().error.message).toBe(
+        'Attach the logo as multipart form data in the field "image".',
+      );
+      const anonymous = await testApp.app.inject({
+        method: 'POST',
+        url: '/api/v1/shortcut/qr/logo',
+      });
+      expect(anonymous.statusCode).toBe(401);
+    });
+  });
+
   describe('GET /shortcut/qr', () => {
     it("lists the merchant's own designs, newest first, each with its link", async () => {
       const first = await saved(ravi, { linkId: ravisLink.id, name: 'Ravi first' });
@@ -376,20 +483,50 @@ describe('QR designs through the API', () => {
       },
     );
 
-    it.each([['pdf'], ['PNG'], [''], ['png&format=svg']])(
-      'refuses the format "%s" with a 400 envelope',
-      async (format) => {
-        const response = await download(asha, qr.id, format);
-        expect(response.statusCode).toBe(400);
-        expect(response.json()).toMatchObject({
-          success: false,
-          error: {
-            code: 'VALIDATION_ERROR',
-            message: 'Choose a download format: png, print or svg.',
-          },
-        });
-      },
-    );
+    it("draws the SVG's frame label as outlines, so no printer font is needed", async () => {
+      const svg = (await download(asha, qr.id, 'svg')).body;
+      expect(svg).not.toContain('<text');
+      expect(svg).toContain('aria-label="CONTACT US"');
+    });
+
+    it.each([
+      [5, ''],
+      [10, ''],
+      [20, ''],
+      [10, 'with no size asked for'],
+    ])('gives a %i cm PDF %s, its code readable', async (sizeCm, note) => {
+      const query = note === '' ? `pdf&size=${sizeCm}` : 'pdf';
+      const response = await download(asha, qr.id, query);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('application/pdf');
+      expect(response.headers['content-disposition']).toBe(
+        `attachment; filename="lumo-qr-${qr.id.slice(0, 8)}-pdf-${sizeCm}.pdf"`,
+      );
+      const pdf = await PDFDocument.load(response.rawPayload);
+      expect(pdf.getPageCount()).toBe(1);
+      const page = pdf.getPage(0);
+      const toMm = (points: number) => (points / 72) * 25.4;
+      // The page is the code with its quiet zone and frame: as wide as asked, within a millimetre.
+      expect(Math.abs(toMm(page.getWidth()) - sizeCm * 10)).toBeLessThan(1);
+      const image = embeddedImage(pdf);
+      expect(image.width / image.height).toBeCloseTo(page.getWidth() / page.getHeight(), 2);
+      expect(await readWithJsqr(await image.png)).toBe(qr.scanUrl);
+    });
+
+    it.each([
+      ['pdf&size=7', 'Choose a print size: 5, 10 or 20 cm.'],
+      ['pdf&size=5&size=10', 'Choose a print size: 5, 10 or 20 cm.'],
+      ['PNG', 'Choose a download format: png, print, svg or pdf.'],
+      ['', 'Choose a download format: png, print, svg or pdf.'],
+      ['png&format=svg', 'Choose a download format: png, print, svg or pdf.'],
+    ])('refuses the format "%s" with a 400 envelope', async (format, message) => {
+      const response = await download(asha, qr.id, format);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({
+        success: false,
+        error: { code: 'VALIDATION_ERROR', message },
+      });
+    });
 
     it('needs a signed-in merchant', async () => {
       const response = await testApp.app.inject({

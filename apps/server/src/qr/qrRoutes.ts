@@ -19,6 +19,8 @@ import type { LinkQrPluginOptions } from '../links/context';
 import { findOwnLiveLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
 import { deleteQrFiles, qrFileKey } from './qrFiles';
+import { qrLogoRoutes } from './qrLogoRoutes';
+import { PDF_SIZES_CM, type PdfSizeCm, qrPdf } from './qrPdf';
 import { toSavedQr } from './qrRecord';
 import type { QrRowWithLink } from './qrStore';
 import {
@@ -31,6 +33,7 @@ import {
   replaceQrRendering,
 } from './qrStore';
 import { renderDesign } from './renderDesign';
+import { createTaskLimiter } from './renderQueue';
 
 const QR_NOT_FOUND = () => notFound('This QR code does not exist.', 'SHORTCUT');
 const LINK_NOT_FOUND = () => notFound('This short link does not exist.', 'SHORTCUT');
@@ -44,6 +47,8 @@ export const DOWNLOAD_FORMATS = {
   png: { column: 'png_file', extension: 'png', contentType: 'image/png' },
   print: { column: 'print_file', extension: 'png', contentType: 'image/png' },
   svg: { column: 'svg_file', extension: 'svg', contentType: 'image/svg+xml' },
+  // Made from the print PNG at the size asked for.
+  pdf: { column: 'print_file', extension: 'pdf', contentType: 'application/pdf' },
 } as const;
 
 type DownloadFormat = keyof typeof DOWNLOAD_FORMATS;
@@ -51,9 +56,26 @@ type DownloadFormat = keyof typeof DOWNLOAD_FORMATS;
 const isDownloadFormat = (format: unknown): format is DownloadFormat =>
   typeof format === 'string' && Object.hasOwn(DOWNLOAD_FORMATS, format);
 
-/** The name the app saves an export under: "lumo-qr-", the id's first 8 characters, the format. */
-export const downloadFileName = (qrCodeId: string, format: DownloadFormat) =>
-  `lumo-qr-${qrCodeId.slice(0, 8)}-${format}.${DOWNLOAD_FORMATS[format].extension}`;
+const DEFAULT_PDF_SIZE_CM: PdfSizeCm = 10;
+
+function pdfSizeOf(size: unknown): PdfSizeCm {
+  if (size === undefined) return DEFAULT_PDF_SIZE_CM;
+  const found = PDF_SIZES_CM.find((cm) => String(cm) === size);
+  if (found !== undefined) return found;
+  throw new AppError(400, 'VALIDATION_ERROR', 'Choose a print size: 5, 10 or 20 cm.', [
+    { path: 'size', message: 'Size must be 5, 10 or 20' },
+  ]);
+}
+
+/**
+ * The name the app saves an export under: "lumo-qr-", the id's first 8 characters, the format
+ * (and a PDF's size in cm).
+ */
+export const downloadFileName = (qrCodeId: string, format: DownloadFormat, sizeCm?: PdfSizeCm) =>
+  `lumo-qr-${qrCodeId.slice(0, 8)}-${format}${format === 'pdf' ? `-${sizeCm ?? DEFAULT_PDF_SIZE_CM}` : ''}.${DOWNLOAD_FORMATS[format].extension}`;
+
+/** A PDF is drawn per download; at most two at once, as designs are rendered. */
+const limitPdfs = createTaskLimiter(2);
 
 const QR_NAME_MAX_LENGTH = 120;
 const COPY_SUFFIX = ' (copy)';
@@ -68,6 +90,7 @@ const bodyRecord = (body: unknown): Record<string, unknown> => (isRecord(body) ?
 
 export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const auth = { preHandler: app.authenticate };
+  await app.register(qrLogoRoutes, { context });
   const itemOf = (row: QrRowWithLink) => toSavedQr(row, linkSummaryOf(row), context.publicUrl);
   const reload = async (userId: string, qrCodeId: string) => {
     const row = await findOwnQrCode(app.db, userId, qrCodeId);
@@ -230,7 +253,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });
 
-  app.get<{ Params: { id: string }; Querystring: { format?: unknown } }>(
+  app.get<{ Params: { id: string }; Querystring: { format?: unknown; size?: unknown } }>(
     '/shortcut/qr/:id/download',
     auth,
     async (request, reply) => {
@@ -239,10 +262,11 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         throw new AppError(
           400,
           'VALIDATION_ERROR',
-          'Choose a download format: png, print or svg.',
-          [{ path: 'format', message: 'Format must be png, print or svg' }],
+          'Choose a download format: png, print, svg or pdf.',
+          [{ path: 'format', message: 'Format must be png, print, svg or pdf' }],
         );
       }
+      const sizeCm = format === 'pdf' ? pdfSizeOf(request.query.size) : undefined;
       const row = await findOwnQrCode(app.db, request.auth.userId, request.params.id);
       if (!row) throw QR_NOT_FOUND();
       const download = DOWNLOAD_FORMATS[format];
@@ -268,12 +292,17 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
           'SHORTCUT',
         );
       }
+      const body =
+        sizeCm === undefined ? file : await limitPdfs(() => qrPdf(file, sizeCm, row.name));
       return reply
         .header('content-type', download.contentType)
-        .header('content-disposition', `attachment; filename="${downloadFileName(row.id, format)}"`)
+        .header(
+          'content-disposition',
+          `attachment; filename="${downloadFileName(row.id, format, sizeCm)}"`,
+        )
         .header('cache-control', 'private, no-store')
         .header('x-content-type-options', 'nosniff')
-        .send(file);
+        .send(body);
     },
   );
 }

@@ -78,14 +78,23 @@ describe('redirects of cached links, answered before routing', () => {
     expect(await figures(link.id)).toMatchObject({ totalClicks: 4, uniqueClicks: 1 });
   });
 
+  // A chat app's preview fetcher gets the link's preview page, which only the routes give.
   it.each([
-    ['a HEAD request', { method: 'HEAD' }],
-    ['a link preview', { userAgent: 'facebookexternalhit/1.1' }],
-  ])('redirects %s without counting it', async (_label, options) => {
+    ['a HEAD request', { method: 'HEAD' }, { status: 302, isRedirect: true, isFromRoutes: false }],
+    [
+      'a link preview',
+      { userAgent: 'facebookexternalhit/1.1' },
+      { status: 200, isRedirect: false, isFromRoutes: true },
+    ],
+  ])('answers %s without counting it', async (_label, options, expected) => {
     const link = await createLink(api);
     await open(`/${link.shortSlug}`, options);
     const fast = seen(await open(`/${link.shortSlug}`, options));
-    expect(fast).toMatchObject({ status: 302, location: link.destinationUrl, isFromRoutes: false });
+    expect(fast).toMatchObject({
+      status: expected.status,
+      location: expected.isRedirect ? link.destinationUrl : null,
+      isFromRoutes: expected.isFromRoutes,
+    });
     expect((await figures(link.id))?.totalClicks).toBe(0);
   });
 

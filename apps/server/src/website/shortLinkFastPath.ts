@@ -4,9 +4,11 @@ import type { EarlyAnswer } from '../http/earlyAnswers';
 import { securityHeaders } from '../http/securityHeaders';
 import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
+import { isPreviewFetcher } from './shortLinkPreview';
 import { countVisit, REDIRECT_HEADERS, targetState } from './shortLinkVisit';
 
-const SLUG_PATH = /^\/([A-Za-z0-9-]{2,64})$/;
+/** A slug, with or without the trailing slash chat apps and people add. */
+const SLUG_PATH = /^\/([A-Za-z0-9-]{2,64})\/?$/;
 const SCAN_PATH = /^\/qr\/([0-9a-z]{10})$/;
 
 function cachedTarget(context: LinkQrContext, path: string): RedirectTarget | null | undefined {
@@ -47,12 +49,15 @@ export function shortLinkFastPath(context: LinkQrContext): EarlyAnswer {
     const queryStart = url.indexOf('?');
     const target = cachedTarget(context, queryStart === -1 ? url : url.slice(0, queryStart));
     if (!target) return false;
+    const userAgent = request.headers['user-agent'];
+    // A chat app's preview of a short link gets the link's page from the routes.
+    if (target.qrCodeId === undefined && isPreviewFetcher(userAgent)) return false;
     const now = Date.now();
     // A writer far behind: the routes answer, after it caught up.
     if (targetState(target, now) !== 'live' || context.counter.isBehind()) return false;
     countVisit(context, target, {
       method,
-      userAgent: request.headers['user-agent'],
+      userAgent,
       address: request.socket.remoteAddress ?? '',
       now,
     });

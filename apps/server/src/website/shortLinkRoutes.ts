@@ -6,6 +6,7 @@ import type { RedirectTarget } from '../links/redirectCache';
 import { sendWebsiteNotFound } from './notFoundPage';
 import { shortLinkFastPath } from './shortLinkFastPath';
 import { sendLinkUnavailable, sendTooManyUnknownAddresses } from './shortLinkPages';
+import { isPreviewFetcher, sendLinkPreview } from './shortLinkPreview';
 import { createUnknownAddressLimiter } from './shortLinkRateLimit';
 import { countVisit, REDIRECT_HEADERS, targetState } from './shortLinkVisit';
 
@@ -27,7 +28,12 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
   const limiter = createUnknownAddressLimiter(app.rateCounters, UNKNOWN_ADDRESSES_PER_MINUTE);
   app.earlyAnswers.add(shortLinkFastPath(context));
 
-  async function answer(request: FastifyRequest, reply: FastifyReply, lookup: Lookup) {
+  async function answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    lookup: Lookup,
+    isShortLink = false,
+  ) {
     const address = request.ip;
     // Looked up even for a client over its limit: customers behind one shared address (an office,
     // a mobile carrier) must still reach live links; only misses count and are refused.
@@ -41,6 +47,15 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
     const now = Date.now();
     const state = targetState(target, now);
     if (state !== 'live') return sendLinkUnavailable(reply, state, target.business);
+    // A chat app building a preview: the link's page, not the redirect, and not counted.
+    if (
+      isShortLink &&
+      request.method === 'GET' &&
+      isPreviewFetcher(request.headers['user-agent'])
+    ) {
+      const preview = await sendLinkPreview(reply, app.db, context, target.linkId);
+      if (preview !== null) return preview;
+    }
     // A flood faster than the counts can be written waits here rather than losing its counts.
     if (context.counter.isBehind()) await context.counter.caughtUp();
     countVisit(context, target, {
@@ -52,15 +67,26 @@ export async function shortLinkRoutes(app: FastifyInstance, { context }: LinkQrP
     return reply.headers(REDIRECT_HEADERS).redirect(target.destinationUrl, 302);
   }
 
-  app.get<{ Params: { slug: string } }>('/:slug', async (request, reply) => {
+  const bySlug = async (
+    request: FastifyRequest<{ Params: { slug: string } }>,
+    reply: FastifyReply,
+  ) => {
     const slug = request.params.slug.toLowerCase();
     // Not a possible slug (reserved words included): the website's own not-found answer.
     if (!isValidSlug(slug)) return reply.callNotFound();
-    return answer(request, reply, {
-      peek: () => context.cache.peekSlug(slug),
-      load: () => context.cache.bySlug(slug),
-    });
-  });
+    return answer(
+      request,
+      reply,
+      {
+        peek: () => context.cache.peekSlug(slug),
+        load: () => context.cache.bySlug(slug),
+      },
+      true,
+    );
+  };
+  app.get<{ Params: { slug: string } }>('/:slug', bySlug);
+  // "/asha-pongal-2027/" as chat apps and people write it: the same link.
+  app.get<{ Params: { slug: string } }>('/:slug/', bySlug);
 
   app.get<{ Params: { code: string } }>('/qr/:code', async (request, reply) => {
     const { code } = request.params;

@@ -119,15 +119,17 @@ describe('public short addresses', () => {
     });
   });
 
+  // Chat apps' preview fetchers get the link's preview page (shortLinkPreview.test.ts) instead.
   it.each([
-    ['a HEAD request', { method: 'HEAD' }],
-    ['a WhatsApp link preview', { userAgent: 'WhatsApp/2.24.10.74 A' }],
-    ['a Telegram preview', { userAgent: 'TelegramBot (like TwitterBot)' }],
-  ])('redirects but does not count %s', async (_label, options) => {
+    ['a HEAD request', { method: 'HEAD' }, 302],
+    ['a WhatsApp link preview', { userAgent: 'WhatsApp/2.24.10.74 A' }, 200],
+    ['a Telegram preview', { userAgent: 'TelegramBot (like TwitterBot)' }, 200],
+    ['a crawler', { userAgent: 'Mozilla/5.0 (compatible; Googlebot/2.1)' }, 302],
+  ])('answers but does not count %s', async (_label, options, status) => {
     const link = await createLink(api);
     const response = await visit(testApp.app, `/${link.shortSlug}`, options);
-    expect(response.statusCode).toBe(302);
-    expect(response.headers.location).toBe(link.destinationUrl);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers.location).toBe(status === 302 ? link.destinationUrl : undefined);
     expect((await listed(api, link.id)).totalClicks).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import {
   QR_CORNER_STYLES,
@@ -137,3 +137,54 @@ export const linkTemplateSchema = record({
   messageBody: text('Message', { min: 1, max: 1500, isMultiline: true }),
 });
 export type LinkTemplateInput = z.infer<typeof linkTemplateSchema>;
+
+/** The longest period the figures over time answer, in days: a year, a leap one included. */
+export const MAX_ANALYTICS_DAYS = 366;
+/** Days the figures over time cover when no period is asked for. */
+export const DEFAULT_ANALYTICS_DAYS = 30;
+
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A real calendar day as YYYY-MM-DD (2027-02-30 is refused). */
+function calendarDay(label: string) {
+  const invalidMessage = `${label} must be a date such as 2027-01-14`;
+  return z.string({ error: invalidMessage }).refine((value) => {
+    if (!CALENDAR_DAY.test(value)) return false;
+    // A day that is not in the calendar reads as another one: 2027-02-30 is 2027-03-02.
+    return new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
+  }, invalidMessage);
+}
+
+export const shortcutAnalyticsQuerySchema = record(
+  {
+    from: calendarDay('From').optional(),
+    to: calendarDay('To').optional(),
+    linkId: uuid('Link ID').optional(),
+  },
+  'Query',
+);
+export type ShortcutAnalyticsQuery = z.infer<typeof shortcutAnalyticsQuerySchema>;
+
+export type AnalyticsPeriod = { from: string; to: string; days: string[] };
+
+const dayAfter = (day: string, days: number): string =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+
+/**
+ * The days a figures call covers: up to `to` (today by default), from `from` (the 30 days up to
+ * `to` by default). A message instead when the period is backwards or longer than a year.
+ */
+export function analyticsPeriod(
+  query: Pick<ShortcutAnalyticsQuery, 'from' | 'to'>,
+  today: string,
+): AnalyticsPeriod | { message: string } {
+  const to = query.to ?? today;
+  const from = query.from ?? dayAfter(to, 1 - DEFAULT_ANALYTICS_DAYS);
+  if (from > to) return { message: 'From must be on or before To' };
+  const count = Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS) + 1;
+  if (count > MAX_ANALYTICS_DAYS) {
+    return { message: `The period can be at most ${MAX_ANALYTICS_DAYS} days` };
+  }
+  return { from, to, days: Array.from({ length: count }, (_, index) => dayAfter(from, index)) };
+}

@@ -95,6 +95,9 @@ export type SavedQr = {
   updatedAt: string;
 };
 
+/** `POST /shortcut/qr/logo`: the stored logo, for a design's `logoUrl`. */
+export type QrLogoAnswer = { logoUrl: string };
+
 /** `GET /shortcut/qr` */
 export type SavedQrsAnswer = { items: SavedQr[] };
 /** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}`, `POST …/{id}/duplicate`: the design itself. */
@@ -156,10 +159,27 @@ export type ShortcutDashboard = {
   topQrCodes: ShortcutTopQr[];
 };
 
-/** `GET /shortcut/analytics` */
+/** One day of the figures over time (a UTC day, as the counts are kept). */
+export type ShortcutDailyFigures = {
+  /** YYYY-MM-DD */
+  date: string;
+  /** Every opening: clicks on the short address and scans of its QR codes. */
+  clicks: number;
+  /** Distinct visitors of the day over the links counted (one phone opening two links is one). */
+  uniqueClicks: number;
+  /** The openings that were QR scans. */
+  scans: number;
+};
+
+/** `GET /shortcut/analytics?from=&to=&linkId=`: the merchant's figures, or one link's. */
 export type ShortcutAnalytics = {
   summary: ShortcutCounts;
   disclaimer: string;
   /** Visits by device kind, most first; kinds never seen are left out. */
   deviceBreakdown: Record<string, number>;
+  /** The period of `daily`, YYYY-MM-DD, both days included. */
+  from: string;
+  to: string;
+  /** Every day of the period, oldest first, days without visits as zeros. */
+  daily: ShortcutDailyFigures[];
 };

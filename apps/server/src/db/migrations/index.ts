@@ -10,6 +10,7 @@ import * as appendedLinkVisitors from './0007_appended_link_visitors';
 import * as storePagesAndDays from './0008_store_pages_and_days';
 import * as outbox from './0009_outbox';
 import * as lastingLinks from './0012_lasting_links';
+import * as shortcutDailyVisitors from './0013_shortcut_daily_visitors';
 import * as storeDayToDay from './0015_store_day_to_day';
 
 /** Every migration, in order; the names are their versions. */
@@ -24,5 +25,6 @@ export const migrations: Record<string, Migration> = {
   '0008_store_pages_and_days': storePagesAndDays,
   '0009_outbox': outbox,
   '0012_lasting_links': lastingLinks,
+  '0013_shortcut_daily_visitors': shortcutDailyVisitors,
   '0015_store_day_to_day': storeDayToDay,
 };

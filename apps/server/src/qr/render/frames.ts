@@ -1,5 +1,6 @@
 import type { QrFrameStyle } from '@lumo/rules';
 
+import { labelAdvance, labelOutline } from './labelOutlines';
 import { circlePath, uniformRectPath } from './shapes';
 import { escapeXml, num } from './svgNumbers';
 
@@ -13,10 +14,6 @@ export type FrameLayout = {
 
 const BORDER = 1.5;
 const BAND_SHARE = 0.2;
-/** Fonts librsvg finds through fontconfig on Debian (fonts-dejavu-core, fonts-liberation). */
-const FONT_FAMILY = 'DejaVu Sans, Liberation Sans, Arial, Helvetica, sans-serif';
-/** Average advance of a bold capital in those fonts, as a share of the font size. */
-const GLYPH_ADVANCE = 0.7;
 
 const FIXED_LABELS: Record<Exclude<QrFrameStyle, 'NONE' | 'CUSTOM_TEXT'>, string> = {
   SCAN_ME: 'SCAN ME',
@@ -61,7 +58,8 @@ function chatBubblePath(x: number, y: number, size: number): string {
 
 /**
  * The frame around the code block: a card in `frameColor` whose inner square holds the code on the
- * background colour, and a band below it with the label written in the background colour.
+ * background colour, and a band below it with the label in the background colour, drawn as
+ * outlines (named for screen readers) so no font of the printer's is needed.
  */
 export function frameSvg(
   style: QrFrameStyle,
@@ -78,11 +76,9 @@ export function frameSvg(
   const bandHeight = layout.height - bandTop;
   const hasMark = style === 'WHATSAPP';
   const markAdvance = hasMark ? 1.4 : 0;
-  const fontSize = Math.min(
-    bandHeight * 0.46,
-    (layout.width * 0.86) / (label.length * GLYPH_ADVANCE + markAdvance),
-  );
-  const textWidth = label.length * GLYPH_ADVANCE * fontSize;
+  const advance = labelAdvance(label);
+  const fontSize = Math.min(bandHeight * 0.46, (layout.width * 0.86) / (advance + markAdvance));
+  const textWidth = advance * fontSize;
   const groupStart = (layout.width - textWidth - markAdvance * fontSize) / 2;
   const textCenterX = groupStart + markAdvance * fontSize + textWidth / 2;
   const bandMiddle = bandTop + bandHeight / 2;
@@ -94,7 +90,7 @@ export function frameSvg(
     `<path d="${card}" fill="${colors.frameColor}"/>` +
     `<path d="${window}" fill="${colors.backgroundColor}"/>` +
     mark +
-    `<text x="${num(textCenterX)}" y="${num(baseline)}" text-anchor="middle" font-family="${FONT_FAMILY}" ` +
-    `font-weight="700" font-size="${num(fontSize)}" fill="${colors.backgroundColor}">${escapeXml(label)}</text>`
+    `<path role="img" aria-label="${escapeXml(label)}" fill="${colors.backgroundColor}" ` +
+    `d="${labelOutline(label, fontSize, textCenterX, baseline)}"/>`
   );
 }

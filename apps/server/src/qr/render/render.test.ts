@@ -76,7 +76,10 @@ describe('QR drawing read back by a decoder', () => {
       cornerStyle: 'CIRCLE',
     });
     expect(decoded).toBe(ADDRESS);
-    expect(drawing.toSvg(100)).toContain(`>${label}</text>`);
+    // The label is outlines, named for screen readers: no font of the printer is needed.
+    const svg = drawing.toSvg(100);
+    expect(svg).toContain(`aria-label="${label}"`);
+    expect(svg).not.toContain('<text');
     expect(drawing.height).toBeGreaterThan(drawing.width);
     const metadata = await sharp(png).metadata();
     expect(metadata.width).toBe(SCREEN_PNG_WIDTH);

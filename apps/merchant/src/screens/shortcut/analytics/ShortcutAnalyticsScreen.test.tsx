@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -125,6 +125,71 @@ describe('ShortcutAnalyticsScreen', () => {
     expect(await screen.findByText('2,000')).toBeOnTheScreen();
     expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
     jest.useRealTimers();
+  });
+});
+
+const dailyOf = (clicks: number[]) =>
+  clicks.map((count, index) => ({
+    date: `2027-01-${String(index + 10).padStart(2, '0')}`,
+    clicks: count,
+    uniqueClicks: Math.ceil(count / 2),
+    scans: Math.floor(count / 3),
+  }));
+
+const LINKS = [
+  { id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed', title: 'Pongal offer' },
+  { id: '6ec0bd7f-11c0-43da-975e-2a8ad9ebae0b', title: 'Desk chat' },
+];
+
+describe('ShortcutAnalyticsScreen clicks per day', () => {
+  it('draws the period and names its busiest day, for all links or the one picked', async () => {
+    const service = serveMobileApi({
+      'GET /shortcut/analytics': ok({
+        summary: SUMMARY,
+        deviceBreakdown: {},
+        daily: dailyOf([3, 32, 0, 9]),
+      }),
+      [`GET /shortcut/analytics?linkId=${LINKS[1]!.id}`]: ok({
+        summary: SUMMARY,
+        deviceBreakdown: {},
+        daily: dailyOf([0, 1, 0, 0]),
+      }),
+      'GET /shortcut/links': ok({ items: LINKS }),
+    });
+    renderWithAppLayers(<ShortcutAnalyticsScreen />);
+    expect(await screen.findByText('Busiest day: 11 Jan · 32 clicks')).toBeOnTheScreen();
+    expect(screen.getByText('44 clicks · 23 unique visitors · 14 QR scans')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('image', {
+        name: 'Clicks per day, 10 Jan – 13 Jan: 44 clicks. Busiest day: 11 Jan · 32 clicks',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'All links', checked: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Desk chat' }));
+    expect(await screen.findByText('Busiest day: 11 Jan · 1 click')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Desk chat', checked: true })).toBeOnTheScreen();
+    expect(service.callsTo('GET', `/shortcut/analytics?linkId=${LINKS[1]!.id}`)).toHaveLength(1);
+    // The figures above the chart stay those of every link: one call for them.
+    expect(service.callsTo('GET', '/shortcut/analytics?')).toHaveLength(0);
+    expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'All links' }));
+    expect(await screen.findByText('Busiest day: 11 Jan · 32 clicks')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
+  });
+
+  it('says so when the period had no clicks, and waits for the first answer', async () => {
+    const held = deferred<FakeAnswer>();
+    serveMobileApi({ 'GET /shortcut/analytics': () => held.promise });
+    renderWithAppLayers(<ShortcutAnalyticsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading clicks per day' })).toBeOnTheScreen();
+    expect(screen.queryByText('No clicks in this period yet.')).toBeNull();
+    await act(async () =>
+      held.resolve(ok({ summary: {}, deviceBreakdown: {}, daily: dailyOf([0, 0]) })),
+    );
+    expect(await screen.findByText('No clicks in this period yet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'All links' })).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutAnalyticsQuery } from '../../../queries/shortcutDashboard';
+import { useShortcutLinksQuery } from '../../../queries/shortcutLinks';
 import {
   ACCENT_COLORS,
   FigureGrid,
@@ -8,6 +10,7 @@ import {
   HERO_COLORS,
   ListLoadingState,
   NIXA_BRAND,
+  SelectableChip,
   TEXT_COLORS,
   WASH_COLORS,
 } from '../../../ui';
@@ -15,6 +18,7 @@ import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero, formatIndianNumber } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
+import { DailyClicksChart } from './DailyClicksChart';
 import { toDeviceShares } from './deviceShares';
 
 export function ShortcutAnalyticsScreen() {
@@ -25,6 +29,10 @@ export function ShortcutAnalyticsScreen() {
   const totalClicks = figureOrZero(summary?.totalClicks);
   const uniqueClicks = figureOrZero(summary?.uniqueClicks);
   const deviceShares = toDeviceShares(analytics?.deviceBreakdown);
+  // The chart shows every link together, or the one picked below it.
+  const [chartLinkId, setChartLinkId] = useState<string | undefined>(undefined);
+  const chartQuery = useShortcutAnalyticsQuery(chartLinkId);
+  const links = useShortcutLinksQuery('').data ?? [];
 
   return (
     <ScrollView style={cardStyles.screen} contentContainerStyle={cardStyles.page}>
@@ -72,6 +80,39 @@ export function ShortcutAnalyticsScreen() {
       />
 
       <View style={cardStyles.card}>
+        <Text style={cardStyles.cardTitle}>Clicks per day · last 30 days</Text>
+        {links.length > 0 && (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Links in the chart"
+          >
+            <SelectableChip
+              label="All links"
+              accessibilityRole="radio"
+              isSelected={chartLinkId === undefined}
+              onPress={() => setChartLinkId(undefined)}
+            />
+            {links.map((link) => (
+              <SelectableChip
+                key={link.id}
+                label={link.title}
+                accessibilityRole="radio"
+                isSelected={chartLinkId === link.id}
+                onPress={() => setChartLinkId(link.id)}
+              />
+            ))}
+          </ScrollView>
+        )}
+        <DailyClicksChart
+          daily={Array.isArray(chartQuery.data?.daily) ? chartQuery.data.daily : undefined}
+          isLoading={chartQuery.isLoading}
+        />
+      </View>
+
+      <View style={cardStyles.card}>
         <Text style={cardStyles.cardTitle}>Device Breakdown</Text>
         {analyticsQuery.isLoading ? (
           <ListLoadingState label="Loading device breakdown" />
@@ -106,6 +147,7 @@ const styles = StyleSheet.create({
   kicker: { color: HERO_COLORS.kicker, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   heroFigure: { color: HERO_COLORS.title, fontSize: 34, fontWeight: '900', marginTop: 6 },
   heroLine: { color: HERO_COLORS.line, fontSize: 13, marginTop: 4 },
+  chips: { gap: 8, paddingVertical: 2 },
   emptyText: { fontSize: 13, color: TEXT_COLORS.quiet, lineHeight: 19 },
   deviceRow: { gap: 6 },
   deviceTexts: { flexDirection: 'row', justifyContent: 'space-between' },

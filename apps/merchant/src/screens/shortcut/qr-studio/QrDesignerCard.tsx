@@ -27,6 +27,7 @@ import {
   type QrDesignerAction,
   type QrDesignerState,
 } from './qrDesigner';
+import { QrLogoPicker } from './QrLogoPicker';
 
 type QrDesignerCardProps = {
   state: QrDesignerState;
@@ -177,6 +178,12 @@ export function QrDesignerCard({
           />
         ))}
       </View>
+
+      <SectionLabel>Logo</SectionLabel>
+      <QrLogoPicker
+        logoUrl={state.logoUrl}
+        onLogoChange={(logoUrl) => dispatch({ type: 'setLogo', logoUrl })}
+      />
 
       <View style={cardStyles.row}>
         <PremiumInput

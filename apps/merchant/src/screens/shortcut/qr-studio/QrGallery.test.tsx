@@ -156,6 +156,32 @@ describe('QR export', () => {
     },
   );
 
+  it.each([5, 10, 20])(
+    '"PDF" opens the print sizes; %i cm downloads that PDF and shares it',
+    async (sizeCm) => {
+      serveGallery();
+      await renderGallery();
+      const sizeButton = `PDF ${sizeCm} cm Desk QR`;
+      expect(screen.queryByRole('button', { name: sizeButton })).toBeNull();
+      press('PDF Desk QR');
+      expect(screen.getByRole('button', { name: 'PDF Desk QR', expanded: true })).toBeOnTheScreen();
+      press(sizeButton);
+      await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalled());
+      const [url, target] = downloadFile.mock.calls[0]!;
+      expect(url).toBe(
+        `${MOBILE_API_BASE_URL}/shortcut/qr/${DESK_QR.id}/download?format=pdf&size=${sizeCm}`,
+      );
+      expect((target as File).uri).toBe(`file:///data/cache/lumo-qr-3f9a2c7e-pdf-${sizeCm}.pdf`);
+
+      press('PDF Desk QR');
+      expect(
+        screen.getByRole('button', { name: 'PDF Desk QR', expanded: false }),
+      ).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: sizeButton })).toBeNull();
+      expect(downloadFile).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('without a share sheet reports the saved format; without a token sends no authorisation', async () => {
     sharing.isAvailableAsync.mockResolvedValue(false);
     await mobileTokenStorage.clearTokens();

@@ -34,6 +34,11 @@ export type QrDesignValues = {
   dotStyle: QrDotStyle;
   cornerStyle: QrCornerStyle;
   frameStyle: QrFrameStyle;
+  /**
+   * The logo on the code's plate: an address the service gave for an upload, null once removed,
+   * absent while untouched (an update then keeps the saved one).
+   */
+  logoUrl?: string | null;
 };
 
 export type QrDesignerState = QrDesignValues & {
@@ -61,6 +66,7 @@ export type SavedQrDesignFields = {
   dotStyle?: string | null;
   cornerStyle?: string | null;
   frameStyle?: string | null;
+  logoUrl?: string | null;
 };
 
 export type EditableQr = {
@@ -80,6 +86,7 @@ export type QrDesignerAction =
   | { type: 'setCornerStyle'; cornerStyle: QrCornerStyle }
   | { type: 'setFrameStyle'; frameStyle: QrStudioFrameStyle }
   | { type: 'cycleGradient' }
+  | { type: 'setLogo'; logoUrl: string | null }
   | { type: 'reset' }
   | { type: 'startEdit'; qr: EditableQr; firstLinkId: string };
 
@@ -133,6 +140,8 @@ export function qrDesignerReducer(
       return { ...state, frameStyle: action.frameStyle };
     case 'cycleGradient':
       return { ...state, gradientType: NEXT_GRADIENT[state.gradientType] };
+    case 'setLogo':
+      return { ...state, logoUrl: action.logoUrl };
     case 'reset':
       return { ...DEFAULT_QR_DESIGN, editingQrId: null, selectedLinkId: state.selectedLinkId };
     case 'startEdit': {
@@ -157,6 +166,7 @@ export function qrDesignerReducer(
         // Every value the rules accept is kept as saved, also those the studio has no chip for
         // (a CUSTOM_TEXT frame), so an update changes only what the merchant picked.
         frameStyle: pickKnown(design.frameStyle, QR_FRAME_STYLES, DEFAULT_QR_DESIGN.frameStyle),
+        logoUrl: textOr(design.logoUrl, '') === '' ? undefined : design.logoUrl,
       };
     }
   }
@@ -191,6 +201,7 @@ export type QrDesignRequest = {
     dotStyle: QrDotStyle;
     cornerStyle: QrCornerStyle;
     frameStyle: QrFrameStyle;
+    logoUrl?: string | null;
   };
 };
 
@@ -210,6 +221,7 @@ export function buildQrDesignRequest(
       dotStyle: state.dotStyle,
       cornerStyle: state.cornerStyle,
       frameStyle: state.frameStyle,
+      ...(state.logoUrl === undefined ? {} : { logoUrl: state.logoUrl }),
     },
   };
 }

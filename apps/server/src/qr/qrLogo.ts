@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+
+import sharp from 'sharp';
+
+import { type FileStore, FileStoreError } from '../files/fileStore';
+import { AppError } from '../http/AppError';
+import { QR_UPLOADS_FOLDER } from './qrFiles';
+
+export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
+/** The plate is a fifth of the code at most: 1024 px is sharp even on a 20 cm print. */
+const MAX_LOGO_SIDE = 1024;
+const MAX_INPUT_PIXELS = 40_000_000;
+
+const NOT_A_LOGO_MESSAGE = 'This file is not a logo we can use. Upload a PNG or JPEG image.';
+const LOGO_TOO_LARGE_MESSAGE = 'This logo is larger than 5 MB. Choose a smaller image.';
+
+const notALogo = () => new AppError(400, 'INVALID_IMAGE', NOT_A_LOGO_MESSAGE, null, 'SHORTCUT');
+export const logoTooLarge = () =>
+  new AppError(413, 'PAYLOAD_TOO_LARGE', LOGO_TOO_LARGE_MESSAGE, null, 'SHORTCUT');
+
+const startsWith = (bytes: Buffer, signature: string) =>
+  bytes.subarray(0, signature.length).equals(Buffer.from(signature, 'latin1'));
+
+/**
+ * A logo as the plate takes it: PNG or JPEG only, told by its leading bytes before any decoder
+ * sees it (no markup, so no SVG that names other files), turned upright, at most 1024 px, and
+ * without its metadata (re-encoding as PNG drops it and keeps a transparent background).
+ */
+export async function prepareLogo(bytes: Buffer): Promise<Buffer> {
+  const isPng = startsWith(bytes, '\x89PNG\r\n\x1A\n');
+  if (!isPng && !startsWith(bytes, '\xFF\xD8\xFF')) throw notALogo();
+  try {
+    const { format } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    if (format !== (isPng ? 'png' : 'jpeg')) throw notALogo();
+    return await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .resize(MAX_LOGO_SIDE, MAX_LOGO_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+  } catch (error) {
+    if (error instanceof AppError) throw error;
+    throw notALogo();
+  }
+}
+
+/** Stores a prepared logo under an unguessable name next to the QR files; gives its key. */
+export async function writeLogoFile(uploads: FileStore, logo: Buffer): Promise<string> {
+  const key = `${QR_UPLOADS_FOLDER}/logo-${randomBytes(16).toString('hex')}.png`;
+  try {
+    await uploads.write(key, logo);
+  } catch (error) {
+    if (!(error instanceof FileStoreError)) throw error;
+    throw new AppError(
+      503,
+      'STORAGE_UNAVAILABLE',
+      'Could not save the logo. Please try again.',
+      null,
+      'SHORTCUT',
+      { cause: error },
+    );
+  }
+  return key;
+}
