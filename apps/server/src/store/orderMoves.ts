@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
+import { orderMoved } from '../events/liveEvents';
 import { AppError } from '../http/AppError';
 import { isAllowedMove, refusedMoveMessage } from './orderStatus';
 import type { OrderRow } from './orderStore';
@@ -125,6 +126,7 @@ export async function moveOrderStatus(
       throw refusedMove(current ?? order, input.status);
     }
     if (isCancelling) await undoOrder(trx, order);
+    await orderMoved(trx, storeId, order.id);
     return true;
   });
 }

@@ -8,6 +8,7 @@ import * as rateLimitWindows from './0005_rate_limit_windows';
 import * as leanLinkVisitors from './0006_lean_link_visitors';
 import * as appendedLinkVisitors from './0007_appended_link_visitors';
 import * as outbox from './0009_outbox';
+import * as devices from './0011_devices';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0006_lean_link_visitors': leanLinkVisitors,
   '0007_appended_link_visitors': appendedLinkVisitors,
   '0009_outbox': outbox,
+  '0011_devices': devices,
 };
