@@ -1,4 +1,4 @@
-import { type DeviceAnswer, deviceRegistrationSchema,type DeviceRemovedAnswer } from '@lumo/rules';
+import { type DeviceAnswer, deviceRegistrationSchema, type DeviceRemovedAnswer } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
