@@ -141,17 +141,15 @@ describe('devices and the push of a new order', () => {
         ],
       };
     });
-    expo
-      .intercept({ path: '/--/api/v2/push/getReceipts', method: 'POST' })
-      .reply(200, {
-        data: {
-          'receipt-1': {
-            status: 'error',
-            message: 'gone',
-            details: { error: 'DeviceNotRegistered' },
-          },
+    expo.intercept({ path: '/--/api/v2/push/getReceipts', method: 'POST' }).reply(200, {
+      data: {
+        'receipt-1': {
+          status: 'error',
+          message: 'gone',
+          details: { error: 'DeviceNotRegistered' },
         },
-      });
+      },
+    });
 
     const log = pino({ level: 'silent' });
     const transport = createExpoPushTransport(

@@ -20,9 +20,10 @@ const RETRY_MS = 3_000;
 export const frameOf = ({ id, event }: SentEvent) =>
   `id: ${id}\nevent: ${event.type}\ndata: ${JSON.stringify(event.data)}\n\n`;
 
+/** The id to resume after; of a header sent twice (joined with commas), the last one. */
 function lastEventIdOf(request: FastifyRequest): string | undefined {
   const header = request.headers['last-event-id'];
-  const value = Array.isArray(header) ? header[0] : header;
+  const value = (Array.isArray(header) ? header.join(',') : header)?.split(',').at(-1)?.trim();
   return value === undefined || value === '' || value.length > 100 ? undefined : value;
 }
 
