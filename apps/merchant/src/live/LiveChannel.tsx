@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { ROUTE_PATHS } from '../navigation';
 import { useAuthStore } from '../session';
 import { useFeedback } from '../ui/feedback';
+import { loadLiveSession, loadPushRegistration } from './liveLoaders';
 
 function useIsInForeground(): boolean {
   const [isActive, setIsActive] = useState(AppState.currentState !== 'background');
@@ -30,14 +31,18 @@ export function LiveChannel() {
   const isInForeground = useIsInForeground();
   const { showToast } = useFeedback();
   const router = useRouter();
+  const hasStreamed = useRef(false);
 
   useEffect(() => {
+    if (!isSignedIn) hasStreamed.current = false;
     if (!isSignedIn || !isInForeground) return;
+    const isReturning = hasStreamed.current;
+    hasStreamed.current = true;
     let stop: (() => void) | undefined;
     let isCancelled = false;
     const openOrders = () => router.push(ROUTE_PATHS.storeOrders);
-    void import('./liveSession').then(({ startLiveSession }) => {
-      if (!isCancelled) stop = startLiveSession({ showToast, openOrders });
+    void loadLiveSession().then(({ startLiveSession }) => {
+      if (!isCancelled) stop = startLiveSession({ showToast, openOrders, isReturning });
     });
     return () => {
       isCancelled = true;
@@ -49,7 +54,7 @@ export function LiveChannel() {
     if (!isSignedIn || !isStoreSetUp) return;
     let stop: (() => void) | undefined;
     let isCancelled = false;
-    void import('./pushRegistration').then(({ openOrdersOnPushTap, registerForPushes }) => {
+    void loadPushRegistration().then(({ openOrdersOnPushTap, registerForPushes }) => {
       if (isCancelled) return;
       stop = openOrdersOnPushTap(() => router.push(ROUTE_PATHS.storeOrders));
       // A refusal or a build without a push project leaves the app as it is.

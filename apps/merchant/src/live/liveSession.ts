@@ -9,6 +9,11 @@ export type LiveSessionOptions = {
   showToast(request: ToastRequest): void;
   /** Where a new order's toast leads. */
   openOrders(): void;
+  /**
+   * The app comes back to the foreground: what happened while its stream was closed is reloaded
+   * once (a new stream does not replay it).
+   */
+  isReturning: boolean;
 };
 
 /**
@@ -16,8 +21,13 @@ export type LiveSessionOptions = {
  * the events, and a new order shows its toast. Loaded on first use, with the query library.
  * Gives what stops it.
  */
-export function startLiveSession({ showToast, openOrders }: LiveSessionOptions): () => void {
+export function startLiveSession({
+  showToast,
+  openOrders,
+  isReturning,
+}: LiveSessionOptions): () => void {
   const updates = createLiveCacheUpdates(queryClient);
+  if (isReturning) updates.catchUp();
   const channel = openLiveChannel({
     url: `${MOBILE_API_BASE_URL}/events`,
     getAccessToken: () => mobileTokenStorage.getAccessToken(),

@@ -13,6 +13,7 @@ import {
   registerMerchant,
   type TestApp,
 } from '../test';
+import { until } from '../test/serviceProcess';
 import { openEventStream, type OpenStream, type ReceivedEvent } from './streamTesting';
 
 const SESSION_CHECK_MS = 200;
@@ -62,8 +63,9 @@ describe('the live channel, GET /events', () => {
     }));
   });
   afterAll(async () => {
-    for (const stream of streams) stream.close();
+    // Streams still open must not hold the stop up.
     await testApp.close();
+    await Promise.all(streams.map((stream) => stream.ended));
   });
 
   it.each([
@@ -139,7 +141,8 @@ describe('the live channel, GET /events', () => {
     first.close();
     const missed = await placeOrder();
 
-    const resumed = await open(merchant, { 'last-event-id': seen.id });
+    // react-native-sse sends the header twice after its own reconnect: the last value counts.
+    const resumed = await open(merchant, { 'last-event-id': `earlier-id, ${seen.id}` });
     await resumed.next(isOrderEvent('order.created', missed.orderNumber));
     expect(resumed.events.some((event) => event.id === seen.id)).toBe(false);
 
@@ -201,4 +204,49 @@ describe('the live channel, GET /events', () => {
     const next = await open(reader);
     expect(next.status).toBe(200);
   }, 60_000);
+});
+
+describe('the bound on live streams per process', () => {
+  let testApp: TestApp;
+
+  beforeAll(async () => {
+    testApp = await createTestApp({ env: { LUMO_EVENTS_MAX_STREAMS: '1' } });
+  });
+  afterAll(() => testApp.close());
+
+  it('refuses a stream beyond it with a 503 envelope, and takes one again once a place is free', async () => {
+    const baseUrl = await testApp.app.listen({ host: '127.0.0.1', port: 0 });
+    const [first, second] = await Promise.all([
+      registerMerchant(testApp.app),
+      registerMerchant(testApp.app),
+    ]);
+    const held = await openEventStream(baseUrl, first.tokens.accessToken);
+    expect(held.status).toBe(200);
+    const refused = await testApp.app.inject({
+      method: 'GET',
+      url: '/api/v1/events',
+      headers: second.auth,
+    });
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe('30');
+    expect(refused.json()).toMatchObject({
+      success: false,
+      error: { code: 'SERVICE_UNAVAILABLE' },
+    });
+
+    held.close();
+    await held.ended;
+    // The service hears of the closed socket a moment after the client closed it.
+    const taken = await until(
+      'a free place',
+      async () => {
+        const stream = await openEventStream(baseUrl, second.tokens.accessToken);
+        if (stream.status === 200) return stream;
+        stream.close();
+        return undefined;
+      },
+      2_000,
+    );
+    taken.close();
+  });
 });
