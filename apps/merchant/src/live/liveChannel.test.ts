@@ -68,6 +68,7 @@ describe('openLiveChannel', () => {
     expect(events).toEqual([{ type: 'order.created', data: ORDER }]);
 
     latest().fire('error', { type: 'error', xhrStatus: 0 });
+    jest.advanceTimersByTime(0);
     expect(FakeSource.made[0]?.isClosed).toBe(true);
     jest.advanceTimersByTime(700);
     await flush();

@@ -103,7 +103,13 @@ export function openLiveChannel(options: LiveChannelOptions): LiveChannel {
     }
     stream.addEventListener('error', (error) => {
       if (source !== stream) return;
-      drop();
+      source = undefined;
+      // The library sets its own retry right after telling of an error answer (with the token it
+      // was made with): closing it after that cancels the retry too.
+      setTimeout(() => {
+        stream.removeAllEventListeners();
+        stream.close();
+      }, 0);
       if (error.xhrStatus !== 401) return reconnectLater();
       void options.refreshAccessToken().then((fresh) => {
         // No new token: the session is over, and signing out closes the channel.
