@@ -19,6 +19,7 @@ import { databaseTargetOf, openDatabase } from './db/database';
 import { restrictDataDir } from './db/dataDir';
 import { isPostgres } from './db/dialect';
 import { migrateToLatest } from './db/migrate';
+import { liveDomain } from './events/liveDomain';
 import { createLocalFileStore } from './files/fileStore';
 import { closeConnectionsWhenStopping } from './http/closingConnections';
 import { registerCors } from './http/cors';
@@ -136,6 +137,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}) {
   await app.register(healthRoutes, API);
   await app.register(accountRoutes, API);
   await app.register(notificationRoutes, API);
+  await app.register(liveDomain);
   await app.register(linkQrDomain);
   await app.register(storeDomain);
   await app.register(websiteRoutes);

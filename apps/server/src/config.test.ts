@@ -109,4 +109,29 @@ describe('loadConfig', () => {
       /^Setting SMTP_URL is invalid: expected an smtp:\/\/ or smtps:\/\/ URL\.$/,
     );
   });
+
+  it.each([
+    [{ LUMO_SMTP_URL: 'smtp://mail.example:25' }, 'smtp://mail.example:25'],
+    [{ SMTP_URL: 'smtp://old.example:25' }, 'smtp://old.example:25'],
+    [
+      { LUMO_SMTP_URL: 'smtp://new.example:25', SMTP_URL: 'smtp://old.example:25' },
+      'smtp://new.example:25',
+    ],
+  ])('reads the SMTP server from LUMO_SMTP_URL, or SMTP_URL without it (%o)', (env, smtpUrl) => {
+    expect(loadConfig(env).smtpUrl).toBe(smtpUrl);
+  });
+
+  it('reads how pushes go, and refuses another way', () => {
+    expect(loadConfig({}).push).toBe('outbox');
+    expect(loadConfig({ LUMO_PUSH: 'expo', LUMO_EXPO_ACCESS_TOKEN: 'abc' })).toMatchObject({
+      push: 'expo',
+      expoAccessToken: 'abc',
+    });
+    expect(() => loadConfig({ LUMO_PUSH: 'fcm' })).toThrow(
+      /^Setting LUMO_PUSH is invalid: expected one of outbox, expo, got "fcm"\.$/,
+    );
+    expect(() => loadConfig({ LUMO_SMTP_URL: 'mailto:secret-pass@host' })).toThrow(
+      /^Setting LUMO_SMTP_URL is invalid: expected an smtp:\/\/ or smtps:\/\/ URL\.$/,
+    );
+  });
 });

@@ -26,7 +26,21 @@ export type AppConfig = {
   publicUrl: string;
   /** Absent: a secret is generated once and kept in the data dir. */
   jwtSecret: string | undefined;
+  /** `LUMO_SMTP_URL` (or its older name `SMTP_URL`): mails over SMTP; absent: the dev outbox folder. */
   smtpUrl: string | undefined;
+  /** 'expo': pushes through Expo's push service; 'outbox': JSON files in the dev outbox folder. */
+  push: PushMode;
+  expoAccessToken: string | undefined;
+  /** The live channel (`GET /events`). */
+  events: {
+    heartbeatMs: number;
+    /** An open stream's session is checked again this often: a revoked one ends within it. */
+    sessionCheckMs: number;
+    /** Streams one process holds at most. */
+    maxStreams: number;
+    /** Bytes waiting for a slow reader before its stream is dropped. */
+    maxBufferedBytes: number;
+  };
   corsOrigins: string[];
   webDir: string;
   authRateLimit: {
@@ -53,6 +67,9 @@ export type AppConfig = {
 
 type Env = Record<string, string | undefined>;
 
+export const PUSH_MODES = ['outbox', 'expo'] as const;
+export type PushMode = (typeof PUSH_MODES)[number];
+
 /** Thrown for a setting of the wrong form; its message is one line naming the setting. */
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -72,6 +89,20 @@ export function loadConfig(env: Env = process.env): AppConfig {
     publicUrl: readHttpUrl(env, 'LUMO_PUBLIC_URL') ?? `http://localhost:${port}`,
     jwtSecret: readJwtSecret(env),
     smtpUrl: readSmtpUrl(env),
+    push: readPushMode(env),
+    expoAccessToken: readText(env, 'LUMO_EXPO_ACCESS_TOKEN'),
+    events: {
+      heartbeatMs: readWholeNumber(env, 'LUMO_EVENTS_HEARTBEAT_MS', 25_000, 100, 600_000),
+      sessionCheckMs: readWholeNumber(env, 'LUMO_EVENTS_SESSION_CHECK_MS', 30_000, 100, 60_000),
+      maxStreams: readWholeNumber(env, 'LUMO_EVENTS_MAX_STREAMS', 2_000, 1, 1_000_000),
+      maxBufferedBytes: readWholeNumber(
+        env,
+        'LUMO_EVENTS_MAX_BUFFERED_BYTES',
+        256 * 1024,
+        1024,
+        64 * 1024 * 1024,
+      ),
+    },
     corsOrigins: readOrigins(env, 'LUMO_CORS_ORIGINS') ?? (isProduction ? [] : DEV_CORS_ORIGINS),
     webDir: readPath(env, 'LUMO_WEB_DIR') ?? resolve(repoRoot, 'apps/merchant/dist'),
     authRateLimit: {
@@ -181,15 +212,25 @@ function readWorkers(env: Env, databaseUrl: string | undefined): number {
   return workers;
 }
 
+/** `LUMO_SMTP_URL` is the name to use; `SMTP_URL`, its first name, still works when it is unset. */
 function readSmtpUrl(env: Env): string | undefined {
-  const text = readText(env, 'SMTP_URL');
+  const name = readText(env, 'LUMO_SMTP_URL') === undefined ? 'SMTP_URL' : 'LUMO_SMTP_URL';
+  const text = readText(env, name);
   if (text === undefined) return undefined;
   const url = parseUrl(text);
   if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
     // The URL may hold a password: never echo it.
-    fail('SMTP_URL', 'an smtp:// or smtps:// URL');
+    fail(name, 'an smtp:// or smtps:// URL');
   }
   return text;
+}
+
+function readPushMode(env: Env): PushMode {
+  const text = readText(env, 'LUMO_PUSH');
+  if (text === undefined) return 'outbox';
+  const mode = PUSH_MODES.find((candidate) => candidate === text);
+  if (!mode) fail('LUMO_PUSH', `one of ${PUSH_MODES.join(', ')}, got "${text}"`);
+  return mode;
 }
 
 function readLogLevel(env: Env): LogLevel {

@@ -2,6 +2,7 @@ import type { ProductSummariesAnswer, UserAnswer } from '@lumo/rules';
 import { create } from 'zustand';
 
 import type { NixaApiClient, TokenStorage } from '../service';
+import { runSignOutTasks } from './signOutTasks';
 import type { AuthState, SessionFields } from './types';
 
 type AuthStoreDependencies = {
@@ -69,6 +70,7 @@ export function createAuthStore({
     },
 
     async logout() {
+      await runSignOutTasks();
       await api.post('/auth/logout').catch(() => undefined);
       await tokenStorage.clearTokens().catch(() => undefined);
       set(SIGNED_OUT);

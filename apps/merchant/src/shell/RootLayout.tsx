@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LiveChannel } from '../live/LiveChannel';
 import { useAuthStore } from '../session';
 import { FeedbackProvider } from '../ui/feedback/FeedbackProvider';
 import { AppNavMenuProvider } from '../ui/nav-menu/AppNavMenuProvider';
@@ -29,6 +30,7 @@ export function RootLayout() {
       {/* The server-state cache comes with each lazily loaded screen (queries/ServerStateLayer). */}
       <FeedbackProvider>
         <AppNavMenuProvider>
+          <LiveChannel />
           <StatusBar style="dark" />
           <Stack screenOptions={STACK_OPTIONS} screenLayout={gateScene} />
         </AppNavMenuProvider>

@@ -1,4 +1,5 @@
 import type { AccountsTables } from '../accounts/tables';
+import type { DevicesTables } from '../devices/tables';
 import type { RateLimitTables } from '../http/tables';
 import type { LinkQrTables } from '../links/tables';
 import type { NotificationsTables } from '../notifications/tables';
@@ -11,4 +12,5 @@ export type Database = AccountsTables &
   LinkQrTables &
   StoreTables &
   RateLimitTables &
-  OutboxTables;
+  OutboxTables &
+  DevicesTables;

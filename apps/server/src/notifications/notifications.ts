@@ -5,6 +5,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
+import { notificationCreated } from '../events/liveEvents';
 import type { NotificationsTable } from './tables';
 
 type Db = Kysely<Database>;
@@ -41,7 +42,9 @@ export async function createNotification(
     created_at: isoNow(),
   };
   await db.insertInto('notifications').values(row).execute();
-  return toItem(row);
+  const item = toItem(row);
+  notificationCreated(db, userId, item);
+  return item;
 }
 
 export async function listNotifications(db: Db, userId: string) {

@@ -32,8 +32,11 @@ export type OutboxTopic = {
 export type Outbox = {
   /** Names what sends the messages of a topic (each domain its own, at start). */
   handle(topic: string, sender: OutboxTopic): void;
-  /** Writes a message in the caller's transaction (or alone); `wake()` after the commit. */
-  add(db: Db, topic: string, payload: unknown): Promise<string>;
+  /**
+   * Writes a message in the caller's transaction (or alone); `wake()` after the commit. `dueInMs`
+   * holds it back that long (a follow-up that must wait, such as reading push receipts).
+   */
+  add(db: Db, topic: string, payload: unknown, options?: { dueInMs?: number }): Promise<string>;
   /** Turns a row that its sender holds into its next step. */
   replace(db: Db, id: string, topic: string, payload: unknown): Promise<void>;
   /** Sends what is due soon, without waiting for the next poll. */
@@ -227,9 +230,10 @@ export function createOutbox(db: Db, options: OutboxOptions): Outbox {
     handle(topic, sender) {
       topics.set(topic, sender);
     },
-    async add(target, topic, payload) {
+    async add(target, topic, payload, addOptions = {}) {
       const id = randomUUID();
       const now = isoNow();
+      const dueAt = addOptions.dueInMs === undefined ? now : isoAfter(addOptions.dueInMs);
       await target
         .insertInto('outbox')
         .values({
@@ -237,7 +241,7 @@ export function createOutbox(db: Db, options: OutboxOptions): Outbox {
           topic,
           payload: sealer.seal(payload),
           created_at: now,
-          next_attempt_at: now,
+          next_attempt_at: dueAt,
           claimed_until: null,
           last_error: null,
         })

@@ -8,6 +8,7 @@ import { isUniqueViolation } from '../db/errors';
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
+import { orderPlaced } from '../events/liveEvents';
 import { AppError, notFound } from '../http/AppError';
 import { createNotification } from '../notifications/notifications';
 import type { OrderItemRow, OrderRow } from '../store/orderStore';
@@ -187,6 +188,7 @@ async function placeNewOrder(
   const items = itemRows(order.id, priced.lines);
   await trx.insertInto('store_order_items').values(items).execute();
   await recordPlacement(trx, order.id, now);
+  await orderPlaced(trx, store, order);
 
   if (store.order_notifications_enabled === 1) {
     const units = priced.lines.reduce((sum, line) => sum + line.quantity, 0);

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
 import { inTransaction } from '../db/transactions';
+import { orderMoved } from '../events/liveEvents';
 import { AppError } from '../http/AppError';
 import { addOrderHistory } from './orderHistory';
 import { isAllowedMove, refusedMoveMessage } from './orderStatus';
@@ -137,6 +138,7 @@ export async function moveOrderStatus(
       at: now,
       note: note === '' ? null : note,
     });
+    await orderMoved(trx, storeId, order.id);
     return true;
   });
 }

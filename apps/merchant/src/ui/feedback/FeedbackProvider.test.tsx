@@ -56,6 +56,21 @@ describe('toast slot', () => {
     expect(screen.queryByText('Product Added')).toBeNull();
   });
 
+  it('makes a toast with onPress a button that closes it and does what it says; others are no button', () => {
+    const { feedback } = renderFeedback();
+    const onPress = jest.fn();
+    act(() => feedback().showToast({ title: 'Link Copied' }));
+    expect(screen.queryByRole('button', { name: 'Link Copied' })).toBeNull();
+
+    act(() =>
+      feedback().showToast({ type: 'success', title: 'New order #1002 · ₹2,550', onPress }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'New order #1002 · ₹2,550' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    advance(400);
+    expect(screen.queryByText('New order #1002 · ₹2,550')).toBeNull();
+  });
+
   it('honours durationMs', () => {
     const { feedback } = renderFeedback();
     act(() => feedback().showToast({ title: 'Quick', durationMs: 1000 }));

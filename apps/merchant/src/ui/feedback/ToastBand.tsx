@@ -19,6 +19,19 @@ export function ToastBand({ toast, offset, opacity, onDismiss }: ToastBandProps)
   const insets = useSafeAreaInsets();
   if (!toast) return null;
   const kind = TOAST_KINDS[toast.type ?? 'info'] ?? TOAST_KINDS.info;
+  const { onPress } = toast;
+  const texts = (
+    <>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {toast.title}
+      </Text>
+      {toast.message ? (
+        <Text testID="toast-message" style={styles.message} numberOfLines={3}>
+          {toast.message}
+        </Text>
+      ) : null}
+    </>
+  );
 
   return (
     <Animated.View
@@ -37,16 +50,20 @@ export function ToastBand({ toast, offset, opacity, onDismiss }: ToastBandProps)
         <View style={[styles.iconSquare, { backgroundColor: kind.bgTint }]}>
           <Ionicons name={kind.icon} size={22} color={kind.accent} />
         </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {toast.title}
-          </Text>
-          {toast.message ? (
-            <Text testID="toast-message" style={styles.message} numberOfLines={3}>
-              {toast.message}
-            </Text>
-          ) : null}
-        </View>
+        {onPress ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              onDismiss();
+              onPress();
+            }}
+            style={[styles.texts, styles.pressableTexts]}
+          >
+            {texts}
+          </Pressable>
+        ) : (
+          <View style={styles.texts}>{texts}</View>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss notification"
@@ -99,6 +116,10 @@ const styles = StyleSheet.create({
   texts: {
     flex: 1,
     gap: 2,
+  },
+  pressableTexts: {
+    minHeight: 44,
+    justifyContent: 'center',
   },
   title: {
     color: NIXA_BRAND.colors.ink,

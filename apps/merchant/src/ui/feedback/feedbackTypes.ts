@@ -5,6 +5,8 @@ export type ToastRequest = {
   title: string;
   message?: string;
   durationMs?: number;
+  /** Makes the toast's text a button (a new order's toast opens the orders). */
+  onPress?: () => void;
 };
 
 /** The toast on screen: its request stamped with the time it was shown. */

@@ -9,6 +9,7 @@ import * as leanLinkVisitors from './0006_lean_link_visitors';
 import * as appendedLinkVisitors from './0007_appended_link_visitors';
 import * as storePagesAndDays from './0008_store_pages_and_days';
 import * as outbox from './0009_outbox';
+import * as devices from './0011_devices';
 import * as lastingLinks from './0012_lasting_links';
 import * as shortcutDailyVisitors from './0013_shortcut_daily_visitors';
 import * as storeDayToDay from './0015_store_day_to_day';
@@ -24,6 +25,7 @@ export const migrations: Record<string, Migration> = {
   '0007_appended_link_visitors': appendedLinkVisitors,
   '0008_store_pages_and_days': storePagesAndDays,
   '0009_outbox': outbox,
+  '0011_devices': devices,
   '0012_lasting_links': lastingLinks,
   '0013_shortcut_daily_visitors': shortcutDailyVisitors,
   '0015_store_day_to_day': storeDayToDay,
