@@ -35,7 +35,14 @@ export function ShortcutAnalyticsScreen() {
   const links = useShortcutLinksQuery('').data ?? [];
 
   return (
-    <ScrollView style={cardStyles.screen} contentContainerStyle={cardStyles.page}>
+    <ScrollView
+      style={cardStyles.screen}
+      contentContainerStyle={cardStyles.page}
+      // Without links to pick the figures hold no control: a tab stop of its own lets the
+      // keyboard scroll them.
+      tabIndex={0}
+      accessibilityLabel="Link & QR analytics"
+    >
       <GradientHeroCard variant="shortcut">
         <Text style={styles.kicker}>LINK & QR ENGAGEMENT</Text>
         <Text style={styles.heroFigure}>{formatIndianNumber(totalClicks)}</Text>
