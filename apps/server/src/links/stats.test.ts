@@ -174,6 +174,8 @@ describe('the figures of the Link & QR workspace', () => {
     await createLink(who);
     await createLink(who, { expiresAt: new Date(Date.now() + DAY_MS).toISOString() });
     await createLink(who, { isActive: false });
+    const archived = await createLink(who);
+    expect((await apiCall(who, 'DELETE', `/shortcut/links/${archived.id}`)).status).toBe(200);
     const ended = await createLink(who, { expiresAt: new Date(Date.now() + 1500).toISOString() });
     expect((await dashboard(who)).summary.totalLinks).toBe(3);
     await new Promise((resolve) => setTimeout(resolve, 1600));

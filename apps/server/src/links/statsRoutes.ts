@@ -117,6 +117,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
       .select((eb) => eb.fn.countAll<number>().as('link_count'))
       .where('user_id', '=', userId)
       .where('is_active', '=', 1)
+      .where('archived_at', 'is', null)
       .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now)]))
       .executeTakeFirstOrThrow();
     const { qr_count } = await app.db

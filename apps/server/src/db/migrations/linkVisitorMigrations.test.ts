@@ -6,14 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClickCounter } from '../../links/clickCounter';
 import { createLink } from '../../links/testing';
 import { utcDay } from '../../links/visitors';
-import type {
-  apiCall} from '../../test';
-import {
-  createTestApp,
-  isTestedOnPostgres,
-  registerMerchant,
-  type TestApp,
-} from '../../test';
+import type { apiCall } from '../../test';
+import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../../test';
 import type { AppDatabase } from '../database';
 import { migrations } from './index';
 
@@ -33,15 +27,14 @@ describe('the visitor table migrations', () => {
     testApp = await createTestApp();
     db = testApp.app.db;
     api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };
-    const rolledBack = await new Migrator({
-      db,
-      provider: { getMigrations: async () => migrations },
-    }).migrateTo(LAST_VISITOR_MIGRATION);
-    expect(rolledBack.error).toBeUndefined();
   });
   afterAll(async () => {
     await testApp.close();
   });
+
+  /** Every migration: the visitors are written at the latest, as the service writes them. */
+  const everyMigration = () =>
+    new Migrator({ db, provider: { getMigrations: async () => migrations } });
 
   const migrator = () =>
     new Migrator({
@@ -90,6 +83,9 @@ describe('the visitor table migrations', () => {
     await countVisitors(other.id, ['a']);
     const before = await storedVisitors();
     expect(before).toHaveLength(4);
+    const rolledBack = await everyMigration().migrateTo(LAST_VISITOR_MIGRATION);
+    expect(rolledBack.error).toBeUndefined();
+    expect(await storedVisitors()).toEqual(before);
     if (isTestedOnPostgres) {
       expect(await indexNames()).toEqual(['link_visitors_pk']);
     } else {
@@ -118,6 +114,9 @@ describe('the visitor table migrations', () => {
     ]);
     expect(await storedVisitors()).toEqual(before);
     expect(await indexNames()).not.toContain('link_visitors_day');
+    const latest = await everyMigration().migrateToLatest();
+    expect(latest.error).toBeUndefined();
+    expect(await storedVisitors()).toEqual(before);
   });
 
   // Deleting a link through the API archives it; its row goes only with its closed account.
