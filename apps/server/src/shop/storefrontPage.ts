@@ -229,7 +229,12 @@ ${catalog(shop, view)}
 <noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
 ${CART_AND_CHECKOUT}
 <p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
-    data: { ...shop, view, styleUrl: assets.styleUrl } satisfies StorefrontData,
+    data: {
+      ...shop,
+      view,
+      pageSize: FIRST_PAGE_PRODUCTS,
+      styleUrl: assets.styleUrl,
+    } satisfies StorefrontData,
   });
 }
 
@@ -255,6 +260,7 @@ ${CART_AND_CHECKOUT}
     data: {
       ...data,
       view: { search: '', categoryId: null },
+      pageSize: FIRST_PAGE_PRODUCTS,
       styleUrl: assets.styleUrl,
     } satisfies StorefrontData,
   });

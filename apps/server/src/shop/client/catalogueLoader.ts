@@ -10,12 +10,13 @@ export type CatalogueFilters = { search: string; categoryId: string | null };
 
 type LoaderContext = {
   shop: PublicShopAnswer;
+  /** Products a page holds: as many as the page was drawn with. */
+  pageSize: number;
   filters: CatalogueFilters;
   catalogue: Catalogue;
   announce: Announce;
 };
 
-const PAGE_SIZE = 24;
 const SEARCH_WAIT_MS = 300;
 const LOAD_FAILED = 'Could not load more products. Check your connection and try again.';
 
@@ -23,7 +24,8 @@ const LOAD_FAILED = 'Could not load more products. Check your connection and try
  * The catalogue a page at a time: the next page when the shopper nears the end of the list (or
  * taps "Show more"), and the first page again when the search or the category changes.
  */
-export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderContext): void {
+export function wireCatalogue(context: LoaderContext): void {
+  const { shop, pageSize, filters, catalogue, announce } = context;
   const list = document.getElementById('products');
   if (!(list instanceof HTMLUListElement)) return;
   const { slug, currency } = shop.store;
@@ -56,7 +58,7 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
     const mine = asked;
     isLoading = true;
     setMore(true);
-    const query = new URLSearchParams({ limit: String(PAGE_SIZE) });
+    const query = new URLSearchParams({ limit: String(pageSize) });
     if (!isFirstPage && nextCursor !== null) query.set('cursor', nextCursor);
     if (current.search !== '') query.set('search', current.search);
     if (current.categoryId !== null) query.set('category', current.categoryId);
@@ -68,6 +70,7 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
     list?.removeAttribute('aria-busy');
     if (answer === null || !answer.isOk) {
       setMore(false);
+      // `||`: an empty message says nothing, so ours stands in.
       announce(answer?.message || LOAD_FAILED);
       return;
     }
