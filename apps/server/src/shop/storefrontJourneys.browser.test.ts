@@ -241,6 +241,15 @@ describe.skipIf(chromiumPath === null)('a shopper on the storefront in Chromium'
     await page.getByRole('button', { name: 'Close cart' }).click();
     await expect.poll(() => page.locator('#cart').isVisible(), PATIENTLY).toBe(false);
     expect(page.url()).toBe(shopUrl);
+    // A reload with the sheet open, then the sheet opened and closed again: closed, still here.
+    await page.getByRole('button', { name: /View cart/ }).click();
+    await page.reload();
+    await page.getByRole('button', { name: /View cart/ }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#cart').isVisible(), PATIENTLY).toBe(false);
+    await page.goBack();
+    await expect.poll(() => page.locator('#cart').isVisible(), PATIENTLY).toBe(false);
+    expect(page.url()).toBe(shopUrl);
 
     // Keyboard focus moving down a long shelf is scrolled clear of the sticky bar.
     await page.goto(`${server.origin}/shop/${bigStore.slug}`);
