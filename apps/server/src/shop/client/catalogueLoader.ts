@@ -18,6 +18,8 @@ type LoaderContext = {
 };
 
 const SEARCH_WAIT_MS = 300;
+/** The next page is fetched this far before the shopper reaches the end of the list. */
+const NEAR_END_PX = 800;
 const LOAD_FAILED = 'Could not load more products. Check your connection and try again.';
 
 /**
@@ -85,6 +87,14 @@ export function wireCatalogue(context: LoaderContext): void {
     none.hidden = count > 0 || nextCursor !== null;
     setMore(false);
     if (isFirstPage) announce(count === 0 ? none.textContent : `${count} products shown.`);
+    // The observer tells only of crossings: a page too short to push "Show more" out of reach
+    // is followed by the next one at once.
+    if (
+      nextCursor !== null &&
+      more.getBoundingClientRect().top < window.innerHeight + NEAR_END_PX
+    ) {
+      void load(false);
+    }
   }
 
   function setFilters(next: CatalogueFilters) {
@@ -124,12 +134,11 @@ export function wireCatalogue(context: LoaderContext): void {
 
   showMore.addEventListener('click', () => void load(false));
   if (typeof IntersectionObserver === 'function') {
-    // The next page is fetched a screen before the shopper reaches the end of the list.
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) void load(false);
       },
-      { rootMargin: '0px 0px 800px 0px' },
+      { rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
     );
     observer.observe(more);
   }
