@@ -1,10 +1,28 @@
-import type { PublicShopAnswer } from '@lumo/rules';
+import type { PublicShopAnswer, PublicShopProduct } from '@lumo/rules';
 
 import { productCardHtml } from '../cardHtml';
 import type { Announce } from './announcer';
 import { callApi, shopApiPath } from './api';
 import type { Catalogue } from './catalogue';
 import { byId } from './dom';
+
+/**
+ * Photos are the service's uploads, answered at its public address: drawn from this page's
+ * origin, which its policy allows however the site was reached.
+ */
+function onThisOrigin(product: PublicShopProduct): PublicShopProduct {
+  return {
+    ...product,
+    images: product.images.map((image) => {
+      try {
+        const url = new URL(image.url, window.location.href);
+        return url.pathname.startsWith('/uploads/') ? { url: url.pathname } : image;
+      } catch (_error) {
+        return image;
+      }
+    }),
+  };
+}
 
 export type CatalogueFilters = { search: string; categoryId: string | null };
 
@@ -48,7 +66,8 @@ export function wireCatalogue(context: LoaderContext): void {
     showMore.textContent = isBusy ? 'Loading more…' : 'Show more';
   }
 
-  function addCards(page: PublicShopAnswer) {
+  function addCards(answer: PublicShopAnswer) {
+    const page = { ...answer, products: answer.products.map(onThisOrigin) };
     catalogue.add(page.products);
     const html = page.products.map((product) => productCardHtml(product, { slug, currency }));
     list?.insertAdjacentHTML('beforeend', html.join(''));
