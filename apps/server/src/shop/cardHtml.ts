@@ -10,7 +10,12 @@ import { formatAmount } from './shopMoney';
 export type CatalogueView = { search: string; categoryId: string | null };
 
 /** What a page hands its script: the products it drew, its filters, the stylesheet to load. */
-export type StorefrontData = PublicShopAnswer & { view: CatalogueView; styleUrl: string };
+export type StorefrontData = PublicShopAnswer & {
+  view: CatalogueView;
+  /** Products the page drew at most; the script asks for pages as long. */
+  pageSize: number;
+  styleUrl: string;
+};
 
 export type Money = (amount: number) => string;
 

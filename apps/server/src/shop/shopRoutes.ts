@@ -190,17 +190,14 @@ export async function shopRoutes(app: FastifyInstance) {
     if (store === null) return reply;
     const { publicUrl } = app.config;
     const view = pageView(request.query);
+    const search = view.search.toLowerCase();
     const { shop, next } = await loadShopPage(app.db, store, publicUrl, {
       limit: FIRST_PAGE_PRODUCTS,
       after: null,
-      search: view.search.toLowerCase(),
+      search,
       categoryId: view.categoryId,
     });
-    const scope = {
-      storeId: store.id,
-      search: view.search.toLowerCase(),
-      categoryId: view.categoryId,
-    };
+    const scope: CatalogueScope = { storeId: store.id, search, categoryId: view.categoryId };
     const pageShop = shopForPage(
       { ...shop, nextCursor: next === null ? null : encodeCursor(signer, scope, next) },
       publicUrl,

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createProduct, createStore } from '../store/testing';
 import { apiCall, PATIENTLY, type RegisteredMerchant, registerMerchant } from '../test';
 import { findChromium, type ListeningApp, startListeningApp } from './browserTesting';
+import { attachPhotoRows } from './shopFixtures';
 
 const chromiumPath = findChromium();
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -62,10 +63,13 @@ describe.skipIf(chromiumPath === null)('a shopper on the storefront in Chromium'
     const bigMerchant = await registerMerchant(app);
     bigStore = await createStore(app, bigMerchant, { name: 'Napkin House' });
     for (let index = 1; index <= NAPKINS; index += 1) {
-      await createProduct(app, bigMerchant, {
+      const napkin = await createProduct(app, bigMerchant, {
         name: `Napkin ${String(index).padStart(2, '0')}`,
         description: index === 7 ? 'Dyed with indigo' : 'Cotton',
       });
+      if (index === 1) {
+        await attachPhotoRows(app, napkin.id, [{ fileName: 'napkin-01.jpg', position: 0 }]);
+      }
     }
     browser = await chromium.launch({ executablePath: chromiumPath ?? undefined });
   });
@@ -241,6 +245,15 @@ describe.skipIf(chromiumPath === null)('a shopper on the storefront in Chromium'
     await page.getByRole('button', { name: 'Close cart' }).click();
     await expect.poll(() => page.locator('#cart').isVisible(), PATIENTLY).toBe(false);
     expect(page.url()).toBe(shopUrl);
+    // A reload with the sheet open, then the sheet opened and closed again: closed, still here.
+    await page.getByRole('button', { name: /View cart/ }).click();
+    await page.reload();
+    await page.getByRole('button', { name: /View cart/ }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#cart').isVisible(), PATIENTLY).toBe(false);
+    await page.goBack();
+    await expect.poll(() => page.locator('#cart').isVisible(), PATIENTLY).toBe(false);
+    expect(page.url()).toBe(shopUrl);
 
     // Keyboard focus moving down a long shelf is scrolled clear of the sticky bar.
     await page.goto(`${server.origin}/shop/${bigStore.slug}`);
@@ -284,6 +297,10 @@ describe.skipIf(chromiumPath === null)('a shopper on the storefront in Chromium'
     expect(new Set(names).size).toBe(NAPKINS);
     expect(await page.locator('#show-more').isVisible()).toBe(false);
     expect(catalogueCalls).toHaveLength(1);
+    // A fetched card's photo is drawn from the page's own origin.
+    expect(await card(page, 'Napkin 01').locator('img').getAttribute('src')).toBe(
+      '/uploads/napkin-01.jpg',
+    );
 
     await page.getByLabel('Search products').fill('INDIGO');
     await page.getByLabel('Search products').press('Enter');

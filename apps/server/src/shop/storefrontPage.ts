@@ -120,11 +120,13 @@ const CLOSE_ICON =
 
 const ADDRESS_MAX = 600;
 
-const CART_AND_CHECKOUT = `<section class="your-orders" id="your-orders" aria-labelledby="your-orders-title" hidden>
+/** The orders placed from this phone, listed by the script from what the phone kept. */
+const YOUR_ORDERS = `<section class="your-orders" id="your-orders" aria-labelledby="your-orders-title" hidden>
 <h2 id="your-orders-title">Your orders</h2>
 <ul id="your-orders-list"></ul>
-</section>
-<div class="cart-bar" id="cart-bar" hidden>
+</section>`;
+
+const CART_AND_CHECKOUT = `<div class="cart-bar" id="cart-bar" hidden>
 <button type="button" class="cart-button" id="open-cart" aria-haspopup="dialog"><span class="cart-button-label">View cart</span><span class="badge" id="cart-bar-items"><span id="cart-count">0</span> items</span><span class="cart-button-total" id="cart-bar-total"></span></button>
 </div>
 <dialog class="sheet" id="cart" aria-labelledby="cart-title">
@@ -220,6 +222,7 @@ export function renderStorefrontPage(
     description: store.description ?? `Order from ${store.name} on WhatsApp.`,
     assets,
     body: `${header(store)}
+${YOUR_ORDERS}
 ${searchForm(store, view.search)}
 ${categoryChips(shop.categories, view.categoryId)}
 <main>
@@ -229,7 +232,12 @@ ${catalog(shop, view)}
 <noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
 ${CART_AND_CHECKOUT}
 <p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
-    data: { ...shop, view, styleUrl: assets.styleUrl } satisfies StorefrontData,
+    data: {
+      ...shop,
+      view,
+      pageSize: FIRST_PAGE_PRODUCTS,
+      styleUrl: assets.styleUrl,
+    } satisfies StorefrontData,
   });
 }
 
@@ -249,12 +257,14 @@ export function renderProductPage(
 <main class="view">
 ${productViewHtml(product, { slug: store.slug, currency: store.currency })}
 </main>
+${YOUR_ORDERS}
 <noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
 ${CART_AND_CHECKOUT}
 <p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
     data: {
       ...data,
       view: { search: '', categoryId: null },
+      pageSize: FIRST_PAGE_PRODUCTS,
       styleUrl: assets.styleUrl,
     } satisfies StorefrontData,
   });

@@ -57,8 +57,11 @@ export function createCartSheet(): CartSheet {
     else hide();
   }
 
+  // A reload with the sheet open keeps its history entry, now of a closed sheet: it becomes the
+  // page's own again.
+  if (isSheetEntry(window.history.state)) window.history.replaceState(null, '');
   window.addEventListener('popstate', () => {
-    if (isOpen() && !isSheetEntry(window.history.state)) hide();
+    if (isOpen()) hide();
   });
   byId('open-cart', HTMLButtonElement).addEventListener('click', openCart);
   byId('close-cart', HTMLButtonElement).addEventListener('click', closeCart);

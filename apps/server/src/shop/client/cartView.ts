@@ -2,8 +2,7 @@ import type { Announce } from './announcer';
 import type { Cart, CartLine } from './cart';
 import { byId, element } from './dom';
 import { type FormatPaise, toPaise } from './money';
-import type { Quoter } from './quote';
-import { QUOTE_UNREACHABLE } from './quote';
+import { QUOTE_UNREACHABLE, type Quoter } from './quote';
 
 type CartViewContext = {
   cart: Cart;

@@ -1,4 +1,4 @@
-import type { PublicShopAnswer } from '@lumo/rules';
+import type { PublicShopAnswer, PublicShopProduct } from '@lumo/rules';
 
 import { productCardHtml } from '../cardHtml';
 import type { Announce } from './announcer';
@@ -6,24 +6,46 @@ import { callApi, shopApiPath } from './api';
 import type { Catalogue } from './catalogue';
 import { byId } from './dom';
 
+/**
+ * Photos are the service's uploads, answered at its public address: drawn from this page's
+ * origin, which its policy allows however the site was reached.
+ */
+function onThisOrigin(product: PublicShopProduct): PublicShopProduct {
+  return {
+    ...product,
+    images: product.images.map((image) => {
+      try {
+        const url = new URL(image.url, window.location.href);
+        return url.pathname.startsWith('/uploads/') ? { url: url.pathname } : image;
+      } catch (_error) {
+        return image;
+      }
+    }),
+  };
+}
+
 export type CatalogueFilters = { search: string; categoryId: string | null };
 
 type LoaderContext = {
   shop: PublicShopAnswer;
+  /** Products a page holds: as many as the page was drawn with. */
+  pageSize: number;
   filters: CatalogueFilters;
   catalogue: Catalogue;
   announce: Announce;
 };
 
-const PAGE_SIZE = 24;
 const SEARCH_WAIT_MS = 300;
+/** The next page is fetched this far before the shopper reaches the end of the list. */
+const NEAR_END_PX = 800;
 const LOAD_FAILED = 'Could not load more products. Check your connection and try again.';
 
 /**
  * The catalogue a page at a time: the next page when the shopper nears the end of the list (or
  * taps "Show more"), and the first page again when the search or the category changes.
  */
-export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderContext): void {
+export function wireCatalogue(context: LoaderContext): void {
+  const { shop, pageSize, filters, catalogue, announce } = context;
   const list = document.getElementById('products');
   if (!(list instanceof HTMLUListElement)) return;
   const { slug, currency } = shop.store;
@@ -44,7 +66,8 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
     showMore.textContent = isBusy ? 'Loading more…' : 'Show more';
   }
 
-  function addCards(page: PublicShopAnswer) {
+  function addCards(answer: PublicShopAnswer) {
+    const page = { ...answer, products: answer.products.map(onThisOrigin) };
     catalogue.add(page.products);
     const html = page.products.map((product) => productCardHtml(product, { slug, currency }));
     list?.insertAdjacentHTML('beforeend', html.join(''));
@@ -56,7 +79,7 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
     const mine = asked;
     isLoading = true;
     setMore(true);
-    const query = new URLSearchParams({ limit: String(PAGE_SIZE) });
+    const query = new URLSearchParams({ limit: String(pageSize) });
     if (!isFirstPage && nextCursor !== null) query.set('cursor', nextCursor);
     if (current.search !== '') query.set('search', current.search);
     if (current.categoryId !== null) query.set('category', current.categoryId);
@@ -68,6 +91,7 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
     list?.removeAttribute('aria-busy');
     if (answer === null || !answer.isOk) {
       setMore(false);
+      // `||`: an empty message says nothing, so ours stands in.
       announce(answer?.message || LOAD_FAILED);
       return;
     }
@@ -82,6 +106,14 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
     none.hidden = count > 0 || nextCursor !== null;
     setMore(false);
     if (isFirstPage) announce(count === 0 ? none.textContent : `${count} products shown.`);
+    // The observer tells only of crossings: a page too short to push "Show more" out of reach
+    // is followed by the next one at once.
+    if (
+      nextCursor !== null &&
+      more.getBoundingClientRect().top < window.innerHeight + NEAR_END_PX
+    ) {
+      void load(false);
+    }
   }
 
   function setFilters(next: CatalogueFilters) {
@@ -121,12 +153,11 @@ export function wireCatalogue({ shop, filters, catalogue, announce }: LoaderCont
 
   showMore.addEventListener('click', () => void load(false));
   if (typeof IntersectionObserver === 'function') {
-    // The next page is fetched a screen before the shopper reaches the end of the list.
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) void load(false);
       },
-      { rootMargin: '0px 0px 800px 0px' },
+      { rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
     );
     observer.observe(more);
   }

@@ -33,7 +33,7 @@ function start(dataElement: HTMLElement) {
   const announce = createAnnouncer();
 
   wireProductCards({ catalogue, cart, announce, formatPaise });
-  wireCatalogue({ shop: data, filters: data.view, catalogue, announce });
+  wireCatalogue({ shop: data, pageSize: data.pageSize, filters: data.view, catalogue, announce });
   const sheet = createCartSheet();
   const renderCart = createCartView({
     cart,

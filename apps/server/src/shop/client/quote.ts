@@ -24,7 +24,7 @@ export type Quoter = {
 };
 
 const WAIT_MS = 250;
-const QUOTE_UNREACHABLE = 'Could not reach the store to work out the total.';
+export const QUOTE_UNREACHABLE = 'Could not reach the store to work out the total.';
 
 const idOf = (details: unknown, name: string): string | null => {
   if (!isRecord(details)) return null;
@@ -100,5 +100,3 @@ export function createQuoter(storeSlug: string, cart: Cart): Quoter {
     },
   };
 }
-
-export { QUOTE_UNREACHABLE };
