@@ -150,9 +150,10 @@ export function canonicalTimeZone(name: string): string | null {
   } catch {
     return null;
   }
-  // Some JavaScript engines of phones have no list; the name then stands as typed.
-  const listed =
-    typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
+  // Some JavaScript engines of phones have no list (and some TypeScript libraries no type for
+  // it); the name then stands as typed.
+  const intl = Intl as { supportedValuesOf?: (key: 'timeZone') => string[] };
+  const listed = intl.supportedValuesOf?.('timeZone') ?? [];
   return listed.find((zone) => zone.toLowerCase() === name.toLowerCase()) ?? name;
 }
 

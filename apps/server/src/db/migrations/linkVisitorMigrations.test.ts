@@ -6,13 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClickCounter } from '../../links/clickCounter';
 import { createLink } from '../../links/testing';
 import { utcDay } from '../../links/visitors';
-import {
-  apiCall,
-  createTestApp,
-  isTestedOnPostgres,
-  registerMerchant,
-  type TestApp,
-} from '../../test';
+import type { apiCall } from '../../test';
+import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../../test';
 import type { AppDatabase } from '../database';
 import { migrations } from './index';
 
