@@ -25,7 +25,15 @@ export function isForeignKeyViolation(error: unknown): boolean {
 export function isTransactionConflict(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   const { code } = error;
-  return code === '40P01' || code === '40001' || code === 'SQLITE_BUSY_SNAPSHOT';
+  // Plain SQLITE_BUSY inside a transaction: it read, and at its first write another connection
+  // held the write lock. SQLite answers at once rather than wait (waiting could deadlock), and
+  // nothing of the transaction was kept.
+  return (
+    code === '40P01' ||
+    code === '40001' ||
+    code === 'SQLITE_BUSY_SNAPSHOT' ||
+    code === 'SQLITE_BUSY'
+  );
 }
 
 // Node's socket failures: the database host refused, dropped or never answered the connection.

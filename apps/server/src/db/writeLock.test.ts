@@ -49,5 +49,26 @@ describe.skipIf(isTestedOnPostgres)(
         'Changed elsewhere (checked)',
       ]);
     });
+
+    it('runs a transaction again that found the write lock held elsewhere at its first write', async () => {
+      let attempts = 0;
+      await inTransaction(testApp.app.db, async (trx) => {
+        attempts += 1;
+        const user = await trx
+          .selectFrom('users')
+          .select(['id', 'full_name'])
+          .executeTakeFirstOrThrow();
+        // The other connection writes during the first attempt and is done by the second.
+        if (attempts === 1) other.exec('begin immediate');
+        else if (other.inTransaction) other.exec('commit');
+        await trx
+          .updateTable('users')
+          .set({ full_name: `${user.full_name} (again)` })
+          .where('id', '=', user.id)
+          .execute();
+      });
+      expect(attempts).toBe(2);
+      expect(other.prepare('select full_name from users').pluck().get()).toMatch(/ \(again\)$/);
+    });
   },
 );

@@ -269,9 +269,6 @@ describe('Link & QR campaigns that survive print', () => {
 
     it('changes and clears an expiry through the link edit', async () => {
       const link = await createLink(asha, { expiresAt: '2099-01-31' });
-      // The earlier tests' visits written first (the list waits for them): an edit racing the
-      // click writer's commit is answered 503 on SQLite now and then, a matter of its own.
-      await links(asha);
       const moved = await apiCall<ShortLink>(asha, 'PATCH', `/shortcut/links/${link.id}`, {
         expiresAt: '2099-02-28',
       });

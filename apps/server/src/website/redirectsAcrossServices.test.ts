@@ -49,7 +49,8 @@ describe.runIf(isTestedOnPostgres)('redirects after a change made in another ser
       410,
       (api, id) => apiCall(api, 'PATCH', `/shortcut/links/${id}`, { isActive: false }),
     ],
-    ['deleted', 404, (api, id) => apiCall(api, 'DELETE', `/shortcut/links/${id}`)],
+    // Deleting archives: the visitor page answers rather than a 404.
+    ['deleted', 410, (api, id) => apiCall(api, 'DELETE', `/shortcut/links/${id}`)],
     ['of a closed account', 410, (api) => apiCall(api, 'DELETE', '/users/account')],
   ])('stops redirecting a link %s within a second', async (_case, status, change) => {
     const api = { app: testApp.app, merchant: await registerMerchant(testApp.app) };

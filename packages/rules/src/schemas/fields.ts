@@ -150,8 +150,8 @@ export function canonicalTimeZone(name: string): string | null {
   } catch {
     return null;
   }
-  // Some JavaScript engines of phones have no list; the name then stands as typed.
-  // Typed here, not through the ES2022 library: the storefront's script is checked against ES2017.
+  // Some JavaScript engines of phones have no list (and some TypeScript libraries no type for
+  // it); the name then stands as typed.
   const intl = Intl as { supportedValuesOf?: (key: 'timeZone') => string[] };
   const listed = intl.supportedValuesOf?.('timeZone') ?? [];
   return listed.find((zone) => zone.toLowerCase() === name.toLowerCase()) ?? name;
