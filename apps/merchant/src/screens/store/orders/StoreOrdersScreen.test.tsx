@@ -1,5 +1,5 @@
-import type { StoreOrder } from '@lumo/rules';
-import { type QueryClient, useQuery } from '@tanstack/react-query';
+import type { StoreOrder, StoreOrdersAnswer } from '@lumo/rules';
+import { type InfiniteData, type QueryClient, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -210,9 +210,11 @@ describe('StoreOrdersScreen filters and loading', () => {
     expect(screen.getByRole('tab', { name: 'Pending', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeOnTheScreen();
     expect(service.calls.at(-1)?.path).toBe('/store/orders?status=PENDING');
-    expect(queryClient.getQueryData(['store-orders', { filter: 'PENDING' }])).toEqual([
-      PENDING_ORDER,
-    ]);
+    expect(
+      queryClient
+        .getQueryData<InfiniteData<StoreOrdersAnswer>>(['store-orders', { filter: 'PENDING' }])
+        ?.pages.flatMap((page) => page.items),
+    ).toEqual([PENDING_ORDER]);
   });
 
   it('offers the seven filters in order, with no chip for cancelled orders', async () => {
