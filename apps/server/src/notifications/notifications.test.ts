@@ -93,12 +93,9 @@ describe('notifications', () => {
     let cursor: string | null = '';
     let pages = 0;
     while (cursor !== null) {
-      const query = `limit=5${cursor === '' ? '' : `&cursor=${cursor}`}`;
-      const { status, body } = await apiCall<NotificationsAnswer>(
-        caller,
-        'GET',
-        `/notifications?${query}`,
-      );
+      const query: string = `limit=5${cursor === '' ? '' : `&cursor=${cursor}`}`;
+      const { status, body }: { status: number; body: { data: NotificationsAnswer } } =
+        await apiCall<NotificationsAnswer>(caller, 'GET', `/notifications?${query}`);
       expect(status).toBe(200);
       expect(body.data.items.length).toBeLessThanOrEqual(5);
       expect(body.data.unreadCount).toBe(12 + pages);
