@@ -9,7 +9,7 @@ import * as leanLinkVisitors from './0006_lean_link_visitors';
 import * as appendedLinkVisitors from './0007_appended_link_visitors';
 import * as storePagesAndDays from './0008_store_pages_and_days';
 import * as outbox from './0009_outbox';
-import * as notificationPages from './0014_notification_pages';
+import * as listIndexes from './0014_list_indexes';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -22,5 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0007_appended_link_visitors': appendedLinkVisitors,
   '0008_store_pages_and_days': storePagesAndDays,
   '0009_outbox': outbox,
-  '0014_notification_pages': notificationPages,
+  '0014_list_indexes': listIndexes,
 };
