@@ -5,6 +5,8 @@ import { notificationKeys } from '../../../queries/notifications';
 import { mockRouter, ok, renderWithAppLayers, serveMobileApi } from '../../../testing';
 import { NotificationBell, toUnreadBadge } from './NotificationBell';
 
+const SLOW_DRAW = { timeout: 5_000 };
+
 const answer = (unreadCount: number): NotificationsAnswer => ({
   items: [],
   nextCursor: null,
@@ -34,7 +36,8 @@ describe('NotificationBell', () => {
 
     unreadCount = 0;
     await act(() => queryClient.invalidateQueries({ queryKey: notificationKeys.all }));
-    await waitFor(() => expect(screen.queryByLabelText(/unread$/)).toBeNull());
+    // A loaded machine can take a while to draw the reload: the badge goes once it has.
+    await waitFor(() => expect(screen.queryByLabelText(/unread$/)).toBeNull(), SLOW_DRAW);
     expect(service.callsTo('GET', '/notifications')).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));

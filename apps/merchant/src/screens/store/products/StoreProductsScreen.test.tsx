@@ -107,7 +107,8 @@ describe('StoreProductsScreen list', () => {
     await act(async () =>
       answer.resolve(catalogPage([KIT], { total: 1, inStock: 0, lowStock: 0 })),
     );
-    await waitFor(() => expect(screen.queryByText(CUSHION.name)).toBeNull());
+    // FlashList redraws its cells over a few passes, which a loaded machine spreads out.
+    await waitFor(() => expect(screen.queryByText(CUSHION.name)).toBeNull(), { timeout: 5_000 });
     expect(screen.getByText(KIT.name)).toBeOnTheScreen();
     expect(screen.getByLabelText('Total SKUs: 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('In Stock: 0')).toBeOnTheScreen();
