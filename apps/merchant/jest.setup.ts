@@ -18,6 +18,19 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// FlashList measures its window and cells on screen, which jest has none of: a phone-sized window
+// and cells of a fixed height (the measuring part of FlashList's own jest setup, whose other part
+// names an export this version no longer has).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(() => window),
+    measureFirstChildLayout: jest.fn(() => window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
+
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { isoAfter } from '../src/db/time';
 import { dashboardReport } from '../src/store/dashboardReport';
 import { scannedDashboardReport } from '../src/store/dashboardTesting';
+import { productSearchText } from '../src/store/productStore';
 import type { Bench } from './harness';
 
 // The merchant's first pages and the dashboard of a young store and of one fifty times its size,
@@ -86,20 +87,22 @@ async function fill(app: FastifyInstance, size: Size): Promise<Filled> {
   const products = Array.from({ length: size.products }, (_, index) => {
     const createdAt = timeAgo((HISTORY_DAYS + 1) * DAY_MS - index * 1000);
     const name = `Handwoven cushion no. ${index + 1}`;
+    const sku = `AK-CSH-${index + 1}`;
+    const description = 'Raw silk, hand-loomed in Varanasi; 16 x 16 inches, cover only.';
     return {
       id: randomUUID(),
       store_id: storeId,
       category_id: null,
       name,
-      description: 'Raw silk, hand-loomed in Varanasi; 16 x 16 inches, cover only.',
-      sku: `AK-CSH-${index + 1}`,
+      description,
+      sku,
       regular_price_paise: 129_000 + index * 100,
       sale_price_paise: null,
       stock_quantity: Math.floor(random() * 40),
       track_inventory: 1,
       is_active: 1,
       is_featured: 0,
-      search_text: name.toLowerCase(),
+      search_text: productSearchText({ name, sku, description }),
       created_at: createdAt,
       updated_at: createdAt,
     };
@@ -258,18 +261,32 @@ const growthBench: Bench = async ({ startBenchApp }) => {
       async (store: Filled): Promise<number> =>
         JSON.stringify(await report(app.db, store.storeId, isoAfter(-days * DAY_MS))).length;
 
-    const figures: [string, (store: Filled) => Promise<number>, number][] = [
-      ['GET /store/orders (first page of 50)', get('/api/v1/store/orders', true), 1.5],
-      ['GET /store/customers (first page of 50)', get('/api/v1/store/customers'), 1.5],
-      ['GET /store/products (first page, summary)', get('/api/v1/store/products'), 1.5],
-      [`GET /store/dashboard (${DASHBOARD_DAYS} days)`, get('/api/v1/store/dashboard'), 3],
-      ['  its report from the kept days alone', direct(dashboardReport), 3],
-      ['  the same from a scan of every order', direct(scannedDashboardReport), 3],
-      ['dashboard of the whole history, kept days', direct(dashboardReport, HISTORY_DAYS + 1), 3],
+    // A goal is a ratio of the large store's median to the small one's, or (in ms) a ceiling for
+    // the large store's median: a search reads the rows it matches, which grow with the catalog.
+    const figures: [string, (store: Filled) => Promise<number>, string][] = [
+      ['GET /store/orders (first page of 50)', get('/api/v1/store/orders', true), '1.5x'],
+      ['GET /store/customers (first page of 50)', get('/api/v1/store/customers'), '1.5x'],
+      ['GET /store/products (first page, summary)', get('/api/v1/store/products'), '1.5x'],
+      // Mixed case, matching a hundredth of the catalog (no. 12, 120–129, 1200–1299, …).
+      [
+        '  ?search=No. 12 (page and its counts)',
+        get(`/api/v1/store/products?search=No.%2012`),
+        '10ms',
+      ],
+      // Matching nothing: every product of the store is looked at.
+      ['  ?search=zq% (page and its counts)', get(`/api/v1/store/products?search=zq%25`), '10ms'],
+      [`GET /store/dashboard (${DASHBOARD_DAYS} days)`, get('/api/v1/store/dashboard'), '3x'],
+      ['  its report from the kept days alone', direct(dashboardReport), '3x'],
+      ['  the same from a scan of every order', direct(scannedDashboardReport), '3x'],
+      [
+        'dashboard of the whole history, kept days',
+        direct(dashboardReport, HISTORY_DAYS + 1),
+        '3x',
+      ],
       [
         '  the same from a scan of every order',
         direct(scannedDashboardReport, HISTORY_DAYS + 1),
-        3,
+        '3x',
       ],
     ];
     const [small, large] = SIZES;
@@ -282,7 +299,7 @@ const growthBench: Bench = async ({ startBenchApp }) => {
       const ratio = b.medianMs / a.medianMs;
       console.log(
         `${name.padEnd(44)} ${`${a.medianMs.toFixed(2)} ms`.padStart(12)} ${`${b.medianMs.toFixed(2)} ms`.padStart(13)}` +
-          `   ${`${ratio.toFixed(2)}x`.padStart(11)}   ${`${goal}x`.padStart(4)}   ${a.bytes} / ${b.bytes}`,
+          `   ${`${ratio.toFixed(2)}x`.padStart(11)}   ${goal.padStart(4)}   ${a.bytes} / ${b.bytes}`,
       );
     }
   } finally {

@@ -54,14 +54,22 @@ describe('createLiveCacheUpdates', () => {
   it("adds a notice to the bell's cached list and count, once, without a reload", () => {
     const client = new QueryClient();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
-    client.setQueryData(notificationKeys.all, { items: [notice('n1')], unreadCount: 1 });
+    const firstPage = { items: [notice('n1')], unreadCount: 1, nextCursor: 'page-2' };
+    const secondPage = { items: [notice('n0')], unreadCount: 1, nextCursor: null };
+    client.setQueryData(notificationKeys.all, {
+      pages: [firstPage, secondPage],
+      pageParams: [null, 'page-2'],
+    });
     const updates = createLiveCacheUpdates(client, 400);
     updates.take({ type: 'notification.created', data: notice('n2') });
     updates.take({ type: 'notification.created', data: notice('n2') });
     jest.advanceTimersByTime(400);
     expect(client.getQueryData(notificationKeys.all)).toEqual({
-      items: [notice('n2'), notice('n1')],
-      unreadCount: 2,
+      pages: [
+        { items: [notice('n2'), notice('n1')], unreadCount: 2, nextCursor: 'page-2' },
+        secondPage,
+      ],
+      pageParams: [null, 'page-2'],
     });
     expect(invalidate).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import type { LiveEvent, NotificationsAnswer } from '@lumo/rules';
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { notificationKeys } from './notifications';
 import { storeDashboardKeys } from './storeDashboard';
@@ -27,13 +27,21 @@ function staleKeysOf(event: LiveEvent): readonly QueryKey[] {
   }
 }
 
-/** A new notice on top of the cached list, counted unread; nothing when the list is not cached. */
+type NoticePages = InfiniteData<NotificationsAnswer, string | null>;
+
+/**
+ * A new notice on top of the cached first page, counted unread (the first page carries the
+ * count); nothing when the list is not cached or already holds it.
+ */
 export function withNewNotice(
-  answer: NotificationsAnswer | undefined,
+  data: NoticePages | undefined,
   event: Extract<LiveEvent, { type: 'notification.created' }>,
-): NotificationsAnswer | undefined {
-  if (!answer || answer.items.some((item) => item.id === event.data.id)) return answer;
-  return { items: [event.data, ...answer.items], unreadCount: answer.unreadCount + 1 };
+): NoticePages | undefined {
+  const [first, ...rest] = data?.pages ?? [];
+  if (!data || !first) return data;
+  if (data.pages.some((page) => page.items.some((item) => item.id === event.data.id))) return data;
+  const top = { ...first, items: [event.data, ...first.items], unreadCount: first.unreadCount + 1 };
+  return { ...data, pages: [top, ...rest] };
 }
 
 /**
@@ -62,8 +70,8 @@ export function createLiveCacheUpdates(
   return {
     take(event) {
       if (event.type === 'notification.created') {
-        client.setQueryData<NotificationsAnswer>(notificationKeys.all, (answer) =>
-          withNewNotice(answer, event),
+        client.setQueryData<NoticePages>(notificationKeys.all, (data) =>
+          withNewNotice(data, event),
         );
       }
       markStale(staleKeysOf(event));

@@ -1,17 +1,17 @@
 import type {
   orderNotesSchema,
   OrderStatus,
-  StoreOrder,
   StoreOrderAnswer,
   StoreOrderDetail,
   StoreOrderDetailAnswer,
   StoreOrdersAnswer,
   updateOrderStatusSchema,
 } from '@lumo/rules';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi } from '../service';
+import { FIRST_PAGE, nextPageOf, pagePath, reloadFromFirstPage, rowsOfPages } from './pagedList';
 import { storeCustomerKeys } from './storeCustomers';
 import { storeDashboardKeys } from './storeDashboard';
 
@@ -35,16 +35,24 @@ export const storeOrderKeys = {
   detail: (orderId: string) => ['store-orders', 'detail', orderId] as const,
 };
 
-export async function fetchStoreOrders(filter: OrderFilter): Promise<StoreOrder[]> {
-  // The filter keys are upper-case letters, so they need no encoding.
-  const path = filter === 'ALL' ? '/store/orders' : `/store/orders?status=${filter}`;
-  return (await mobileApi.get<StoreOrdersAnswer>(path)).items;
+/** One page of the filter's orders, newest first; `cursor` null for the first. */
+export function fetchStoreOrdersPage(
+  filter: OrderFilter,
+  cursor: string | null,
+): Promise<StoreOrdersAnswer> {
+  return mobileApi.get<StoreOrdersAnswer>(
+    pagePath('/store/orders', { status: filter === 'ALL' ? null : filter, cursor }),
+  );
 }
 
+/** The filter's orders page by page; `data` is every loaded order, each once, newest first. */
 export function useStoreOrdersQuery(filter: OrderFilter) {
-  return useQuery({
+  return useInfiniteQuery({
     queryKey: storeOrderKeys.list(filter),
-    queryFn: () => fetchStoreOrders(filter),
+    queryFn: ({ pageParam }) => fetchStoreOrdersPage(filter, pageParam),
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageOf,
+    select: (data) => rowsOfPages(data.pages),
   });
 }
 
@@ -56,7 +64,7 @@ export function useAdvanceOrderStatus() {
     mutationFn: ({ orderId, body }: { orderId: string; body: OrderStatusBody }) =>
       mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/status`, body),
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all });
+      void reloadFromFirstPage(queryClient, storeOrderKeys.all);
       // Every period of the dashboard: a status change moves its figures.
       void queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all });
     },
@@ -68,7 +76,7 @@ export function useSaveOrderNotes() {
   return useMutation({
     mutationFn: ({ orderId, body }: { orderId: string; body: OrderNotesBody }) =>
       mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/notes`, body),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all }),
+    onSuccess: () => void reloadFromFirstPage(queryClient, storeOrderKeys.all),
   });
 }
 

@@ -2,14 +2,19 @@ import type {
   productImageOrderSchema,
   productSchema,
   StoreDeletedAnswer,
-  StoreProduct,
   StoreProductAnswer,
   StoreProductsAnswer,
 } from '@lumo/rules';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+} from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi, uploadMobileImage } from '../service';
+import { FIRST_PAGE, nextPageOf, pagePath, reloadFromFirstPage, rowsOfPages } from './pagedList';
 import { storeCategoryKeys } from './storeCategories';
 import { storeDashboardKeys } from './storeDashboard';
 
@@ -38,17 +43,28 @@ export const storeProductKeys = {
   search: (search: string) => ['store-products', { search }] as const,
 };
 
-export async function fetchStoreProducts(search: string): Promise<StoreProduct[]> {
-  const { items } = await mobileApi.get<StoreProductsAnswer>(
-    `/store/products?search=${encodeURIComponent(search)}`,
-  );
-  return items;
+/** One page of the products the search matches, newest first; `cursor` null for the first. */
+export function fetchStoreProductsPage(
+  search: string,
+  cursor: string | null,
+): Promise<StoreProductsAnswer> {
+  return mobileApi.get<StoreProductsAnswer>(pagePath('/store/products', { search, cursor }));
 }
 
+/**
+ * The products the search matches, page by page: `data.products` every loaded one, each once;
+ * `data.summary` the stock counts over all of them, as the service counts them. A new search
+ * keeps the last one's rows and counts on screen until its own first page arrives.
+ */
 export function useStoreProductsQuery(search: string) {
-  return useQuery({
+  return useInfiniteQuery({
     queryKey: storeProductKeys.search(search),
-    queryFn: () => fetchStoreProducts(search),
+    queryFn: ({ pageParam }) => fetchStoreProductsPage(search, pageParam),
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageOf,
+    // Every page carries the counts; the first is the one a reload renews first.
+    select: (data) => ({ products: rowsOfPages(data.pages), summary: data.pages[0]?.summary }),
+    placeholderData: keepPreviousData,
   });
 }
 
@@ -59,7 +75,7 @@ function useReloadCatalog() {
   const queryClient = useQueryClient();
   return () =>
     Promise.all([
-      queryClient.invalidateQueries({ queryKey: storeProductKeys.all }),
+      reloadFromFirstPage(queryClient, storeProductKeys.all),
       // Catalog changes move the dashboard's figures, in every period.
       queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all }),
       // A product's category moves the categories' counts.

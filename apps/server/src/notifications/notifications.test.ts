@@ -1,6 +1,8 @@
+import type { NotificationsAnswer } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, registerMerchant, type TestApp } from '../test';
+import { FOREIGN_CURSOR_MESSAGE } from '../http/pageCursor';
+import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 import { createNotification } from './notifications';
 
 describe('notifications', () => {
@@ -71,6 +73,69 @@ describe('notifications', () => {
     expect(data.unreadCount).toBe(0);
     for (const item of data.items) expect(item.readAt).toEqual(expect.stringMatching(/T/));
     expect((await list(other.auth)).data.unreadCount).toBe(1);
+  });
+
+  it('answers by pages, newest first, each notice once while new ones arrive', async () => {
+    const merchant = await registerMerchant(testApp.app);
+    const other = await registerMerchant(testApp.app);
+    // Many share a creation time, so the id alone orders them within it.
+    for (let index = 0; index < 11; index += 1) {
+      await createNotification(testApp.app.db, merchant.user.id, { title: `N${index}`, body: 'B' });
+    }
+    const caller = { app: testApp.app, merchant };
+    const everyNotice = (
+      await apiCall<NotificationsAnswer>(caller, 'GET', '/notifications?limit=100')
+    ).body.data;
+    expect(everyNotice.items).toHaveLength(12);
+    expect(everyNotice.nextCursor).toBeNull();
+
+    const seen: string[] = [];
+    let cursor: string | null = '';
+    let pages = 0;
+    while (cursor !== null) {
+      const query: string = `limit=5${cursor === '' ? '' : `&cursor=${cursor}`}`;
+      const { status, body }: { status: number; body: { data: NotificationsAnswer } } =
+        await apiCall<NotificationsAnswer>(caller, 'GET', `/notifications?${query}`);
+      expect(status).toBe(200);
+      expect(body.data.items.length).toBeLessThanOrEqual(5);
+      expect(body.data.unreadCount).toBe(12 + pages);
+      seen.push(...body.data.items.map((item) => item.id));
+      cursor = body.data.nextCursor;
+      pages += 1;
+      // A notice arriving between pages is on the first page of the next visit, not in this walk.
+      await createNotification(testApp.app.db, merchant.user.id, { title: 'Late', body: 'B' });
+    }
+    expect(pages).toBe(3);
+    expect(seen).toEqual(everyNotice.items.map((item) => item.id));
+
+    const firstPage = (await apiCall<NotificationsAnswer>(caller, 'GET', '/notifications?limit=2'))
+      .body.data;
+    const otherPage = await apiCall<NotificationsAnswer>(
+      { app: testApp.app, merchant: other },
+      'GET',
+      `/notifications?limit=2&cursor=${firstPage.nextCursor ?? ''}`,
+    );
+    // Only a position: another merchant following it still reads only their own notices.
+    expect(otherPage.status).toBe(200);
+    const mine = new Set(everyNotice.items.map((item) => item.id));
+    expect(otherPage.body.data.items.filter((item) => mine.has(item.id))).toEqual([]);
+    expect(otherPage.body.data.items.map((item) => item.title)).toEqual(['Welcome to LUMO']);
+    for (const [query, status] of [
+      ['limit=0', 400],
+      ['limit=101', 400],
+      ['cursor=not-ours', 400],
+      ['cursor=eyJsIjoibm90aWZpY2F0aW9ucyJ9', 400],
+    ] as const) {
+      const refused = await apiCall(caller, 'GET', `/notifications?${query}`);
+      expect(refused.status, query).toBe(status);
+      expect(refused.body.success, query).toBe(false);
+    }
+    const tampered = await apiCall(
+      caller,
+      'GET',
+      '/notifications?cursor=eyJsIjoibm90aWZpY2F0aW9ucyJ9',
+    );
+    expect(tampered.body.error?.message).toBe(FOREIGN_CURSOR_MESSAGE);
   });
 
   it('needs a signed-in merchant', async () => {

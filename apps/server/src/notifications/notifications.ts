@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { NotificationItem, NotificationsAnswer, ProductCode } from '@lumo/rules';
+import type { NotificationItem, ProductCode } from '@lumo/rules';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -10,8 +10,8 @@ import type { NotificationsTable } from './tables';
 
 type Db = Kysely<Database>;
 
-/** The newest notices the list shows; older ones stay stored and count as unread. */
-export const NOTIFICATION_LIST_LIMIT = 100;
+/** Where a page starts: after the notice with this creation time and id, newest first. */
+export type NotificationPosition = { createdAt: string; id: string };
 
 export type NewNotification = { title: string; body: string; product?: ProductCode };
 
@@ -47,22 +47,36 @@ export async function createNotification(
   return item;
 }
 
-export async function listNotifications(db: Db, userId: string) {
-  const rows = await db
-    .selectFrom('notifications')
-    .selectAll()
-    .where('user_id', '=', userId)
+/** Up to `limit` of the merchant's notices, newest first, after `after` when given. */
+export async function listNotifications(
+  db: Db,
+  userId: string,
+  page: { limit: number; after?: NotificationPosition },
+) {
+  let query = db.selectFrom('notifications').selectAll().where('user_id', '=', userId);
+  const { after } = page;
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)),
+    );
+  }
+  const rows = await query
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(NOTIFICATION_LIST_LIMIT)
+    .limit(page.limit)
     .execute();
+  return rows.map(toItem);
+}
+
+/** Every unread notice of the merchant, on any page. */
+export async function countUnreadNotifications(db: Db, userId: string) {
   const { count } = await db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('user_id', '=', userId)
     .where('read_at', 'is', null)
     .executeTakeFirstOrThrow();
-  return { items: rows.map(toItem), unreadCount: Number(count) } satisfies NotificationsAnswer;
+  return Number(count);
 }
 
 export async function markAllNotificationsRead(db: Db, userId: string) {

@@ -11,7 +11,15 @@ export type NotificationItem = {
   createdAt: string;
 };
 
-/** `GET /notifications`: the newest notices; `unreadCount` counts older unread ones too. */
-export type NotificationsAnswer = { items: NotificationItem[]; unreadCount: number };
+/**
+ * `GET /notifications?limit=&cursor=`: a page of notices, newest first; `nextCursor` is sent back
+ * as `?cursor=` for the page after, null on the last page. `unreadCount` counts every unread
+ * notice, on any page.
+ */
+export type NotificationsAnswer = {
+  items: NotificationItem[];
+  nextCursor: string | null;
+  unreadCount: number;
+};
 /** `POST /notifications/read-all` */
 export type NotificationsReadAnswer = { unreadCount: 0 };

@@ -12,6 +12,7 @@ import * as outbox from './0009_outbox';
 import * as devices from './0011_devices';
 import * as lastingLinks from './0012_lasting_links';
 import * as shortcutDailyVisitors from './0013_shortcut_daily_visitors';
+import * as listIndexes from './0014_list_indexes';
 import * as storeDayToDay from './0015_store_day_to_day';
 
 /** Every migration, in order; the names are their versions. */
@@ -28,5 +29,6 @@ export const migrations: Record<string, Migration> = {
   '0011_devices': devices,
   '0012_lasting_links': lastingLinks,
   '0013_shortcut_daily_visitors': shortcutDailyVisitors,
+  '0014_list_indexes': listIndexes,
   '0015_store_day_to_day': storeDayToDay,
 };

@@ -1,4 +1,5 @@
 import type { NotificationItem } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -99,6 +100,39 @@ describe('NotificationsScreen list', () => {
     expect(screen.queryByText('No Notifications Yet')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('asks for the next page at the end of the list, once, and shows each notice once', async () => {
+    api.get
+      .mockResolvedValueOnce({
+        items: [ORDER_NOTICE, LINK_NOTICE],
+        nextCursor: 'n-2',
+        unreadCount: 2,
+      })
+      .mockResolvedValueOnce({
+        items: [LINK_NOTICE, WELCOME_NOTICE],
+        nextCursor: null,
+        unreadCount: 2,
+      });
+    renderWithAppLayers(<NotificationsScreen />);
+    expect(await screen.findByText('2 unread alerts')).toBeOnTheScreen();
+    const reachEnd = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlashList).props.onEndReached();
+      });
+    await reachEnd();
+    await reachEnd();
+    expect(await screen.findByText('Welcome to LUMO')).toBeOnTheScreen();
+    await reachEnd();
+    expect(api.get.mock.calls.map(([path]) => path)).toEqual([
+      '/notifications',
+      '/notifications?cursor=n-2',
+    ]);
+    expect(screen.getAllByTestId(/^notification-n-/).map((card) => card.props.testID)).toEqual([
+      'notification-n-order',
+      'notification-n-link',
+      'notification-n-welcome',
+    ]);
   });
 
   it('goes back with the back control', async () => {

@@ -1,11 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NotificationItem } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMarkAllNotificationsRead, useNotificationsQuery } from '../../../queries/notifications';
+import {
+  notificationKeys,
+  useMarkAllNotificationsRead,
+  useNotificationsQuery,
+} from '../../../queries/notifications';
+import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
 import {
   ACCENT_COLORS,
   EmptyStateCard,
@@ -18,6 +24,7 @@ import {
   useSingleFlight,
   WASH_COLORS,
 } from '../../../ui';
+import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { NotificationCard } from './NotificationCard';
 import { formatUnreadLine } from './notificationDisplay';
 
@@ -31,14 +38,20 @@ export function NotificationsScreen() {
 
   const items = notifications.data?.items ?? [];
 
+  const reloadNotifications = useReloadFromFirstPage(notificationKeys.all);
   const pullToRefresh = useCallback(async () => {
     setIsPulling(true);
     try {
-      await notifications.refetch();
+      await reloadNotifications();
     } finally {
       setIsPulling(false);
     }
-  }, [notifications]);
+  }, [reloadNotifications]);
+  const { hasNextPage, isFetching, fetchNextPage } = notifications;
+  const loadMore = useCallback(
+    () => loadNextPage({ hasNextPage, isFetching, fetchNextPage }),
+    [hasNextPage, isFetching, fetchNextPage],
+  );
 
   const markAllAsRead = () =>
     marking.run(async () => {
@@ -80,12 +93,15 @@ export function NotificationsScreen() {
           <Text style={styles.markReadText}>Mark Read</Text>
         </Pressable>
       </View>
-      <FlatList<NotificationItem>
+      <FlashList<NotificationItem>
         data={items}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <NotificationCard item={item} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={ListGap}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<LoadingMoreFooter isLoading={notifications.isFetchingNextPage} />}
         ListEmptyComponent={
           notifications.isLoading ? (
             <ListLoadingState label="Loading notifications" />
@@ -142,6 +158,6 @@ const styles = StyleSheet.create({
     backgroundColor: WASH_COLORS.info.background,
   },
   markReadText: { fontSize: 12.5, fontWeight: '800', color: NIXA_BRAND.colors.teal },
-  list: { padding: 18, paddingBottom: 36, flexGrow: 1 },
+  list: { padding: 18, paddingBottom: 36 },
   gap: { height: 12 },
 });

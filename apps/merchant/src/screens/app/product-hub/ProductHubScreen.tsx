@@ -17,6 +17,7 @@ import {
   SCREEN_BACKGROUNDS,
   SquareIconButton,
 } from '../../../ui';
+import { NotificationBell } from './NotificationBell';
 import { ProductCard } from './ProductCard';
 import {
   getCardButtonLabel,
@@ -94,11 +95,7 @@ export function ProductHubScreen() {
             <NixaBrandMark size={30} />
           </View>
           <View style={styles.headerRight}>
-            <SquareIconButton
-              icon="notifications-outline"
-              accessibilityLabel="Notifications"
-              onPress={() => router.push(ROUTE_PATHS.notifications)}
-            />
+            <NotificationBell />
             <SquareIconButton
               icon="person-outline"
               accessibilityLabel="Account Profile"

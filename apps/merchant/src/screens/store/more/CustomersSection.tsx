@@ -1,25 +1,48 @@
 import type { StoreCustomer } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { EmptyStateCard, ListLoadingState } from '../../../ui';
+import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { CustomerRow } from './CustomerRow';
-import { StoreToolsList } from './StoreToolsList';
+import { storeToolsPageStyles } from './StoreToolsList';
 
 type CustomersSectionProps = {
   switcher: ReactElement;
   customers: readonly StoreCustomer[];
   isLoading: boolean;
+  /** Whether the next page of customers is on the way. */
+  isLoadingMore?: boolean;
+  /** The end of the loaded customers was reached. */
+  onEndReached?: () => void;
 };
 
 const renderCustomer = ({ item }: { item: StoreCustomer }) => <CustomerRow customer={item} />;
+const keyOfCustomer = (customer: StoreCustomer) => customer.id;
+const CustomerGap = () => <View style={styles.gap} />;
 
-export function CustomersSection({ switcher, customers, isLoading }: CustomersSectionProps) {
+export function CustomersSection({
+  switcher,
+  customers,
+  isLoading,
+  isLoadingMore = false,
+  onEndReached,
+}: CustomersSectionProps) {
   return (
-    <StoreToolsList
-      header={switcher}
-      rows={customers}
-      renderRow={renderCustomer}
-      emptyState={
+    <FlashList
+      style={styles.screen}
+      data={customers}
+      keyExtractor={keyOfCustomer}
+      renderItem={renderCustomer}
+      ListHeaderComponent={switcher}
+      ListHeaderComponentStyle={styles.header}
+      ItemSeparatorComponent={CustomerGap}
+      contentContainerStyle={styles.page}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={<LoadingMoreFooter isLoading={isLoadingMore} />}
+      ListEmptyComponent={
         isLoading ? (
           <ListLoadingState label="Loading customers" />
         ) : (
@@ -33,3 +56,8 @@ export function CustomersSection({ switcher, customers, isLoading }: CustomersSe
     />
   );
 }
+
+const styles = StyleSheet.create({
+  ...storeToolsPageStyles,
+  gap: { height: 12 },
+});

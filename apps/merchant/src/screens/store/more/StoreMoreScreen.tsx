@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { loadNextPage } from '../../../queries/pagedList';
 import { useStoreCustomersQuery } from '../../../queries/storeCustomers';
 import { useStoreMeQuery } from '../../../queries/storeMe';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
@@ -29,6 +30,11 @@ export function StoreMoreScreen() {
   useRefetchStaleOnFocus(couponTools.query);
   useRefetchStaleOnFocus(customersQuery);
   useRefetchStaleOnFocus(storeQuery);
+  const { hasNextPage, isFetching, fetchNextPage } = customersQuery;
+  const loadMoreCustomers = useCallback(
+    () => loadNextPage({ hasNextPage, isFetching, fetchNextPage }),
+    [hasNextPage, isFetching, fetchNextPage],
+  );
 
   const switcher = <SectionSwitcher selected={section} onSelect={setSection} />;
   switch (section) {
@@ -42,6 +48,8 @@ export function StoreMoreScreen() {
           switcher={switcher}
           customers={customersQuery.data ?? []}
           isLoading={customersQuery.isPending}
+          isLoadingMore={customersQuery.isFetchingNextPage}
+          onEndReached={loadMoreCustomers}
         />
       );
     case 'SETTINGS':

@@ -1,5 +1,6 @@
-import type { StoreOrder } from '@lumo/rules';
-import { type QueryClient, useQuery } from '@tanstack/react-query';
+import type { StoreOrder, StoreOrdersAnswer } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
+import { type InfiniteData, type QueryClient, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -210,9 +211,11 @@ describe('StoreOrdersScreen filters and loading', () => {
     expect(screen.getByRole('tab', { name: 'Pending', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeOnTheScreen();
     expect(service.calls.at(-1)?.path).toBe('/store/orders?status=PENDING');
-    expect(queryClient.getQueryData(['store-orders', { filter: 'PENDING' }])).toEqual([
-      PENDING_ORDER,
-    ]);
+    expect(
+      queryClient
+        .getQueryData<InfiniteData<StoreOrdersAnswer>>(['store-orders', { filter: 'PENDING' }])
+        ?.pages.flatMap((page) => page.items),
+    ).toEqual([PENDING_ORDER]);
   });
 
   it('offers the seven filters in order, with no chip for cancelled orders', async () => {
@@ -500,5 +503,75 @@ describe('StoreOrdersScreen notes sheet', () => {
     expect(screen.getByText('Order Notes · #LM-1002')).toBeOnTheScreen();
     expect(noteInput().props.value).toBe('Second thoughts');
     await settleReloads(queryClient);
+  });
+});
+
+describe('StoreOrdersScreen pages', () => {
+  const bulk = (from: number, count: number): StoreOrder[] =>
+    Array.from({ length: count }, (_, index) => ({
+      ...PENDING_ORDER,
+      id: `p-${from + index}`,
+      orderNumber: `LM-${from + index}`,
+    }));
+  const reachEnd = () =>
+    act(async () => {
+      screen.UNSAFE_getByType(FlashList).props.onEndReached();
+    });
+  const drawnOrderIds = () =>
+    screen.getAllByTestId(/^order-/).map((row) => String(row.props.testID).replace(/^order-/, ''));
+
+  it('asks for the next page at the end, once however often the end is reported, says "Loading more…" meanwhile, shows each order once, and reloads from the first page when pulled', async () => {
+    const firstPage = [PENDING_ORDER, ...bulk(2000, 3)];
+    // A new order arrived between the pages: the first page's last order opens the second one.
+    const secondPage = [...bulk(2002, 1), ...bulk(2003, 2)];
+    const second = deferred<FakeAnswer>();
+    const service = serveOrders({
+      'GET /store/orders': ok({ items: firstPage, nextCursor: 'after-2002' }),
+      'GET /store/orders?cursor=after-2002': () => second.promise,
+    });
+    const { queryClient } = await renderOrders();
+    for (let report = 0; report < 4; report += 1) await reachEnd();
+    expect(service.callsTo('GET', '/store/orders').map((call) => call.path)).toEqual([
+      '/store/orders',
+      '/store/orders?cursor=after-2002',
+    ]);
+    expect(screen.getByLabelText('Loading more…')).toBeOnTheScreen();
+
+    await act(async () => second.resolve(ok({ items: secondPage, nextCursor: null })));
+    await waitFor(() => expect(screen.queryByLabelText('Loading more…')).toBeNull());
+    await waitFor(() => expect(drawnOrderIds()).toHaveLength(6));
+    expect(drawnOrderIds()).toEqual(['o-1', 'p-2000', 'p-2001', 'p-2002', 'p-2003', 'p-2004']);
+    // The last page is in: the end asks for nothing more.
+    await reachEnd();
+    expect(service.callsTo('GET', '/store/orders')).toHaveLength(2);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settleReloads(queryClient);
+    expect(service.callsTo('GET', '/store/orders')[2]?.path).toBe('/store/orders');
+    const reloaded = queryClient.getQueryData<InfiniteData<StoreOrdersAnswer>>([
+      'store-orders',
+      { filter: 'ALL' },
+    ]);
+    expect(reloaded?.pageParams[0]).toBeNull();
+  });
+
+  it('asks for a status’s next page with the status and the cursor', async () => {
+    const service = serveOrders({
+      'GET /store/orders?status=PENDING': ok({ items: [PENDING_ORDER], nextCursor: 'a b' }),
+      'GET /store/orders?status=PENDING&cursor=a%20b': ok({
+        items: bulk(3000, 1),
+        nextCursor: null,
+      }),
+    });
+    await renderOrders();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));
+    await screen.findByText('#LM-1001');
+    await reachEnd();
+    expect(await screen.findByText('#LM-3000')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/store/orders').map((call) => call.path)).toEqual([
+      '/store/orders',
+      '/store/orders?status=PENDING',
+      '/store/orders?status=PENDING&cursor=a%20b',
+    ]);
   });
 });

@@ -1,9 +1,12 @@
 import type { OrderStatus, StoreOrder } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
 import {
   type OrderFilter,
+  storeOrderKeys,
   useAdvanceOrderStatus,
   useSaveOrderNotes,
   useStoreOrdersQuery,
@@ -17,6 +20,7 @@ import {
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { serviceMessageOr } from '../../shared/failureMessage';
+import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { OrderCard } from './OrderCard';
 import { OrderFilterBar } from './OrderFilterBar';
@@ -25,6 +29,7 @@ import { OrderSheet } from './OrderSheet';
 import { emptyOrdersTitle, nextOrderStatus } from './orderTexts';
 
 const keyOfOrder = (order: StoreOrder) => order.id;
+const OrderGap = () => <View style={styles.gap} />;
 
 export function StoreOrdersScreen() {
   const { showToast } = useFeedback();
@@ -39,8 +44,8 @@ export function StoreOrdersScreen() {
   notesTargetRef.current = notesTarget;
 
   const ordersQuery = useStoreOrdersQuery(filter);
-  const { refetch: refetchOrders } = ordersQuery;
-  useRefetchStaleOnFocus(ordersQuery);
+  const reloadOrders = useReloadFromFirstPage(storeOrderKeys.list(filter));
+  useRefetchStaleOnFocus({ ...ordersQuery, refetch: reloadOrders });
   const { mutateAsync: advanceStatus } = useAdvanceOrderStatus();
   const { mutateAsync: saveNotes } = useSaveOrderNotes();
   const notesFlight = useSingleFlight();
@@ -58,7 +63,7 @@ export function StoreOrdersScreen() {
       if (requestedSteps.current.get(order.id) === status) {
         // The card still shows the status before a step already sent: its list is behind.
         showToast({ type: 'info', title: 'Refreshing orders…' });
-        void refetchOrders();
+        void reloadOrders();
         return;
       }
       requestedSteps.current.set(order.id, status);
@@ -82,7 +87,7 @@ export function StoreOrdersScreen() {
         },
       );
     },
-    [advanceStatus, showToast, refetchOrders],
+    [advanceStatus, showToast, reloadOrders],
   );
 
   const openNotes = useCallback((order: StoreOrder) => {
@@ -115,11 +120,15 @@ export function StoreOrdersScreen() {
       }
     });
 
-  const { refetch } = ordersQuery;
   const pullToRefresh = useCallback(() => {
     setIsPulling(true);
-    void refetch().finally(() => setIsPulling(false));
-  }, [refetch]);
+    void reloadOrders().finally(() => setIsPulling(false));
+  }, [reloadOrders]);
+  const { hasNextPage, isFetching, fetchNextPage } = ordersQuery;
+  const loadMore = useCallback(
+    () => loadNextPage({ hasNextPage, isFetching, fetchNextPage }),
+    [hasNextPage, isFetching, fetchNextPage],
+  );
 
   const renderOrder = useCallback(
     ({ item }: { item: StoreOrder }) => (
@@ -131,11 +140,15 @@ export function StoreOrdersScreen() {
   return (
     <View style={cardStyles.screen}>
       <OrderFilterBar selected={filter} onSelect={setFilter} />
-      <FlatList
+      <FlashList
         data={ordersQuery.data ?? []}
         keyExtractor={keyOfOrder}
         renderItem={renderOrder}
+        ItemSeparatorComponent={OrderGap}
         contentContainerStyle={styles.list}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<LoadingMoreFooter isLoading={ordersQuery.isFetchingNextPage} />}
         refreshControl={
           <RefreshControl
             refreshing={ordersQuery.isLoading || isPulling}
@@ -155,8 +168,6 @@ export function StoreOrdersScreen() {
             />
           )
         }
-        initialNumToRender={6}
-        windowSize={7}
       />
       <OrderNotesSheet
         order={notesTarget}
@@ -172,5 +183,6 @@ export function StoreOrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 14, paddingBottom: 40, gap: 14, flexGrow: 1 },
+  list: { paddingHorizontal: 14, paddingBottom: 40 },
+  gap: { height: 14 },
 });

@@ -16,7 +16,7 @@ function SummaryChip({ label, value, color }: { label: string; value: number; co
   );
 }
 
-/** Counts of the rows in view: they follow the search, not the whole catalog. */
+/** The service's counts over every product the search matches, loaded or not. */
 export function ProductSummaryStrip({ summary }: { summary: StockSummary }) {
   return (
     <View style={styles.strip}>

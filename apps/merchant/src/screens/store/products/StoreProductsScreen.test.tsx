@@ -1,3 +1,5 @@
+import type { StoreProductsAnswer } from '@lumo/rules';
+import type { InfiniteData } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
@@ -5,6 +7,7 @@ import { MOBILE_API_ORIGIN } from '../../../service';
 import {
   CANDLE,
   CATALOG,
+  catalogPage,
   CUSHION,
   deferred,
   type FakeAnswer,
@@ -43,7 +46,7 @@ beforeEach(async () => {
 });
 
 describe('StoreProductsScreen list', () => {
-  it('shows each product with its price line, stock badge, photo and the summary of the rows', async () => {
+  it('shows each product with its price line, stock badge, photo and the service’s stock counts', async () => {
     const service = serveCatalog();
     await renderCatalog();
     expect(service.callsTo('GET', '/store/products')[0]?.path).toBe('/store/products?search=');
@@ -80,47 +83,64 @@ describe('StoreProductsScreen list', () => {
     expect(screen.getByLabelText('Loading products')).toBeOnTheScreen();
     expect(screen.queryByText('No Products Found')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await act(async () => answer.resolve(ok({ items: CATALOG })));
+    await act(async () => answer.resolve(catalogPage(CATALOG)));
     expect(await screen.findByText(CUSHION.name)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading products')).toBeNull();
   });
 
-  it('requests every search text as typed, untrimmed and percent-encoded, under its own key', async () => {
+  it('asks for a search 300 ms after the last key, as typed, untrimmed and percent-encoded, keeping the rows and counts before it on screen until its answer', async () => {
+    const answer = deferred<FakeAnswer>();
     const service = serveCatalog({
-      'GET /store/products?search=k': ok({ items: [KIT, CUSHION] }),
-      'GET /store/products?search=kit%20%26%20': ok({ items: [KIT] }),
+      'GET /store/products?search=k': catalogPage([KIT, CUSHION]),
+      'GET /store/products?search=kit%20%26%20': () => answer.promise,
     });
     const { queryClient } = await renderCatalog();
     type('Search products', 'k');
     type('Search products', 'kit & ');
-    expect(await screen.findByText(KIT.name)).toBeOnTheScreen();
-    expect(screen.queryByText(CUSHION.name)).toBeNull();
+    // Typing asks nothing; the catalog and its counts stay while the pause runs and the answer comes.
+    expect(service.callsTo('GET', '/store/products')).toHaveLength(1);
+    await waitFor(() => expect(service.callsTo('GET', '/store/products')).toHaveLength(2));
+    expect(screen.getByText(CUSHION.name)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total SKUs: 3')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading products')).toBeNull();
+
+    await act(async () =>
+      answer.resolve(catalogPage([KIT], { total: 1, inStock: 0, lowStock: 0 })),
+    );
+    // FlashList redraws its cells over a few passes, which a loaded machine spreads out.
+    await waitFor(() => expect(screen.queryByText(CUSHION.name)).toBeNull(), { timeout: 5_000 });
+    expect(screen.getByText(KIT.name)).toBeOnTheScreen();
     expect(screen.getByLabelText('Total SKUs: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('In Stock: 0')).toBeOnTheScreen();
     expect(service.callsTo('GET', '/store/products').map((call) => call.path)).toEqual([
       '/store/products?search=',
-      '/store/products?search=k',
       '/store/products?search=kit%20%26%20',
     ]);
-    expect(queryClient.getQueryData(['store-products', { search: 'kit & ' }])).toEqual([KIT]);
+    expect(
+      queryClient
+        .getQueryData<InfiniteData<StoreProductsAnswer>>(['store-products', { search: 'kit & ' }])
+        ?.pages.flatMap((page) => page.items),
+    ).toEqual([KIT]);
 
     // Clearing shows the cached full list again without a new request.
     press('Clear search');
-    expect(screen.getByText(CUSHION.name)).toBeOnTheScreen();
+    expect(await screen.findByText(CUSHION.name)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total SKUs: 3')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    expect(service.callsTo('GET', '/store/products')).toHaveLength(3);
+    expect(service.callsTo('GET', '/store/products')).toHaveLength(2);
   });
 
   it.each([
     [
       '',
       'nothing is in the catalog',
-      ok({ items: [] }),
+      catalogPage([]),
       'Add your first product with photos and stock to start taking WhatsApp orders.',
     ],
     [
       'zz',
       'the search matches nothing',
-      ok({ items: [] }),
+      catalogPage([]),
       'Try clearing your search filter or add a new catalog SKU.',
     ],
     [
@@ -141,16 +161,20 @@ describe('StoreProductsScreen list', () => {
     expect(screen.getByText('Add Catalog Product')).toBeOnTheScreen();
   });
 
-  it('draws only a window of a thousand-product catalog, and counts all of them', async () => {
+  it('draws only a window of a thousand-product first page, and shows the service’s counts of the whole catalog', async () => {
     const catalog = Array.from({ length: 1000 }, (_, index) => ({
       ...CANDLE,
       id: `prod-${index}`,
       name: `Candle ${index}`,
     }));
-    serveCatalog({ 'GET /store/products': ok({ items: catalog }) });
+    serveCatalog({
+      'GET /store/products': catalogPage(catalog, { total: 4000, inStock: 3000, lowStock: 7 }),
+    });
     renderWithAppLayers(<StoreProductsScreen />);
     expect(await screen.findByText('Candle 0')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Total SKUs: 1000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total SKUs: 4000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('In Stock: 3000')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Low Stock: 7')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Edit' }).length).toBeLessThanOrEqual(20);
     expect(screen.queryByText('Candle 999')).toBeNull();
   });

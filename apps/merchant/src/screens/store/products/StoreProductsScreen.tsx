@@ -1,11 +1,18 @@
-import type { StoreProduct } from '@lumo/rules';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { StoreProduct, StoreProductsSummary } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
 import { useStoreCategoryChoices } from '../../../queries/storeCategories';
-import { useDeleteStoreProduct, useStoreProductsQuery } from '../../../queries/storeProducts';
+import {
+  storeProductKeys,
+  useDeleteStoreProduct,
+  useStoreProductsQuery,
+} from '../../../queries/storeProducts';
 import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
 import { serviceMessageOr } from '../../shared/failureMessage';
+import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { ProductEditorSheet } from './ProductEditorSheet';
@@ -13,27 +20,45 @@ import { ProductRow } from './ProductRow';
 import { ProductRowsPlaceholder } from './ProductRowsPlaceholder';
 import { ProductsToolbar } from './ProductsToolbar';
 import { ProductSummaryStrip } from './ProductSummaryStrip';
-import { summarizeStock, toDeleteProductMessage, toEmptyCatalogSubtitle } from './productTexts';
+import { toDeleteProductMessage, toEmptyCatalogSubtitle } from './productTexts';
 import { useProductEditor } from './useProductEditor';
 import { useProductPhotoUpload } from './useProductPhotoUpload';
 
 const keyOfProduct = (product: StoreProduct) => product.id;
+const ProductGap = () => <View style={styles.gap} />;
+const NO_STOCK: StoreProductsSummary = { total: 0, inStock: 0, lowStock: 0 };
+
+/** How long the search waits after the last key before it asks the service. */
+export const SEARCH_PAUSE_MS = 300;
+
+/** The value once it has stayed the same for `pauseMs`. */
+function useSettledValue<T>(value: T, pauseMs: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), pauseMs);
+    return () => clearTimeout(timer);
+  }, [value, pauseMs]);
+  return settled;
+}
 
 export function StoreProductsScreen() {
   const { showToast, showDialog } = useFeedback();
   const [search, setSearch] = useState('');
   const [isPulling, setIsPulling] = useState(false);
 
-  // Every keystroke is its own cache key, requested at once (untrimmed) unless a fresh result is cached.
-  const productsQuery = useStoreProductsQuery(search);
-  useRefetchStaleOnFocus(productsQuery);
+  // Asked once the typing pauses, as typed (untrimmed); until its answer comes, the rows and counts
+  // of the search before stay on screen.
+  const settledSearch = useSettledValue(search, SEARCH_PAUSE_MS);
+  const productsQuery = useStoreProductsQuery(settledSearch);
+  const reloadProducts = useReloadFromFirstPage(storeProductKeys.search(settledSearch));
+  useRefetchStaleOnFocus({ ...productsQuery, refetch: reloadProducts });
   const { mutateAsync: deleteProduct } = useDeleteStoreProduct();
   const editor = useProductEditor();
   const categoriesQuery = useStoreCategoryChoices(editor.isOpen);
   const photos = useProductPhotoUpload();
 
-  const products = productsQuery.data;
-  const summary = useMemo(() => summarizeStock(products ?? []), [products]);
+  const products = productsQuery.data?.products;
+  const summary = productsQuery.data?.summary ?? NO_STOCK;
 
   const askToDelete = useCallback(
     (product: StoreProduct) =>
@@ -79,11 +104,15 @@ export function StoreProductsScreen() {
     [uploadingProductId, openPhotoSource, openForEdit, askToDelete],
   );
 
-  const refetch = productsQuery.refetch;
   const pullToRefresh = useCallback(() => {
     setIsPulling(true);
-    void refetch().finally(() => setIsPulling(false));
-  }, [refetch]);
+    void reloadProducts().finally(() => setIsPulling(false));
+  }, [reloadProducts]);
+  const { hasNextPage, isFetching, fetchNextPage } = productsQuery;
+  const loadMore = useCallback(
+    () => loadNextPage({ hasNextPage, isFetching, fetchNextPage }),
+    [hasNextPage, isFetching, fetchNextPage],
+  );
 
   const listHeader = useMemo(() => <ProductSummaryStrip summary={summary} />, [summary]);
   const listEmpty = productsQuery.isPending ? (
@@ -92,7 +121,7 @@ export function StoreProductsScreen() {
     <EmptyStateCard
       icon="cube-outline"
       title="No Products Found"
-      subtitle={toEmptyCatalogSubtitle(search)}
+      subtitle={toEmptyCatalogSubtitle(settledSearch)}
       actionLabel="Add First Product"
       onAction={openForNew}
     />
@@ -101,13 +130,18 @@ export function StoreProductsScreen() {
   return (
     <View style={styles.screen}>
       <ProductsToolbar search={search} onSearchChange={setSearch} onAdd={openForNew} />
-      <FlatList
+      <FlashList
         data={products ?? []}
         keyExtractor={keyOfProduct}
         renderItem={renderProduct}
         extraData={uploadingProductId}
+        ItemSeparatorComponent={ProductGap}
         ListHeaderComponent={listHeader}
+        ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={listEmpty}
+        ListFooterComponent={<LoadingMoreFooter isLoading={productsQuery.isFetchingNextPage} />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -119,9 +153,6 @@ export function StoreProductsScreen() {
             colors={[NIXA_BRAND.colors.accent]}
           />
         }
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
       />
 
       <ProductEditorSheet
@@ -146,5 +177,7 @@ export function StoreProductsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NIXA_BRAND.colors.canvas },
-  list: { padding: 16, paddingTop: 10, gap: 14, paddingBottom: 40, flexGrow: 1 },
+  list: { padding: 16, paddingTop: 10, paddingBottom: 40 },
+  header: { marginBottom: 14 },
+  gap: { height: 14 },
 });
