@@ -6,7 +6,9 @@ import { categoryRoutes } from './categoryRoutes';
 import { couponRoutes } from './couponRoutes';
 import { customerRoutes } from './customerRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
+import { exportRoutes } from './exportRoutes';
 import { orderRoutes } from './orderRoutes';
+import { productImportRoutes } from './productImportRoutes';
 import { productRoutes } from './productRoutes';
 import { storeRoutes } from './storeRoutes';
 
@@ -21,6 +23,8 @@ export async function storeDomain(app: FastifyInstance) {
   await app.register(customerRoutes, API);
   await app.register(orderRoutes, API);
   await app.register(dashboardRoutes, API);
+  await app.register(exportRoutes, API);
+  await app.register(productImportRoutes, API);
   await app.register(checkoutRoutes, API);
   await app.register(shopRoutes);
 }
