@@ -15,6 +15,7 @@ import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero, formatIndianNumber } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
+import { CampaignFiguresSection } from './CampaignFiguresSection';
 import { toDeviceShares } from './deviceShares';
 
 export function ShortcutAnalyticsScreen() {
@@ -98,6 +99,7 @@ export function ShortcutAnalyticsScreen() {
           ))
         )}
       </View>
+      <CampaignFiguresSection />
     </ScrollView>
   );
 }

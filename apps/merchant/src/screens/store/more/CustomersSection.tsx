@@ -2,6 +2,8 @@ import type { StoreCustomer } from '@lumo/rules';
 import type { ReactElement } from 'react';
 
 import { EmptyStateCard, ListLoadingState } from '../../../ui';
+import { EXPORT_FILES } from '../../shared/exportFile';
+import { ExportFileButton } from '../../shared/ExportFileButton';
 import { CustomerRow } from './CustomerRow';
 import { StoreToolsList } from './StoreToolsList';
 
@@ -16,7 +18,12 @@ const renderCustomer = ({ item }: { item: StoreCustomer }) => <CustomerRow custo
 export function CustomersSection({ switcher, customers, isLoading }: CustomersSectionProps) {
   return (
     <StoreToolsList
-      header={switcher}
+      header={
+        <>
+          {switcher}
+          <ExportFileButton placement="bar" file={() => EXPORT_FILES.customers()} />
+        </>
+      }
       rows={customers}
       renderRow={renderCustomer}
       emptyState={

@@ -16,6 +16,8 @@ import {
   useSingleFlight,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { EXPORT_FILES } from '../../shared/exportFile';
+import { ExportFileButton } from '../../shared/ExportFileButton';
 import { serviceMessageOr } from '../../shared/failureMessage';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { OrderCard } from './OrderCard';
@@ -121,6 +123,10 @@ export function StoreOrdersScreen() {
   return (
     <View style={cardStyles.screen}>
       <OrderFilterBar selected={filter} onSelect={setFilter} />
+      <ExportFileButton
+        placement="bar"
+        file={() => EXPORT_FILES.orders(filter === 'ALL' ? null : filter)}
+      />
       <FlatList
         data={ordersQuery.data ?? []}
         keyExtractor={keyOfOrder}

@@ -8,6 +8,7 @@ import { serviceMessageOr } from '../../shared/failureMessage';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { ProductEditorSheet } from './ProductEditorSheet';
+import { ProductImportControls } from './ProductImportControls';
 import { ProductRow } from './ProductRow';
 import { ProductRowsPlaceholder } from './ProductRowsPlaceholder';
 import { ProductsToolbar } from './ProductsToolbar';
@@ -99,6 +100,7 @@ export function StoreProductsScreen() {
   return (
     <View style={styles.screen}>
       <ProductsToolbar search={search} onSearchChange={setSearch} onAdd={openForNew} />
+      <ProductImportControls />
       <FlatList
         data={products ?? []}
         keyExtractor={keyOfProduct}
