@@ -12,7 +12,7 @@ function day(label: string) {
   const message = `${label} must be a day such as 2026-03-31`;
   return z
     .string({ error: message })
-    .regex(DAY_PATTERN, message)
+    .regex(DAY_PATTERN, { message, abort: true })
     .refine((value) => {
       const date = new Date(`${value}T00:00:00Z`);
       return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value);
