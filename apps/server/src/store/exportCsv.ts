@@ -153,6 +153,8 @@ export function sendCsv(
   }
   const source = Readable.from(withHeader());
   source.on('error', (error) => stringifier.destroy(error));
+  // A reader who hangs up ends the reading too, instead of leaving it suspended mid-file.
+  stringifier.on('close', () => source.destroy());
   source.pipe(stringifier);
   reply
     .header('content-type', 'text/csv; charset=utf-8')

@@ -300,6 +300,16 @@ describe('POST /store/products/import', () => {
     const merchant = await merchantWithStore();
     const most = await importFile(merchant, rowsFile(PRODUCT_IMPORT_MAX_ROWS), { isDryRun: true });
     expect(most.body.data).toMatchObject({ rows: 5000, toAdd: 5000 });
+    const imported = await importFile(merchant, rowsFile(PRODUCT_IMPORT_MAX_ROWS));
+    expect(imported.body.data).toMatchObject({ isDryRun: false, toAdd: 5000, refused: [] });
+    const listed = await apiCall<StoreProductsAnswer>(
+      { app: app(), merchant },
+      'GET',
+      '/store/products?limit=2',
+    );
+    expect(listed.body.data.summary.total).toBe(5000);
+    // In the file's order, first row newest.
+    expect(listed.body.data.items.map((product) => product.sku)).toEqual(['R-0', 'R-1']);
     const biggest = await importFile(merchant, padded(PRODUCT_IMPORT_MAX_BYTES), {
       isDryRun: true,
     });

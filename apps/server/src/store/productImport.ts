@@ -23,6 +23,8 @@ import { CATEGORY_MESSAGE } from './productRoutes';
 type Db = Kysely<Database>;
 
 const IDS_PER_QUERY = 500;
+/** 15 columns a row: well below SQLite's limit on bound values per statement. */
+const ROWS_PER_INSERT = 200;
 
 export const notACsv = (message: string) => new AppError(400, 'NOT_A_CSV', message, null, 'STORE');
 
@@ -242,17 +244,20 @@ export async function applyImport(db: Db, storeId: string, plan: ImportPlan) {
   const additions = plan.planned.filter((row) => row.kind === 'add');
   const nowMs = Date.now();
   const now = new Date(nowMs).toISOString();
-  for (const [index, addition] of additions.entries()) {
+  const rows = additions.map((addition, index) => {
     const createdAt = new Date(nowMs - index).toISOString();
+    return {
+      id: randomUUID(),
+      store_id: storeId,
+      ...productColumns(addition.input),
+      created_at: createdAt,
+      updated_at: createdAt,
+    };
+  });
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     await db
       .insertInto('store_products')
-      .values({
-        id: randomUUID(),
-        store_id: storeId,
-        ...productColumns(addition.input),
-        created_at: createdAt,
-        updated_at: createdAt,
-      })
+      .values(rows.slice(start, start + ROWS_PER_INSERT))
       .execute();
   }
   for (const update of plan.planned) {
