@@ -50,6 +50,8 @@ describe('By campaign', () => {
     expect(screen.getByText('No campaign')).toBeOnTheScreen();
     expect(screen.getByText('Unnamed campaign')).toBeOnTheScreen();
     expect(screen.getByText('poster')).toBeOnTheScreen();
+    expect(screen.getByText('1 click')).toBeOnTheScreen();
+    expect(screen.getByText('1 unique visitor')).toBeOnTheScreen();
     const thirty = campaignPeriod(30);
     expect(service.calls.map((call) => call.path)).toEqual([
       `/shortcut/analytics/campaigns?from=${thirty.from}&to=${thirty.to}`,

@@ -4,8 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShortcutCampaignsQuery } from '../../../queries/shortcutCampaigns';
 import { ListLoadingState, NIXA_BRAND, SelectableChip, TEXT_COLORS } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
-import { formatIndianNumber } from '../../shared/figures';
-import { CAMPAIGN_PERIODS, campaignKey, toCampaignTags, toCampaignTitle } from './campaignTexts';
+import {
+  CAMPAIGN_PERIODS,
+  campaignKey,
+  toCampaignTags,
+  toCampaignTitle,
+  toClicksText,
+  toVisitorsText,
+} from './campaignTexts';
 
 /** "By campaign": clicks and unique visitors of the links grouped by their campaign tags. */
 export function CampaignFiguresSection() {
@@ -15,9 +21,7 @@ export function CampaignFiguresSection() {
 
   return (
     <View style={cardStyles.card}>
-      <Text style={cardStyles.cardTitle} accessibilityRole="header">
-        By campaign
-      </Text>
+      <Text style={cardStyles.cardTitle}>By campaign</Text>
       <View style={styles.periods} accessibilityRole="tablist" accessibilityLabel="Campaign period">
         {CAMPAIGN_PERIODS.map((period) => (
           <SelectableChip
@@ -49,10 +53,8 @@ export function CampaignFiguresSection() {
                 {tags !== null ? <Text style={styles.tags}>{tags}</Text> : null}
               </View>
               <View style={styles.figures}>
-                <Text style={styles.figure}>{formatIndianNumber(figures.clicks)} clicks</Text>
-                <Text style={styles.tags}>
-                  {formatIndianNumber(figures.uniqueVisitors)} unique visitors
-                </Text>
+                <Text style={styles.figure}>{toClicksText(figures.clicks)}</Text>
+                <Text style={styles.tags}>{toVisitorsText(figures.uniqueVisitors)}</Text>
               </View>
             </View>
           );

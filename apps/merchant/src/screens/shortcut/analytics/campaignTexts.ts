@@ -1,5 +1,7 @@
 import type { ShortcutCampaignFigures } from '@lumo/rules';
 
+import { formatIndianNumber } from '../../shared/figures';
+
 export const CAMPAIGN_PERIODS = [
   { days: 7, label: '7 days' },
   { days: 30, label: '30 days' },
@@ -23,3 +25,11 @@ export const toCampaignTags = (figures: ShortcutCampaignFigures) => {
 
 export const campaignKey = (figures: ShortcutCampaignFigures) =>
   JSON.stringify([figures.campaignName, figures.campaignSource, figures.campaignMedium]);
+
+/** "1 click", "1,200 clicks" */
+export const toClicksText = (clicks: number) =>
+  `${formatIndianNumber(clicks)} ${clicks === 1 ? 'click' : 'clicks'}`;
+
+/** "1 unique visitor", "31 unique visitors" */
+export const toVisitorsText = (visitors: number) =>
+  `${formatIndianNumber(visitors)} ${visitors === 1 ? 'unique visitor' : 'unique visitors'}`;
