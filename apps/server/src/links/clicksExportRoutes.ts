@@ -50,7 +50,8 @@ const dayRow = (figures: DayFigures): CsvCell[] => [
 export async function clicksExportRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   app.get<{ Params: { id: string } }>(
     '/shortcut/links/:id/clicks.csv',
-    { preHandler: app.authenticate },
+    // A link's days are few; the limit only keeps a loop from reading them without end.
+    { preHandler: app.authenticate, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
     async (request, reply) => {
       const { from, to } = parseQuery(statsPeriodQuerySchema, request.query);
       const link = await findOwnLink(app.db, request.auth.userId, request.params.id);

@@ -63,8 +63,11 @@ function itemsCell(items: readonly OrderItemRow[]): string {
     .join(', ');
 }
 
+/** A file reads the whole store; a merchant asks for one now and then, not in a loop. */
+const EXPORT_LIMIT = { max: 30, timeWindow: 60_000 };
+
 export async function exportRoutes(app: FastifyInstance) {
-  const auth = { preHandler: app.authenticate };
+  const auth = { preHandler: app.authenticate, config: { rateLimit: EXPORT_LIMIT } };
 
   app.get('/store/orders.csv', auth, async (request, reply) => {
     const query = parseQuery(orderExportQuerySchema, request.query);
