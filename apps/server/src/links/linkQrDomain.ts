@@ -4,6 +4,8 @@ import { openChangeFeed } from '../db/changeFeed';
 import { type DatabaseTarget, databaseTargetOf } from '../db/database';
 import { qrRoutes } from '../qr/qrRoutes';
 import { shortLinkRoutes } from '../website/shortLinkRoutes';
+import { campaignRoutes } from './campaignRoutes';
+import { clicksExportRoutes } from './clicksExportRoutes';
 import { startClickThread } from './clickThread';
 import type { LinkQrContext } from './context';
 import { linkRoutes } from './linkRoutes';
@@ -69,6 +71,8 @@ export async function linkQrDomain(app: FastifyInstance) {
   await app.register(linkRoutes, { ...API, context });
   await app.register(templateRoutes, API);
   await app.register(statsRoutes, { ...API, context });
+  await app.register(campaignRoutes, { ...API, context });
+  await app.register(clicksExportRoutes, { ...API, context });
   await app.register(qrRoutes, { ...API, context });
   await app.register(shortLinkRoutes, { context });
 }

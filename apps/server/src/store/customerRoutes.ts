@@ -36,7 +36,7 @@ const keyOf = (row: CustomerRow): PageKey => [row.last_order_at, row.created_at,
  * cancelled) newest first. Read as two runs, each in the order of the index
  * (store, last order, created, id): those with an order, then those without.
  */
-async function listCustomers(db: Db, storeId: string, limit: number, after?: PageKey) {
+export async function listCustomers(db: Db, storeId: string, limit: number, after?: PageKey) {
   const base = () => db.selectFrom('store_customers').selectAll().where('store_id', '=', storeId);
   const [lastOrderAt, createdAt, id] = after ?? [];
   const rows: CustomerRow[] = [];

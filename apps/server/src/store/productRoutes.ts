@@ -34,7 +34,7 @@ import { requireStore, storeRecordNotFound } from './storeAccess';
 
 const PRODUCT_NOT_FOUND = () => storeRecordNotFound('This product');
 
-const CATEGORY_MESSAGE = 'Choose one of your store’s categories, or none.';
+export const CATEGORY_MESSAGE = 'Choose one of your store’s categories, or none.';
 const unknownCategory = () =>
   new AppError(400, 'VALIDATION_ERROR', `Category: ${CATEGORY_MESSAGE}`, [
     { path: 'categoryId', message: CATEGORY_MESSAGE },

@@ -6,9 +6,11 @@ import { categoryRoutes } from './categoryRoutes';
 import { couponRoutes } from './couponRoutes';
 import { customerRoutes } from './customerRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
+import { exportRoutes } from './exportRoutes';
 import { redirectMovedStorefronts } from './movedStorefronts';
 import { orderRoutes } from './orderRoutes';
 import { orderSheetRoutes } from './orderSheetRoutes';
+import { productImportRoutes } from './productImportRoutes';
 import { productRoutes } from './productRoutes';
 import { storeRoutes } from './storeRoutes';
 
@@ -24,6 +26,8 @@ export async function storeDomain(app: FastifyInstance) {
   await app.register(orderRoutes, API);
   await app.register(orderSheetRoutes, API);
   await app.register(dashboardRoutes, API);
+  await app.register(exportRoutes, API);
+  await app.register(productImportRoutes, API);
   await app.register(checkoutRoutes, API);
   redirectMovedStorefronts(app);
   await app.register(shopRoutes);

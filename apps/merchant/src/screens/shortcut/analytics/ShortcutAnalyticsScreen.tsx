@@ -18,6 +18,7 @@ import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero, formatIndianNumber } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
+import { CampaignFiguresSection } from './CampaignFiguresSection';
 import { DailyClicksChart } from './DailyClicksChart';
 import { toDeviceShares } from './deviceShares';
 
@@ -146,6 +147,7 @@ export function ShortcutAnalyticsScreen() {
           ))
         )}
       </View>
+      <CampaignFiguresSection />
     </ScrollView>
   );
 }

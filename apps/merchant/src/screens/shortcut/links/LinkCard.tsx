@@ -13,6 +13,8 @@ import {
   WASH_COLORS,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { EXPORT_FILES } from '../../shared/exportFile';
+import { ExportFileButton } from '../../shared/ExportFileButton';
 import { toCampaignLine, toClicksLabel, toExpiryLabel } from './linkTexts';
 
 export type LinkCardActions = {
@@ -130,6 +132,10 @@ export const LinkCard = memo(function LinkCard({
             onPress={() => actions.onMakeQr(link)}
           />
           <ActionButton label="Edit" icon="create-outline" onPress={() => actions.onEdit(link)} />
+          <ExportFileButton
+            accessibilityName={`Export clicks of ${link.title}`}
+            file={() => EXPORT_FILES.linkClicks(link)}
+          />
           <ActionButton
             label={link.isActive ? 'Pause' : 'Enable'}
             icon={link.isActive ? 'pause-outline' : 'play-outline'}

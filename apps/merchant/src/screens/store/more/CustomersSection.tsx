@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyStateCard, ListLoadingState } from '../../../ui';
+import { EXPORT_FILES } from '../../shared/exportFile';
+import { ExportFileButton } from '../../shared/ExportFileButton';
 import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { CustomerRow } from './CustomerRow';
 import { storeToolsPageStyles } from './StoreToolsList';
@@ -35,7 +37,12 @@ export function CustomersSection({
       data={customers}
       keyExtractor={keyOfCustomer}
       renderItem={renderCustomer}
-      ListHeaderComponent={switcher}
+      ListHeaderComponent={
+        <>
+          {switcher}
+          <ExportFileButton placement="bar" file={() => EXPORT_FILES.customers()} />
+        </>
+      }
       ListHeaderComponentStyle={styles.header}
       ItemSeparatorComponent={CustomerGap}
       contentContainerStyle={styles.page}

@@ -254,7 +254,10 @@ describe('StoreOrdersScreen filters and loading', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Orders unavailable')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // The empty card offers no action; the screen's one button is its export.
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Export orders']);
   });
 
   it('shows a loading state, not the empty card, until the first answer', async () => {

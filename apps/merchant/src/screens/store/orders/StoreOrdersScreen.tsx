@@ -19,6 +19,8 @@ import {
   useSingleFlight,
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { EXPORT_FILES } from '../../shared/exportFile';
+import { ExportFileButton } from '../../shared/ExportFileButton';
 import { serviceMessageOr } from '../../shared/failureMessage';
 import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
@@ -140,6 +142,10 @@ export function StoreOrdersScreen() {
   return (
     <View style={cardStyles.screen}>
       <OrderFilterBar selected={filter} onSelect={setFilter} />
+      <ExportFileButton
+        placement="bar"
+        file={() => EXPORT_FILES.orders(filter === 'ALL' ? null : filter)}
+      />
       <FlashList
         data={ordersQuery.data ?? []}
         keyExtractor={keyOfOrder}

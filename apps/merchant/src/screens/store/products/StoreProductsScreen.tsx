@@ -16,6 +16,7 @@ import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { ProductEditorSheet } from './ProductEditorSheet';
+import { ProductImportControls } from './ProductImportControls';
 import { ProductRow } from './ProductRow';
 import { ProductRowsPlaceholder } from './ProductRowsPlaceholder';
 import { ProductsToolbar } from './ProductsToolbar';
@@ -130,6 +131,7 @@ export function StoreProductsScreen() {
   return (
     <View style={styles.screen}>
       <ProductsToolbar search={search} onSearchChange={setSearch} onAdd={openForNew} />
+      <ProductImportControls />
       <FlashList
         data={products ?? []}
         keyExtractor={keyOfProduct}
