@@ -227,6 +227,23 @@ export type StoreStockCountsTable = {
   low_stock: number;
 };
 
+/**
+ * Each product's units over its orders not cancelled, per UTC month (`YYYY-MM` of the order's
+ * `created_at`): a bound of its sales in a period close to the months it touches (migration 0017).
+ */
+export type StoreProductMonthsTable = {
+  store_id: string;
+  month: string;
+  product_key: string;
+  units: number;
+};
+
+/** The store's customers, one row per store, kept by triggers on store_customers. */
+export type StoreCustomerCountsTable = {
+  store_id: string;
+  customers: number;
+};
+
 export type StoreTables = {
   stores: StoresTable;
   store_categories: StoreCategoriesTable;
@@ -241,4 +258,6 @@ export type StoreTables = {
   store_product_days: StoreProductDaysTable;
   store_stock_counts: StoreStockCountsTable;
   store_product_sales: StoreProductSalesTable;
+  store_product_months: StoreProductMonthsTable;
+  store_customer_counts: StoreCustomerCountsTable;
 };

@@ -9,6 +9,7 @@ import * as leanLinkVisitors from './0006_lean_link_visitors';
 import * as appendedLinkVisitors from './0007_appended_link_visitors';
 import * as storePagesAndDays from './0008_store_pages_and_days';
 import * as outbox from './0009_outbox';
+import * as storeMonthSalesAndCustomerCounts from './0017_store_month_sales_and_customer_counts';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0007_appended_link_visitors': appendedLinkVisitors,
   '0008_store_pages_and_days': storePagesAndDays,
   '0009_outbox': outbox,
+  '0017_store_month_sales_and_customer_counts': storeMonthSalesAndCustomerCounts,
 };
