@@ -31,7 +31,7 @@ export type BestSellerLimits = {
 
 const BEST_SELLER_LIMITS: BestSellerLimits = {
   wholeReadOrders: 1_000,
-  productsPerRead: 20,
+  productsPerRead: 10,
   mostProductsWeighed: 2_000,
   mostMonths: 3,
 };
@@ -175,11 +175,13 @@ function fifthUnits(units: readonly number[]) {
 }
 
 type ProductUnits = { product_key: string; units: number | string };
+/** Where a list's next batch starts: after the last product read, in the list's order. */
+type After = { units: number; key: string } | undefined;
 
 /** A ranking of products by a bound of what each sold in the period, read a batch at a time. */
 type BoundList = {
-  read(after: { units: number; key: string } | undefined, count: number): Promise<ProductUnits[]>;
-  after?: { units: number; key: string };
+  read(after: After, count: number): Promise<ProductUnits[]>;
+  after: After;
   /** The bound of every product not read yet: the last read's, 0 once the list is read out. */
   rest: number;
   seen: Map<string, number>;
@@ -217,9 +219,16 @@ async function periodMonths(
   return months;
 }
 
+const boundList = (read: BoundList['read']): BoundList => ({
+  read,
+  after: undefined,
+  rest: Number.POSITIVE_INFINITY,
+  seen: new Map(),
+});
+
 /** Each product's sales over all time (`store_product_sales`), deleted products left out. */
-const allTimeList = (db: Db, storeId: string): BoundList => ({
-  read: (after, count) => {
+const allTimeList = (db: Db, storeId: string) =>
+  boundList((after: After, count) => {
     let query = db
       .selectFrom('store_product_sales')
       .select(['product_key', 'units'])
@@ -232,14 +241,11 @@ const allTimeList = (db: Db, storeId: string): BoundList => ({
       );
     }
     return query.orderBy('units', 'desc').orderBy('product_key', 'desc').limit(count).execute();
-  },
-  rest: Number.POSITIVE_INFINITY,
-  seen: new Map(),
-});
+  });
 
-/** Each product's sales in one month (`store_product_months`). */
-const monthList = (db: Db, storeId: string, month: string): BoundList => ({
-  read: (after, count) => {
+/** Each product's sales in one month (`store_product_months`); a deleted product has none. */
+const monthList = (db: Db, storeId: string, month: string) =>
+  boundList((after: After, count) => {
     let query = db
       .selectFrom('store_product_months')
       .select(['product_key', 'units'])
@@ -252,10 +258,7 @@ const monthList = (db: Db, storeId: string, month: string): BoundList => ({
       );
     }
     return query.orderBy('units', 'desc').orderBy('product_key', 'desc').limit(count).execute();
-  },
-  rest: Number.POSITIVE_INFINITY,
-  seen: new Map(),
-});
+  });
 
 /** The first month whose days all lie in the period ('' for every month). */
 function wholeMonthsFrom(period: Period) {
@@ -276,7 +279,7 @@ async function soldInDays(db: Db, storeId: string, period: Period, keys: string[
     .where('store_id', '=', storeId)
     .where('product_key', 'in', keys)
     .where('month', '>=', monthsFrom);
-  const daysUntil = `${monthsFrom}-01`;
+  const daysUntil = monthsFrom === '' ? '' : `${monthsFrom}-01`;
   const lines =
     period.firstDay < daysUntil
       ? months.unionAll(
