@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,18 +32,21 @@ export async function warmingUp<T>(measurements: () => Promise<T>): Promise<T> {
 /** How many times a figure and its ceiling are measured in turn (BENCH_ROUNDS). */
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /**
- * Load generator processes per measurement (BENCH_LOAD_PROCESSES): one autocannon process tops
- * out near the rate of a bare route, which would flatter every ratio, so the load is split.
+ * Load generator threads (wrk) or processes (autocannon) per measurement (BENCH_LOAD_PROCESSES):
+ * one autocannon process tops out near the rate of a bare route, which would flatter every ratio,
+ * so its load is split; wrk runs its threads in one process.
  */
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
 const DEFAULT_CONNECTIONS = 50;
+/** Seconds a request may take before the load generator counts it timed out. */
+const REQUEST_TIMEOUT_SECONDS = 10;
 
 export type Measurement = {
   requestsPerSecond: number;
   latencyP50Ms: number;
   latencyP99Ms: number;
   failures: number;
-  /** Requests answered with the expected status class. */
+  /** Requests answered with the expected status class (with wrk: any 2xx or 3xx). */
   served: number;
 };
 
@@ -52,17 +55,140 @@ export type MeasureOptions = {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: unknown;
-  /** Open connections in all, shared among the load generator processes; 50 unless said. */
+  /** Open connections in all, shared among the load generator's threads; 50 unless said. */
   connections?: number;
-  /** Load generator processes; BENCH_LOAD_PROCESSES (2) unless said. */
+  /** Threads of wrk (processes of autocannon); BENCH_LOAD_PROCESSES (2) unless said. */
   loadProcesses?: number;
-  /** The status class a request must answer with to count as served; 2 unless said. */
+  /**
+   * The status class a request must answer with to count as served; 2 unless said. wrk tells
+   * only 4xx and 5xx answers apart, so with it a 2xx and a 3xx both count.
+   */
   expectedStatusClass?: 2 | 3;
   /** Sends this user agent with a request number appended: every request a new visitor. */
   distinctUserAgent?: string;
   /** Sends a new Idempotency-Key with every request: every checkout a new order. */
   isEachANewIdempotencyKey?: boolean;
 };
+
+const WRK = process.env.BENCH_WRK ?? 'wrk';
+
+/**
+ * wrk (C, one process) drives the load where it is installed: autocannon, in Node, caps a bare
+ * route below what the route serves (40,000 req/s where wrk reaches 44,000 for a bare 302), which
+ * flatters every ratio. Without wrk, or with BENCH_LOAD_GENERATOR=autocannon, autocannon does.
+ */
+function chooseLoadGenerator(): { name: 'wrk' | 'autocannon'; warning?: string } {
+  if (process.env.BENCH_LOAD_GENERATOR === 'autocannon') return { name: 'autocannon' };
+  const probe = spawnSync(WRK, ['--version'], { encoding: 'utf8' });
+  if (probe.error === undefined && /wrk/.test(`${probe.stdout}${probe.stderr}`)) {
+    return { name: 'wrk' };
+  }
+  return {
+    name: 'autocannon',
+    warning:
+      `wrk not found (${WRK}): install it with \`apt-get install wrk\`. Falling back to ` +
+      'autocannon, which caps a bare route lower than wrk does and so flatters every ratio: ' +
+      'these figures do not compare with those in BENCHMARKS.md.',
+  };
+}
+
+export const LOAD_GENERATOR = chooseLoadGenerator();
+
+/** How the load is made, for the head of a run's output. */
+export const loadGeneratorDescription = (loadProcesses = LOAD_PROCESSES) =>
+  LOAD_GENERATOR.name === 'wrk'
+    ? `wrk in one process of its own, ${loadProcesses} threads`
+    : `autocannon in ${loadProcesses} processes of its own`;
+
+const WRK_SCRIPT = fileURLToPath(new URL('./wrkRequests.lua', import.meta.url));
+let runsStarted = 0;
+
+const TIME_UNITS_MS: Record<string, number> = {
+  us: 0.001,
+  ms: 1,
+  s: 1000,
+  m: 60_000,
+  h: 3_600_000,
+};
+
+/** wrk's text report (with `--latency`) as a measurement. */
+export function parseWrkOutput(output: string): Measurement {
+  const match = (pattern: RegExp) => {
+    const found = pattern.exec(output);
+    if (found === null) throw new Error(`wrk's output has no ${String(pattern)}:\n${output}`);
+    return found;
+  };
+  const milliseconds = (found: RegExpExecArray) =>
+    Number(found[1]) * (TIME_UNITS_MS[found[2] ?? ''] ?? Number.NaN);
+  const requests = Number(match(/(\d+) requests in /)[1]);
+  const failedAnswers = Number(/Non-2xx or 3xx responses: (\d+)/.exec(output)?.[1] ?? 0);
+  const socketErrors = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/
+    .exec(output)
+    ?.slice(1)
+    .reduce((sum, count) => sum + Number(count), 0);
+  return {
+    requestsPerSecond: Number(match(/Requests\/sec:\s+([\d.]+)/)[1]),
+    latencyP50Ms: Number(milliseconds(match(/^\s*50%\s+([\d.]+)(us|ms|s|m|h)\s*$/m)).toFixed(2)),
+    latencyP99Ms: Number(milliseconds(match(/^\s*99%\s+([\d.]+)(us|ms|s|m|h)\s*$/m)).toFixed(2)),
+    failures: failedAnswers + (socketErrors ?? 0),
+    served: requests - failedAnswers,
+  };
+}
+
+/** The most threads up to `wanted` that share the connections evenly (wrk drops a remainder). */
+function wrkThreads(connections: number, wanted: number) {
+  let threads = Math.max(1, Math.min(wanted, connections));
+  while (connections % threads !== 0) threads -= 1;
+  return threads;
+}
+
+/** One wrk process with its threads; per-request headers and the body through its Lua script. */
+function runWrk(options: MeasureOptions, seconds: number): Promise<Measurement> {
+  const connections = options.connections ?? DEFAULT_CONNECTIONS;
+  const threads = wrkThreads(connections, options.loadProcesses ?? LOAD_PROCESSES);
+  runsStarted += 1;
+  const run = `${process.pid}.${runsStarted}`;
+  const distinct =
+    options.distinctUserAgent !== undefined
+      ? { header: 'user-agent', prefix: `${options.distinctUserAgent} v/${run}-` }
+      : options.isEachANewIdempotencyKey
+        ? { header: 'idempotency-key', prefix: `bench-${run}-` }
+        : undefined;
+  const headers = {
+    ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+    ...options.headers,
+  };
+  const args = [
+    ...['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`],
+    ...['--latency', '--timeout', `${REQUEST_TIMEOUT_SECONDS}s`, '-s', WRK_SCRIPT],
+    ...Object.entries(headers).flatMap(([name, value]) => ['-H', `${name}: ${value}`]),
+    options.url,
+  ];
+  const env = {
+    ...process.env,
+    LUMO_WRK_METHOD: options.method ?? 'GET',
+    LUMO_WRK_BODY: options.body === undefined ? '' : JSON.stringify(options.body),
+    LUMO_WRK_DISTINCT_HEADER: distinct?.header ?? '',
+    LUMO_WRK_DISTINCT_PREFIX: distinct?.prefix ?? '',
+  };
+  return new Promise((resolve, reject) => {
+    execFile(
+      WRK,
+      args,
+      { env, maxBuffer: 1024 * 1024, timeout: (seconds + 60) * 1000 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`wrk failed: ${error.message}\n${stderr}`));
+        else {
+          try {
+            resolve(parseWrkOutput(stdout));
+          } catch (parseError) {
+            reject(parseError instanceof Error ? parseError : new Error(String(parseError)));
+          }
+        }
+      },
+    );
+  });
+}
 
 type LoadResult = {
   average: number;
@@ -77,14 +203,14 @@ type LoadResult = {
   timeouts: number;
 };
 
-const LOAD_GENERATOR = fileURLToPath(new URL('./loadGenerator.mjs', import.meta.url));
+const LOAD_GENERATOR_SCRIPT = fileURLToPath(new URL('./loadGenerator.mjs', import.meta.url));
 
 /** Runs autocannon in a process of its own and gives its result. */
-function runLoadGenerator(options: Record<string, unknown>): Promise<LoadResult> {
+function runAutocannon(options: Record<string, unknown>): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [LOAD_GENERATOR, JSON.stringify(options)],
+      [LOAD_GENERATOR_SCRIPT, JSON.stringify(options)],
       { maxBuffer: 1024 * 1024, timeout: (SECONDS + 60) * 1000 },
       (error, stdout) => {
         if (error) reject(error);
@@ -103,7 +229,8 @@ function splitConnections(connections: number, loadProcesses: number): number[] 
   );
 }
 
-export async function measure(options: MeasureOptions): Promise<Measurement> {
+/** autocannon in several processes at once, their results added up. */
+async function measureWithAutocannon(options: MeasureOptions): Promise<Measurement> {
   const shared = {
     url: options.url,
     method: options.method ?? 'GET',
@@ -113,6 +240,7 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
     },
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
     duration: secondsOfRun,
+    timeout: REQUEST_TIMEOUT_SECONDS,
     distinctUserAgent: options.distinctUserAgent,
     isEachANewIdempotencyKey: options.isEachANewIdempotencyKey ?? false,
   };
@@ -120,7 +248,7 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
     splitConnections(
       options.connections ?? DEFAULT_CONNECTIONS,
       options.loadProcesses ?? LOAD_PROCESSES,
-    ).map((connections) => runLoadGenerator({ ...shared, connections })),
+    ).map((connections) => runAutocannon({ ...shared, connections })),
   );
   const sum = (pick: (result: LoadResult) => number) =>
     results.reduce((total, result) => total + pick(result), 0);
@@ -138,6 +266,12 @@ export async function measure(options: MeasureOptions): Promise<Measurement> {
     failures: answered - served + sum((result) => result.errors + result.timeouts),
     served,
   };
+}
+
+export function measure(options: MeasureOptions): Promise<Measurement> {
+  return LOAD_GENERATOR.name === 'wrk'
+    ? runWrk(options, secondsOfRun)
+    : measureWithAutocannon(options);
 }
 
 export type RunningApp = { app: FastifyInstance; baseUrl: string; close(): Promise<void> };

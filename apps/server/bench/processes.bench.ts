@@ -11,11 +11,17 @@ import {
   type TestDatabase,
 } from '../src/test/postgresDatabases';
 import { type StartedService, startServiceProcess } from '../src/test/startedService';
-import { type Bench, type Measurement, type MeasureOptions, ROUNDS } from './harness';
+import {
+  type Bench,
+  loadGeneratorDescription,
+  type Measurement,
+  type MeasureOptions,
+  ROUNDS,
+} from './harness';
 
 /**
  * The load of every figure here: enough open connections (32 per service process at 4) and
- * autocannon processes that 4 service processes are the bottleneck, not the load generator.
+ * load generator threads that 4 service processes are the bottleneck, not the load generator.
  */
 const CONNECTIONS = Number(process.env.BENCH_PROCESSES_CONNECTIONS ?? 128);
 const LOAD_PROCESSES = Number(process.env.BENCH_PROCESSES_LOAD_PROCESSES ?? 4);
@@ -185,7 +191,7 @@ const processesBench: Bench = async ({ measure, report }) => {
     setups.push(await startSetup('SQLite ×1', {}));
     const [onePostgres, manyPostgres, sqlite] = setups;
     console.log(
-      `${CONNECTIONS} connections from ${LOAD_PROCESSES} autocannon processes per figure; ` +
+      `${CONNECTIONS} connections from ${loadGeneratorDescription(LOAD_PROCESSES)} per figure; ` +
         `${cpus().length} CPUs (os.cpus().length)`,
     );
 

@@ -8,6 +8,8 @@ import {
   type Bench,
   type Compared,
   type Comparison,
+  LOAD_GENERATOR,
+  loadGeneratorDescription,
   measure,
   measureBaseline,
   type Measurement,
@@ -75,9 +77,10 @@ async function compare({ ceilingName, ceiling, name, figure }: Comparison): Prom
   return { pairs, warmUp };
 }
 
+if (LOAD_GENERATOR.warning !== undefined) console.warn(`WARNING: ${LOAD_GENERATOR.warning}`);
 console.log(
   `Machine: ${machine()}; ${SECONDS} s per figure, ${ROUNDS} rounds of each pair, loopback, ` +
-    'autocannon in processes of its own',
+    loadGeneratorDescription(),
 );
 const baseline = await measureBaseline();
 row('bare Fastify, fixed JSON (ceiling)', baseline, baseline);

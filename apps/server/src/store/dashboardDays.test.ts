@@ -11,6 +11,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import * as storePagesAndDays from '../db/migrations/0008_store_pages_and_days';
+import * as storeMonthSales from '../db/migrations/0017_store_month_sales_and_customer_counts';
 import {
   checkout,
   CHECKOUT_TEST_ENV,
@@ -39,6 +40,11 @@ const PRODUCT_BY_PRODUCT: BestSellerLimits[] = [
   { wholeReadOrders: 0, productsPerRead: 1, mostProductsWeighed: 1000 },
   { wholeReadOrders: 0, productsPerRead: 3, mostProductsWeighed: 1000 },
   { wholeReadOrders: 0, productsPerRead: 2, mostProductsWeighed: 4 },
+  // In the order of what each sold in the months a period touches, for periods of up to a year,
+  // of two months (longer ones in the order of all time), and with few products weighed.
+  { wholeReadOrders: 0, productsPerRead: 1, mostProductsWeighed: 1000, mostMonths: 13 },
+  { wholeReadOrders: 0, productsPerRead: 3, mostProductsWeighed: 1000, mostMonths: 2 },
+  { wholeReadOrders: 0, productsPerRead: 2, mostProductsWeighed: 4, mostMonths: 13 },
 ];
 
 /** A small deterministic generator (mulberry32), so a failing history can be built again. */
@@ -284,6 +290,31 @@ describe('GET /store/dashboard figures kept per day', () => {
     const after = await report(before.body.data.from);
     expect(after.body.data).toEqual(before.body.data);
     expect(await summary()).toEqual(summaryBefore);
+    await expectFiguresOfScan();
+  });
+
+  it('keep counting customers and month sales, filled from what is there when 0017 runs', async () => {
+    const db = app().db as unknown as Kysely<unknown>;
+    const from = new Date(Date.now() - HISTORY_DAYS * DAY).toISOString();
+    const customersBefore = (await report(from)).body.data.summary.totalCustomers;
+    for (let index = 0; index < 6; index += 1) {
+      const placed = await checkout(
+        app(),
+        store.slug,
+        orderBody([{ productId: random.pick(productIds), quantity: 1 + random.below(3) }], {
+          customerPhone: `+91 98450 ${String(20_000 + index)}`,
+        }),
+      );
+      expect(placed.status).toBe(201);
+    }
+    await moveOrders(40);
+    await expectFiguresOfScan();
+    const before = await report(from);
+    expect(before.body.data.summary.totalCustomers).toBe(customersBefore + 6);
+    await storeMonthSales.down(db);
+    await storeMonthSales.up(db);
+    expect((await report(from)).body.data).toEqual(before.body.data);
+    await moveOrders(40);
     await expectFiguresOfScan();
   });
 });

@@ -22,12 +22,18 @@ export type BestSellerLimits = {
   productsPerRead: number;
   /** Products weighed one by one before the period is read whole after all. */
   mostProductsWeighed: number;
+  /**
+   * Months a period may touch for its products to be weighed in the order of what they sold in
+   * those months; past that (or unless given), of what they sold over all time.
+   */
+  mostMonths?: number;
 };
 
 const BEST_SELLER_LIMITS: BestSellerLimits = {
   wholeReadOrders: 1_000,
-  productsPerRead: 50,
+  productsPerRead: 10,
   mostProductsWeighed: 2_000,
+  mostMonths: 3,
 };
 const DAY_MS = 86_400_000;
 
@@ -102,13 +108,14 @@ async function countProducts(db: Db, storeId: string) {
   return kept?.products ?? 0;
 }
 
-async function countRows(db: Db, table: 'store_products' | 'store_customers', storeId: string) {
-  const { count } = await db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+/** The store's customers are kept counted (`store_customer_counts`). */
+async function countCustomers(db: Db, storeId: string) {
+  const kept = await db
+    .selectFrom('store_customer_counts')
+    .select('customers')
     .where('store_id', '=', storeId)
-    .executeTakeFirstOrThrow();
-  return whole(count);
+    .executeTakeFirst();
+  return kept?.customers ?? 0;
 }
 
 async function recentOrders(db: Db, storeId: string, from: string) {
@@ -167,18 +174,145 @@ function fifthUnits(units: readonly number[]) {
   return sold[BEST_SELLERS - 1] ?? 1;
 }
 
+type ProductUnits = { product_key: string; units: number | string };
+/** Where a list's next batch starts: after the last product read, in the list's order. */
+type After = { units: number; key: string } | undefined;
+
+/** A ranking of products by a bound of what each sold in the period, read a batch at a time. */
+type BoundList = {
+  read(after: After, count: number): Promise<ProductUnits[]>;
+  after: After;
+  /** The bound of every product not read yet: the last read's, 0 once the list is read out. */
+  rest: number;
+  seen: Map<string, number>;
+};
+
+const nextMonth = (month: string) => {
+  const [year, monthOfYear] = month.split('-').map(Number);
+  return new Date(Date.UTC(year!, monthOfYear!, 1)).toISOString().slice(0, 7);
+};
+
+/**
+ * The months from the one the period starts in to the last with sales, or undefined when there
+ * are more than `mostMonths` of them (or the period has no first day): the bound is then each
+ * product's sales over all time.
+ */
+async function periodMonths(
+  db: Db,
+  storeId: string,
+  period: Period,
+  from: string,
+  mostMonths: number,
+) {
+  if (period.firstDay === '') return undefined;
+  const first = (period.partialDay ? from : period.firstDay).slice(0, 7);
+  const { last } = await db
+    .selectFrom('store_product_months')
+    .select((eb) => eb.fn.max('month').as('last'))
+    .where('store_id', '=', storeId)
+    .executeTakeFirstOrThrow();
+  const months: string[] = [];
+  for (let month = first; last !== null && month <= last; month = nextMonth(month)) {
+    if (months.length === mostMonths) return undefined;
+    months.push(month);
+  }
+  return months;
+}
+
+const boundList = (read: BoundList['read']): BoundList => ({
+  read,
+  after: undefined,
+  rest: Number.POSITIVE_INFINITY,
+  seen: new Map(),
+});
+
+/** Each product's sales over all time (`store_product_sales`), deleted products left out. */
+const allTimeList = (db: Db, storeId: string) =>
+  boundList((after: After, count) => {
+    let query = db
+      .selectFrom('store_product_sales')
+      .select(['product_key', 'units'])
+      .where('store_id', '=', storeId)
+      .where('is_gone', '=', 0)
+      .where('product_key', '<>', '');
+    if (after !== undefined) {
+      query = query.where((eb) =>
+        eb(eb.refTuple('units', 'product_key'), '<', eb.tuple(after.units, after.key)),
+      );
+    }
+    return query.orderBy('units', 'desc').orderBy('product_key', 'desc').limit(count).execute();
+  });
+
+/** Each product's sales in one month (`store_product_months`); a deleted product has none. */
+const monthList = (db: Db, storeId: string, month: string) =>
+  boundList((after: After, count) => {
+    let query = db
+      .selectFrom('store_product_months')
+      .select(['product_key', 'units'])
+      .where('store_id', '=', storeId)
+      .where('month', '=', month)
+      .where('product_key', '<>', '');
+    if (after !== undefined) {
+      query = query.where((eb) =>
+        eb(eb.refTuple('units', 'product_key'), '<', eb.tuple(after.units, after.key)),
+      );
+    }
+    return query.orderBy('units', 'desc').orderBy('product_key', 'desc').limit(count).execute();
+  });
+
+/** The first month whose days all lie in the period ('' for every month). */
+function wholeMonthsFrom(period: Period) {
+  const { firstDay } = period;
+  if (firstDay === '' || firstDay.endsWith('-01')) return firstDay.slice(0, 7);
+  return nextMonth(firstDay.slice(0, 7));
+}
+
+/**
+ * What each of these products sold in the period's days, cancelled orders left out: the months
+ * wholly in the period from their kept months, the days before them from their kept days.
+ */
+async function soldInDays(db: Db, storeId: string, period: Period, keys: string[]) {
+  const monthsFrom = wholeMonthsFrom(period);
+  const months = db
+    .selectFrom('store_product_months')
+    .select(['product_key', sql<number | string>`units`.as('units')])
+    .where('store_id', '=', storeId)
+    .where('product_key', 'in', keys)
+    .where('month', '>=', monthsFrom);
+  const daysUntil = monthsFrom === '' ? '' : `${monthsFrom}-01`;
+  const lines =
+    period.firstDay < daysUntil
+      ? months.unionAll(
+          periodDayLines(db, storeId, period)
+            .select(['product_key', sql<number | string>`${SIGNED} * units`.as('units')])
+            .where('product_key', 'in', keys)
+            .where('day', '<', daysUntil),
+        )
+      : months;
+  const rows = await db
+    .selectFrom(lines.as('lines'))
+    .select(['product_key', sql<number | string>`sum(units)`.as('units')])
+    .groupBy('product_key')
+    .execute();
+  return new Map(rows.map((row) => [row.product_key, whole(row.units)]));
+}
+
 /**
  * The product keys whose lines can be among the best sellers, or undefined for all of them. A
- * product sells no more in a period than over all its orders (`store_product_sales`), so the
- * products are weighed in the order of that, a few at a time, until the next cannot reach the
- * fifth best weighed so far; lines of deleted products (by the names they sold under) are all
- * weighed. A period of few orders is read whole instead, and so is one where too many
- * products come close. Like the report's other parts, the reads are not one snapshot: an order
- * placed between them may be left out of this call's ranking, never the next one's.
+ * product sells no more in a period than in the months the period touches
+ * (`store_product_months`), nor than over all its orders (`store_product_sales`, for a period of
+ * many months). The products are read in the order of that bound, month by month, a few at a
+ * time, and weighed unless they cannot reach the fifth best weighed so far, until no product left
+ * in any month can (what one not read yet sold is at most the sum of each month's last read);
+ * lines of deleted products (by the names they sold under) are all weighed. A period of few
+ * orders is read whole instead, and so is one where too many products come close. Like the
+ * report's other parts, the reads are not one snapshot: an order placed between them may be left
+ * out of this call's ranking, never the next one's.
  */
 async function keysThatCanLead(
   db: Db,
   storeId: string,
+  from: string,
   period: Period,
   limits: BestSellerLimits,
   periodOrders: number,
@@ -192,6 +326,7 @@ async function keysThatCanLead(
     .where((eb) => eb.or([eb('is_gone', '=', 1), eb('product_key', '=', '')]))
     .execute();
   const goneKeys = [...new Set(['', ...gone.map((row) => row.product_key)])];
+  const isGone = new Set(goneKeys);
   const partialUnits = new Map<string, number>();
   const units: number[] = [];
   const { partialDay } = period;
@@ -236,43 +371,48 @@ async function keysThatCanLead(
       ...[...weighed].filter(([, sold]) => sold >= fifth).map(([key]) => key),
     ];
   };
-  let after: { units: number; key: string } | undefined;
+  const months = await periodMonths(db, storeId, period, from, limits.mostMonths ?? 0);
+  const lists =
+    months === undefined
+      ? [allTimeList(db, storeId)]
+      : months.map((month) => monthList(db, storeId, month));
+  // A product's bound: what it sold in each list it was read from, the rest of each other.
+  const boundOf = (key: string) =>
+    lists.reduce((sum, list) => sum + (list.seen.get(key) ?? list.rest), 0);
+  // Bounds only fall and the fifth only rises: a product passed over stays out of reach.
+  const passedOver = new Set<string>();
   for (;;) {
-    let next = db
-      .selectFrom('store_product_sales')
-      .select(['product_key', 'units'])
-      .where('store_id', '=', storeId)
-      .where('is_gone', '=', 0)
-      .where('product_key', '<>', '');
-    if (after !== undefined) {
-      const { units: afterUnits, key } = after;
-      next = next.where((eb) =>
-        eb(eb.refTuple('units', 'product_key'), '<', eb.tuple(afterUnits, key)),
-      );
+    const read = new Set<string>();
+    for (const list of lists) {
+      if (list.rest === 0) continue;
+      const batch = await list.read(list.after, limits.productsPerRead);
+      for (const row of batch) {
+        list.seen.set(row.product_key, whole(row.units));
+        read.add(row.product_key);
+      }
+      const last = batch.at(-1);
+      list.rest =
+        batch.length < limits.productsPerRead || last === undefined ? 0 : whole(last.units);
+      if (last !== undefined) list.after = { units: whole(last.units), key: last.product_key };
     }
-    const batch = await next
-      .orderBy('units', 'desc')
-      .orderBy('product_key', 'desc')
-      .limit(limits.productsPerRead)
-      .execute();
     const fifth = fifthUnits(units);
-    const reachable = batch.filter((row) => whole(row.units) >= fifth);
-    if (reachable.length === 0) return leading();
-    const keys = reachable.map((row) => row.product_key);
-    const sold = new Map(keys.map((key) => [key, partialUnits.get(key) ?? 0]));
-    const days = await periodDayLines(db, storeId, period)
-      .select(['product_key', sql<number | string>`sum(${SIGNED} * units)`.as('units')])
-      .where('product_key', 'in', keys)
-      .groupBy('product_key')
-      .execute();
-    for (const row of days)
-      sold.set(row.product_key, (sold.get(row.product_key) ?? 0) + whole(row.units));
-    units.push(...sold.values());
-    for (const [key, soldUnits] of sold) weighed.set(key, soldUnits);
-    if (reachable.length < batch.length) return leading();
+    const keys = [...read].filter((key) => {
+      if (weighed.has(key) || isGone.has(key) || passedOver.has(key)) return false;
+      if (boundOf(key) >= fifth) return true;
+      passedOver.add(key);
+      return false;
+    });
+    if (keys.length > 0) {
+      const sold = await soldInDays(db, storeId, period, keys);
+      for (const key of keys) {
+        const soldUnits = (sold.get(key) ?? 0) + (partialUnits.get(key) ?? 0);
+        weighed.set(key, soldUnits);
+        units.push(soldUnits);
+      }
+    }
+    const rest = lists.reduce((sum, list) => sum + list.rest, 0);
+    if (rest < fifthUnits(units)) return leading();
     if (weighed.size >= limits.mostProductsWeighed) return undefined;
-    const last = batch.at(-1)!;
-    after = { units: whole(last.units), key: last.product_key };
   }
 }
 
@@ -285,11 +425,12 @@ async function keysThatCanLead(
 async function bestSellers(
   db: Db,
   storeId: string,
-  period: Period,
+  from: string,
   limits: BestSellerLimits,
   periodOrders: number,
 ) {
-  const keys = await keysThatCanLead(db, storeId, period, limits, periodOrders);
+  const period = periodDays(from);
+  const keys = await keysThatCanLead(db, storeId, from, period, limits, periodOrders);
   if (keys?.length === 0) return [];
   let days = periodDayLines(db, storeId, period).select([
     'product_key',
@@ -361,10 +502,10 @@ export async function dashboardReport(
       confirmedOrders: whole(figures.confirmed),
       completedOrders: whole(figures.completed),
       totalProducts: await countProducts(db, storeId),
-      totalCustomers: await countRows(db, 'store_customers', storeId),
+      totalCustomers: await countCustomers(db, storeId),
       averageOrderValue: toRupees(averagePaise(revenuePaise, whole(figures.paid))),
     },
     recentOrders: await recentOrders(db, storeId, from),
-    bestSellingProducts: await bestSellers(db, storeId, period, limits, whole(figures.orders)),
+    bestSellingProducts: await bestSellers(db, storeId, from, limits, whole(figures.orders)),
   } satisfies StoreDashboardReport;
 }

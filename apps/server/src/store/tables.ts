@@ -246,6 +246,23 @@ export type StoreRetiredSlugsTable = {
   retired_at: string;
 };
 
+/**
+ * Each product's units over its orders not cancelled, per UTC month (`YYYY-MM` of the order's
+ * `created_at`): a bound of its sales in a period close to the months it touches (migration 0017).
+ */
+export type StoreProductMonthsTable = {
+  store_id: string;
+  month: string;
+  product_key: string;
+  units: number;
+};
+
+/** The store's customers, one row per store, kept by triggers on store_customers. */
+export type StoreCustomerCountsTable = {
+  store_id: string;
+  customers: number;
+};
+
 export type StoreTables = {
   stores: StoresTable;
   store_categories: StoreCategoriesTable;
@@ -262,4 +279,6 @@ export type StoreTables = {
   store_product_sales: StoreProductSalesTable;
   store_order_history: StoreOrderHistoryTable;
   store_retired_slugs: StoreRetiredSlugsTable;
+  store_product_months: StoreProductMonthsTable;
+  store_customer_counts: StoreCustomerCountsTable;
 };
