@@ -6,12 +6,13 @@ export type StoreContactForm = { countryCode: string; number: string; slug: stri
 
 type ContactRecord = { whatsappCountryCode: string; whatsappNumber: string; slug: string };
 
-/** The saved order number as people write it: "+91 98765 43210". */
+/** The saved order number as people write it: "+91 98765 43210" (other countries' unspaced). */
 export function formatOrderNumber(countryCode: string, number: string): string {
   const phone = normalizeWhatsAppPhone(countryCode, number);
   const code = phone.countryCode === '' ? countryCode.replace(/\D/g, '') : phone.countryCode;
   const local = phone.localNumber;
-  const grouped = local.length === 10 ? `${local.slice(0, 5)} ${local.slice(5)}` : local;
+  const grouped =
+    code === '91' && local.length === 10 ? `${local.slice(0, 5)} ${local.slice(5)}` : local;
   return `+${code} ${grouped}`.trim();
 }
 
