@@ -14,6 +14,7 @@ import {
   signInWithTokens,
   type,
 } from '../../../testing';
+import { NIXA_BRAND } from '../../../ui';
 import { StoreProductsScreen } from './StoreProductsScreen';
 
 const CATEGORIES = [
@@ -62,17 +63,10 @@ describe('the product sheet’s controls', () => {
     renderWithAppLayers(<StoreProductsScreen />);
     await screen.findByText(CUSHION.name);
     expect(screen.getAllByText('HIDDEN')).toHaveLength(1);
-    const opacityOf = (name: string) => {
-      let node = screen.getByText(name).parent;
-      while (node !== null) {
-        const { opacity } = StyleSheet.flatten(node.props.style ?? {}) as { opacity?: number };
-        if (opacity !== undefined) return opacity;
-        node = node.parent;
-      }
-      return 1;
-    };
-    expect(opacityOf(CANDLE.name)).toBeLessThan(1);
-    expect(opacityOf(CUSHION.name)).toBe(1);
+    const colourOf = (name: string) =>
+      (StyleSheet.flatten(screen.getByText(name).props.style) as { color?: string }).color;
+    expect(colourOf(CANDLE.name)).toBe(NIXA_BRAND.colors.slate);
+    expect(colourOf(CUSHION.name)).toBe(NIXA_BRAND.colors.ink);
   });
 
   it('loads a product’s category, switches and description, and sends what was changed with the rest as loaded', async () => {
