@@ -67,7 +67,11 @@ test.describe('an order’s sheet', () => {
 
     await workspaceTab(page, 'Orders').click();
     await page.waitForURL('**/app/store/orders');
-    await pageButton(page, `Open order #${orderNumber}`).click();
+    // The card is the button, named by what it shows.
+    await page
+      .getByRole('button', { name: new RegExp(`^#${orderNumber} `) })
+      .filter({ visible: true })
+      .click();
     await expect(visible(page, `Order #${orderNumber}`)).toBeVisible();
     await expect(visible(page, '2 × ₹1,290.00')).toBeVisible();
     const item = page.getByTestId('order-item').filter({ visible: true });

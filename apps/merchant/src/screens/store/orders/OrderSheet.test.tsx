@@ -89,7 +89,7 @@ function serveSheet(detail: StoreOrderDetail = ORDER, routes: Record<string, Ser
 
 async function openSheet() {
   const rendered = renderWithAppLayers(<StoreOrdersScreen />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Open order #1001' }));
+  fireEvent.press(await screen.findByRole('button', { name: /#1001/ }));
   await screen.findByText('Order #1001');
   return rendered;
 }
