@@ -175,6 +175,32 @@ const BUSY_STORE_STATES: ScreenState[] = [
     },
   },
   {
+    name: 'order sheet',
+    path: '/store/orders',
+    reach: async (page) => {
+      await page
+        .getByRole('button', { name: /^#\d+ / })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(shown(page, 'Status History')).toBeVisible();
+    },
+  },
+  {
+    name: 'cancel order dialog (a reason missing)',
+    path: '/store/orders',
+    reach: async (page) => {
+      const card = page
+        .getByTestId(/^order-/)
+        .filter({ hasText: 'PENDING' })
+        .first();
+      await card.getByRole('button', { name: /^#\d+ / }).click();
+      await button(page, 'Cancel Order').click();
+      await button(page, 'Cancel Order').click();
+      await expect(shown(page, 'Enter why the order is cancelled.')).toBeVisible();
+    },
+  },
+  {
     name: 'order status moved (toast in view)',
     path: '/store/orders',
     reach: async (page) => {

@@ -34,3 +34,18 @@ export function useSaveStoreSettings() {
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeMeKeys.all }),
   });
 }
+
+/** The order number and the storefront address, sent only when changed. */
+export type StoreContactChanges = Pick<
+  StoreSettingsInput,
+  'whatsappCountryCode' | 'whatsappNumber' | 'slug'
+>;
+
+export function useSaveStoreContact() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (changes: StoreContactChanges) =>
+      mobileApi.patch<StoreMeAnswer>('/store/settings', changes),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeMeKeys.all }),
+  });
+}

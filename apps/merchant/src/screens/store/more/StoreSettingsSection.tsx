@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import { CONTROL_COLORS, GradientButton, NIXA_BRAND, PremiumInput, StatusBadge } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { StoreContactCard } from './StoreContactCard';
 import { StorefrontAddressCard } from './StorefrontAddressCard';
 import { storeToolsPageStyles } from './StoreToolsList';
 import { toStorefrontAddress } from './storeToolsTexts';
@@ -84,6 +85,7 @@ export function StoreSettingsSection({ switcher, store, settings }: StoreSetting
           onPress={() => void settings.save()}
         />
       </View>
+      {store ? <StoreContactCard store={store} /> : null}
     </ScrollView>
   );
 }

@@ -101,13 +101,29 @@ describe('StoreOnboardScreen', () => {
     expect(valueOf('Owner Name')).toBe('');
     type('Store Name', 'Chai & Co.');
     type('Public Storefront Slug', '');
+    type('Owner Name', 'Meera');
     type('WhatsApp Number', '9876543210');
     launch();
     await screen.findByText('Store Launched!');
     expect(service.callsTo('POST', '/store/onboard')[0]?.json).toMatchObject({
       slug: 'chai-co',
-      ownerName: '',
+      ownerName: 'Meera',
     });
+  });
+
+  it('shows an empty owner name as required before any submit, and the button names it', async () => {
+    signIn(undefined);
+    const service = serveOnboard();
+    renderWithAppLayers(<StoreOnboardScreen />);
+    type('Store Name', 'Chai & Co.');
+    type('WhatsApp Number', '9876543210');
+    expect(screen.getByText('Owner name must be at least 2 characters')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Owner Name to Launch' }));
+    expect(await screen.findByText('Owner Name Needed')).toBeOnTheScreen();
+    expect(service.callsTo('POST', '/store/onboard')).toHaveLength(0);
+    type('Owner Name', 'Meera');
+    expect(screen.queryByText('Owner name must be at least 2 characters')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Launch LUMO STORE' })).toBeOnTheScreen();
   });
 
   it('keeps a slug the merchant typed when the name changes', async () => {
@@ -187,6 +203,33 @@ describe('StoreOnboardScreen', () => {
     await waitFor(() => expect(launchButton()).not.toBeBusy());
     expect(valueOf('Store Name')).toBe('Atelier Kashi');
     expect(valueOf('Public Storefront Slug')).toBe('atelier-kashi');
+  });
+
+  it('carries on from a half-finished setup: "already set up" reloads the summaries and opens the dashboard', async () => {
+    signIn('Asha Rao');
+    serveOnboard(
+      refused(
+        409,
+        'STORE_EXISTS',
+        'Your LUMO Store is already set up. Open the dashboard to continue.',
+      ),
+    );
+    refreshProductSummaries.mockRejectedValueOnce(new Error('offline'));
+    renderWithAppLayers(<StoreOnboardScreen />);
+    fillValidForm();
+    launch();
+    expect(await screen.findByText('Store Setup Failed')).toBeOnTheScreen();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await waitFor(() => expect(launchButton()).not.toBeBusy());
+
+    launch();
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(store)/store/dashboard'),
+    );
+    expect(refreshProductSummaries).toHaveBeenCalledTimes(2);
+    expect(
+      screen.queryByText('Your LUMO Store is already set up. Open the dashboard to continue.'),
+    ).toBeNull();
   });
 
   it('sends one submission at a time, and reloads the summaries only after the setup answered', async () => {

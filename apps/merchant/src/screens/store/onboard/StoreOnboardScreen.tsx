@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
 import { useOnboardStore } from '../../../queries/storeWorkspace';
+import { NixaApiError } from '../../../service';
 import { GradientButton, PremiumInput } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { SetupOwnerFields } from '../../shared/SetupOwnerFields';
@@ -10,6 +11,8 @@ import { useSetupForm } from '../../shared/useSetupForm';
 import {
   buildStoreOnboardBody,
   initialStoreOnboardForm,
+  launchButtonLabel,
+  ownerNameIssue,
   STORE_ONBOARD_CHECKS,
   withSlugTyped,
   withStoreName,
@@ -22,7 +25,15 @@ export function StoreOnboardScreen() {
     fillFromUser: (fields, user) =>
       fields.ownerName === '' ? { ...fields, ownerName: user.profile?.fullName ?? '' } : fields,
     checks: STORE_ONBOARD_CHECKS,
-    send: (fields) => onboard.mutateAsync(buildStoreOnboardBody(fields)),
+    send: async (fields) => {
+      try {
+        await onboard.mutateAsync(buildStoreOnboardBody(fields));
+      } catch (error) {
+        // A setup that went through before without its summaries reloading: carry on from there.
+        if (error instanceof NixaApiError && error.code === 'STORE_EXISTS') return;
+        throw error;
+      }
+    },
     readyTitle: 'Store Launched!',
     workspacePath: ROUTE_PATHS.storeDashboard,
     failureTitle: 'Store Setup Failed',
@@ -53,7 +64,10 @@ export function StoreOnboardScreen() {
           prefix="/shop/"
         />
         <SetupOwnerFields
-          owner={form.bind('ownerName')}
+          owner={{
+            ...form.bind('ownerName'),
+            error: ownerNameIssue(fields.ownerName) ?? undefined,
+          }}
           countryCode={form.bind('countryCode')}
           number={form.bind('whatsappNumber')}
           numberLabel="WhatsApp Number"
@@ -77,7 +91,7 @@ export function StoreOnboardScreen() {
       </View>
 
       <GradientButton
-        label="Launch LUMO STORE"
+        label={launchButtonLabel(fields)}
         variant="brand"
         icon="rocket-outline"
         {...form.submitButton}

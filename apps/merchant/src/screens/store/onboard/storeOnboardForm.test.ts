@@ -2,6 +2,7 @@ import {
   buildStoreOnboardBody,
   checkStoreOnboardForm,
   initialStoreOnboardForm,
+  launchButtonLabel,
   slugWhileTyping,
   type StoreOnboardForm,
   withSlugTyped,
@@ -79,10 +80,29 @@ describe('slug following', () => {
 });
 
 describe('checkStoreOnboardForm', () => {
-  const form = (name: string, whatsappNumber: string) => ({
+  const form = (name: string, whatsappNumber: string, ownerName = 'Asha Rao') => ({
     ...initialStoreOnboardForm(undefined),
     name,
+    ownerName,
     whatsappNumber,
+  });
+
+  it.each([
+    ['ab', '9876543210', '', 'Owner Name Needed'],
+    ['ab', '9876543210', ' A ', 'Owner Name Needed'],
+    ['ab', '987654', '', 'Owner Name Needed'],
+    [' a ', '9876543210', '', 'Store Name Needed'],
+    ['ab', '9876543210', 'Al', null],
+  ])('name %j, number %j, owner %j: %s', (name, number, owner, title) => {
+    expect(checkStoreOnboardForm(form(name, number, owner))?.title ?? null).toBe(title);
+  });
+
+  it.each([
+    ['', 'Enter Owner Name to Launch'],
+    [' A ', 'Enter Owner Name to Launch'],
+    ['Al', 'Launch LUMO STORE'],
+  ])('owner %j: the button says %j', (ownerName, label) => {
+    expect(launchButtonLabel({ ownerName })).toBe(label);
   });
 
   it.each([

@@ -51,8 +51,22 @@ export function withSlugTyped(form: StoreOnboardForm, typed: string): StoreOnboa
   return { ...form, slug: slugWhileTyping(typed) };
 }
 
+/** Why the owner name cannot be sent yet, in the service's words; null when it can. */
+export function ownerNameIssue(ownerName: string): string | null {
+  return meetsRule(storeOnboardSchema.shape.ownerName, ownerName, ['too_small'])
+    ? null
+    : 'Owner name must be at least 2 characters';
+}
+
+/** The launch button's words: what is still missing, else the launch itself. */
+export function launchButtonLabel(form: Pick<StoreOnboardForm, 'ownerName'>): string {
+  return ownerNameIssue(form.ownerName) === null
+    ? 'Launch LUMO STORE'
+    : 'Enter Owner Name to Launch';
+}
+
 /**
- * Only the name and the number are checked here, the name by the service's shortest length (its
+ * Only the name, the owner and the number are checked here, the name by the service's shortest length (its
  * other refusals come back in its answer); the service judges the rest.
  */
 export const STORE_ONBOARD_CHECKS: readonly TitledCheck<StoreOnboardForm>[] = [
@@ -61,6 +75,12 @@ export const STORE_ONBOARD_CHECKS: readonly TitledCheck<StoreOnboardForm>[] = [
     title: 'Store Name Needed',
     passes: (form) => meetsRule(storeOnboardSchema.shape.name, form.name, ['too_small']),
     message: 'Enter a storefront name with at least 2 characters.',
+  },
+  {
+    field: 'ownerName',
+    title: 'Owner Name Needed',
+    passes: (form) => ownerNameIssue(form.ownerName) === null,
+    message: 'Enter the owner’s name with at least 2 characters.',
   },
   {
     field: 'whatsappNumber',

@@ -34,8 +34,9 @@ export const OrderCard = memo(function OrderCard({
   return (
     <View style={[cardStyles.card, styles.card]} testID={`order-${order.id}`}>
       <Pressable
+        // Named by what it shows (number, customer, total), so the spoken name matches the card.
         accessibilityRole="button"
-        accessibilityLabel={`Open order #${order.orderNumber}`}
+        accessibilityHint="Opens the order"
         disabled={onOpen === undefined}
         onPress={() => onOpen?.(order)}
         style={({ pressed }) => [styles.summary, pressed && styles.pressed]}

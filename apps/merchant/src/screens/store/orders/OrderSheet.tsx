@@ -186,10 +186,10 @@ function CancelStep({
   // Too long shows at once; empty only once a cancel was asked for.
   const shownIssue = hasTried || reason.trim().length > MAX_CANCELLATION_REASON ? issue : null;
 
-  const confirm = () =>
+  const confirm = () => {
+    setHasTried(true);
+    if (issue !== null) return;
     void flight.run(async () => {
-      setHasTried(true);
-      if (issue !== null) return;
       try {
         await cancelOrder({
           orderId: order.id,
@@ -209,6 +209,7 @@ function CancelStep({
         });
       }
     });
+  };
 
   return (
     <View style={styles.section} accessibilityRole="none">

@@ -319,12 +319,13 @@ describe('StoreOrdersScreen status moves', () => {
     await act(async () => move.resolve(ok({ order: { ...PENDING_ORDER, status: 'CONFIRMED' } })));
     expect(await screen.findByText('Status Updated')).toBeOnTheScreen();
 
-    // The list has not reloaded yet: the card still offers the step just taken.
+    // The list has not reloaded yet: the card still offers the step just taken, and says it reloads.
     fireEvent.press(card('o-1').getByRole('button', { name: 'Mark CONFIRMED' }));
     expect(service.callsTo('PATCH', '/store/orders/o-1/status').map((call) => call.json)).toEqual([
       { status: 'CONFIRMED' },
     ]);
     expect(screen.queryByText('Update Failed')).toBeNull();
+    expect(await screen.findByText('Refreshing orders…')).toBeOnTheScreen();
 
     await act(async () =>
       reload.resolve(ok({ items: [{ ...PENDING_ORDER, status: 'CONFIRMED' }, DELIVERED_ORDER] })),

@@ -58,24 +58,30 @@ export function StoreOrdersScreen() {
   // forward, so asking for the same one twice is always a repeated tap. Advances on different
   // orders still run side by side, each with its own toast.
   const requestedSteps = useRef(new Map<string, OrderStatus>());
+  const takenSteps = useRef(new Map<string, OrderStatus>());
   const advanceOrder = useCallback(
     (order: StoreOrder) => {
       const status = nextOrderStatus(order.status);
       if (status === null) return;
       if (requestedSteps.current.get(order.id) === status) {
-        // The card still shows the status before a step already sent: its list is behind.
-        showToast({ type: 'info', title: 'Refreshing orders…' });
-        void reloadOrders();
+        // A step already taken while the card still offers it: its list is behind, so reload it.
+        // A step still in flight is a repeated tap and waits for its answer.
+        if (takenSteps.current.get(order.id) === status) {
+          showToast({ type: 'info', title: 'Refreshing orders…' });
+          void reloadOrders();
+        }
         return;
       }
       requestedSteps.current.set(order.id, status);
       advanceStatus({ orderId: order.id, body: { status } }).then(
-        () =>
+        () => {
+          takenSteps.current.set(order.id, status);
           showToast({
             type: 'success',
             title: 'Status Updated',
             message: `Order moved to ${status}.`,
-          }),
+          });
+        },
         (error: unknown) => {
           // A failed step may be asked for again.
           if (requestedSteps.current.get(order.id) === status) {

@@ -84,7 +84,7 @@ export const ProductRow = memo(function ProductRow({
       <View style={styles.summary}>
         <ProductThumbnail product={product} isUploading={isUploading} onPress={openPhotoSource} />
         <View style={styles.details}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={[styles.name, !product.isActive && styles.hiddenName]} numberOfLines={2}>
             {product.name}
           </Text>
           <PriceLine product={product} />
@@ -125,8 +125,10 @@ const styles = StyleSheet.create({
     gap: 12,
     ...shadowOfDepth(2),
   },
-  // A hidden product stays listed, dimmed, so the merchant can show it again.
-  hiddenCard: { opacity: 0.6 },
+  // A hidden product stays listed, dimmed, so the merchant can show it again. Dimmed by colour,
+  // not opacity, so its texts keep their contrast.
+  hiddenCard: { backgroundColor: NIXA_BRAND.colors.subtle, borderStyle: 'dashed' },
+  hiddenName: { color: NIXA_BRAND.colors.slate },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   summary: { flexDirection: 'row', gap: 12 },
   details: { flex: 1, gap: 6, minWidth: 0 },

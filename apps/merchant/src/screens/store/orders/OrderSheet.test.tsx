@@ -1,0 +1,212 @@
+import type { StoreOrder, StoreOrderDetail } from '@lumo/rules';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+
+import {
+  invalidatedKeys,
+  ok,
+  press,
+  refused,
+  renderWithAppLayers,
+  serveMobileApi as serveApi,
+  type ServiceRoute,
+  signInWithTokens,
+  type,
+} from '../../../testing';
+import { StoreOrdersScreen } from './StoreOrdersScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const PLACED_AT = new Date(2026, 2, 5, 10, 30).toISOString();
+const CONFIRMED_AT = new Date(2026, 2, 5, 11, 5).toISOString();
+
+const ORDER: StoreOrderDetail = {
+  id: 'o-1',
+  orderNumber: '1001',
+  status: 'CONFIRMED',
+  customerId: 'c-1',
+  customerName: 'Asha Rao',
+  customerPhone: '98765 43210',
+  customerEmail: null,
+  deliveryAddress: '12 MG Road, Pune 411001',
+  customerNote: 'Ring twice',
+  internalNotes: 'Fragile',
+  couponCode: 'DIWALI10',
+  currency: 'INR',
+  items: [
+    {
+      id: 'i-1',
+      productId: 'p-1',
+      variantId: 'v-1',
+      name: 'Silk Cushion',
+      variantName: 'Rose',
+      sku: null,
+      quantity: 2,
+      unitPrice: 1290,
+      lineTotal: 2580,
+    },
+    {
+      id: 'i-2',
+      productId: null,
+      variantId: null,
+      name: 'Brass Diya',
+      variantName: null,
+      sku: null,
+      quantity: 1,
+      unitPrice: 349.5,
+      lineTotal: 349.5,
+    },
+  ],
+  subtotal: 2929.5,
+  discount: 292.95,
+  deliveryCharge: 49,
+  total: 2685.55,
+  cancellationReason: null,
+  createdAt: PLACED_AT,
+  updatedAt: CONFIRMED_AT,
+  history: [
+    { status: 'PENDING', at: PLACED_AT, note: null },
+    { status: 'CONFIRMED', at: CONFIRMED_AT, note: 'Called the customer' },
+  ],
+};
+const { history: _history, ...LISTED } = ORDER;
+const LISTED_ORDER: StoreOrder = LISTED;
+
+function serveSheet(detail: StoreOrderDetail = ORDER, routes: Record<string, ServiceRoute> = {}) {
+  return serveApi({
+    'GET /store/orders': ok({
+      items: [{ ...LISTED_ORDER, status: detail.status }],
+      nextCursor: null,
+    }),
+    [`GET /store/orders/${detail.id}`]: ok({ order: detail }),
+    [`PATCH /store/orders/${detail.id}/status`]: ok({
+      order: { ...LISTED_ORDER, status: 'CANCELLED', cancellationReason: 'Customer backed out' },
+    }),
+    ...routes,
+  });
+}
+
+async function openSheet() {
+  const rendered = renderWithAppLayers(<StoreOrdersScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: /#1001/ }));
+  await screen.findByText('Order #1001');
+  return rendered;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await signInWithTokens();
+});
+
+describe('OrderSheet', () => {
+  it('opens from the card with the lines, money, address, notes and status history', async () => {
+    const service = serveSheet();
+    await openSheet();
+    expect(service.callsTo('GET', '/store/orders/o-1')).toHaveLength(1);
+    const items = screen.getAllByTestId('order-item').map((line) => within(line));
+    expect(items[0]!.getByText('Silk Cushion')).toBeOnTheScreen();
+    expect(items[0]!.getByText('Rose')).toBeOnTheScreen();
+    expect(items[0]!.getByText('2 × ₹1,290.00')).toBeOnTheScreen();
+    expect(items[0]!.getByText('₹2,580.00')).toBeOnTheScreen();
+    expect(items[1]!.getByText('1 × ₹349.50')).toBeOnTheScreen();
+    for (const text of [
+      '₹2,929.50',
+      'Coupon DIWALI10',
+      '−₹292.95',
+      '₹49.00',
+      '12 MG Road, Pune 411001',
+      'Ring twice',
+      'Called the customer',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    // The internal note shows on the card behind and in the sheet.
+    expect(screen.getAllByText('Fragile')).toHaveLength(2);
+    // The total shows on the card behind and in the sheet.
+    expect(screen.getAllByText('₹2,685.55').length).toBeGreaterThanOrEqual(2);
+    const steps = screen.getAllByTestId('order-history-step').map((step) => within(step));
+    expect(steps.map((step) => step.queryByText('PENDING') !== null)).toEqual([true, false]);
+    expect(steps[1]!.getByText('5 Mar, 11:05')).toBeOnTheScreen();
+  });
+
+  it('calls, writes on WhatsApp naming the order and total, and copies the address', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    serveSheet();
+    await openSheet();
+    press('Call');
+    press('WhatsApp');
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual([
+      'tel:9876543210',
+      `https://wa.me/919876543210?text=${encodeURIComponent('Hello Asha Rao, about your order #1001 of ₹2,685.55.')}`,
+    ]);
+    press('Copy Address');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12 MG Road, Pune 411001');
+    expect(await screen.findByText('Address Copied')).toBeOnTheScreen();
+  });
+
+  it('cancels only with a reason: the dialog refuses an empty one, then sends it and reloads', async () => {
+    const service = serveSheet();
+    const { queryClient } = await openSheet();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    press('Cancel Order');
+    expect(screen.getByText('Cancel Order #1001')).toBeOnTheScreen();
+    press('Cancel Order');
+    expect(await screen.findByText('Enter why the order is cancelled.')).toBeOnTheScreen();
+    type('Reason', 'x'.repeat(501));
+    expect(screen.getByText('Keep the reason within 500 characters.')).toBeOnTheScreen();
+    press('Cancel Order');
+    expect(service.callsTo('PATCH', '/store/orders/o-1/status')).toHaveLength(0);
+
+    type('Reason', '  Customer backed out ');
+    press('Cancel Order');
+    expect(await screen.findByText('Order Cancelled')).toBeOnTheScreen();
+    expect(service.callsTo('PATCH', '/store/orders/o-1/status').map((call) => call.json)).toEqual([
+      { status: 'CANCELLED', cancellationReason: 'Customer backed out' },
+    ]);
+    expect(invalidatedKeys(invalidate)).toEqual([
+      ['store-orders'],
+      ['store-dashboard'],
+      ['store-customers'],
+    ]);
+    await waitFor(() => expect(service.callsTo('GET', '/store/orders/o-1')).toHaveLength(2));
+  });
+
+  it('keeps the dialog open with the service’s words when the cancellation is refused', async () => {
+    const service = serveSheet(ORDER, {
+      'PATCH /store/orders/o-1/status': refused(
+        409,
+        'INVALID_STATUS_TRANSITION',
+        'Order #1001 is COMPLETED; its status can no longer change.',
+      ),
+    });
+    await openSheet();
+    press('Cancel Order');
+    type('Reason', 'Out of stock');
+    press('Cancel Order');
+    expect(await screen.findByText('Cancel Failed')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Order #1001 is COMPLETED; its status can no longer change.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Cancel Order #1001')).toBeOnTheScreen();
+    expect(service.callsTo('PATCH', '/store/orders/o-1/status')).toHaveLength(1);
+  });
+
+  it.each([
+    ['shipped', { ...ORDER, status: 'SHIPPED' as const }, null],
+    [
+      'cancelled',
+      { ...ORDER, status: 'CANCELLED' as const, cancellationReason: 'Customer backed out' },
+      'Cancelled: Customer backed out',
+    ],
+  ])(
+    'offers no cancellation once %s, and shows a cancellation’s reason',
+    async (_case, detail, reason) => {
+      serveSheet(detail);
+      await openSheet();
+      expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
+      if (reason === null) expect(screen.queryByTestId('order-cancellation-reason')).toBeNull();
+      else expect(screen.getByText(reason)).toBeOnTheScreen();
+    },
+  );
+});
