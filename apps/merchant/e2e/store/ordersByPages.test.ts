@@ -45,6 +45,12 @@ test.describe('store orders by pages', () => {
         listRequests.push(url.search);
       }
     });
+    // Each later page takes a moment, as on a phone's network: the merchant keeps scrolling into
+    // the end meanwhile, and the list says it is loading.
+    await page.route(/\/api\/v1\/store\/orders\?cursor=/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
     await openSignedIn(page, merchant.tokens, '/store/orders');
     const cards = page.getByTestId(/^order-/).filter({ visible: true });
     await expect(cards.first()).toBeVisible();
@@ -59,13 +65,17 @@ test.describe('store orders by pages', () => {
       expect(new Set(ids).size, 'an order drawn twice').toBe(ids.length);
       for (const id of ids) seenIds.add(id.replace(/^order-/, ''));
     };
+    const loadingMore = page.getByText('Loading more…', { exact: true }).filter({ visible: true });
+    let loadingMoreShown = 0;
     await cards.first().hover();
     for (let turn = 0; turn < 1_000 && seenIds.size < ORDER_COUNT; turn += 1) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(30);
       await readCards();
+      if (await loadingMore.isVisible()) loadingMoreShown += 1;
     }
-    await expect(page.getByText('Loading more…')).toBeHidden();
+    expect(loadingMoreShown).toBeGreaterThan(0);
+    await expect(loadingMore).toBeHidden();
     await readCards();
     await saveScreen(page, 'store-orders-last-page');
 

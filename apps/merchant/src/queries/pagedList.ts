@@ -60,17 +60,19 @@ export function reloadFromFirstPage(queryClient: QueryClient, queryKey: QueryKey
 type PagedQuery = {
   hasNextPage: boolean;
   isFetching: boolean;
-  fetchNextPage: () => Promise<unknown>;
+  fetchNextPage: (options: { cancelRefetch: boolean }) => Promise<unknown>;
 };
 
 /**
  * The list's end was reached: asks for the next page unless there is none or a request of the list
  * is on the way. The end is reported on every scroll event near it, however fast the merchant
- * scrolls, and this keeps it to one request per page; while a reload runs, the next page waits
- * for it, so it starts after the reloaded rows, not after stale ones.
+ * scrolls, and this keeps it to one request per page. The flags are those of the last render,
+ * which can be behind the cache between two events of one scroll: TanStack is told not to
+ * replace a request already on the way (`cancelRefetch: false`), so such a call joins it. While
+ * a reload runs the next page waits for it, and starts after the reloaded rows, not stale ones.
  */
 export function loadNextPage(query: PagedQuery) {
-  if (query.hasNextPage && !query.isFetching) void query.fetchNextPage();
+  if (query.hasNextPage && !query.isFetching) void query.fetchNextPage({ cancelRefetch: false });
 }
 
 /** `reloadFromFirstPage` for one list, as a stable callback for pull-to-refresh and focus. */

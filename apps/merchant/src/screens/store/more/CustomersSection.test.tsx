@@ -1,7 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   aCustomer,
+  deferred,
+  type FakeAnswer,
   ok,
   refused,
   renderStoreTools,
@@ -80,5 +83,41 @@ describe('Customers section', () => {
     expect(screen.getByText('Customer 0')).toBeOnTheScreen();
     expect(screen.queryByText('Customer 999')).toBeNull();
     expect(screen.getAllByText(/^Customer \d+$/).length).toBeLessThan(100);
+  });
+
+  it('asks for the next page of customers at the end of the list, once, and shows it after the first', async () => {
+    const next = deferred<FakeAnswer>();
+    const service = serveStoreTools({
+      'GET /store/customers': ok({
+        items: [aCustomer({ id: 'c1', name: 'Asha Rao' })],
+        nextCursor: 'after-c1',
+      }),
+      'GET /store/customers?cursor=after-c1': () => next.promise,
+    });
+    await renderCustomers();
+    const reachEnd = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlashList).props.onEndReached();
+      });
+    await reachEnd();
+    await reachEnd();
+    // The cache tells the screen a timer tick later.
+    await act(() => jest.advanceTimersByTimeAsync(60));
+    expect(screen.getByLabelText('Loading more…')).toBeOnTheScreen();
+    await act(async () =>
+      next.resolve(ok({ items: [aCustomer({ id: 'c2', name: 'Vikram' })], nextCursor: null })),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(60));
+    expect(screen.getByText('Vikram')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more…')).toBeNull();
+    expect(screen.getAllByText(/^(Asha Rao|Vikram)$/).map((node) => node.props.children)).toEqual([
+      'Asha Rao',
+      'Vikram',
+    ]);
+    await reachEnd();
+    expect(service.callsTo('GET', '/store/customers').map((call) => call.path)).toEqual([
+      '/store/customers',
+      '/store/customers?cursor=after-c1',
+    ]);
   });
 });
