@@ -27,7 +27,7 @@ async function orderTwoOnStorefront(browser: Browser, slug: string, product: str
     .getByRole('button', { name: 'Add to cart' });
   await addToCart.click();
   await addToCart.click();
-  await shopper.getByRole('button', { name: /View cart, 2 items/ }).click();
+  await shopper.getByRole('button', { name: /View cart 2 items/ }).click();
   await shopper.getByLabel('Name').fill('Ravi Kumar');
   await shopper.getByLabel('Phone').fill('+91 98450 12345');
   await shopper.getByLabel('Delivery address').fill('12 MG Road, Bengaluru 560001');
