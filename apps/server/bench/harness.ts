@@ -17,7 +17,7 @@ export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
  * so its first round finds both in the state the later ones do (code compiled for the path, the
  * process's heap after such a load).
  */
-export const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 1);
+const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 1);
 let secondsOfRun = SECONDS;
 
 /** Runs `measurements` with runs of WARM_UP_SECONDS. */
@@ -112,7 +112,7 @@ const TIME_UNITS_MS: Record<string, number> = {
 };
 
 /** wrk's text report (with `--latency`) as a measurement. */
-export function parseWrkOutput(output: string): Measurement {
+function parseWrkOutput(output: string): Measurement {
   const match = (pattern: RegExp) => {
     const found = pattern.exec(output);
     if (found === null) throw new Error(`wrk's output has no ${String(pattern)}:\n${output}`);
@@ -349,7 +349,7 @@ export type Comparison = {
   figure: () => Promise<Measurement>;
 };
 
-export type BenchContext = {
+type BenchContext = {
   baseline: Measurement;
   measure: typeof measure;
   startBenchApp: typeof startBenchApp;

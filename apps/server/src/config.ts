@@ -67,8 +67,8 @@ export type AppConfig = {
 
 type Env = Record<string, string | undefined>;
 
-export const PUSH_MODES = ['outbox', 'expo'] as const;
-export type PushMode = (typeof PUSH_MODES)[number];
+const PUSH_MODES = ['outbox', 'expo'] as const;
+type PushMode = (typeof PUSH_MODES)[number];
 
 /** Thrown for a setting of the wrong form; its message is one line naming the setting. */
 export class ConfigError extends Error {

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 type HttpMethod = 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
-export type RequestTally = {
+type RequestTally = {
   /** How many matching requests the page has sent so far. */
   readonly count: number;
 };
@@ -11,7 +11,7 @@ export type RequestTally = {
  * Counts the requests of `page` with this method whose path (query left out) matches `path`,
  * from now on. Preflights are OPTIONS and never match.
  */
-export function tallyRequests(page: Page, method: HttpMethod, path: RegExp): RequestTally {
+function tallyRequests(page: Page, method: HttpMethod, path: RegExp): RequestTally {
   let count = 0;
   page.on('request', (request) => {
     if (request.method() === method && path.test(new URL(request.url()).pathname)) count += 1;
@@ -27,7 +27,7 @@ export function tallyRequests(page: Page, method: HttpMethod, path: RegExp): Req
  * Two presses on `button` in one task, before the page can draw anything in between: the fastest
  * double tap there is, which a busy state drawn after the first press cannot stop.
  */
-export async function doubleTap(button: Locator): Promise<void> {
+async function doubleTap(button: Locator): Promise<void> {
   await button.scrollIntoViewIfNeeded();
   await expect(button).toBeEnabled();
   await button.evaluate((element: HTMLElement) => {

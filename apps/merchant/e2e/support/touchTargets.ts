@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export type TapTarget = { name: string; role: string; width: number; height: number };
 
 /** The smallest box a finger hits reliably (WCAG 2.5.5, Apple and Material guidance). */
-export const MIN_TAP_SIZE = 44;
+const MIN_TAP_SIZE = 44;
 
 /**
  * Every control shown on the page now (not in a hidden or inert screen) whose own box is smaller

@@ -1,4 +1,2 @@
-export type { ProductSummaries, ProductSummaryLike } from './productRouting';
-export { getProductSummary, resolveProductRoute } from './productRouting';
-export type { RoutePath } from './routePaths';
+export { resolveProductRoute } from './productRouting';
 export { ROUTE_PATHS, toCurrentPath } from './routePaths';

@@ -1,7 +1,7 @@
 import type { BrandProductCode } from '../ui/theme';
 import { ROUTE_PATHS } from './routePaths';
 
-export type ProductSummaryLike = { onboarded?: boolean } | null | undefined;
+type ProductSummaryLike = { onboarded?: boolean } | null | undefined;
 
 export type ProductSummaries = {
   storeSummary?: ProductSummaryLike;
@@ -13,7 +13,7 @@ const PRODUCT_ROUTES = {
   SHORTCUT: { dashboard: ROUTE_PATHS.shortcutDashboard, setup: ROUTE_PATHS.shortcutOnboard },
 } as const satisfies Record<BrandProductCode, { dashboard: string; setup: string }>;
 
-export function getProductSummary(
+function getProductSummary(
   product: BrandProductCode,
   summaries: ProductSummaries,
 ): ProductSummaryLike {

@@ -1,18 +1,14 @@
-import { type NavigableRouteName, ROUTE_TABLE } from './routeTable';
-
-type RouteTable = typeof ROUTE_TABLE;
+import { type NavigableRouteName, ROUTE_ENTRIES, type RouteTable } from './routeTable';
 
 /**
  * Where the app navigates, by route name: the paths of the route table. (Object.fromEntries
  * forgets which name holds which path; the table's own type still knows.)
  */
 export const ROUTE_PATHS = Object.fromEntries(
-  Object.entries(ROUTE_TABLE).flatMap(([name, route]) =>
+  Object.entries(ROUTE_ENTRIES).flatMap(([name, route]) =>
     'path' in route ? [[name, route.path]] : [],
   ),
 ) as { readonly [Name in NavigableRouteName]: RouteTable[Name]['path'] };
-
-export type RoutePath = (typeof ROUTE_PATHS)[keyof typeof ROUTE_PATHS];
 
 /** The address segment that keeps the store's screens apart from Link & QR's. */
 const STORE_ADDRESS_PREFIX = '/store';

@@ -42,7 +42,7 @@ type FirstDownloadRoute<Name = string> = {
   readonly prefetchAfterDraw?: Prefetch<Name>;
 };
 
-export const ROUTE_TABLE = {
+const ROUTE_TABLE = {
   welcome: {
     path: '/(auth)/welcome',
     load: 'first-download',
@@ -228,7 +228,7 @@ export const ROUTE_TABLE = {
   },
 } as const satisfies Record<string, LazyRoute | FirstDownloadRoute>;
 
-type RouteTable = typeof ROUTE_TABLE;
+export type RouteTable = typeof ROUTE_TABLE;
 
 export type RouteName = keyof RouteTable;
 

@@ -6,7 +6,7 @@ import { storeDashboardKeys } from './storeDashboard';
 import { storeOrderKeys } from './storeOrders';
 
 /** Events closer together than this are one burst: their lists reload once, after it. */
-export const LIVE_BURST_MS = 400;
+const LIVE_BURST_MS = 400;
 
 export type LiveCacheUpdates = {
   take(event: LiveEvent): void;
@@ -33,7 +33,7 @@ type NoticePages = InfiniteData<NotificationsAnswer, string | null>;
  * A new notice on top of the cached first page, counted unread (the first page carries the
  * count); nothing when the list is not cached or already holds it.
  */
-export function withNewNotice(
+function withNewNotice(
   data: NoticePages | undefined,
   event: Extract<LiveEvent, { type: 'notification.created' }>,
 ): NoticePages | undefined {

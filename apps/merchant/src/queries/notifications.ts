@@ -9,7 +9,7 @@ export const notificationKeys = {
 };
 
 /** One page of the merchant's notices, newest first; `cursor` null for the first. */
-export function fetchNotificationsPage(cursor: string | null): Promise<NotificationsAnswer> {
+function fetchNotificationsPage(cursor: string | null): Promise<NotificationsAnswer> {
   return mobileApi.get<NotificationsAnswer>(pagePath('/notifications', { cursor }));
 }
 

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { mobileApi } from '../service';
 
 /** Apart from the analytics' own key: the campaign figures are asked per period. */
-export const shortcutCampaignKeys = {
+const shortcutCampaignKeys = {
   all: ['shortcut-campaigns'] as const,
   period: (days: number) => ['shortcut-campaigns', { days }] as const,
 };
@@ -17,7 +17,7 @@ export function campaignPeriod(days: number, now = Date.now()) {
   return { from: utcDay(now - (days - 1) * DAY_MS), to: utcDay(now) };
 }
 
-export function fetchShortcutCampaigns(days: number): Promise<ShortcutCampaignsAnswer> {
+function fetchShortcutCampaigns(days: number): Promise<ShortcutCampaignsAnswer> {
   const { from, to } = campaignPeriod(days);
   return mobileApi.get<ShortcutCampaignsAnswer>(
     `/shortcut/analytics/campaigns?from=${from}&to=${to}`,

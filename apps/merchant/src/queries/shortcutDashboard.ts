@@ -7,18 +7,18 @@ export const shortcutDashboardKeys = {
   all: ['shortcut-dashboard'] as const,
 };
 
-export const shortcutAnalyticsKeys = {
+const shortcutAnalyticsKeys = {
   /** All the merchant's links; also the prefix of every link's own figures. */
   all: ['shortcut-analytics'] as const,
   ofLink: (linkId: string) => ['shortcut-analytics', { linkId }] as const,
 };
 
-export function fetchShortcutDashboard(): Promise<ShortcutDashboard> {
+function fetchShortcutDashboard(): Promise<ShortcutDashboard> {
   return mobileApi.get<ShortcutDashboard>('/shortcut/dashboard');
 }
 
 /** The last 30 days, the service's default period; one link's when `linkId` is given. */
-export function fetchShortcutAnalytics(linkId?: string): Promise<ShortcutAnalytics> {
+function fetchShortcutAnalytics(linkId?: string): Promise<ShortcutAnalytics> {
   const query = linkId === undefined ? '' : `?linkId=${encodeURIComponent(linkId)}`;
   return mobileApi.get<ShortcutAnalytics>(`/shortcut/analytics${query}`);
 }

@@ -26,14 +26,14 @@ export const shortcutLinkKeys = {
   forQr: ['shortcut-links-for-qr'] as const,
 };
 
-export async function fetchShortcutLinks(search: string): Promise<ShortLink[]> {
+async function fetchShortcutLinks(search: string): Promise<ShortLink[]> {
   const { items } = await mobileApi.get<ShortLinksAnswer>(
     `/shortcut/links?search=${encodeURIComponent(search)}`,
   );
   return items;
 }
 
-export async function fetchArchivedShortcutLinks(search: string): Promise<ShortLink[]> {
+async function fetchArchivedShortcutLinks(search: string): Promise<ShortLink[]> {
   const { items } = await mobileApi.get<ShortLinksAnswer>(
     `/shortcut/links?archived=true&search=${encodeURIComponent(search)}`,
   );

@@ -16,7 +16,7 @@ export const shortcutQrKeys = {
   all: ['shortcut-qrs'] as const,
 };
 
-export async function fetchShortcutQrs(): Promise<SavedQr[]> {
+async function fetchShortcutQrs(): Promise<SavedQr[]> {
   return (await mobileApi.get<SavedQrsAnswer>('/shortcut/qr')).items;
 }
 

@@ -9,11 +9,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { mobileApi } from '../service';
 
-export const shortcutTemplateKeys = {
+const shortcutTemplateKeys = {
   all: ['shortcut-templates'] as const,
 };
 
-export async function fetchShortcutTemplates(): Promise<MessageTemplate[]> {
+async function fetchShortcutTemplates(): Promise<MessageTemplate[]> {
   return (await mobileApi.get<MessageTemplatesAnswer>('/shortcut/templates')).items;
 }
 

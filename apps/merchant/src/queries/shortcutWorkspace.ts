@@ -12,7 +12,7 @@ import { mobileApi } from '../service';
 import { shortcutDashboardKeys } from './shortcutDashboard';
 import { shortcutLinkKeys } from './shortcutLinks';
 
-export const shortcutWorkspaceKeys = {
+const shortcutWorkspaceKeys = {
   all: ['shortcut-workspace'] as const,
 };
 
@@ -24,7 +24,7 @@ export function useOnboardShortcut() {
   });
 }
 
-export function fetchShortcutWorkspace(): Promise<ShortcutWorkspaceAnswer> {
+function fetchShortcutWorkspace(): Promise<ShortcutWorkspaceAnswer> {
   return mobileApi.get<ShortcutWorkspaceAnswer>('/shortcut/workspace');
 }
 

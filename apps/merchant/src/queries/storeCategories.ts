@@ -16,7 +16,7 @@ export const storeCategoryKeys = {
   all: ['store-categories'] as const,
 };
 
-export async function fetchStoreCategories(): Promise<StoreCategory[]> {
+async function fetchStoreCategories(): Promise<StoreCategory[]> {
   return (await mobileApi.get<StoreCategoriesAnswer>('/store/categories')).categories;
 }
 

@@ -17,11 +17,11 @@ export type NewStoreCoupon = Pick<CouponInput, 'code' | 'discountType' | 'isActi
   discountValue: CouponInput['discountValue'] | null;
 };
 
-export const storeCouponKeys = {
+const storeCouponKeys = {
   all: ['store-coupons'] as const,
 };
 
-export async function fetchStoreCoupons(): Promise<StoreCoupon[]> {
+async function fetchStoreCoupons(): Promise<StoreCoupon[]> {
   return (await mobileApi.get<StoreCouponsAnswer>('/store/coupons')).items;
 }
 

@@ -10,7 +10,7 @@ export const storeCustomerKeys = {
 };
 
 /** One page of the store's customers, in the service's order; `cursor` null for the first. */
-export function fetchStoreCustomersPage(cursor: string | null): Promise<StoreCustomersAnswer> {
+function fetchStoreCustomersPage(cursor: string | null): Promise<StoreCustomersAnswer> {
   return mobileApi.get<StoreCustomersAnswer>(pagePath('/store/customers', { cursor }));
 }
 

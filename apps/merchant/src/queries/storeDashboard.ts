@@ -12,11 +12,11 @@ export const storeDashboardKeys = {
 };
 
 /** The start of a period ending now, as the service reads it: ISO 8601 UTC with milliseconds. */
-export function periodStart(days: number, nowMs: number): string {
+function periodStart(days: number, nowMs: number): string {
   return new Date(nowMs - days * DAY_MS).toISOString();
 }
 
-export function fetchStoreDashboard(days: number): Promise<StoreDashboardReport> {
+function fetchStoreDashboard(days: number): Promise<StoreDashboardReport> {
   // The key holds the days only; the start is taken afresh on every request, retries included.
   const from = periodStart(days, Date.now());
   return mobileApi.get<StoreDashboardReport>(`/store/dashboard?from=${encodeURIComponent(from)}`);

@@ -12,12 +12,12 @@ export type StoreSettingsChanges = Required<Pick<StoreSettingsInput, 'name' | 'i
   deliveryCharge: StoreSettingsInput['deliveryCharge'] | null;
 };
 
-export const storeMeKeys = {
+const storeMeKeys = {
   all: ['store-me'] as const,
 };
 
 /** The merchant's store record; a merchant without a store is refused with a 404. */
-export async function fetchStoreMe(): Promise<StoreRecord> {
+async function fetchStoreMe(): Promise<StoreRecord> {
   return (await mobileApi.get<StoreMeAnswer>('/store/me')).store;
 }
 

@@ -36,7 +36,7 @@ export const storeOrderKeys = {
 };
 
 /** One page of the filter's orders, newest first; `cursor` null for the first. */
-export function fetchStoreOrdersPage(
+function fetchStoreOrdersPage(
   filter: OrderFilter,
   cursor: string | null,
 ): Promise<StoreOrdersAnswer> {
@@ -80,7 +80,7 @@ export function useSaveOrderNotes() {
   });
 }
 
-export async function fetchStoreOrder(orderId: string): Promise<StoreOrderDetail> {
+async function fetchStoreOrder(orderId: string): Promise<StoreOrderDetail> {
   return (await mobileApi.get<StoreOrderDetailAnswer>(orderPath(orderId))).order;
 }
 

@@ -44,7 +44,7 @@ export const storeProductKeys = {
 };
 
 /** One page of the products the search matches, newest first; `cursor` null for the first. */
-export function fetchStoreProductsPage(
+function fetchStoreProductsPage(
   search: string,
   cursor: string | null,
 ): Promise<StoreProductsAnswer> {

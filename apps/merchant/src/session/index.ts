@@ -1,4 +1,3 @@
-export { createAuthStore } from './createAuthStore';
 export { addSignOutTask } from './signOutTasks';
-export type { AuthState, SessionStatus, SessionUser } from './types';
+export type { SessionStatus, SessionUser } from './types';
 export { useAuthStore } from './useAuthStore';

@@ -17,7 +17,7 @@ export type SessionFields = {
   activeProduct?: ProductCode;
 };
 
-export type SessionOperations = {
+type SessionOperations = {
   bootstrapSession: () => Promise<void>;
   setSession: (user: SessionUser, tokens: TokenPair) => Promise<void>;
   refreshProductSummaries: () => Promise<void>;

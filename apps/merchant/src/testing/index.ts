@@ -22,5 +22,5 @@ export {
   setRouteParams,
   setSegments,
 } from './routerState';
-export { NOTCHED_PHONE_METRICS, PHONE_METRICS } from './screenMetrics';
+export { NOTCHED_PHONE_METRICS } from './screenMetrics';
 export * from './storeTools';

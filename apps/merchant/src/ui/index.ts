@@ -4,4 +4,3 @@ export * from './kit';
 export * from './nav-menu';
 export * from './scene';
 export * from './theme';
-export * from './workspace';

@@ -4,7 +4,7 @@ import { SignJWT } from 'jose';
 
 const ALGORITHM = 'HS256';
 const ISSUER = 'lumo';
-export const ACCESS_TOKEN_LIFETIME_SECONDS = 15 * 60;
+const ACCESS_TOKEN_LIFETIME_SECONDS = 15 * 60;
 
 export type AccessClaims = { userId: string; sessionId: string };
 

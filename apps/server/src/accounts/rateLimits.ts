@@ -7,7 +7,7 @@ import { AppError } from '../http/AppError';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 /** Password-reset mails one e-mail address receives in an hour; the answer stays the same. */
-export const RECOVERY_MAILS_PER_HOUR = 3;
+const RECOVERY_MAILS_PER_HOUR = 3;
 
 function tooManyAttempts(retryAfterMs: number) {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
@@ -26,8 +26,6 @@ export function perAddressLimit(app: FastifyInstance) {
 
 /** A fixed-length key for a checked, normalised e-mail: counters never hold what was sent. */
 const emailKey = (email: string) => createHash('sha256').update(email).digest('base64url');
-
-export type AuthLimits = ReturnType<typeof createAuthLimits>;
 
 /**
  * The limits of the sign-in, registration and recovery calls beyond the per-address one. Each is

@@ -13,7 +13,7 @@ import { USER_RECORD_COLUMNS, type UserRecordRow } from './userRecord';
 
 type Db = Kysely<Database>;
 
-export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type SessionCloseReason =
   'signed-out' | 'refresh-token-reuse' | 'password-reset' | 'account-deactivated';

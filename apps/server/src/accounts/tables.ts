@@ -15,7 +15,7 @@ export type UsersTable = {
   updated_at: string;
 };
 
-export type SessionsTable = {
+type SessionsTable = {
   id: string;
   user_id: string;
   refresh_token_hash: string;
@@ -27,7 +27,7 @@ export type SessionsTable = {
   closed_reason: string | null;
 };
 
-export type RotatedRefreshTokensTable = {
+type RotatedRefreshTokensTable = {
   token_hash: string;
   session_id: string;
   rotated_at: string;
@@ -37,7 +37,7 @@ export type RotatedRefreshTokensTable = {
 
 export type EmailTokenKind = 'password-reset' | 'email-verification';
 
-export type EmailTokensTable = {
+type EmailTokensTable = {
   id: string;
   user_id: string;
   kind: EmailTokenKind;
@@ -47,7 +47,7 @@ export type EmailTokensTable = {
   created_at: string;
 };
 
-export type ProductWorkspacesTable = {
+type ProductWorkspacesTable = {
   user_id: string;
   product: string;
   created_at: string;

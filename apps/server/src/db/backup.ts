@@ -37,7 +37,7 @@ export function backupFileName(at: Date): string {
   return `lumo-${stamp}.sqlite`;
 }
 
-export const backupsDirOf = (dataDir: string) => join(dataDir, 'backups');
+const backupsDirOf = (dataDir: string) => join(dataDir, 'backups');
 
 /**
  * Where a backup goes: the given path (resolved against `cwd`; an existing folder gets a

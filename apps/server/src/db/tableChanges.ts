@@ -3,7 +3,7 @@ import type { Database as Sqlite } from 'better-sqlite3';
 /** What a writing statement may change: one table, or anything (cascades, schema, raw SQL). */
 export type WrittenTables = string | typeof ANY_TABLE;
 
-export const ANY_TABLE = Symbol('any table');
+const ANY_TABLE = Symbol('any table');
 
 export type TableChanges = {
   /**

@@ -10,7 +10,7 @@ import type { PushMessage, PushTicket, PushTransport } from './pushTypes';
 
 type Db = Kysely<Database>;
 
-export const PUSH_TOPIC = 'push';
+const PUSH_TOPIC = 'push';
 const RECEIPTS_TOPIC = 'push-receipts';
 /** Expo has the receipts a while after the send; they are kept about a day. */
 const RECEIPTS_AFTER_MS = 15 * 60_000;
@@ -25,7 +25,7 @@ export type PushOutbox = {
 };
 
 /** "New order #1002 · ₹2,550 from Ravi Kumar": the push a merchant gets for a new order. */
-export function orderPushText(order: LiveOrder): string {
+function orderPushText(order: LiveOrder): string {
   const total = formatAmount(toPaise(order.total), order.currency);
   return `New order #${order.orderNumber} · ${total} from ${order.customerName}`;
 }

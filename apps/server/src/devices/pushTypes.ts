@@ -7,12 +7,12 @@ export type PushMessage = {
 };
 
 /** Which outbox message a delivery is: a push sent again after a crash is the same push. */
-export type PushDelivery = { id: string; createdAt: string };
+type PushDelivery = { id: string; createdAt: string };
 
 /** A ticket of Expo's push service: the receipt to read later, for this token. */
 export type PushTicket = { receiptId: string; token: string };
 
-export type PushOutcome = {
+type PushOutcome = {
   /** Tokens the push service says no longer reach a phone: they are dropped. */
   unregistered: string[];
   tickets: PushTicket[];

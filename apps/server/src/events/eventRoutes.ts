@@ -17,7 +17,7 @@ const BEARER = /^Bearer\s+(\S+)\s*$/i;
 /** What an `EventSource` waits before it reconnects by itself. */
 const RETRY_MS = 3_000;
 
-export const frameOf = ({ id, event }: SentEvent) =>
+const frameOf = ({ id, event }: SentEvent) =>
   `id: ${id}\nevent: ${event.type}\ndata: ${JSON.stringify(event.data)}\n\n`;
 
 /** The id to resume after; of a header sent twice (joined with commas), the last one. */

@@ -29,12 +29,12 @@ export function attachLiveServices(db: Db, services: LiveServices): void {
 const servicesOf = (db: Db) => servicesByDatabase.get(rootOf(db));
 
 /** Tells the merchant's open streams, once the transaction `db` belongs to has committed. */
-export function emitLive(db: Db, userId: string, event: LiveEvent): void {
+function emitLive(db: Db, userId: string, event: LiveEvent): void {
   const services = servicesOf(db);
   if (services) afterCommit(db, () => services.hub.publish(userId, event));
 }
 
-export function toLiveOrder(order: OrderRow): LiveOrder {
+function toLiveOrder(order: OrderRow): LiveOrder {
   return {
     id: order.id,
     orderNumber: String(order.order_number),

@@ -6,13 +6,13 @@ import type { LiveEvent } from '@lumo/rules';
 export type SentEvent = { id: string; at: number; event: LiveEvent };
 
 /** One open stream, as the hub sees it. */
-export type LiveSubscriber = {
+type LiveSubscriber = {
   deliver(sent: SentEvent): void;
   /** Ends the stream: another of the merchant's took its place, or the process stops. */
   end(): void;
 };
 
-export type Subscription = {
+type Subscription = {
   /** What the client missed since its `Last-Event-ID`; empty for a first connection or an id unknown here. */
   missed: SentEvent[];
   unsubscribe(): void;
@@ -42,7 +42,7 @@ export type LiveHubOptions = {
 };
 
 /** How far back a reconnecting stream is caught up. */
-export const RESUME_WINDOW_MS = 5 * 60_000;
+const RESUME_WINDOW_MS = 5 * 60_000;
 /** Kept per merchant at most, whatever the window: a burst of orders must not grow the ring without end. */
 const MAX_KEPT_PER_MERCHANT = 500;
 const PRUNE_EVERY_MS = 60_000;

@@ -26,7 +26,7 @@ export const SERVICE_UNAVAILABLE_MESSAGE =
   'The service is temporarily unavailable. Please try again in a moment.';
 
 /** Seconds a client is asked to wait before calling again while the database is out of reach. */
-export const UNAVAILABLE_RETRY_AFTER_SECONDS = 5;
+const UNAVAILABLE_RETRY_AFTER_SECONDS = 5;
 
 /** The database is out of reach for now; the call may be sent again in a moment. */
 export const serviceUnavailable = (details: Record<string, unknown> = {}) =>

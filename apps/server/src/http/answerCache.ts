@@ -2,7 +2,7 @@ import type { TableChanges } from '../db/tableChanges';
 import { ok } from './envelope';
 
 /** What a cached call answers, and until when that stays true without any table changing. */
-export type Fresh = { data: unknown; validUntilMs?: number };
+type Fresh = { data: unknown; validUntilMs?: number };
 
 export type AnswerCache = {
   /**

@@ -65,7 +65,7 @@ function isPart(value: unknown, kind: KeyPart): boolean {
   return typeof value === 'string';
 }
 
-export function encodeCursor(scope: CursorScope, key: PageKey): string {
+function encodeCursor(scope: CursorScope, key: PageKey): string {
   const filters = filterTag(scope);
   const body: CursorBody = {
     l: scope.list,

@@ -9,7 +9,7 @@ export type Rule<T> = {
   ): { success: true; data: T } | { success: false; error: { issues: readonly Issue[] } };
 };
 
-export type IssueDetail = { path: string; message: string };
+type IssueDetail = { path: string; message: string };
 
 const lettersOnly = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, '');
 

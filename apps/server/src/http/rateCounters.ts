@@ -1,7 +1,7 @@
 import { createWindowCounter } from './windowCounter';
 
 /** A key's fixed window: the count in it, and how long until it ends (0 when it has none). */
-export type RateWindow = { count: number; retryAfterMs: number };
+type RateWindow = { count: number; retryAfterMs: number };
 
 /**
  * Counts per key in fixed windows that start at a key's first hit. Asynchronous, because on

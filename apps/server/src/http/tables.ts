@@ -1,5 +1,5 @@
 /** One key's current rate-limit window (http/databaseRateCounters.ts). */
-export type RateLimitWindowsTable = {
+type RateLimitWindowsTable = {
   /** sha256 of the limit's name and the counted key, base64url. */
   key: string;
   /** When the window ends, in epoch milliseconds. */

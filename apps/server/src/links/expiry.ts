@@ -33,7 +33,7 @@ function instantOfWallClock(wallClockMs: number, timeZone: string): number {
 }
 
 /** The last second of a calendar day (`YYYY-MM-DD`) in a time zone, as an ISO instant. */
-export function endOfDayIn(day: string, timeZone: string): string {
+function endOfDayIn(day: string, timeZone: string): string {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   const nextMidnight = instantOfWallClock(Date.UTC(year, month - 1, date + 1), timeZone);
   return new Date(nextMidnight - 1000).toISOString();

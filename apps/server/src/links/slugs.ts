@@ -125,7 +125,7 @@ export async function suggestSlugs(
 }
 
 /** The message for a slug that fails the shared rules, or null when it passes them. */
-export function slugRuleMessage(slug: string): string | null {
+function slugRuleMessage(slug: string): string | null {
   const issue = getSlugValidationIssue(slug);
   if (issue === 'OK') return null;
   if (issue === 'RESERVED') return SLUG_MESSAGES.reserved;

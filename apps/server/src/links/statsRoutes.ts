@@ -12,7 +12,7 @@ import type { LinkQrPluginOptions } from './context';
 import { utcDay } from './visitors';
 
 /** Shown under the figures so the merchant knows what a number means. */
-export const COUNTING_DISCLAIMER =
+const COUNTING_DISCLAIMER =
   'Counts every opening of your short links and QR codes in a browser; a visitor counts as unique once a day (UTC), however many of your links they open. Link previews in chat apps (shown a preview of the link), bots, scripts and HEAD checks are not counted.';
 
 const TOP_COUNT = 5;

@@ -84,14 +84,14 @@ export type QrCodesTable = {
 };
 
 /** Slugs a merchant let go of (a rename, an archive): printed somewhere, so never anyone else's. */
-export type RetiredSlugsTable = {
+type RetiredSlugsTable = {
   slug: string;
   user_id: string;
   retired_at: string;
 };
 
 /** Clicks and scans per link, UTC day and device class; unique visitors counted per day. */
-export type LinkDailyStatsTable = {
+type LinkDailyStatsTable = {
   link_id: string;
   day: string;
   device: string;
@@ -100,28 +100,28 @@ export type LinkDailyStatsTable = {
   unique_visitors: number;
 };
 
-export type QrDailyStatsTable = {
+type QrDailyStatsTable = {
   qr_code_id: string;
   day: string;
   scans: number;
 };
 
 /** Keyed hashes of the visitors seen per link and day; old days are pruned. */
-export type LinkVisitorsTable = {
+type LinkVisitorsTable = {
   link_id: string;
   day: string;
   visitor_hash: string;
 };
 
 /** Distinct visitors of a merchant's links per UTC day: one phone opening two links is one. */
-export type ShortcutDailyVisitorsTable = {
+type ShortcutDailyVisitorsTable = {
   user_id: string;
   day: string;
   unique_visitors: number;
 };
 
 /** PostgreSQL only: keyed hashes of a merchant's visitors of the kept days (see migration 0013). */
-export type ShortcutVisitorsTable = {
+type ShortcutVisitorsTable = {
   user_id: string;
   day: string;
   visitor_hash: string;

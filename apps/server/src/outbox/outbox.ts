@@ -23,7 +23,7 @@ export type OutboxItem = {
  * removed) or 'replaced' when it rewrote its own row into the next step (`Outbox.replace`, in a
  * transaction of its own), which is then taken at once. A throw is a failed send, tried again later.
  */
-export type OutboxTopic = {
+type OutboxTopic = {
   send(item: OutboxItem): Promise<'sent' | 'replaced'>;
   /** Told of each failed send; `isGivenUp` on the last one. Must not throw. */
   onFailure(item: OutboxItem, error: unknown, isGivenUp: boolean): void;

@@ -5,7 +5,7 @@ import type { Generated } from 'kysely';
  * transaction, sent afterwards by the outbox sender, removed once sent or given up. A row names
  * its topic (what sends it); its payload is sealed (`outbox/sealing.ts`).
  */
-export type OutboxTable = {
+type OutboxTable = {
   id: string;
   topic: string;
   payload: string;

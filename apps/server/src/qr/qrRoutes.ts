@@ -43,7 +43,7 @@ const SCAN_CODE_LENGTH = 10;
 export const MAX_QR_DESIGNS = 500;
 const QR_CREATE_LIMIT = { max: 30, timeWindow: 60_000 };
 
-export const DOWNLOAD_FORMATS = {
+const DOWNLOAD_FORMATS = {
   png: { column: 'png_file', extension: 'png', contentType: 'image/png' },
   print: { column: 'print_file', extension: 'png', contentType: 'image/png' },
   svg: { column: 'svg_file', extension: 'svg', contentType: 'image/svg+xml' },
@@ -71,7 +71,7 @@ function pdfSizeOf(size: unknown): PdfSizeCm {
  * The name the app saves an export under: "lumo-qr-", the id's first 8 characters, the format
  * (and a PDF's size in cm).
  */
-export const downloadFileName = (qrCodeId: string, format: DownloadFormat, sizeCm?: PdfSizeCm) =>
+const downloadFileName = (qrCodeId: string, format: DownloadFormat, sizeCm?: PdfSizeCm) =>
   `lumo-qr-${qrCodeId.slice(0, 8)}-${format}${format === 'pdf' ? `-${sizeCm ?? DEFAULT_PDF_SIZE_CM}` : ''}.${DOWNLOAD_FORMATS[format].extension}`;
 
 /** A PDF is drawn per download; at most two at once, as designs are rendered. */

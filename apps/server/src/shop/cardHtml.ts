@@ -39,7 +39,7 @@ export function stockTextOf(item: Stocked): { text: string; tone: StockTone } {
 }
 
 /** The option a card starts on: the first one in stock. */
-export const firstInStock = (product: PublicShopProduct) =>
+const firstInStock = (product: PublicShopProduct) =>
   product.variants.find((variant) => variant.inStock) ?? null;
 
 /** What the card says of its stock: the chosen option's when it has options. */
@@ -48,7 +48,7 @@ export function stockText(product: PublicShopProduct): { text: string; tone: Sto
   return stockTextOf(firstInStock(product) ?? { inStock: false, lowStockQuantity: null });
 }
 
-export const productPath = (slug: string, productId: string) =>
+const productPath = (slug: string, productId: string) =>
   `/shop/${encodeURIComponent(slug)}/p/${encodeURIComponent(productId)}`;
 
 const PLACEHOLDER_ICON =

@@ -17,7 +17,7 @@ export const lineLabel = (line: Pick<CartLine, 'product' | 'variant'>) =>
   line.variant === null ? line.product.name : `${line.product.name} (${line.variant.name})`;
 
 /** Stock kept for the line: the variant's when one was chosen, else the product's. */
-export const stockOf = (line: CartLine) => (line.variant ?? line.product).stock_quantity;
+const stockOf = (line: CartLine) => (line.variant ?? line.product).stock_quantity;
 
 export const isStockTracked = (line: CartLine) => line.product.track_inventory === 1;
 

@@ -7,7 +7,7 @@ export type CataloguePosition = { isFeatured: number; createdAt: string; id: str
 /** What a cursor is bound to: the store and the filters of the list it pages through. */
 export type CatalogueScope = { storeId: string; search: string; categoryId: string | null };
 
-export const INVALID_CURSOR_MESSAGE =
+const INVALID_CURSOR_MESSAGE =
   'This cursor does not belong to this list. Load the list again from its first page.';
 
 const invalidCursor = () =>

@@ -10,7 +10,7 @@ const MIN_ENCODED_BYTES = 1024;
 
 const negotiator = new Negotiator<TextEncoding>({ supportedValues: ['br', 'gzip'] });
 
-export function encodingOf(request: FastifyRequest): TextEncoding | null {
+function encodingOf(request: FastifyRequest): TextEncoding | null {
   const header = request.headers['accept-encoding'];
   return typeof header === 'string' && header !== '' ? negotiator.negotiate(header) : null;
 }

@@ -27,11 +27,7 @@ export function toReceipt(order: OrderRow, items: readonly OrderItemRow[]): Publ
 }
 
 /** The message the shopper sends the store on WhatsApp: the whole order, line by line. */
-export function orderMessage(
-  storeName: string,
-  order: OrderRow,
-  items: readonly OrderItemRow[],
-): string {
+function orderMessage(storeName: string, order: OrderRow, items: readonly OrderItemRow[]): string {
   const money = (paise: number) => formatAmount(paise, order.currency);
   const lines = items.map((item) => {
     const name = item.variant_name === null ? item.name : `${item.name} (${item.variant_name})`;

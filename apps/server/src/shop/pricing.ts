@@ -36,7 +36,7 @@ export type PricedOrder = {
 };
 
 /** The most specific price wins: the option's own price, else the sale price, else the regular. */
-export const unitPriceOf = (line: Pick<CartLine, 'product' | 'variant'>) =>
+const unitPriceOf = (line: Pick<CartLine, 'product' | 'variant'>) =>
   line.variant?.price_override_paise ??
   line.product.sale_price_paise ??
   line.product.regular_price_paise;

@@ -25,7 +25,7 @@ export type StorefrontAssetSet = {
   byFileName: Map<string, StorefrontAsset>;
 };
 
-export const STOREFRONT_ASSETS_PATH = '/shop/assets/';
+const STOREFRONT_ASSETS_PATH = '/shop/assets/';
 export const assetUrl = (asset: StorefrontAsset) => `${STOREFRONT_ASSETS_PATH}${asset.fileName}`;
 
 /**
@@ -74,7 +74,7 @@ async function loadStyle(name: string): Promise<Buffer> {
 }
 
 /** Comments and runs of white space out: the inline styles travel in every page. */
-export function compactCss(css: string): string {
+function compactCss(css: string): string {
   return css
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')
@@ -83,7 +83,7 @@ export function compactCss(css: string): string {
     .trim();
 }
 
-export function inlineStyle(css: string): InlineStyle {
+function inlineStyle(css: string): InlineStyle {
   return { css, cspHash: `'sha256-${createHash('sha256').update(css).digest('base64')}'` };
 }
 

@@ -12,7 +12,7 @@ export type StorefrontSigner = {
   isTag(purpose: 'cursor' | 'receipt', text: string, tag: string): boolean;
 };
 
-export function createStorefrontSigner(key: Buffer): StorefrontSigner {
+function createStorefrontSigner(key: Buffer): StorefrontSigner {
   const tag = (purpose: string, text: string) =>
     createHmac('sha256', key)
       .update(`${purpose}\n${text}`)

@@ -22,7 +22,7 @@ export type StorefrontAssets = {
 export const FIRST_PAGE_PRODUCTS = 24;
 
 /** Delivery terms as the header lists them; the order's own figures come from the service. */
-export function deliveryTerms(store: PublicShopStore): string[] {
+function deliveryTerms(store: PublicShopStore): string[] {
   const rupees = moneyOf(store.currency);
   const terms: string[] = [];
   if (store.deliveryCharge === 0) terms.push('Free delivery');
@@ -37,7 +37,7 @@ export function deliveryTerms(store: PublicShopStore): string[] {
 }
 
 /** Two letters for a logo-less store: the first letters of its first two words. */
-export function initialsOf(name: string): string {
+function initialsOf(name: string): string {
   const words = name
     .trim()
     .split(/\s+/)
@@ -92,7 +92,7 @@ function categoryChips(categories: PublicShopCategory[], chosen: string | null):
   return `<nav class="chips" aria-label="Categories">${chips}</nav>`;
 }
 
-export type { CatalogueView, StorefrontData } from './cardHtml';
+export type { CatalogueView } from './cardHtml';
 
 function catalog(shop: PublicShopAnswer, view: CatalogueView): string {
   const isFiltered = view.search !== '' || view.categoryId !== null;

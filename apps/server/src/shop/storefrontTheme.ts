@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-export const DEFAULT_PRIMARY = '#12C08A';
+const DEFAULT_PRIMARY = '#12C08A';
 const INK = '#0B1220';
 const WHITE = '#FFFFFF';
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
@@ -17,7 +17,7 @@ function luminance(hex: string): number {
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
 
-export function contrastRatio(first: string, second: string): number {
+function contrastRatio(first: string, second: string): number {
   const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [
     number,
     number,

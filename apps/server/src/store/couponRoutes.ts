@@ -89,7 +89,7 @@ const asInput = (row: CouponRow) => ({
   isActive: row.is_active === 1,
 });
 
-export function toStoreCoupon(row: CouponRow): StoreCoupon {
+function toStoreCoupon(row: CouponRow): StoreCoupon {
   return {
     id: row.id,
     code: row.code,

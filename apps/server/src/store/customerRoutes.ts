@@ -11,7 +11,7 @@ import { toRupees } from './money';
 import { requireStore } from './storeAccess';
 import type { StoreCustomersTable } from './tables';
 
-export function toStoreCustomer(row: Selectable<StoreCustomersTable>): StoreCustomer {
+function toStoreCustomer(row: Selectable<StoreCustomersTable>): StoreCustomer {
   return {
     id: row.id,
     name: row.name,

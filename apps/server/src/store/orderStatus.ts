@@ -20,7 +20,7 @@ const LIFE_CYCLE: readonly OrderStatus[] = [
   'COMPLETED',
 ];
 
-export const isFinalStatus = (status: OrderStatus) => NEXT_STATUS[status] === null;
+const isFinalStatus = (status: OrderStatus) => NEXT_STATUS[status] === null;
 
 /** One step along the life cycle, or cancellation from any status that is not final. */
 export function isAllowedMove(from: OrderStatus, to: OrderStatus): boolean {

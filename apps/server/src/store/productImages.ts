@@ -6,7 +6,7 @@ import { type FileStore, FileStoreError } from '../files/fileStore';
 import { AppError } from '../http/AppError';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-export const MAX_PHOTO_SIDE = 2000;
+const MAX_PHOTO_SIDE = 2000;
 export const MAX_PHOTOS_PER_PRODUCT = 10;
 /** Above this the decoder would need too much memory; phone cameras stay well below it. */
 const MAX_INPUT_PIXELS = 120_000_000;
@@ -29,8 +29,7 @@ export const NOT_A_PHOTO_MESSAGE =
 export const PHOTO_TOO_LARGE_MESSAGE = 'This photo is larger than 10 MB. Choose a smaller photo.';
 export const PHOTO_NOT_SAVED_MESSAGE = 'Could not save the photo. Please try again.';
 
-export const notAPhoto = () =>
-  new AppError(400, 'INVALID_IMAGE', NOT_A_PHOTO_MESSAGE, null, 'STORE');
+const notAPhoto = () => new AppError(400, 'INVALID_IMAGE', NOT_A_PHOTO_MESSAGE, null, 'STORE');
 export const photoTooLarge = () =>
   new AppError(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE_MESSAGE, null, 'STORE');
 const tooManyPixels = () =>
@@ -97,7 +96,7 @@ export async function preparePhoto(bytes: Buffer): Promise<PreparedPhoto> {
 }
 
 /** Tells the merchant that the photo was not kept; the storage's own error goes to the log. */
-export const photoNotSaved = (cause: FileStoreError) =>
+const photoNotSaved = (cause: FileStoreError) =>
   new AppError(503, 'STORAGE_UNAVAILABLE', PHOTO_NOT_SAVED_MESSAGE, null, 'STORE', { cause });
 
 /** Stores the photo under an unguessable name and gives that name. */

@@ -26,7 +26,7 @@ const IDS_PER_QUERY = 500;
 /** 15 columns a row: well below SQLite's limit on bound values per statement. */
 const ROWS_PER_INSERT = 200;
 
-export const notACsv = (message: string) => new AppError(400, 'NOT_A_CSV', message, null, 'STORE');
+const notACsv = (message: string) => new AppError(400, 'NOT_A_CSV', message, null, 'STORE');
 
 const REQUIRED_COLUMNS: readonly ProductSheetColumn[] = ['SKU', 'Name', 'Regular price'];
 const NOT_A_PRODUCTS_SHEET = `This file is not a products sheet: its first row must name the columns, with at least ${REQUIRED_COLUMNS.join(', ')} (as in the products export).`;

@@ -10,11 +10,11 @@ import type {
 } from './tables';
 
 export type ProductRow = Selectable<StoreProductsTable>;
-export type ProductImageRow = Selectable<StoreProductImagesTable>;
-export type ProductVariantRow = Selectable<StoreProductVariantsTable>;
+type ProductImageRow = Selectable<StoreProductImagesTable>;
+type ProductVariantRow = Selectable<StoreProductVariantsTable>;
 
 /** A product's photos and variants, each in its stored order. */
-export type ProductParts = { images: ProductImageRow[]; variants: ProductVariantRow[] };
+type ProductParts = { images: ProductImageRow[]; variants: ProductVariantRow[] };
 
 /** Product photos live in the uploads folder, served by the website at /uploads/{name}. */
 export const productImageUrl = (publicUrl: string, fileName: string) =>
@@ -32,7 +32,7 @@ function chunksOf<T>(items: readonly T[], size: number): T[][] {
 }
 
 /** The photos and variants of many products in two queries per chunk, not two per product. */
-export async function loadProductParts(
+async function loadProductParts(
   db: Kysely<Database>,
   productIds: readonly string[],
 ): Promise<Map<string, ProductParts>> {
@@ -62,7 +62,7 @@ export async function loadProductParts(
   return parts;
 }
 
-export function toStoreProductImage(row: ProductImageRow, publicUrl: string): StoreProductImage {
+function toStoreProductImage(row: ProductImageRow, publicUrl: string): StoreProductImage {
   return {
     id: row.id,
     url: productImageUrl(publicUrl, row.file_name),
@@ -71,7 +71,7 @@ export function toStoreProductImage(row: ProductImageRow, publicUrl: string): St
   };
 }
 
-export function toStoreProductVariant(row: ProductVariantRow): StoreProductVariant {
+function toStoreProductVariant(row: ProductVariantRow): StoreProductVariant {
   return {
     id: row.id,
     name: row.name,
@@ -85,11 +85,7 @@ export function toStoreProductVariant(row: ProductVariantRow): StoreProductVaria
 }
 
 /** The merchant's view of a product; `publicUrl` is the website origin. */
-export function toStoreProduct(
-  row: ProductRow,
-  parts: ProductParts,
-  publicUrl: string,
-): StoreProduct {
+function toStoreProduct(row: ProductRow, parts: ProductParts, publicUrl: string): StoreProduct {
   return {
     id: row.id,
     name: row.name,

@@ -6,7 +6,7 @@ import type { StoresTable } from './tables';
 
 export type StoreRow = Selectable<StoresTable>;
 
-export const storeNotSetUp = () =>
+const storeNotSetUp = () =>
   new AppError(
     404,
     'STORE_NOT_FOUND',

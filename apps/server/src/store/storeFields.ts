@@ -8,12 +8,12 @@ import { textOrNull } from './requestFields';
 import type { StoreRow } from './storeAccess';
 import type { StoresTable } from './tables';
 
-export const DEFAULT_PRIMARY_COLOR = '#12C08A';
-export const DEFAULT_LOW_STOCK_THRESHOLD = 5;
-export const FIRST_ORDER_NUMBER = 1001;
+const DEFAULT_PRIMARY_COLOR = '#12C08A';
+const DEFAULT_LOW_STOCK_THRESHOLD = 5;
+const FIRST_ORDER_NUMBER = 1001;
 
 /** The international number orders go to; a number WhatsApp cannot reach is refused. */
-export function whatsappDigitsOf(countryCode: string, number: string): string {
+function whatsappDigitsOf(countryCode: string, number: string): string {
   const phone = normalizeWhatsAppPhone(countryCode, number);
   if (phone.valid) return phone.normalizedDigits;
   const message = phone.error ?? 'Invalid WhatsApp phone number';

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../db/database';
 
 /** How long an address a store left stays its own: links shared on WhatsApp live long. */
-export const RETIRED_SLUG_KEPT_DAYS = 90;
+const RETIRED_SLUG_KEPT_DAYS = 90;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const keptSince = (now: string) =>

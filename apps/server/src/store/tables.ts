@@ -183,7 +183,7 @@ export type StoreOrderItemsTable = {
  * The dashboard's figures per store and UTC day (`YYYY-MM-DD` of `created_at`): the day's orders
  * by their status now. Written by triggers with every order placed or moved (migration 0008).
  */
-export type StoreOrderDaysTable = {
+type StoreOrderDaysTable = {
   store_id: string;
   day: string;
   status: string;
@@ -196,7 +196,7 @@ export type StoreOrderDaysTable = {
  * them (is_cancelled 0), and those of orders now cancelled (1). `product_key` is the product's id,
  * or '' for a line whose product was gone; a key of a deleted product counts under its name.
  */
-export type StoreProductDaysTable = {
+type StoreProductDaysTable = {
   store_id: string;
   day: string;
   is_cancelled: number;
@@ -211,7 +211,7 @@ export type StoreProductDaysTable = {
  * of its sales in any period. `is_gone` once the product is deleted; `product_key` '' holds the
  * lines that had no product.
  */
-export type StoreProductSalesTable = {
+type StoreProductSalesTable = {
   store_id: string;
   product_key: string;
   is_gone: number;
@@ -220,7 +220,7 @@ export type StoreProductSalesTable = {
 };
 
 /** The products screen's counts of the whole catalog, kept by triggers on store_products. */
-export type StoreStockCountsTable = {
+type StoreStockCountsTable = {
   store_id: string;
   products: number;
   in_stock: number;
@@ -228,7 +228,7 @@ export type StoreStockCountsTable = {
 };
 
 /** Each status an order took, at most once each: its placement, then every move. */
-export type StoreOrderHistoryTable = {
+type StoreOrderHistoryTable = {
   order_id: string;
   status: string;
   at: string;
@@ -240,7 +240,7 @@ export type StoreOrderHistoryTable = {
  * Storefront addresses a store has left: the old address redirects to the store's new one, and
  * no other store may take it until 90 days after `retired_at`.
  */
-export type StoreRetiredSlugsTable = {
+type StoreRetiredSlugsTable = {
   slug: string;
   store_id: string;
   retired_at: string;
@@ -250,7 +250,7 @@ export type StoreRetiredSlugsTable = {
  * Each product's units over its orders not cancelled, per UTC month (`YYYY-MM` of the order's
  * `created_at`): a bound of its sales in a period close to the months it touches (migration 0017).
  */
-export type StoreProductMonthsTable = {
+type StoreProductMonthsTable = {
   store_id: string;
   month: string;
   product_key: string;
@@ -258,7 +258,7 @@ export type StoreProductMonthsTable = {
 };
 
 /** The store's customers, one row per store, kept by triggers on store_customers. */
-export type StoreCustomerCountsTable = {
+type StoreCustomerCountsTable = {
   store_id: string;
   customers: number;
 };

@@ -1,6 +1,6 @@
 export { type AnsweredEnvelope, apiCall, type ApiCaller } from './apiCall';
 export { capturedLog } from './capturedLog';
-export { createTestApp, type TestApp, type TestAppOptions } from './createTestApp';
+export { createTestApp, type TestApp } from './createTestApp';
 export { nextTurn } from './nextTurn';
 export { lastMailTo, readOutbox } from './outbox';
 export { PATIENTLY, waitUntilPast } from './patience';

@@ -32,7 +32,7 @@ export async function createServiceData(): Promise<ServiceData> {
   };
 }
 
-export type Exit = { code: number | null; signal: NodeJS.Signals | null };
+type Exit = { code: number | null; signal: NodeJS.Signals | null };
 
 export type ServiceProcess = {
   child: ChildProcess;

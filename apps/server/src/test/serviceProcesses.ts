@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { TestApp } from './createTestApp';
 import { freePort, spawnService, until } from './serviceProcess';
 
-export { freePort, until };
+export { until };
 
 /** The pids of the process's children, as Linux lists them. */
 export const childrenOf = (pid: number) =>

@@ -12,7 +12,7 @@ const CONTENT_HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 const ONE_YEAR_SECONDS = 31_536_000;
 
-export function isContentHashed(filePath: string): boolean {
+function isContentHashed(filePath: string): boolean {
   return CONTENT_HASHED_NAME.test(basename(filePath).replace(COMPRESSED_COPY, ''));
 }
 

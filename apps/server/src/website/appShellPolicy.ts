@@ -6,7 +6,7 @@ const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 const SRC_ATTRIBUTE = /\bsrc\s*=/i;
 
 /** CSP hash sources of the scripts written into the page itself (those without a `src`). */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes = new Set<string>();
   for (const [, attributes = '', body = ''] of html.matchAll(INLINE_SCRIPT)) {
     if (SRC_ATTRIBUTE.test(attributes) || body === '') continue;
@@ -44,13 +44,13 @@ async function buildOrigins(webDir: string): Promise<string[]> {
   }
 }
 
-export type AppShellSources = {
+type AppShellSources = {
   scriptHashes: string[];
   /** Where the service is reached besides the page's own origin. */
   serviceOrigins: string[];
 };
 
-export function appShellPolicy({ scriptHashes, serviceOrigins }: AppShellSources): string {
+function appShellPolicy({ scriptHashes, serviceOrigins }: AppShellSources): string {
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scriptHashes].join(' '),

@@ -2,8 +2,7 @@ import type { RateCounters } from '../http/rateCounters';
 
 const WINDOW_MS = 60_000;
 
-export type UnknownAddressVerdict =
-  { isAllowed: true } | { isAllowed: false; retryAfterSeconds: number };
+type UnknownAddressVerdict = { isAllowed: true } | { isAllowed: false; retryAfterSeconds: number };
 
 export type UnknownAddressLimiter = {
   /** Notes an unknown-address answer for a client; refused once it is over its limit. */

@@ -18,7 +18,3 @@ export function dataOf<T extends z.ZodType>(schema: T, input: unknown): z.infer<
   }
   return result.data;
 }
-
-export function firstMessageOf(schema: z.ZodType, input: unknown): string | undefined {
-  return issuesOf(schema, input)[0]?.[1];
-}

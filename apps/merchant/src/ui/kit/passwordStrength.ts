@@ -1,6 +1,6 @@
 export type PasswordRuleKey = 'len' | 'upper' | 'lower' | 'num';
 
-export type PasswordRuleResult = {
+type PasswordRuleResult = {
   key: PasswordRuleKey;
   label: string;
   isMet: boolean;

@@ -17,8 +17,8 @@ const useNativeDriver = Platform.OS !== 'web';
 const HIDDEN_OFFSET = -340;
 // A chosen place opens while the panel is still sliding out; the sign-out dialog waits
 // until the drawer has gone.
-export const MENU_NAVIGATION_DELAY_MS = 180;
-export const MENU_SIGN_OUT_DIALOG_DELAY_MS = 220;
+const MENU_NAVIGATION_DELAY_MS = 180;
+const MENU_SIGN_OUT_DIALOG_DELAY_MS = 220;
 
 export function AppNavMenuProvider({ children }: { children: ReactNode }) {
   const router = useRouter();

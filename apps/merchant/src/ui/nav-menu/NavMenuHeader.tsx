@@ -8,7 +8,7 @@ const CLOSE_SIZE = 32;
 const CLOSE_TOUCH_AREA = reachTouchSize({ width: CLOSE_SIZE, height: CLOSE_SIZE });
 
 // Shown when the account has no e-mail address: a merchant address at the service's domain.
-export const PLACEHOLDER_MERCHANT_EMAIL = 'merchant@lumo.app';
+const PLACEHOLDER_MERCHANT_EMAIL = 'merchant@lumo.app';
 
 type NavMenuHeaderProps = {
   fullName?: string | null;

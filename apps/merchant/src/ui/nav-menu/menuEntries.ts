@@ -25,7 +25,7 @@ export type WorkspaceCard = {
 
 export type WorkspaceContext = 'STORE' | 'SHORTCUT' | 'HUB';
 
-export type MenuSection =
+type MenuSection =
   | { kind: 'entries'; label: string; entries: readonly MenuEntry[] }
   | { kind: 'cards'; label: string; cards: readonly WorkspaceCard[] };
 

@@ -1,2 +1,1 @@
-export type { SceneFocusGateProps } from './SceneFocusGate';
 export { gateScene, SceneFocusGate } from './SceneFocusGate';

@@ -58,5 +58,3 @@ export const NIXA_BRAND = {
 } as const;
 
 export type BrandProductCode = keyof typeof NIXA_BRAND.products;
-
-export type ProductPalette = (typeof NIXA_BRAND.products)[BrandProductCode];

@@ -1,4 +1,4 @@
-export type { BrandProductCode, ProductPalette } from './brand';
+export type { BrandProductCode } from './brand';
 export { NIXA_BRAND } from './brand';
 export type { IconName } from './icons';
 export {

@@ -5,7 +5,7 @@ export type SwitcherState =
   | { kind: 'switch'; otherProduct: BrandProductCode; label: 'STORE' | 'LINK & QR' };
 
 /** The workspace in view from the route group, else the product the merchant last opened. */
-export function getCurrentProduct(
+function getCurrentProduct(
   firstSegment: string | undefined,
   activeProduct: BrandProductCode | undefined,
 ): BrandProductCode | undefined {

@@ -1,6 +1,6 @@
 import type { IconName } from '../theme';
 
-export type WorkspaceTab = {
+type WorkspaceTab = {
   name: string;
   title: string;
   tabLabel: string;

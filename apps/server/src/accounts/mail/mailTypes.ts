@@ -10,7 +10,7 @@ export type MailMessage = {
 };
 
 /** Which outbox message a delivery is: sending the same one twice delivers it once where it can. */
-export type MailDelivery = { id: string; createdAt: string };
+type MailDelivery = { id: string; createdAt: string };
 
 export type MailTransport = {
   deliver(message: MailMessage, delivery: MailDelivery): Promise<void>;

@@ -17,7 +17,7 @@ import {
 import { num } from './svgNumbers';
 
 /** Four modules of quiet zone are what the QR standard asks of every reader. */
-export const QUIET_ZONE = 4;
+const QUIET_ZONE = 4;
 
 export type QrDrawingInput = {
   text: string;
@@ -38,7 +38,7 @@ export type QrDrawing = {
   toSvg: (pixelWidth: number) => string;
 };
 
-export function hasLogo(design: QrDesign): boolean {
+function hasLogo(design: QrDesign): boolean {
   return (design.logoUrl?.trim() ?? '').length > 0;
 }
 

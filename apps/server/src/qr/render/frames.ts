@@ -21,10 +21,7 @@ const FIXED_LABELS: Record<Exclude<QrFrameStyle, 'NONE' | 'CUSTOM_TEXT'>, string
   CONTACT_US: 'CONTACT US',
 };
 
-export function frameLabel(
-  style: QrFrameStyle,
-  frameText: string | null | undefined,
-): string | null {
+function frameLabel(style: QrFrameStyle, frameText: string | null | undefined): string | null {
   if (style === 'NONE') return null;
   if (style === 'CUSTOM_TEXT') {
     const text = frameText?.trim() ?? '';

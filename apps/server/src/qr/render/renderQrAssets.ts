@@ -6,7 +6,7 @@ import { drawQrSvg } from './drawQrSvg';
 import { codeColors } from './paint';
 import { PRINT_PNG_WIDTH, rasterizeQr, SCREEN_PNG_WIDTH } from './rasterize';
 
-export type QrVerification = {
+type QrVerification = {
   isVerifiedScannable: boolean;
   contrast: ContrastVerdict;
   /** What the decoder read from the rendered PNG, or null when it found no code. */

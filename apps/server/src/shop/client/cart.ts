@@ -23,7 +23,7 @@ export type CartLine = {
 };
 
 /** What happened to an "Add to cart": added, or stopped at the units left. */
-export type Added = { isAdded: true } | { isAdded: false; left: number };
+type Added = { isAdded: true } | { isAdded: false; left: number };
 
 /** The checkout attempt the cart is on: its key stays while the cart stays the same. */
 type Attempt = { key: string; fingerprint: string };

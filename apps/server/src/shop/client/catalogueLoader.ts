@@ -24,7 +24,7 @@ function onThisOrigin(product: PublicShopProduct): PublicShopProduct {
   };
 }
 
-export type CatalogueFilters = { search: string; categoryId: string | null };
+type CatalogueFilters = { search: string; categoryId: string | null };
 
 type LoaderContext = {
   shop: PublicShopAnswer;

@@ -64,7 +64,7 @@ function isSafeWhatsAppUrl(url: string): boolean {
 }
 
 /** The receipt's path on this page's origin, or null when the answer's is not one of ours. */
-export function receiptPathOf(url: string, storeSlug: string): string | null {
+function receiptPathOf(url: string, storeSlug: string): string | null {
   try {
     const parsed = new URL(url, window.location.href);
     return parsed.pathname.startsWith(`/shop/${storeSlug}/orders/`)

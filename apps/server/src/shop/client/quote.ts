@@ -5,7 +5,7 @@ import type { Cart } from './cart';
 import { isRecord } from './record';
 
 /** Where the cart's pricing stands: the store's figures, or why there are none. */
-export type QuoteState =
+type QuoteState =
   | { kind: 'empty' }
   | { kind: 'pricing' }
   | { kind: 'priced'; quote: PublicQuoteAnswer }

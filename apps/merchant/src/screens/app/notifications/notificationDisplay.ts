@@ -1,6 +1,6 @@
 import type { NotificationItem } from '@lumo/rules';
 
-export type NotificationTagTone = 'teal' | 'emerald';
+type NotificationTagTone = 'teal' | 'emerald';
 
 export type NotificationProductTag = {
   label: string;

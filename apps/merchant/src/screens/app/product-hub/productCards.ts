@@ -1,14 +1,14 @@
 import { ROUTE_PATHS } from '../../../navigation';
 import { ACCENT_COLORS, WASH_COLORS } from '../../../ui/theme';
 
-export type HubProductCode = 'STORE' | 'SHORTCUT';
+type HubProductCode = 'STORE' | 'SHORTCUT';
 
 export type HubProductSummary = {
   product: string;
   onboarded: boolean;
 };
 
-export type HubProductRoute =
+type HubProductRoute =
   | typeof ROUTE_PATHS.storeDashboard
   | typeof ROUTE_PATHS.storeOnboard
   | typeof ROUTE_PATHS.shortcutDashboard

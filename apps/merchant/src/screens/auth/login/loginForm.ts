@@ -8,7 +8,7 @@ export type LoginFields = {
   password: string;
 };
 
-export const DEVICE_NAME = 'Android (android)';
+const DEVICE_NAME = 'Android (android)';
 
 /** In the order the screen names them; only some password must be typed, as the service asks. */
 export const LOGIN_CHECKS: readonly FieldCheck<LoginFields>[] = [

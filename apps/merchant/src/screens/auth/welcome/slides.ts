@@ -23,7 +23,7 @@ export type OnboardingSlide = {
   accentColor: string;
 };
 
-export function buildOnboardingSlides(websiteHost: string): OnboardingSlide[] {
+function buildOnboardingSlides(websiteHost: string): OnboardingSlide[] {
   return [
     {
       id: 'ecosystem',

@@ -54,7 +54,7 @@ function trimmedOrNull(text: string): string | null {
  * The chosen day as it is: the service ends it at midnight of the workspace's time zone, whatever
  * the device's.
  */
-export function toExpiryDay(expiryDate: string): string | null {
+function toExpiryDay(expiryDate: string): string | null {
   return expiryDate === '' ? null : expiryDate;
 }
 

@@ -2,10 +2,10 @@ import { QR_CORNER_STYLES, QR_DOT_STYLES, QR_FRAME_STYLES, QR_GRADIENT_TYPES } f
 
 import { QR_COLORS } from '../../../ui/theme';
 
-export type QrDotStyle = (typeof QR_DOT_STYLES)[number];
-export type QrCornerStyle = (typeof QR_CORNER_STYLES)[number];
-export type QrGradientType = (typeof QR_GRADIENT_TYPES)[number];
-export type QrFrameStyle = (typeof QR_FRAME_STYLES)[number];
+type QrDotStyle = (typeof QR_DOT_STYLES)[number];
+type QrCornerStyle = (typeof QR_CORNER_STYLES)[number];
+type QrGradientType = (typeof QR_GRADIENT_TYPES)[number];
+type QrFrameStyle = (typeof QR_FRAME_STYLES)[number];
 /** The frames the studio offers as chips; a saved CUSTOM_TEXT frame is kept but not offered. */
 export type QrStudioFrameStyle = Exclude<QrFrameStyle, 'CUSTOM_TEXT'>;
 
@@ -58,7 +58,7 @@ export const DEFAULT_QR_DESIGN: QrDesignValues = {
 };
 
 /** The design fields of a saved QR as the gallery receives them; any of them may be missing. */
-export type SavedQrDesignFields = {
+type SavedQrDesignFields = {
   foregroundColor?: string | null;
   backgroundColor?: string | null;
   gradientType?: string | null;
@@ -69,7 +69,7 @@ export type SavedQrDesignFields = {
   logoUrl?: string | null;
 };
 
-export type EditableQr = {
+type EditableQr = {
   id: string;
   name: string;
   linkId?: string | null;

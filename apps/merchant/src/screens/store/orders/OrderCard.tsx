@@ -8,7 +8,7 @@ import { cardStyles } from '../../shared/cardStyles';
 import { customerInitials, formatRupees } from '../shared/storeFormats';
 import { formatOrderDay, getStatusTone, nextOrderStatus, visibleNote } from './orderTexts';
 
-export type OrderCardActions = {
+type OrderCardActions = {
   onAdvance: (order: StoreOrder) => void;
   onEditNote: (order: StoreOrder) => void;
   /** Opens the order's sheet; without it the card is not pressable. */

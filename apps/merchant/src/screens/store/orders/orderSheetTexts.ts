@@ -12,7 +12,7 @@ export const isCancellable = (status: string) => CANCELLABLE.has(status);
 const HOME_COUNTRY_CODE = '91';
 
 /** The shopper's number as WhatsApp wants it: international digits, or null when unreadable. */
-export function customerWhatsAppDigits(phone: string): string | null {
+function customerWhatsAppDigits(phone: string): string | null {
   const typed = phone.trim();
   const digits = typed.replace(/\D/g, '');
   if (typed.startsWith('+') || typed.startsWith('00')) {

@@ -13,7 +13,7 @@ import {
 } from '../../../ui';
 import { type ProductFields, salePriceIssue } from './productTexts';
 
-export type ProductPhotoTools = {
+type ProductPhotoTools = {
   photos: readonly StoreProductImage[];
   busyPhotoId: string | null;
   onRemove: (image: StoreProductImage) => void;

@@ -13,7 +13,7 @@ import {
 import { toPriceLine, toStockBadge } from './productTexts';
 import { ProductThumbnail } from './ProductThumbnail';
 
-export type ProductRowActions = {
+type ProductRowActions = {
   onOpenPhotoSource: (product: StoreProduct) => void;
   onEdit: (product: StoreProduct) => void;
   onDelete: (product: StoreProduct) => void;

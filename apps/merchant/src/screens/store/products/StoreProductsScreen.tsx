@@ -30,7 +30,7 @@ const ProductGap = () => <View style={styles.gap} />;
 const NO_STOCK: StoreProductsSummary = { total: 0, inStock: 0, lowStock: 0 };
 
 /** How long the search waits after the last key before it asks the service. */
-export const SEARCH_PAUSE_MS = 300;
+const SEARCH_PAUSE_MS = 300;
 
 /** The value once it has stayed the same for `pauseMs`. */
 function useSettledValue<T>(value: T, pauseMs: number): T {
