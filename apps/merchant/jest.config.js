@@ -17,6 +17,8 @@ const shared = {
 // Each test runs on both phones: the presets resolve `.ios`/`.android` files and inline
 // Platform.OS for their own platform, so a branch for one of them is not left untried.
 module.exports = {
+  // Above the testing library's wait (jest.setup.ts), so a slow wait fails as the wait it is.
+  testTimeout: 30_000,
   projects: [
     { ...shared, displayName: 'iOS', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'Android', preset: 'jest-expo/android' },

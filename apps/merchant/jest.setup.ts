@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import type * as RouterMock from './src/testing/routerMock';
 import type * as RouterState from './src/testing/routerState';
 
@@ -52,3 +54,7 @@ jest.mock(
 beforeEach(() => {
   jest.requireActual<typeof RouterState>('./src/testing/routerState').resetRouterMock();
 });
+
+// A loaded CI machine can take more than the testing library's default second to settle a
+// screen; a test that waits for something waits for it, not for a second.
+configure({ asyncUtilTimeout: 10_000 });
