@@ -27,6 +27,7 @@ import {
 } from './storefrontPage';
 import { themeStyle } from './storefrontTheme';
 import { sendStoreUnavailable, STORE_NOT_AVAILABLE } from './storeUnavailablePage';
+import { toPublicPayment, upiQrPath } from './upiPayment';
 
 /** A receipt's address holds its key: kept out of caches and of the Referer of links it opens. */
 const RECEIPT_HEADERS = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
@@ -272,6 +273,7 @@ export async function shopRoutes(app: FastifyInstance) {
         toReceipt(order, items),
         whatsAppUrlOf(store, order, items),
         pageAssets,
+        toPublicPayment(order, upiQrPath(store.slug, order.order_number, key)),
       );
       return sendPage(request, reply, store, html, [], RECEIPT_HEADERS);
     },

@@ -63,6 +63,26 @@ function isSafeWhatsAppUrl(url: string): boolean {
   }
 }
 
+/** "Pay ₹X by UPI" and the code to scan; false (nothing shown) for a cash order. */
+function showUpiPayment(payment: PublicOrderAnswer['payment'], total: string): boolean {
+  const box = byId('upi-pay', HTMLElement);
+  const isUpi =
+    payment.method === 'UPI' &&
+    payment.status === 'UNPAID' &&
+    payment.upiUrl.startsWith('upi://pay?');
+  box.hidden = !isUpi;
+  if (!isUpi) return false;
+  byId('pay-upi', HTMLAnchorElement).href = payment.upiUrl;
+  byId('upi-amount', HTMLElement).textContent = total;
+  const code = byId('upi-qr', HTMLImageElement);
+  const codeUrl = new URL(payment.upiQrUrl, window.location.href);
+  // Only this service's own image: the answer's address is drawn on this page.
+  code.src =
+    codeUrl.origin === window.location.origin ? `${codeUrl.pathname}${codeUrl.search}` : '';
+  code.hidden = code.src === '';
+  return true;
+}
+
 /** The receipt's path on this page's origin, or null when the answer's is not one of ours. */
 export function receiptPathOf(url: string, storeSlug: string): string | null {
   try {
@@ -152,6 +172,12 @@ export function wireCheckout(context: CheckoutContext): void {
     applyCoupon();
   });
 
+  /** A store without UPI shows no choice: its orders are cash on delivery. */
+  function chosenPaymentMethod(): PublicCreateOrderInput['paymentMethod'] {
+    const chosen = form.querySelector<HTMLInputElement>('input[name="paymentMethod"]:checked');
+    return chosen?.value === 'UPI' ? 'UPI' : 'COD';
+  }
+
   function orderBody(): PublicCreateOrderInput {
     const body: PublicCreateOrderInput = {
       items: cart.lines().map((line) => {
@@ -165,6 +191,7 @@ export function wireCheckout(context: CheckoutContext): void {
       customerName: fieldValue('customerName'),
       customerPhone: fieldValue('customerPhone'),
       deliveryAddress: fieldValue('deliveryAddress'),
+      paymentMethod: chosenPaymentMethod(),
     };
     OPTIONAL_FIELDS.forEach((name) => {
       const value = fieldValue(name);
@@ -231,8 +258,10 @@ export function wireCheckout(context: CheckoutContext): void {
     const receiptLink = byId('open-receipt', HTMLAnchorElement);
     receiptLink.hidden = receiptPath === null;
     if (receiptPath !== null) receiptLink.href = receiptPath;
+    const isUpi = showUpiPayment(answer.payment, total);
     sheet.showConfirmation(receiptPath);
-    if (hasLink) window.location.href = answer.whatsappUrl;
+    // A UPI shopper pays first: WhatsApp stays a tap away instead of taking the page.
+    if (hasLink && !isUpi) window.location.href = answer.whatsappUrl;
   }
 
   async function placeOrder() {

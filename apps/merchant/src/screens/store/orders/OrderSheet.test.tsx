@@ -63,6 +63,7 @@ const ORDER: StoreOrderDetail = {
   deliveryCharge: 49,
   total: 2685.55,
   cancellationReason: null,
+  payment: { method: 'COD', status: null, paidAt: null },
   createdAt: PLACED_AT,
   updatedAt: CONFIRMED_AT,
   history: [
