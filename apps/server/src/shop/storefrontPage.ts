@@ -190,10 +190,30 @@ type PageParts = {
   body: string;
   /** The data the script starts from; a page without it runs no script. */
   data?: unknown;
+  /** What a chat app shows of a shared address: the page's address and its picture. */
+  preview?: PagePreview;
 };
 
+/** The page's own absolute address and its preview picture's, for the Open Graph tags. */
+export type PagePreview = { url: string; imageUrl: string };
+
+function previewTags(title: string, description: string, preview: PagePreview | undefined) {
+  if (preview === undefined) return '';
+  const meta = (property: string, content: string) =>
+    `<meta property="${property}" content="${escapeHtml(content)}">`;
+  return `\n${[
+    meta('og:type', 'website'),
+    meta('og:title', title),
+    meta('og:description', description),
+    meta('og:url', preview.url),
+    meta('og:image', preview.imageUrl),
+    meta('og:image:type', 'image/jpeg'),
+    '<meta name="twitter:card" content="summary_large_image">',
+  ].join('\n')}`;
+}
+
 /** The frame of every storefront page: the first view's styles inline, the rest after it. */
-function page({ store, title, description, assets, body, data }: PageParts): string {
+function page({ store, title, description, assets, body, data, preview }: PageParts): string {
   const theme = themeStyle(store.primaryColor);
   const script =
     data === undefined
@@ -211,7 +231,7 @@ function page({ store, title, description, assets, body, data }: PageParts): str
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)}</title>
-<meta name="description" content="${escapeHtml(description)}">
+<meta name="description" content="${escapeHtml(description)}">${previewTags(title, description, preview)}
 <meta name="theme-color" content="${escapeHtml(theme.primary)}">
 <link rel="icon" href="data:,">
 <style>${theme.css}</style>
@@ -230,6 +250,7 @@ export function renderStorefrontPage(
   shop: PublicShopAnswer,
   assets: StorefrontAssets,
   view: CatalogueView = { search: '', categoryId: null },
+  preview?: PagePreview,
 ): string {
   const { store } = shop;
   return page({
@@ -237,6 +258,7 @@ export function renderStorefrontPage(
     title: `${store.name} · LUMO Store`,
     description: store.description ?? `Order from ${store.name} on WhatsApp.`,
     assets,
+    ...(preview === undefined ? {} : { preview }),
     body: `${header(store)}
 ${YOUR_ORDERS}
 ${searchForm(store, view.search)}
@@ -262,6 +284,7 @@ export function renderProductPage(
   store: PublicShopStore,
   product: PublicShopProduct,
   assets: StorefrontAssets,
+  preview?: PagePreview,
 ): string {
   const data: PublicShopAnswer = { store, categories: [], products: [product], nextCursor: null };
   return page({
@@ -269,6 +292,7 @@ export function renderProductPage(
     title: `${product.name} · ${store.name}`,
     description: product.description ?? `${product.name} from ${store.name}.`,
     assets,
+    ...(preview === undefined ? {} : { preview }),
     body: `${slimHeader(store)}
 <main class="view">
 ${productViewHtml(product, { slug: store.slug, currency: store.currency })}
