@@ -172,7 +172,7 @@ ${paymentChoice(store)}
 <p class="confirmation-title">Order #<strong id="order-number"></strong> placed</p>
 <p>Total <strong id="order-total"></strong></p>
 <div class="upi-pay" id="upi-pay" hidden>
-<a class="primary" id="pay-upi" href="#">Pay <span id="upi-amount"></span> by UPI</a>
+<a class="primary" id="pay-upi" href="#">Pay by UPI</a>
 <img class="upi-qr" id="upi-qr" alt="UPI QR code to pay for this order" width="240" height="240">
 <p class="hint">On a computer? Scan the code with any UPI app.</p>
 </div>

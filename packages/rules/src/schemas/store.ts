@@ -212,6 +212,8 @@ export const publicCreateOrderSchema = record({
   paymentMethod: paymentMethod(),
 });
 export type PublicCreateOrderInput = z.infer<typeof publicCreateOrderSchema>;
+/** What the storefront sends: a store that offers no choice of payment leaves it out (cash). */
+export type PublicCreateOrderBody = z.input<typeof publicCreateOrderSchema>;
 
 /**
  * `POST /public/shop/{slug}/quote`: the cart and coupon of a checkout, priced before the order.

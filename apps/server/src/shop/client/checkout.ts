@@ -1,7 +1,7 @@
 import type {
   EnvelopeError,
   FailureEnvelope,
-  PublicCreateOrderInput,
+  PublicCreateOrderBody,
   PublicOrderAnswer,
   SuccessEnvelope,
 } from '@lumo/rules';
@@ -72,8 +72,10 @@ function showUpiPayment(payment: PublicOrderAnswer['payment'], total: string): b
     payment.upiUrl.startsWith('upi://pay?');
   box.hidden = !isUpi;
   if (!isUpi) return false;
-  byId('pay-upi', HTMLAnchorElement).href = payment.upiUrl;
-  byId('upi-amount', HTMLElement).textContent = total;
+  const pay = byId('pay-upi', HTMLAnchorElement);
+  pay.href = payment.upiUrl;
+  // One text: the button lays its children out as a row, which would eat the spaces.
+  pay.textContent = `Pay ${total} by UPI`;
   const code = byId('upi-qr', HTMLImageElement);
   const codeUrl = new URL(payment.upiQrUrl, window.location.href);
   // Only this service's own image: the answer's address is drawn on this page.
@@ -95,7 +97,7 @@ export function receiptPathOf(url: string, storeSlug: string): string | null {
   }
 }
 
-async function send(storeSlug: string, body: PublicCreateOrderInput, key: string): Promise<Sent> {
+async function send(storeSlug: string, body: PublicCreateOrderBody, key: string): Promise<Sent> {
   let response: Response;
   try {
     response = await window.fetch(`/api/v1/public/shop/${encodeURIComponent(storeSlug)}/orders`, {
@@ -172,16 +174,17 @@ export function wireCheckout(context: CheckoutContext): void {
     applyCoupon();
   });
 
-  /** A store without UPI shows no choice: its orders are cash on delivery. */
-  function chosenPaymentMethod(): PublicCreateOrderInput['paymentMethod'] {
+  /** A store without UPI shows no choice, and the order leaves it out: cash on delivery. */
+  function chosenPaymentMethod(): PublicCreateOrderBody['paymentMethod'] {
     const chosen = form.querySelector<HTMLInputElement>('input[name="paymentMethod"]:checked');
-    return chosen?.value === 'UPI' ? 'UPI' : 'COD';
+    if (chosen === null) return undefined;
+    return chosen.value === 'UPI' ? 'UPI' : 'COD';
   }
 
-  function orderBody(): PublicCreateOrderInput {
-    const body: PublicCreateOrderInput = {
+  function orderBody(): PublicCreateOrderBody {
+    const body: PublicCreateOrderBody = {
       items: cart.lines().map((line) => {
-        const item: PublicCreateOrderInput['items'][number] = {
+        const item: PublicCreateOrderBody['items'][number] = {
           productId: line.productId,
           quantity: line.quantity,
         };
@@ -191,8 +194,9 @@ export function wireCheckout(context: CheckoutContext): void {
       customerName: fieldValue('customerName'),
       customerPhone: fieldValue('customerPhone'),
       deliveryAddress: fieldValue('deliveryAddress'),
-      paymentMethod: chosenPaymentMethod(),
     };
+    const paymentMethod = chosenPaymentMethod();
+    if (paymentMethod !== undefined) body.paymentMethod = paymentMethod;
     OPTIONAL_FIELDS.forEach((name) => {
       const value = fieldValue(name);
       if (value !== '') body[name] = name === 'couponCode' ? value.toUpperCase() : value;
