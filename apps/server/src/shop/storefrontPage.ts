@@ -331,7 +331,7 @@ function receiptLines(order: PublicOrderReceipt, rupees: Money): string {
 
 /** The receipt a shopper comes back to: the order's number, lines, total and status. */
 /** "Pay ₹X by UPI" opens the UPI app of a phone; the code is for a UPI app on another one. */
-export function upiPayHtml(payment: { upiUrl: string; upiQrUrl: string }, total: string): string {
+function upiPayHtml(payment: { upiUrl: string; upiQrUrl: string }, total: string): string {
   return `<div class="upi-pay">
 <a class="primary" href="${escapeHtml(payment.upiUrl)}">Pay ${escapeHtml(total)} by UPI</a>
 <img class="upi-qr" src="${escapeHtml(payment.upiQrUrl)}" alt="UPI QR code to pay ${escapeHtml(total)}" width="240" height="240">

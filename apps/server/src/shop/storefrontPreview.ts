@@ -23,7 +23,7 @@ const DRAWING_VERSION = '1';
 export type PreviewSubject = { photoUrl: string | null; storeName: string; primaryColor: string };
 
 /** The upload key of an address of this service's own uploads; others are never fetched. */
-export function ownUploadKey(url: string | null, publicUrl: string): string | null {
+function ownUploadKey(url: string | null, publicUrl: string): string | null {
   const prefix = `${publicUrl}/uploads/`;
   if (url === null || !url.startsWith(prefix)) return null;
   const key = url.slice(prefix.length);
@@ -59,7 +59,7 @@ function nameCardSvg(storeName: string, primaryColor: string): string {
 }
 
 /** The preview's JPEG: the photo fitted in its box, or the name card when there is none that reads. */
-export async function renderPreview(
+async function renderPreview(
   uploads: FileStore,
   subject: PreviewSubject,
   photoKey: string | null,

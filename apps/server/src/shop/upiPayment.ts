@@ -61,9 +61,3 @@ export function toPublicPayment(order: OrderRow, upiQrUrl: string): PublicOrderP
     upiQrUrl,
   };
 }
-
-/** The line of the WhatsApp message and the receipt that names how the order is paid. */
-export const paymentLabelOf = (order: Pick<OrderRow, 'payment_method' | 'payment_status'>) =>
-  order.payment_method === 'UPI'
-    ? `UPI · ${order.payment_status === 'PAID' ? 'Paid' : 'Unpaid'}`
-    : 'Cash on delivery';

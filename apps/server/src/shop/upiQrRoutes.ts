@@ -21,7 +21,7 @@ const UPI_QR_DESIGN = qrDesignSchema.parse({});
  * phone. The image is read back by the QR path's decoder before it is sent: a code that would
  * not scan to the very address is never shown.
  */
-export async function renderUpiQr(upiUrl: string): Promise<Buffer> {
+async function renderUpiQr(upiUrl: string): Promise<Buffer> {
   const drawing = drawQrSvg({ text: upiUrl, design: UPI_QR_DESIGN });
   const png = await rasterizeQr(drawing, UPI_QR_WIDTH);
   if ((await decodeQrPng(png)) !== upiUrl) {
