@@ -58,3 +58,11 @@ export const QR_FRAME_STYLES = [
 ] as const;
 export type QrFrameStyle = (typeof QR_FRAME_STYLES)[number];
 export const isQrFrameStyle = createMembershipTest(QR_FRAME_STYLES);
+
+/** How a shopper pays: cash on delivery, or by UPI to the store's UPI ID. */
+export const PAYMENT_METHODS = ['COD', 'UPI'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** A UPI order is unpaid until the merchant marks it paid; a cash order has no status. */
+export const PAYMENT_STATUSES = ['UNPAID', 'PAID'] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];

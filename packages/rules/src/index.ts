@@ -13,6 +13,7 @@ export { passwordSchema } from './schemas/password';
 export * from './schemas/slug';
 export * from './schemas/store';
 export * from './slug';
+export * from './upi';
 export * from './whatsapp';
 export type * from './wire/accounts';
 export type * from './wire/dataIo';

@@ -49,3 +49,15 @@ export function useSaveStoreContact() {
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeMeKeys.all }),
   });
 }
+
+/** The UPI ID and payee name; an empty text clears it (the checkout then takes cash only). */
+export type StoreUpiChanges = Required<Pick<StoreSettingsInput, 'upiId' | 'upiPayeeName'>>;
+
+export function useSaveStoreUpi() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (changes: StoreUpiChanges) =>
+      mobileApi.patch<StoreMeAnswer>('/store/settings', changes),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeMeKeys.all }),
+  });
+}

@@ -1,5 +1,6 @@
 import type {
   orderNotesSchema,
+  orderPaymentSchema,
   OrderStatus,
   StoreOrderAnswer,
   StoreOrderDetail,
@@ -26,6 +27,9 @@ export type OrderCancelBody = { status: 'CANCELLED'; cancellationReason: string 
 >;
 /** The note trimmed; an empty text clears it. */
 export type OrderNotesBody = { internalNotes: string } & z.input<typeof orderNotesSchema>;
+
+/** The merchant received a UPI order's money. */
+export type OrderPaymentBody = z.input<typeof orderPaymentSchema>;
 
 export const storeOrderKeys = {
   /** Prefix of every filter: invalidating it reloads all of them. */
@@ -104,5 +108,15 @@ export function useCancelOrder() {
       void queryClient.invalidateQueries({ queryKey: storeDashboardKeys.all });
       void queryClient.invalidateQueries({ queryKey: storeCustomerKeys.all });
     },
+  });
+}
+
+export function useMarkOrderPaid() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ orderId, body }: { orderId: string; body: OrderPaymentBody }) =>
+      mobileApi.patch<StoreOrderAnswer>(`${orderPath(orderId)}/payment`, body),
+    // The card's payment line and the sheet read the order again.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: storeOrderKeys.all }),
   });
 }

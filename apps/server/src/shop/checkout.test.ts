@@ -130,6 +130,7 @@ describe('storefront checkout', () => {
       'Discount (DIWALI10): -₹349.80',
       'Delivery: ₹50',
       'Total: ₹3,198.20',
+      'Payment: Cash on delivery',
       '',
       'Name: Ravi Kumar',
       `Phone: ${SHOPPER.customerPhone}`,

@@ -27,6 +27,8 @@ import {
 } from './orderWrites';
 import type { PricedLine, PricedOrder } from './pricing';
 import { formatAmount } from './shopMoney';
+import type { PaymentColumn } from './upiPayment';
+import { assertPaymentMethod, paymentColumns } from './upiPayment';
 
 export type CheckoutRequest = {
   slug: string;
@@ -34,6 +36,8 @@ export type CheckoutRequest = {
   idempotencyKey: string | null;
   /** The address of the order's receipt page, which the answer carries. */
   receiptUrlOf: (store: StoreRow, order: OrderRow) => string;
+  /** The address of a UPI order's QR code image. */
+  upiQrUrlOf: (store: StoreRow, order: OrderRow) => string;
 };
 
 /** `isReplay`: the key was seen before with the same order, which is answered again. */
@@ -85,7 +89,10 @@ async function replay(
   }
   const items = await listItemsOfOrders(db, [order.id]);
   return {
-    answer: toOrderAnswer(store, order, items, request.receiptUrlOf(store, order)),
+    answer: toOrderAnswer(store, order, items, {
+      receiptUrl: request.receiptUrlOf(store, order),
+      upiQrUrl: request.upiQrUrlOf(store, order),
+    }),
     isReplay: true,
   };
 }
@@ -131,6 +138,7 @@ async function placeNewOrder(
 ): Promise<CheckoutResult> {
   const { input } = request;
   const phoneKey = phoneKeyOf(input.customerPhone);
+  assertPaymentMethod(store, input.paymentMethod);
   const { priced, minimumRefusal, couponRefusal } = await priceStoreCart(trx, store, {
     items: input.items,
     couponCode: input.couponCode,
@@ -159,7 +167,7 @@ async function placeNewOrder(
     totalPaise: priced.totalPaise,
     now,
   });
-  const order: OrderRow = {
+  const placed: Omit<OrderRow, PaymentColumn> = {
     id: randomUUID(),
     store_id: store.id,
     order_number: await takeOrderNumber(trx, store.id),
@@ -184,6 +192,10 @@ async function placeNewOrder(
     created_at: now,
     updated_at: now,
   };
+  const order: OrderRow = {
+    ...placed,
+    ...paymentColumns(store, input.paymentMethod, placed),
+  };
   await trx.insertInto('store_orders').values(order).execute();
   const items = itemRows(order.id, priced.lines);
   await trx.insertInto('store_order_items').values(items).execute();
@@ -200,7 +212,10 @@ async function placeNewOrder(
     });
   }
   return {
-    answer: toOrderAnswer(store, order, items, request.receiptUrlOf(store, order)),
+    answer: toOrderAnswer(store, order, items, {
+      receiptUrl: request.receiptUrlOf(store, order),
+      upiQrUrl: request.upiQrUrlOf(store, order),
+    }),
     isReplay: false,
   };
 }

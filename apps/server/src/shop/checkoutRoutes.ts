@@ -12,6 +12,7 @@ import { findPublishedStore } from './checkoutData';
 import type { PricingOutcome } from './pricing';
 import { receiptKeyOf, receiptPath } from './receiptLinks';
 import { storefrontSigner } from './storefrontKey';
+import { assertPaymentMethod, upiQrPath } from './upiPayment';
 
 const WINDOW_MS = 60_000;
 /** A cart is priced again on each change: a shopper's taps need more than orders do. */
@@ -35,7 +36,10 @@ function idempotencyKeyOf(request: FastifyRequest): string | null {
 const refusalOf = (error: AppError | null) =>
   error === null ? null : { code: error.code, message: error.message };
 
-function toQuoteAnswer(currency: string, outcome: PricingOutcome): PublicQuoteAnswer {
+function toQuoteAnswer(
+  currency: string,
+  outcome: PricingOutcome,
+): Omit<PublicQuoteAnswer, 'paymentMethod'> {
   const { priced } = outcome;
   return {
     currency,
@@ -55,7 +59,7 @@ function toQuoteAnswer(currency: string, outcome: PricingOutcome): PublicQuoteAn
     total: toRupees(priced.totalPaise),
     couponRefusal: refusalOf(outcome.couponRefusal),
     minimumRefusal: refusalOf(outcome.minimumRefusal),
-  } satisfies PublicQuoteAnswer;
+  };
 }
 
 export async function checkoutRoutes(app: FastifyInstance) {
@@ -79,6 +83,8 @@ export async function checkoutRoutes(app: FastifyInstance) {
         idempotencyKey,
         receiptUrlOf: (store, order) =>
           `${publicUrl}${receiptPath(store.slug, order.order_number, receiptKeyOf(signer, order.id))}`,
+        upiQrUrlOf: (store, order) =>
+          `${publicUrl}${upiQrPath(store.slug, order.order_number, receiptKeyOf(signer, order.id))}`,
       });
       reply.status(isReplay ? 200 : 201);
       return ok(answer);
@@ -94,12 +100,17 @@ export async function checkoutRoutes(app: FastifyInstance) {
       const store = await findPublishedStore(app.db, request.params.slug);
       if (!store) throw storeUnavailable();
       assertReachable(store);
+      assertPaymentMethod(store, input.paymentMethod);
       const outcome = await priceStoreCart(app.db, store, {
         items: input.items,
         couponCode: input.couponCode,
         phoneKey: null,
       });
-      return ok(toQuoteAnswer(store.currency, outcome));
+      const answer = {
+        ...toQuoteAnswer(store.currency, outcome),
+        paymentMethod: input.paymentMethod,
+      };
+      return ok(answer satisfies PublicQuoteAnswer);
     },
   );
 }

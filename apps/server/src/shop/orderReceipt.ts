@@ -4,6 +4,7 @@ import { buildWhatsAppUrl } from '@lumo/rules';
 import { toRupees } from '../store/money';
 import type { OrderItemRow, OrderRow } from '../store/orderStore';
 import { formatAmount } from './shopMoney';
+import { toPublicPayment } from './upiPayment';
 
 export function toReceipt(order: OrderRow, items: readonly OrderItemRow[]): PublicOrderReceipt {
   return {
@@ -48,6 +49,7 @@ function orderMessage(storeName: string, order: OrderRow, items: readonly OrderI
     ...discount,
     `Delivery: ${delivery}`,
     `Total: ${money(order.total_paise)}`,
+    `Payment: ${order.payment_method === 'UPI' ? 'UPI' : 'Cash on delivery'}`,
     '',
     `Name: ${order.customer_name}`,
     `Phone: ${order.customer_phone}`,
@@ -68,11 +70,12 @@ export function toOrderAnswer(
   store: { name: string; whatsapp_digits: string },
   order: OrderRow,
   items: readonly OrderItemRow[],
-  receiptUrl: string,
+  links: { receiptUrl: string; upiQrUrl: string },
 ): PublicOrderAnswer {
   return {
     order: toReceipt(order, items),
+    payment: toPublicPayment(order, links.upiQrUrl),
     whatsappUrl: whatsAppUrlOf(store, order, items),
-    receiptUrl,
+    receiptUrl: links.receiptUrl,
   } satisfies PublicOrderAnswer;
 }

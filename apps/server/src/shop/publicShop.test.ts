@@ -112,6 +112,7 @@ describe('GET /api/v1/public/shop/{slug}', () => {
       deliveryCharge: 49,
       freeDeliveryAbove: 999,
       minOrderAmount: 200.5,
+      paymentMethods: ['COD'],
     });
     for (const secret of [
       merchant.email,

@@ -13,6 +13,7 @@ import { toRupees, toRupeesOrNull } from '../store/money';
 import { productImageUrl } from '../store/productRecord';
 import type { StoreProductsTable, StoreProductVariantsTable, StoresTable } from '../store/tables';
 import type { CataloguePosition } from './catalogueCursor';
+import { paymentMethodsOf } from './upiPayment';
 
 type ProductRow = Selectable<StoreProductsTable>;
 type VariantRow = Selectable<StoreProductVariantsTable>;
@@ -200,6 +201,7 @@ export function publicStore(store: ShopStoreRow): PublicShopStore {
     deliveryCharge: toRupees(store.delivery_charge_paise),
     freeDeliveryAbove: toRupeesOrNull(store.free_delivery_above_paise),
     minOrderAmount: toRupees(store.min_order_amount_paise),
+    paymentMethods: paymentMethodsOf(store),
   };
 }
 

@@ -8,6 +8,7 @@ import { sendKeptJson } from '../http/keptJson';
 import { parseQuery } from '../http/parseBody';
 import { listItemsOfOrders } from '../store/orderStore';
 import { isRecordId } from '../store/productStore';
+import { storefrontUrl } from '../store/storeRecord';
 import { sendWebsiteNotFound } from '../website/notFoundPage';
 import type { CatalogueScope } from './catalogueCursor';
 import { decodeCursor, encodeCursor } from './catalogueCursor';
@@ -25,8 +26,10 @@ import {
   renderReceiptPage,
   renderStorefrontPage,
 } from './storefrontPage';
+import { previewImageUrl } from './storefrontPreview';
 import { themeStyle } from './storefrontTheme';
 import { sendStoreUnavailable, STORE_NOT_AVAILABLE } from './storeUnavailablePage';
+import { toPublicPayment, upiQrPath } from './upiPayment';
 
 /** A receipt's address holds its key: kept out of caches and of the Referer of links it opens. */
 const RECEIPT_HEADERS = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
@@ -207,11 +210,19 @@ export async function shopRoutes(app: FastifyInstance) {
       pageShop.store.bannerUrl,
       ...pageShop.products.flatMap((product) => product.images.map((image) => image.url)),
     ];
+    const preview = {
+      url: storefrontUrl(publicUrl, store.slug),
+      imageUrl: await previewImageUrl(app.uploads, publicUrl, {
+        photoUrl: store.logo_url,
+        storeName: store.name,
+        primaryColor: store.primary_color,
+      }),
+    };
     return sendPage(
       request,
       reply,
       store,
-      renderStorefrontPage(pageShop, pageAssets, view),
+      renderStorefrontPage(pageShop, pageAssets, view, preview),
       images,
     );
   });
@@ -235,7 +246,15 @@ export async function shopRoutes(app: FastifyInstance) {
         : null;
       if (found === null) return sendWebsiteNotFound(reply);
       const product = productForPage(found.product, publicUrl);
-      const html = renderProductPage(publicStore(store), product, pageAssets);
+      const preview = {
+        url: `${storefrontUrl(publicUrl, store.slug)}/p/${product.id}`,
+        imageUrl: await previewImageUrl(app.uploads, publicUrl, {
+          photoUrl: found.product.images[0]?.url ?? store.logo_url,
+          storeName: store.name,
+          primaryColor: store.primary_color,
+        }),
+      };
+      const html = renderProductPage(publicStore(store), product, pageAssets, preview);
       return sendPage(
         request,
         reply,
@@ -272,6 +291,7 @@ export async function shopRoutes(app: FastifyInstance) {
         toReceipt(order, items),
         whatsAppUrlOf(store, order, items),
         pageAssets,
+        toPublicPayment(order, upiQrPath(store.slug, order.order_number, key)),
       );
       return sendPage(request, reply, store, html, [], RECEIPT_HEADERS);
     },

@@ -230,6 +230,7 @@ describe.skipIf(chromiumPath === null)('the storefront in Chromium', () => {
           couponCode: null,
           createdAt: new Date().toISOString(),
         },
+        payment: { method: 'COD', status: null, upiUrl: null, upiQrUrl: null },
         whatsappUrl,
         receiptUrl: `${server.origin}/shop/${store.slug}/orders/1001?key=unused`,
       };

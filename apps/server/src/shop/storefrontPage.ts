@@ -1,4 +1,5 @@
 import type {
+  PublicOrderPayment,
   PublicOrderReceipt,
   PublicShopAnswer,
   PublicShopCategory,
@@ -126,7 +127,16 @@ const YOUR_ORDERS = `<section class="your-orders" id="your-orders" aria-labelled
 <ul id="your-orders-list"></ul>
 </section>`;
 
-const CART_AND_CHECKOUT = `<div class="cart-bar" id="cart-bar" hidden>
+/** The choice of payment, when the store takes UPI too; else every order is cash on delivery. */
+function paymentChoice(store: PublicShopStore): string {
+  if (!store.paymentMethods.includes('UPI')) return '';
+  return `<fieldset class="variant payment-methods" id="payment-methods"><legend>Payment</legend>
+<label class="option"><input type="radio" name="paymentMethod" value="COD" checked>Cash on delivery</label>
+<label class="option"><input type="radio" name="paymentMethod" value="UPI">Pay by UPI</label>
+</fieldset>`;
+}
+
+const cartAndCheckout = (store: PublicShopStore) => `<div class="cart-bar" id="cart-bar" hidden>
 <button type="button" class="cart-button" id="open-cart" aria-haspopup="dialog"><span class="cart-button-label">View cart</span><span class="badge" id="cart-bar-items"><span id="cart-count">0</span> items</span><span class="cart-button-total" id="cart-bar-total"></span></button>
 </div>
 <dialog class="sheet" id="cart" aria-labelledby="cart-title">
@@ -153,6 +163,7 @@ const CART_AND_CHECKOUT = `<div class="cart-bar" id="cart-bar" hidden>
 <div class="field"><label for="delivery-address">Delivery address</label><textarea id="delivery-address" name="deliveryAddress" autocomplete="street-address" rows="3" required minlength="4" maxlength="${ADDRESS_MAX}" aria-describedby="address-counter"></textarea><p class="counter" id="address-counter" aria-live="polite">0 / ${ADDRESS_MAX}</p></div>
 <div class="field"><label for="customer-email">E-mail <span class="optional">(optional)</span></label><input id="customer-email" name="customerEmail" type="email" inputmode="email" autocomplete="email" maxlength="254"></div>
 <div class="field"><label for="customer-note">Note for the store <span class="optional">(optional)</span></label><textarea id="customer-note" name="customerNote" rows="2" maxlength="500"></textarea></div>
+${paymentChoice(store)}
 <p class="form-error" id="checkout-error" role="alert" hidden></p>
 <button type="submit" class="primary" id="place-order">Place order</button>
 </form>
@@ -160,6 +171,11 @@ const CART_AND_CHECKOUT = `<div class="cart-bar" id="cart-bar" hidden>
 <div class="sheet-body confirmation" id="confirmation" hidden tabindex="-1">
 <p class="confirmation-title">Order #<strong id="order-number"></strong> placed</p>
 <p>Total <strong id="order-total"></strong></p>
+<div class="upi-pay" id="upi-pay" hidden>
+<a class="primary" id="pay-upi" href="#">Pay by UPI</a>
+<img class="upi-qr" id="upi-qr" alt="UPI QR code to pay for this order" width="240" height="240">
+<p class="hint">On a computer? Scan the code with any UPI app.</p>
+</div>
 <p>Send it on WhatsApp to confirm</p>
 <a class="primary" id="open-whatsapp" href="#" rel="noopener">Open WhatsApp</a>
 <a class="secondary" id="open-receipt" href="#">See your order</a>
@@ -174,10 +190,30 @@ type PageParts = {
   body: string;
   /** The data the script starts from; a page without it runs no script. */
   data?: unknown;
+  /** What a chat app shows of a shared address: the page's address and its picture. */
+  preview?: PagePreview;
 };
 
+/** The page's own absolute address and its preview picture's, for the Open Graph tags. */
+export type PagePreview = { url: string; imageUrl: string };
+
+function previewTags(title: string, description: string, preview: PagePreview | undefined) {
+  if (preview === undefined) return '';
+  const meta = (property: string, content: string) =>
+    `<meta property="${property}" content="${escapeHtml(content)}">`;
+  return `\n${[
+    meta('og:type', 'website'),
+    meta('og:title', title),
+    meta('og:description', description),
+    meta('og:url', preview.url),
+    meta('og:image', preview.imageUrl),
+    meta('og:image:type', 'image/jpeg'),
+    '<meta name="twitter:card" content="summary_large_image">',
+  ].join('\n')}`;
+}
+
 /** The frame of every storefront page: the first view's styles inline, the rest after it. */
-function page({ store, title, description, assets, body, data }: PageParts): string {
+function page({ store, title, description, assets, body, data, preview }: PageParts): string {
   const theme = themeStyle(store.primaryColor);
   const script =
     data === undefined
@@ -195,7 +231,7 @@ function page({ store, title, description, assets, body, data }: PageParts): str
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)}</title>
-<meta name="description" content="${escapeHtml(description)}">
+<meta name="description" content="${escapeHtml(description)}">${previewTags(title, description, preview)}
 <meta name="theme-color" content="${escapeHtml(theme.primary)}">
 <link rel="icon" href="data:,">
 <style>${theme.css}</style>
@@ -214,6 +250,7 @@ export function renderStorefrontPage(
   shop: PublicShopAnswer,
   assets: StorefrontAssets,
   view: CatalogueView = { search: '', categoryId: null },
+  preview?: PagePreview,
 ): string {
   const { store } = shop;
   return page({
@@ -221,6 +258,7 @@ export function renderStorefrontPage(
     title: `${store.name} · LUMO Store`,
     description: store.description ?? `Order from ${store.name} on WhatsApp.`,
     assets,
+    ...(preview === undefined ? {} : { preview }),
     body: `${header(store)}
 ${YOUR_ORDERS}
 ${searchForm(store, view.search)}
@@ -230,7 +268,7 @@ ${categoryChips(shop.categories, view.categoryId)}
 ${catalog(shop, view)}
 </main>
 <noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
-${CART_AND_CHECKOUT}
+${cartAndCheckout(store)}
 <p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
     data: {
       ...shop,
@@ -246,6 +284,7 @@ export function renderProductPage(
   store: PublicShopStore,
   product: PublicShopProduct,
   assets: StorefrontAssets,
+  preview?: PagePreview,
 ): string {
   const data: PublicShopAnswer = { store, categories: [], products: [product], nextCursor: null };
   return page({
@@ -253,13 +292,14 @@ export function renderProductPage(
     title: `${product.name} · ${store.name}`,
     description: product.description ?? `${product.name} from ${store.name}.`,
     assets,
+    ...(preview === undefined ? {} : { preview }),
     body: `${slimHeader(store)}
 <main class="view">
 ${productViewHtml(product, { slug: store.slug, currency: store.currency })}
 </main>
 ${YOUR_ORDERS}
 <noscript><p class="noscript">Turn on JavaScript in your browser to add products to your cart and order.</p></noscript>
-${CART_AND_CHECKOUT}
+${cartAndCheckout(store)}
 <p class="visually-hidden" id="announcer" aria-live="polite"></p>`,
     data: {
       ...data,
@@ -290,11 +330,30 @@ function receiptLines(order: PublicOrderReceipt, rupees: Money): string {
 }
 
 /** The receipt a shopper comes back to: the order's number, lines, total and status. */
+/** "Pay ₹X by UPI" opens the UPI app of a phone; the code is for a UPI app on another one. */
+function upiPayHtml(payment: { upiUrl: string; upiQrUrl: string }, total: string): string {
+  return `<div class="upi-pay">
+<a class="primary" href="${escapeHtml(payment.upiUrl)}">Pay ${escapeHtml(total)} by UPI</a>
+<img class="upi-qr" src="${escapeHtml(payment.upiQrUrl)}" alt="UPI QR code to pay ${escapeHtml(total)}" width="240" height="240">
+<p class="hint">On a computer? Scan the code with any UPI app.</p>
+</div>`;
+}
+
+function receiptPayment(payment: PublicOrderPayment, total: string): string {
+  if (payment.method === 'COD') {
+    return '<p class="receipt-payment"><span class="visually-hidden">Payment: </span>Cash on delivery</p>';
+  }
+  const status = payment.status === 'PAID' ? 'Paid' : 'Unpaid';
+  const line = `<p class="receipt-payment"><span class="visually-hidden">Payment: </span>UPI · ${status}</p>`;
+  return payment.status === 'PAID' ? line : `${line}\n${upiPayHtml(payment, total)}`;
+}
+
 export function renderReceiptPage(
   store: PublicShopStore,
   order: PublicOrderReceipt,
   whatsappUrl: string,
   assets: StorefrontAssets,
+  payment: PublicOrderPayment,
 ): string {
   const rupees = moneyOf(order.currency);
   const discount =
@@ -325,6 +384,7 @@ export function renderReceiptPage(
 ${discount}<div><dt>Delivery</dt><dd>${order.deliveryCharge === 0 ? 'Free' : rupees(order.deliveryCharge)}</dd></div>
 <div class="grand-total"><dt>Total</dt><dd>${rupees(order.total)}</dd></div>
 </dl>
+${receiptPayment(payment, rupees(order.total))}
 <a class="primary" href="${escapeHtml(whatsappUrl)}" rel="noopener">Open WhatsApp again</a>
 <a class="secondary" href="${escapeHtml(shopPath(store))}">Back to ${escapeHtml(store.name)}</a>
 </main>`,

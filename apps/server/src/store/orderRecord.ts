@@ -1,4 +1,4 @@
-import type { OrderStatus, StoreOrder, StoreOrderItem } from '@lumo/rules';
+import type { OrderStatus, PaymentStatus, StoreOrder, StoreOrderItem } from '@lumo/rules';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -40,6 +40,11 @@ export function toStoreOrder(row: OrderRow, items: readonly OrderItemRow[]): Sto
     deliveryCharge: toRupees(row.delivery_charge_paise),
     total: toRupees(row.total_paise),
     cancellationReason: row.cancellation_reason,
+    payment: {
+      method: row.payment_method === 'UPI' ? 'UPI' : 'COD',
+      status: row.payment_method === 'UPI' ? (row.payment_status as PaymentStatus) : null,
+      paidAt: row.paid_at,
+    },
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   } satisfies StoreOrder;

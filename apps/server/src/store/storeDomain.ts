@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { checkoutRoutes } from '../shop/checkoutRoutes';
 import { shopRoutes } from '../shop/shopRoutes';
+import { upiQrRoutes } from '../shop/upiQrRoutes';
 import { categoryRoutes } from './categoryRoutes';
 import { couponRoutes } from './couponRoutes';
 import { customerRoutes } from './customerRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
 import { exportRoutes } from './exportRoutes';
 import { redirectMovedStorefronts } from './movedStorefronts';
+import { orderPaymentRoutes } from './orderPaymentRoutes';
 import { orderRoutes } from './orderRoutes';
 import { orderSheetRoutes } from './orderSheetRoutes';
 import { productImportRoutes } from './productImportRoutes';
@@ -25,10 +27,12 @@ export async function storeDomain(app: FastifyInstance) {
   await app.register(customerRoutes, API);
   await app.register(orderRoutes, API);
   await app.register(orderSheetRoutes, API);
+  await app.register(orderPaymentRoutes, API);
   await app.register(dashboardRoutes, API);
   await app.register(exportRoutes, API);
   await app.register(productImportRoutes, API);
   await app.register(checkoutRoutes, API);
+  await app.register(upiQrRoutes, API);
   redirectMovedStorefronts(app);
   await app.register(shopRoutes);
 }

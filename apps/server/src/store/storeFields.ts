@@ -53,6 +53,8 @@ export function newStoreRow(
     theme_config: null,
     seo_title: null,
     seo_description: null,
+    upi_id: null,
+    upi_payee_name: null,
     next_order_number: FIRST_ORDER_NUMBER,
     created_at: ids.now,
     updated_at: ids.now,
@@ -104,6 +106,8 @@ export function settingsChanges(
   if (input.seoDescription !== undefined) {
     changes.seo_description = textOrNull(input.seoDescription);
   }
+  if (input.upiId !== undefined) changes.upi_id = textOrNull(input.upiId);
+  if (input.upiPayeeName !== undefined) changes.upi_payee_name = textOrNull(input.upiPayeeName);
   if (input.whatsappCountryCode !== undefined || input.whatsappNumber !== undefined) {
     const countryCode = input.whatsappCountryCode ?? current.whatsapp_country_code;
     const number = input.whatsappNumber ?? current.whatsapp_number;

@@ -47,6 +47,8 @@ export function toStoreRecord(row: StoreRow, publicUrl: string) {
       themeConfig: readThemeConfig(row.theme_config),
       seoTitle: row.seo_title,
       seoDescription: row.seo_description,
+      upiId: row.upi_id,
+      upiPayeeName: row.upi_payee_name,
     },
     createdAt: row.created_at,
     updatedAt: row.updated_at,

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 // Money columns end in `_paise` and hold whole paise, so sums are exact integers; answers turn
 // them into rupees at the edge (`money.ts`). Flags are 0/1, times ISO-8601 text.
 
@@ -32,6 +34,10 @@ export type StoresTable = {
   theme_config: string | null;
   seo_title: string | null;
   seo_description: string | null;
+  /** Where UPI orders are paid; null offers cash only. */
+  upi_id: string | null;
+  /** The name UPI apps show; null shows the store's name. */
+  upi_payee_name: string | null;
   /** The number the next order gets; raised inside the checkout transaction. */
   next_order_number: number;
   created_at: string;
@@ -160,6 +166,13 @@ export type StoreOrdersTable = {
   idempotency_key: string | null;
   /** Hash of the checked checkout body, so a key reused for another order is refused. */
   idempotency_fingerprint: string | null;
+  /** 'COD' or 'UPI'; 'COD' when not given, as orders placed before UPI were. */
+  payment_method: Generated<string>;
+  /** Null for cash; 'UNPAID' or 'PAID' for UPI. */
+  payment_status: string | null;
+  paid_at: string | null;
+  /** The `upi://pay` address the shopper was given; null for cash. */
+  upi_url: string | null;
   created_at: string;
   updated_at: string;
 };

@@ -171,7 +171,18 @@ describe('store rules: validated records', () => {
     [
       'publicCreateOrderSchema',
       { ...ORDER, customerEmail: '', couponCode: ' diwali10 ', customerNote: null },
-      { ...ORDER, customerEmail: '', couponCode: 'DIWALI10', customerNote: null },
+      {
+        ...ORDER,
+        customerEmail: '',
+        couponCode: 'DIWALI10',
+        customerNote: null,
+        paymentMethod: 'COD',
+      },
+    ],
+    [
+      'publicCreateOrderSchema',
+      { ...ORDER, paymentMethod: 'UPI' },
+      { ...ORDER, paymentMethod: 'UPI' },
     ],
     [
       'updateOrderStatusSchema',

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { DISCOUNT_TYPES, ORDER_STATUSES } from '../enums';
+import { DISCOUNT_TYPES, ORDER_STATUSES, PAYMENT_METHODS } from '../enums';
+import { UPI_ID_PATTERN } from '../upi';
 import {
   colour,
   dateTime,
@@ -35,6 +36,13 @@ const storeDescription = () => text('Description', { max: 1000, isMultiline: tru
 const address = () => text('Address', { max: 400, isMultiline: true });
 const country = () => text('Country', { min: 2, max: 60 });
 const currency = () => text('Currency', { letterCase: 'upper', length: 3 });
+export const UPI_ID_MESSAGE = 'Enter a UPI ID like name@bank';
+/** Empty clears the UPI ID, so the settings form can send what the field holds. */
+const upiId = () =>
+  text('UPI ID', { max: 256 })
+    .refine((value) => value === '' || value.length >= 3, 'UPI ID must be at least 3 characters')
+    .refine((value) => value === '' || UPI_ID_PATTERN.test(value), UPI_ID_MESSAGE);
+const paymentMethod = () => oneOf('Payment method', PAYMENT_METHODS).default('COD');
 const price = (label: string) => number(label, { min: 0, max: MAX_PRICE, isMinExclusive: true });
 
 export const storeOnboardSchema = record({
@@ -80,6 +88,10 @@ export const storeSettingsSchema = record({
   lowStockThreshold: wholeNumber('Low stock threshold', { min: 0, max: 1000 }).optional(),
   seoTitle: text('SEO title', { max: 120 }).nullish(),
   seoDescription: text('SEO description', { max: 300, isMultiline: true }).nullish(),
+  /** The UPI ID shoppers pay to; empty (or null) takes UPI off the checkout. */
+  upiId: upiId().nullish(),
+  /** The name UPI apps show the shopper; the store's name when empty. */
+  upiPayeeName: text('UPI payee name', { max: 100 }).nullish(),
 });
 export type StoreSettingsInput = z.infer<typeof storeSettingsSchema>;
 
@@ -197,8 +209,11 @@ export const publicCreateOrderSchema = record({
   deliveryAddress: text('Delivery address', { min: 4, max: 600, isMultiline: true }),
   couponCode: text('Coupon code', { letterCase: 'upper', max: 32 }).nullish(),
   customerNote: text('Note', { max: 500, isMultiline: true }).nullish(),
+  paymentMethod: paymentMethod(),
 });
 export type PublicCreateOrderInput = z.infer<typeof publicCreateOrderSchema>;
+/** What the storefront sends: a store that offers no choice of payment leaves it out (cash). */
+export type PublicCreateOrderBody = z.input<typeof publicCreateOrderSchema>;
 
 /**
  * `POST /public/shop/{slug}/quote`: the cart and coupon of a checkout, priced before the order.
@@ -207,8 +222,10 @@ export type PublicCreateOrderInput = z.infer<typeof publicCreateOrderSchema>;
 export const publicQuoteSchema = record({
   items: publicCreateOrderSchema.shape.items,
   couponCode: publicCreateOrderSchema.shape.couponCode,
+  paymentMethod: publicCreateOrderSchema.shape.paymentMethod,
 });
-export type PublicQuoteInput = z.infer<typeof publicQuoteSchema>;
+/** What a client sends: the payment method may be left out (cash). */
+export type PublicQuoteInput = z.input<typeof publicQuoteSchema>;
 
 export const SHOP_PAGE_DEFAULT_LIMIT = 50;
 export const SHOP_PAGE_MAX_LIMIT = 100;
@@ -238,6 +255,12 @@ export const updateOrderStatusSchema = record({
   }).optional(),
 });
 export type UpdateOrderStatusInput = z.infer<typeof updateOrderStatusSchema>;
+
+/** `PATCH /store/orders/{id}/payment`: the merchant received a UPI order's money. */
+export const orderPaymentSchema = record({
+  status: oneOf('Payment status', ['PAID']),
+});
+export type OrderPaymentInput = z.infer<typeof orderPaymentSchema>;
 
 /** `PATCH /store/products/{id}/images/order`: every photo of the product once, cover first. */
 export const productImageOrderSchema = record({

@@ -1,4 +1,4 @@
-import type { DiscountType, OrderStatus } from '../enums';
+import type { DiscountType, OrderStatus, PaymentMethod, PaymentStatus } from '../enums';
 
 // Answers of the Store calls, as the service writes them and the app reads them. Money is rupees
 // as a JSON number with at most two decimals (the service keeps whole paise). Texts that a merchant
@@ -16,6 +16,8 @@ export type StoreSettingsRecord = {
   themeConfig: Record<string, unknown> | null;
   seoTitle: string | null;
   seoDescription: string | null;
+  upiId: string | null;
+  upiPayeeName: string | null;
 };
 
 export type StoreRecord = {
@@ -133,8 +135,16 @@ export type StoreOrder = {
   deliveryCharge: number;
   total: number;
   cancellationReason: string | null;
+  payment: StoreOrderPayment;
   createdAt: string;
   updatedAt: string;
+};
+
+/** How the order is paid: a cash order has no status; a UPI one is unpaid until marked paid. */
+export type StoreOrderPayment = {
+  method: PaymentMethod;
+  status: PaymentStatus | null;
+  paidAt: string | null;
 };
 
 /** One move of an order, the placement first; `note` is the move's note or cancellation reason. */
@@ -148,7 +158,10 @@ export type StoreOrderDetailAnswer = { order: StoreOrderDetail };
 
 /** `GET /store/orders?status=&limit=&cursor=` */
 export type StoreOrdersAnswer = StorePage<StoreOrder>;
-/** `PATCH /store/orders/{id}/status`, `PATCH /store/orders/{id}/notes` */
+/**
+ * `PATCH /store/orders/{id}/status`, `PATCH /store/orders/{id}/notes`,
+ * `PATCH /store/orders/{id}/payment`
+ */
 export type StoreOrderAnswer = { order: StoreOrder };
 
 export type StoreDashboardSummary = {
@@ -256,6 +269,8 @@ export type PublicShopStore = {
   deliveryCharge: number;
   freeDeliveryAbove: number | null;
   minOrderAmount: number;
+  /** What the checkout offers: cash always, UPI when the store has a UPI ID and sells in INR. */
+  paymentMethods: PaymentMethod[];
 };
 
 export type PublicShopCategory = { id: string; name: string };
@@ -327,6 +342,7 @@ export type PublicQuoteAnswer = {
   couponRefusal: PublicQuoteRefusal | null;
   /** The store's minimum order, when the cart is below it; the order would be refused. */
   minimumRefusal: PublicQuoteRefusal | null;
+  paymentMethod: PaymentMethod;
 };
 
 export type PublicOrderLine = {
@@ -350,9 +366,18 @@ export type PublicOrderReceipt = {
   createdAt: string;
 };
 
+/**
+ * A UPI order carries its `upi://pay` address and its QR code's image (the receipt's key in its
+ * query); a cash order neither.
+ */
+export type PublicOrderPayment =
+  | { method: 'COD'; status: null; upiUrl: null; upiQrUrl: null }
+  | { method: 'UPI'; status: PaymentStatus; upiUrl: string; upiQrUrl: string };
+
 /** `POST /public/shop/{slug}/orders` */
 export type PublicOrderAnswer = {
   order: PublicOrderReceipt;
+  payment: PublicOrderPayment;
   whatsappUrl: string;
   /** The order's page, `/shop/{slug}/orders/{orderNumber}?key=…`, on the service's address. */
   receiptUrl: string;

@@ -44,6 +44,7 @@ const shop: PublicShopAnswer = {
     deliveryCharge: 0,
     freeDeliveryAbove: null,
     minOrderAmount: 0,
+    paymentMethods: ['COD'],
   },
   categories: [],
   nextCursor: null,

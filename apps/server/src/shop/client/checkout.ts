@@ -1,7 +1,7 @@
 import type {
   EnvelopeError,
   FailureEnvelope,
-  PublicCreateOrderInput,
+  PublicCreateOrderBody,
   PublicOrderAnswer,
   SuccessEnvelope,
 } from '@lumo/rules';
@@ -63,6 +63,28 @@ function isSafeWhatsAppUrl(url: string): boolean {
   }
 }
 
+/** "Pay ₹X by UPI" and the code to scan; false (nothing shown) for a cash order. */
+function showUpiPayment(payment: PublicOrderAnswer['payment'], total: string): boolean {
+  const box = byId('upi-pay', HTMLElement);
+  const isUpi =
+    payment.method === 'UPI' &&
+    payment.status === 'UNPAID' &&
+    payment.upiUrl.startsWith('upi://pay?');
+  box.hidden = !isUpi;
+  if (!isUpi) return false;
+  const pay = byId('pay-upi', HTMLAnchorElement);
+  pay.href = payment.upiUrl;
+  // One text: the button lays its children out as a row, which would eat the spaces.
+  pay.textContent = `Pay ${total} by UPI`;
+  const code = byId('upi-qr', HTMLImageElement);
+  const codeUrl = new URL(payment.upiQrUrl, window.location.href);
+  // Only this service's own image: the answer's address is drawn on this page.
+  code.src =
+    codeUrl.origin === window.location.origin ? `${codeUrl.pathname}${codeUrl.search}` : '';
+  code.hidden = code.src === '';
+  return true;
+}
+
 /** The receipt's path on this page's origin, or null when the answer's is not one of ours. */
 function receiptPathOf(url: string, storeSlug: string): string | null {
   try {
@@ -75,7 +97,7 @@ function receiptPathOf(url: string, storeSlug: string): string | null {
   }
 }
 
-async function send(storeSlug: string, body: PublicCreateOrderInput, key: string): Promise<Sent> {
+async function send(storeSlug: string, body: PublicCreateOrderBody, key: string): Promise<Sent> {
   let response: Response;
   try {
     response = await window.fetch(`/api/v1/public/shop/${encodeURIComponent(storeSlug)}/orders`, {
@@ -152,10 +174,17 @@ export function wireCheckout(context: CheckoutContext): void {
     applyCoupon();
   });
 
-  function orderBody(): PublicCreateOrderInput {
-    const body: PublicCreateOrderInput = {
+  /** A store without UPI shows no choice, and the order leaves it out: cash on delivery. */
+  function chosenPaymentMethod(): PublicCreateOrderBody['paymentMethod'] {
+    const chosen = form.querySelector<HTMLInputElement>('input[name="paymentMethod"]:checked');
+    if (chosen === null) return undefined;
+    return chosen.value === 'UPI' ? 'UPI' : 'COD';
+  }
+
+  function orderBody(): PublicCreateOrderBody {
+    const body: PublicCreateOrderBody = {
       items: cart.lines().map((line) => {
-        const item: PublicCreateOrderInput['items'][number] = {
+        const item: PublicCreateOrderBody['items'][number] = {
           productId: line.productId,
           quantity: line.quantity,
         };
@@ -166,6 +195,8 @@ export function wireCheckout(context: CheckoutContext): void {
       customerPhone: fieldValue('customerPhone'),
       deliveryAddress: fieldValue('deliveryAddress'),
     };
+    const paymentMethod = chosenPaymentMethod();
+    if (paymentMethod !== undefined) body.paymentMethod = paymentMethod;
     OPTIONAL_FIELDS.forEach((name) => {
       const value = fieldValue(name);
       if (value !== '') body[name] = name === 'couponCode' ? value.toUpperCase() : value;
@@ -231,8 +262,10 @@ export function wireCheckout(context: CheckoutContext): void {
     const receiptLink = byId('open-receipt', HTMLAnchorElement);
     receiptLink.hidden = receiptPath === null;
     if (receiptPath !== null) receiptLink.href = receiptPath;
+    const isUpi = showUpiPayment(answer.payment, total);
     sheet.showConfirmation(receiptPath);
-    if (hasLink) window.location.href = answer.whatsappUrl;
+    // A UPI shopper pays first: WhatsApp stays a tap away instead of taking the page.
+    if (hasLink && !isUpi) window.location.href = answer.whatsappUrl;
   }
 
   async function placeOrder() {

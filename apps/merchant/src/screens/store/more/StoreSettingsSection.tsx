@@ -9,6 +9,7 @@ import { StoreContactCard } from './StoreContactCard';
 import { StorefrontAddressCard } from './StorefrontAddressCard';
 import { storeToolsPageStyles } from './StoreToolsList';
 import { toStorefrontAddress } from './storeToolsTexts';
+import { StoreUpiCard } from './StoreUpiCard';
 import type { StoreSettingsFormTools } from './useStoreSettingsForm';
 
 type StoreSettingsSectionProps = {
@@ -86,6 +87,7 @@ export function StoreSettingsSection({ switcher, store, settings }: StoreSetting
         />
       </View>
       {store ? <StoreContactCard store={store} /> : null}
+      {store ? <StoreUpiCard store={store} /> : null}
     </ScrollView>
   );
 }

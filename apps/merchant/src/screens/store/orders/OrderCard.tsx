@@ -7,6 +7,7 @@ import { GradientButton, NIXA_BRAND, OutlineButton, StatusBadge } from '../../..
 import { cardStyles } from '../../shared/cardStyles';
 import { customerInitials, formatRupees } from '../shared/storeFormats';
 import { formatOrderDay, getStatusTone, nextOrderStatus, visibleNote } from './orderTexts';
+import { paymentShortLabel } from './paymentTexts';
 
 type OrderCardActions = {
   onAdvance: (order: StoreOrder) => void;
@@ -71,6 +72,9 @@ export const OrderCard = memo(function OrderCard({
             </Text>
             <Text style={styles.phone} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {order.customerPhone}
+            </Text>
+            <Text style={styles.phone} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {paymentShortLabel(order.payment)}
             </Text>
           </View>
           <Text style={styles.total} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>

@@ -63,6 +63,7 @@ const ORDER: StoreOrderDetail = {
   deliveryCharge: 49,
   total: 2685.55,
   cancellationReason: null,
+  payment: { method: 'COD', status: null, paidAt: null },
   createdAt: PLACED_AT,
   updatedAt: CONFIRMED_AT,
   history: [
@@ -209,4 +210,69 @@ describe('OrderSheet', () => {
       else expect(screen.getByText(reason)).toBeOnTheScreen();
     },
   );
+});
+
+describe('OrderSheet payment', () => {
+  const UPI_UNPAID: StoreOrderDetail = {
+    ...ORDER,
+    payment: { method: 'UPI', status: 'UNPAID', paidAt: null },
+  };
+  const PAID_AT = new Date(2026, 2, 5, 12, 0).toISOString();
+
+  function serveUpiOrder(payAnswer?: ServiceRoute) {
+    let detail = UPI_UNPAID;
+    const { history: _steps, ...listed } = UPI_UNPAID;
+    return serveApi({
+      'GET /store/orders': () =>
+        ok({ items: [{ ...listed, payment: detail.payment }], nextCursor: null }),
+      [`GET /store/orders/${ORDER.id}`]: () => ok({ order: detail }),
+      [`PATCH /store/orders/${ORDER.id}/payment`]:
+        payAnswer ??
+        (() => {
+          detail = { ...UPI_UNPAID, payment: { method: 'UPI', status: 'PAID', paidAt: PAID_AT } };
+          return ok({ order: detail });
+        }),
+    });
+  }
+
+  it.each([
+    ['a cash order', ORDER, 'Cash on delivery', 'COD', false],
+    ['an unpaid UPI order', UPI_UNPAID, 'UPI · Unpaid', 'UPI · Unpaid', true],
+  ])('names %s’s payment on the sheet and the card', async (_case, detail, line, short, canPay) => {
+    serveSheet(detail, {
+      'GET /store/orders': ok({
+        items: [{ ...LISTED_ORDER, payment: detail.payment }],
+        nextCursor: null,
+      }),
+    });
+    await openSheet();
+    expect(screen.getByTestId('order-payment')).toHaveTextContent(line);
+    expect(screen.getAllByText(short).length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByRole('button', { name: 'Mark Paid' }) !== null).toBe(canPay);
+  });
+
+  it('marks a UPI order paid with one request however fast the taps, then reads “UPI · Paid”', async () => {
+    const service = serveUpiOrder();
+    await openSheet();
+    const button = screen.getByRole('button', { name: 'Mark Paid' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Payment Recorded')).toBeOnTheScreen();
+    expect(
+      service.callsTo('PATCH', `/store/orders/${ORDER.id}/payment`).map((c) => c.json),
+    ).toEqual([{ status: 'PAID' }]);
+    await waitFor(() =>
+      expect(screen.getByTestId('order-payment')).toHaveTextContent('UPI · Paid'),
+    );
+    expect(screen.queryByRole('button', { name: 'Mark Paid' })).toBeNull();
+  });
+
+  it('reports a refusal and leaves the order unpaid', async () => {
+    serveUpiOrder(refused(409, 'NOT_A_UPI_ORDER', 'This order is paid in cash on delivery.'));
+    await openSheet();
+    press('Mark Paid');
+    expect(await screen.findByText('Update Failed')).toBeOnTheScreen();
+    expect(screen.getByText('This order is paid in cash on delivery.')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-payment')).toHaveTextContent('UPI · Unpaid');
+  });
 });

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { useCancelOrder, useStoreOrderQuery } from '../../../queries/storeOrders';
+import { useCancelOrder, useMarkOrderPaid, useStoreOrderQuery } from '../../../queries/storeOrders';
 import {
   GradientButton,
   ListLoadingState,
@@ -25,6 +25,7 @@ import {
   telUrl,
 } from './orderSheetTexts';
 import { getStatusTone } from './orderTexts';
+import { isAwaitingUpi, paymentLabel } from './paymentTexts';
 
 type OrderSheetProps = {
   /** The order whose sheet is open, or null when it is closed. */
@@ -57,6 +58,49 @@ function Section({ title, children }: { title: string; children: React.ReactNode
       </Text>
       {children}
     </View>
+  );
+}
+
+/** How the order is paid; a UPI order is marked paid once the money shows in the merchant's app. */
+function PaymentSection({ order }: { order: StoreOrderDetail }) {
+  const { showToast } = useFeedback();
+  const { mutateAsync: markPaid } = useMarkOrderPaid();
+  const flight = useSingleFlight();
+  const { payment } = order;
+  const markAsPaid = () =>
+    void flight.run(async () => {
+      try {
+        await markPaid({ orderId: order.id, body: { status: 'PAID' } });
+        showToast({
+          type: 'success',
+          title: 'Payment Recorded',
+          message: `Order #${order.orderNumber} is marked paid.`,
+        });
+      } catch (error) {
+        showToast({
+          type: 'error',
+          title: 'Update Failed',
+          message: serviceMessageOr(error, 'Unable to mark the order paid.'),
+        });
+      }
+    });
+  return (
+    <Section title="Payment">
+      <Text style={styles.strong} testID="order-payment">
+        {paymentLabel(payment)}
+      </Text>
+      {payment.paidAt !== null ? (
+        <Text style={styles.muted}>Paid {formatMoveTime(payment.paidAt)}</Text>
+      ) : null}
+      {isAwaitingUpi(payment) ? (
+        <GradientButton
+          label="Mark Paid"
+          icon="checkmark-done"
+          loading={flight.isRunning}
+          onPress={markAsPaid}
+        />
+      ) : null}
+    </Section>
   );
 }
 
@@ -130,6 +174,8 @@ function OrderDetails({ order, onCancel }: { order: StoreOrderDetail; onCancel: 
         <MoneyLine label="Delivery" value={formatRupees(order.deliveryCharge, 2)} />
         <MoneyLine label="Total" value={formatRupees(order.total, 2)} isTotal />
       </Section>
+
+      <PaymentSection order={order} />
 
       <Section title="Delivery Address">
         <Text style={styles.body} selectable>

@@ -40,6 +40,7 @@ const PENDING_ORDER: StoreOrder = {
   deliveryCharge: 0,
   total: 1290,
   cancellationReason: null,
+  payment: { method: 'COD', status: null, paidAt: null },
   createdAt: new Date(2026, 2, 5, 10, 30).toISOString(),
   updatedAt: new Date(2026, 2, 5, 10, 30).toISOString(),
 };

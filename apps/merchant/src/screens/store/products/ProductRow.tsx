@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StoreProduct } from '@lumo/rules';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import {
   type IconName,
@@ -19,7 +19,24 @@ type ProductRowActions = {
   onDelete: (product: StoreProduct) => void;
 };
 
-type ProductRowProps = ProductRowActions & { product: StoreProduct; isUploading: boolean };
+type ProductRowProps = ProductRowActions & {
+  product: StoreProduct;
+  isUploading: boolean;
+  /** The storefront's address (`…/shop/{slug}`), or null while it is not known. */
+  storefrontUrl: string | null;
+};
+
+/** The product's own storefront page, which chat apps show with its photo, name and price. */
+const productPageUrl = (storefrontUrl: string, productId: string) =>
+  `${storefrontUrl}/p/${productId}`;
+
+/** Shared through the system sheet; a closed sheet or no share target is not a failure. */
+function shareProduct(product: StoreProduct, storefrontUrl: string) {
+  const url = productPageUrl(storefrontUrl, product.id);
+  void Share.share({ title: product.name, message: `${product.name}: ${url}`, url }).catch(
+    () => undefined,
+  );
+}
 
 function RowAction({
   label,
@@ -76,6 +93,7 @@ export const ProductRow = memo(function ProductRow({
   onOpenPhotoSource,
   onEdit,
   onDelete,
+  storefrontUrl,
 }: ProductRowProps) {
   const stockBadge = toStockBadge(product.stockQuantity);
   const openPhotoSource = () => onOpenPhotoSource(product);
@@ -102,6 +120,13 @@ export const ProductRow = memo(function ProductRow({
           isDisabled={isUploading}
         />
         <RowAction label="Edit" icon="create-outline" onPress={() => onEdit(product)} />
+        {storefrontUrl !== null && product.isActive ? (
+          <RowAction
+            label="Share"
+            icon="share-social-outline"
+            onPress={() => shareProduct(product, storefrontUrl)}
+          />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Delete ${product.name}`}

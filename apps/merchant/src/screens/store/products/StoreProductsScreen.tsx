@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
 import { useStoreCategoryChoices } from '../../../queries/storeCategories';
+import { useStoreMeQuery } from '../../../queries/storeMe';
 import {
   storeProductKeys,
   useDeleteStoreProduct,
@@ -58,6 +59,8 @@ export function StoreProductsScreen() {
   const categoriesQuery = useStoreCategoryChoices(editor.isOpen);
   const photos = useProductPhotoUpload();
 
+  // The store's own address, for each row's "Share"; rows go without it until it is known.
+  const storefrontUrl = useStoreMeQuery().data?.publicUrl ?? null;
   const products = productsQuery.data?.products;
   const summary = productsQuery.data?.summary ?? NO_STOCK;
 
@@ -100,9 +103,10 @@ export function StoreProductsScreen() {
         onOpenPhotoSource={openPhotoSource}
         onEdit={openForEdit}
         onDelete={askToDelete}
+        storefrontUrl={storefrontUrl}
       />
     ),
-    [uploadingProductId, openPhotoSource, openForEdit, askToDelete],
+    [uploadingProductId, openPhotoSource, openForEdit, askToDelete, storefrontUrl],
   );
 
   const pullToRefresh = useCallback(() => {
