@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 // Money columns end in `_paise` and hold whole paise, so sums are exact integers; answers turn
 // them into rupees at the edge (`money.ts`). Flags are 0/1, times ISO-8601 text.
 
@@ -160,6 +162,9 @@ export type StoreOrdersTable = {
   idempotency_key: string | null;
   /** Hash of the checked checkout body, so a key reused for another order is refused. */
   idempotency_fingerprint: string | null;
+  /** The merchant's own link and QR code the customer came through, if any. */
+  source_link_id: Generated<string | null>;
+  source_qr_id: Generated<string | null>;
   created_at: string;
   updated_at: string;
 };

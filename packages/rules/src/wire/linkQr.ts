@@ -1,3 +1,4 @@
+import type { LinkDestination } from '../enums';
 import type { QrDesignInput } from '../schemas/linkQr';
 
 // Answers of the Link & QR calls. Texts a merchant may leave out are null, never absent.
@@ -12,8 +13,11 @@ export type ShortLink = {
   shortUrl: string;
   countryCode: string;
   phoneNumber: string;
-  /** The wa.me address the short link opens. */
+  /** The wa.me address the short link opens (a store link's chat, should it open WhatsApp). */
   destinationUrl: string;
+  /** 'STORE': the short link opens the merchant's storefront, or `productId`'s page in it. */
+  destination: LinkDestination;
+  productId: string | null;
   prefilledMessage: string | null;
   campaignName: string | null;
   campaignSource: string | null;

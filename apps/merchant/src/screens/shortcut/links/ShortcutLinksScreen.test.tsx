@@ -41,6 +41,8 @@ const BIO_LINK: ShortLink = {
   campaignMedium: null,
   expiresAt: null,
   destinationUrl: 'https://wa.me/919876543210?text=Hi',
+  destination: 'WHATSAPP',
+  productId: null,
   prefilledMessage: 'Hi',
   createdAt: '2026-12-01T10:00:00.000Z',
   updatedAt: '2026-12-01T10:00:00.000Z',
