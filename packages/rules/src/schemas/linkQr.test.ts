@@ -22,7 +22,12 @@ type Body = Record<string, unknown>;
 
 const LINK_ID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const LINK = { title: 'Diwali offer', phoneNumber: '98765 43210' };
-const LINK_DEFAULTS = { category: 'General', countryCode: '91', isActive: true };
+const LINK_DEFAULTS = {
+  category: 'General',
+  countryCode: '91',
+  isActive: true,
+  destination: 'WHATSAPP',
+};
 const DEFAULT_DESIGN = {
   foregroundColor: '#0B1220',
   backgroundColor: '#FFFFFF',
