@@ -173,6 +173,17 @@ describe('store rules: validated records', () => {
       { ...ORDER, customerEmail: '', couponCode: ' diwali10 ', customerNote: null },
       { ...ORDER, customerEmail: '', couponCode: 'DIWALI10', customerNote: null },
     ],
+    // Where the shopper came from is kept as it came, or dropped, never a refusal.
+    [
+      'publicCreateOrderSchema',
+      { ...ORDER, via: 'diwali-poster', qr: 'k3x9a0b1c2' },
+      { ...ORDER, via: 'diwali-poster', qr: 'k3x9a0b1c2' },
+    ],
+    [
+      'publicCreateOrderSchema',
+      { ...ORDER, via: 42, qr: 'x'.repeat(65) },
+      { ...ORDER, via: null, qr: null },
+    ],
     [
       'updateOrderStatusSchema',
       { status: 'CANCELLED', cancellationReason: ' Out of stock ' },
