@@ -144,7 +144,14 @@ export type ShortcutCounts = {
   qrScans: number;
 };
 
-export type ShortcutPopularLink = {
+/**
+ * Store orders a link or QR code brought (the customer came through it within the week before
+ * ordering) and their total, in the store's currency; cancelled orders are left out.
+ */
+export type ShortcutOrderFigures = { orders: number; revenue: number };
+
+/** Orders and revenue are of all time, like the clicks. */
+export type ShortcutPopularLink = ShortcutOrderFigures & {
   id: string;
   title: string;
   shortSlug: string;
@@ -152,7 +159,16 @@ export type ShortcutPopularLink = {
   uniqueClicks: number;
 };
 
-export type ShortcutTopQr = { id: string; name: string; linkId: string; totalScans: number };
+/** Orders and revenue are of all time, like the scans. */
+export type ShortcutTopQr = ShortcutOrderFigures & {
+  id: string;
+  name: string;
+  linkId: string;
+  totalScans: number;
+};
+
+/** A QR code's orders over a period of the analytics. */
+export type ShortcutQrOrders = ShortcutOrderFigures & { id: string; name: string; linkId: string };
 
 /** `GET /shortcut/dashboard` */
 export type ShortcutDashboard = {
@@ -173,6 +189,9 @@ export type ShortcutDailyFigures = {
   uniqueClicks: number;
   /** The openings that were QR scans. */
   scans: number;
+  /** Store orders placed that day through the links counted, and their total. */
+  orders: number;
+  revenue: number;
 };
 
 /** `GET /shortcut/analytics?from=&to=&linkId=`: the merchant's figures, or one link's. */
@@ -186,4 +205,8 @@ export type ShortcutAnalytics = {
   to: string;
   /** Every day of the period, oldest first, days without visits as zeros. */
   daily: ShortcutDailyFigures[];
+  /** Store orders over the period through the links counted. */
+  orders: ShortcutOrderFigures;
+  /** The QR codes (of the link, or of the merchant) that brought orders in the period, most first. */
+  qrOrders: ShortcutQrOrders[];
 };

@@ -20,6 +20,9 @@ import { StoreDashboardScreen } from './StoreDashboardScreen';
 const DAY_MS = 86_400_000;
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
+const NONE = { orders: 0, revenue: 0 };
+const NO_SOURCES = { qr: NONE, link: NONE, direct: NONE, top: [] };
+
 const REPORT: StoreDashboardReport = {
   from: '2026-01-01T00:00:00.000Z',
   summary: {
@@ -60,6 +63,7 @@ const REPORT: StoreDashboardReport = {
     { productId: 'p4', name: 'Brass Lamp', unitsSold: 2, revenue: 80 },
     { productId: 'p5', name: 'Clay Pot', unitsSold: 1, revenue: 10 },
   ],
+  ordersBySource: NO_SOURCES,
 };
 
 const EMPTY_REPORT: StoreDashboardReport = {
@@ -76,6 +80,7 @@ const EMPTY_REPORT: StoreDashboardReport = {
   },
   recentOrders: [],
   bestSellingProducts: [],
+  ordersBySource: NO_SOURCES,
 };
 
 const serveDashboard = (answer: ServiceRoute) => serveApi({ 'GET /store/dashboard': answer });

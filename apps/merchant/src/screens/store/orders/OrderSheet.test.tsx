@@ -69,8 +69,9 @@ const ORDER: StoreOrderDetail = {
     { status: 'PENDING', at: PLACED_AT, note: null },
     { status: 'CONFIRMED', at: CONFIRMED_AT, note: 'Called the customer' },
   ],
+  source: null,
 };
-const { history: _history, ...LISTED } = ORDER;
+const { history: _history, source: _source, ...LISTED } = ORDER;
 const LISTED_ORDER: StoreOrder = LISTED;
 
 function serveSheet(detail: StoreOrderDetail = ORDER, routes: Record<string, ServiceRoute> = {}) {
