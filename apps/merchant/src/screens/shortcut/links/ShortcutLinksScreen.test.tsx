@@ -131,6 +131,22 @@ describe('ShortcutLinksScreen list', () => {
     expect(screen.getByText('PAUSED')).toBeOnTheScreen();
   });
 
+  it('tags each link with what it opens: the WhatsApp chat, the store or one of its products', async () => {
+    serveLinks({
+      'GET /shortcut/links': ok({
+        items: [
+          BIO_LINK,
+          { ...FLYER_LINK, destination: 'STORE', productId: null },
+          { ...COUNTER_LINK, destination: 'STORE', productId: 'p1' },
+        ],
+      }),
+    });
+    await renderLinks();
+    expect(screen.getAllByText('WHATSAPP')).toHaveLength(1);
+    expect(screen.getByText('STORE')).toBeOnTheScreen();
+    expect(screen.getByText('STORE PRODUCT')).toBeOnTheScreen();
+  });
+
   it('fetches every search text under its own key, percent-encoded, and reuses the cached full list', async () => {
     const service = serveLinks({
       'GET /shortcut/links?search=tea%20%26%20cake': ok({ items: [FLYER_LINK] }),

@@ -2,11 +2,20 @@ import {
   buildLinkEdit,
   toCampaignLine,
   toDeleteLinkMessage,
+  toDestinationTag,
   toExpiryDay,
   toExpiryLabel,
 } from './linkTexts';
 
 describe('link card texts', () => {
+  it.each([
+    [{ destination: 'WHATSAPP', productId: null }, 'WhatsApp'],
+    [{ destination: 'STORE', productId: null }, 'Store'],
+    [{ destination: 'STORE', productId: 'p1' }, 'Store product'],
+  ] as const)('the tag of %p is %p', (link, expected) => {
+    expect(toDestinationTag(link)).toBe(expected);
+  });
+
   it.each([
     [{ campaignName: 'Diwali', campaignSource: 'instagram' }, 'Diwali · instagram'],
     [{ campaignName: 'Diwali', campaignSource: '' }, 'Diwali'],

@@ -4,6 +4,12 @@ export function toClicksLabel(link: Pick<ShortLink, 'totalClicks' | 'uniqueClick
   return `${link.totalClicks} clicks · ${link.uniqueClicks} uniq`;
 }
 
+/** The kind of a link, as its card's tag names it: what a visitor lands on. */
+export function toDestinationTag(link: Pick<ShortLink, 'destination' | 'productId'>): string {
+  if (link.destination !== 'STORE') return 'WhatsApp';
+  return link.productId === null ? 'Store' : 'Store product';
+}
+
 /** The campaign line, or null when the link has no campaign. */
 export function toCampaignLine(
   link: Partial<Pick<ShortLink, 'campaignName' | 'campaignSource'>>,
