@@ -131,6 +131,23 @@ describe('OrderSheet', () => {
     expect(steps[1]!.getByText('5 Mar, 11:05')).toBeOnTheScreen();
   });
 
+  it.each<[string, StoreOrderDetail['source'], string]>([
+    ['direct', null, 'Direct: straight to your store'],
+    [
+      'through a QR code',
+      {
+        link: { id: 'l1', title: 'Diwali poster', shortSlug: 'diwali' },
+        qr: { id: 'q1', name: 'Counter' },
+      },
+      'QR code “Counter” of “Diwali poster” (/diwali)',
+    ],
+  ])('names where the customer came from: %s', async (_case, source, line) => {
+    serveSheet({ ...ORDER, source });
+    await openSheet();
+    expect(screen.getByRole('header', { name: 'Source' })).toBeOnTheScreen();
+    expect(screen.getByTestId('order-source')).toHaveTextContent(line);
+  });
+
   it('calls, writes on WhatsApp naming the order and total, and copies the address', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     serveSheet();
