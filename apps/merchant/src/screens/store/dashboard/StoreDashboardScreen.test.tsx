@@ -157,6 +157,36 @@ describe('StoreDashboardScreen', () => {
     expectEmptyCards(false);
   });
 
+  it('shows the orders by source: QR codes, short links, direct, and the top links and codes', async () => {
+    serveDashboard(
+      ok({
+        ...REPORT,
+        ordersBySource: {
+          qr: { orders: 2, revenue: 2580 },
+          link: { orders: 1, revenue: 349.5 },
+          direct: { orders: 9, revenue: 97070.5 },
+          top: [
+            { kind: 'QR', id: 'q1', name: 'Counter', orders: 2, revenue: 2580 },
+            { kind: 'LINK', id: 'l1', name: 'Insta bio', orders: 1, revenue: 349.5 },
+          ],
+        },
+      }),
+    );
+    renderWithAppLayers(<StoreDashboardScreen />);
+    expect(await screen.findByRole('header', { name: 'Orders by Source' })).toBeOnTheScreen();
+    const card = within(await screen.findByTestId('orders-by-source'));
+    for (const [name, figures] of [
+      ['QR codes', '2 orders · ₹2,580'],
+      ['Short links', '1 order · ₹349.50'],
+      ['Direct', '9 orders · ₹97,070.50'],
+      ['QR “Counter”', '2 orders · ₹2,580'],
+      ['Link “Insta bio”', '1 order · ₹349.50'],
+    ]) {
+      expect(card.getByText(name!)).toBeOnTheScreen();
+      expect(card.getAllByText(figures!).length).toBeGreaterThanOrEqual(1);
+    }
+  });
+
   it('shows zeros and loading lists until the first answer, then the empty cards', async () => {
     const held = deferred<FakeAnswer>();
     serveDashboard(() => held.promise);
