@@ -179,7 +179,7 @@ describe('ShortcutAnalyticsScreen clicks per day', () => {
     expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
   });
 
-  it("shows the store orders of all links, or of the one picked with its QR codes", async () => {
+  it('shows the store orders of all links, or of the one picked with its QR codes', async () => {
     serveMobileApi({
       'GET /shortcut/analytics': ok({
         summary: SUMMARY,
