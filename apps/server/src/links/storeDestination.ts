@@ -4,9 +4,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/AppError';
 
-export const STORE_NOT_PUBLISHED_MESSAGE =
+const STORE_NOT_PUBLISHED_MESSAGE =
   'Publish your store first: a link can open only a store that is live.';
-export const PRODUCT_NOT_IN_STORE_MESSAGE = 'This product is not in your store.';
+const PRODUCT_NOT_IN_STORE_MESSAGE = 'This product is not in your store.';
 
 /**
  * A link that opens the store needs the merchant's own store, published, and a product (if any)
