@@ -28,6 +28,10 @@ export const DISCOUNT_TYPES = ['PERCENTAGE', 'FIXED'] as const;
 export type DiscountType = (typeof DISCOUNT_TYPES)[number];
 export const isDiscountType = createMembershipTest(DISCOUNT_TYPES);
 
+/** What a Link & QR link opens: the merchant's WhatsApp chat, or their store. */
+export const LINK_DESTINATIONS = ['WHATSAPP', 'STORE'] as const;
+export type LinkDestination = (typeof LINK_DESTINATIONS)[number];
+
 export const CLICK_EVENT_TYPES = ['SHORT_LINK_CLICK', 'QR_SCAN', 'WA_REDIRECT'] as const;
 export type ClickEventType = (typeof CLICK_EVENT_TYPES)[number];
 export const isClickEventType = createMembershipTest(CLICK_EVENT_TYPES);

@@ -11,7 +11,7 @@ import {
 } from '../support';
 
 /** A phone browser: the service counts its visits as a customer's, on a mobile device. */
-const PHONE_USER_AGENT =
+export const PHONE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 ' +
   '(KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 

@@ -31,7 +31,7 @@ type StoreSetupFields = {
 };
 
 /** Sets up the merchant's store through the API, with the body the setup screen sends. */
-async function setUpStoreViaApi(
+export async function setUpStoreViaApi(
   merchant: RegisteredMerchant,
   fields: StoreSetupFields = {},
 ): Promise<StoreRecord> {

@@ -77,6 +77,8 @@ describe('GET /shortcut/analytics/campaigns', () => {
           links: 2,
           clicks: 10,
           uniqueVisitors: 7,
+          orders: 0,
+          revenue: 0,
         },
         {
           campaignName: null,
@@ -85,6 +87,8 @@ describe('GET /shortcut/analytics/campaigns', () => {
           links: 1,
           clicks: 2,
           uniqueVisitors: 2,
+          orders: 0,
+          revenue: 0,
         },
         {
           campaignName: 'diwali',
@@ -93,6 +97,8 @@ describe('GET /shortcut/analytics/campaigns', () => {
           links: 1,
           clicks: 2,
           uniqueVisitors: 1,
+          orders: 0,
+          revenue: 0,
         },
         {
           campaignName: 'holi',
@@ -101,6 +107,8 @@ describe('GET /shortcut/analytics/campaigns', () => {
           links: 1,
           clicks: 0,
           uniqueVisitors: 0,
+          orders: 0,
+          revenue: 0,
         },
       ],
     });

@@ -5,10 +5,17 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope';
 import { parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
+import { figuresOf, ordersByLink } from './orderFigures';
 
 /** Without a period the figures are of the last 30 days, today included. */
 const DEFAULT_DAYS = 30;
 const DAY_MS = 86_400_000;
+
+type CampaignFields = {
+  campaign_name: string | null;
+  campaign_source: string | null;
+  campaign_medium: string | null;
+};
 
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
@@ -47,6 +54,24 @@ export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPl
       .where('links.user_id', '=', request.auth.userId)
       .groupBy(['links.campaign_name', 'links.campaign_source', 'links.campaign_medium'])
       .execute();
+    const { userId } = request.auth;
+    const orders = await ordersByLink(app.db, { userId }, { from, to });
+    // Each link's orders go to its campaign: the groups are the links' three campaign fields.
+    const campaignOf = (link: CampaignFields) =>
+      JSON.stringify([link.campaign_name, link.campaign_source, link.campaign_medium]);
+    const linksOfCampaign = new Map<string, string[]>();
+    if (orders.size > 0) {
+      const links = await app.db
+        .selectFrom('links')
+        .select(['id', 'campaign_name', 'campaign_source', 'campaign_medium'])
+        .where('user_id', '=', userId)
+        .where('id', 'in', [...orders.keys()])
+        .execute();
+      for (const link of links) {
+        const key = campaignOf(link);
+        linksOfCampaign.set(key, [...(linksOfCampaign.get(key) ?? []), link.id]);
+      }
+    }
     const campaigns = rows
       .map((row) => ({
         campaignName: row.campaign_name,
@@ -55,6 +80,7 @@ export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPl
         links: Number(row.links),
         clicks: Number(row.clicks),
         uniqueVisitors: Number(row.unique_visitors),
+        ...figuresOf(orders, linksOfCampaign.get(campaignOf(row)) ?? []),
       }))
       .sort(
         (a, b) =>

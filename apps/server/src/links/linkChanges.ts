@@ -32,6 +32,8 @@ export function linkFields(input: WhatsAppLinkInput, shortSlug: string, timeZone
     search_text: linkSearchText({ title: input.title, shortSlug, campaignName }),
     expires_at: input.expiresAt ? expiryInstant(input.expiresAt, timeZone) : null,
     is_active: input.isActive ? 1 : 0,
+    destination: input.destination,
+    product_id: input.destination === 'STORE' ? (input.productId?.toLowerCase() ?? null) : null,
   };
 }
 
@@ -50,5 +52,7 @@ export function linkAsInput(row: LinkRow): Record<string, unknown> {
     campaignName: row.campaign_name,
     expiresAt: row.expires_at,
     isActive: row.is_active === 1,
+    destination: row.destination,
+    productId: row.product_id,
   };
 }

@@ -27,7 +27,7 @@ const API = { prefix: '/api/v1' };
  * of their changes through LISTEN/NOTIFY, and tells them of its own.
  */
 function redirectCacheOf(app: FastifyInstance): RedirectCache {
-  const cache = createRedirectCache(app.db);
+  const cache = createRedirectCache(app.db, { publicUrl: app.config.publicUrl });
   const url = app.config.databaseUrl;
   if (url === undefined) return cache;
   const feed = openChangeFeed({

@@ -31,6 +31,8 @@ export function toShortLink(row: Selectable<LinksTable>, publicUrl: string) {
     countryCode: row.country_code,
     phoneNumber: row.phone_number,
     destinationUrl: row.destination_url,
+    destination: row.destination === 'STORE' ? 'STORE' : 'WHATSAPP',
+    productId: row.product_id,
     prefilledMessage: row.prefilled_message,
     campaignName: row.campaign_name,
     campaignSource: row.campaign_source,

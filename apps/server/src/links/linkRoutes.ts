@@ -37,6 +37,7 @@ import {
   slugHold,
   suggestSlugs,
 } from './slugs';
+import { checkStoreDestination } from './storeDestination';
 import { timeZoneOf } from './workspaceStore';
 
 const LINK_NOT_FOUND = () => notFound('This short link does not exist.', 'SHORTCUT');
@@ -174,6 +175,7 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
       const timeZone = await timeZoneOf(app.db, userId);
       const expiresAt = linkFields(input, '', timeZone).expires_at;
       if (isLinkExpired(expiresAt)) throw PAST_EXPIRY();
+      await checkStoreDestination(app.db, userId, input);
       const customSlug = input.customSlug ? normalizeSlug(input.customSlug) : null;
       if (customSlug !== null) await refuseHeldSlug(app, customSlug, userId);
       const slug = customSlug ?? (await pickFreeSlug(app.db, userId));
@@ -219,6 +221,10 @@ export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPlugin
     };
     // Only an expiry being set is judged: an expired link stays editable as it is.
     if (hasOwn(changes, 'expiresAt') && isLinkExpired(fields.expires_at)) throw PAST_EXPIRY();
+    // A store hidden since keeps its links editable; only a change of what one opens is judged.
+    if (hasOwn(changes, 'destination') || hasOwn(changes, 'productId')) {
+      await checkStoreDestination(app.db, userId, input);
+    }
     if (requestedSlug !== existing.short_slug) await refuseHeldSlug(app, requestedSlug, userId);
     // The old address may be on print: it stays this merchant's, kept before it is let go so no
     // moment leaves it free.

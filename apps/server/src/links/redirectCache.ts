@@ -47,6 +47,8 @@ export type RedirectCacheOptions = {
    * the limit bounds how long a change made elsewhere (a closed account) takes to show.
    */
   ttlMs?: number;
+  /** The website's origin, which a store link's visitor is sent to (`/shop/…`). */
+  publicUrl?: string;
 };
 
 type TargetRow = {
@@ -60,6 +62,10 @@ type TargetRow = {
   business_name: string | null;
   whatsapp_country_code: string | null;
   whatsapp_number: string | null;
+  short_slug: string;
+  destination: string;
+  product_id: string | null;
+  store_slug: string | null;
 };
 
 function businessOf(row: TargetRow): VisitorBusiness | null {
@@ -71,14 +77,39 @@ function businessOf(row: TargetRow): VisitorBusiness | null {
   };
 }
 
-function toTarget(row: TargetRow | undefined, qrCodeId?: string): RedirectTarget | null {
+type ScanCode = { id: string; code: string };
+
+/**
+ * A store link's address on this website, built from the store's slug, the product's id and the
+ * link's own codes, never from anything a merchant typed. A hidden store's storefront itself
+ * tells the visitor it is not available.
+ */
+function storeAddress(publicUrl: string, row: TargetRow & { store_slug: string }, qr?: ScanCode) {
+  const product = row.product_id === null ? '' : `/p/${encodeURIComponent(row.product_id)}`;
+  const scan = qr === undefined ? '' : `&qr=${encodeURIComponent(qr.code)}`;
+  return `${publicUrl}/shop/${encodeURIComponent(row.store_slug)}${product}?via=${encodeURIComponent(row.short_slug)}${scan}`;
+}
+
+function toTarget(
+  row: TargetRow | undefined,
+  publicUrl: string,
+  qr?: ScanCode,
+): RedirectTarget | null {
   if (!row) return null;
+  const isStoreLink = row.destination === 'STORE';
+  const storeSlug = row.store_slug;
+  const destinationUrl = !isStoreLink
+    ? row.destination_url
+    : storeSlug === null
+      ? ''
+      : storeAddress(publicUrl, { ...row, store_slug: storeSlug }, qr);
   return {
     linkId: row.id,
     ownerId: row.user_id,
-    ...(qrCodeId === undefined ? {} : { qrCodeId }),
-    destinationUrl: row.destination_url,
-    isActive: row.is_active === 1 && row.owner_active === 1,
+    ...(qr === undefined ? {} : { qrCodeId: qr.id }),
+    destinationUrl,
+    // A store link whose merchant has no store has nowhere to go: it rests like a paused one.
+    isActive: row.is_active === 1 && row.owner_active === 1 && destinationUrl !== '',
     expiresAtMs: row.expires_at === null ? null : Date.parse(row.expires_at),
     isArchived: row.archived_at !== null,
     business: businessOf(row),
@@ -94,6 +125,7 @@ export function createRedirectCache(
   options: RedirectCacheOptions = {},
 ): RedirectCache {
   const maxEntries = options.maxEntries ?? 20_000;
+  const publicUrl = options.publicUrl ?? '';
   const ttlMs = options.ttlMs ?? 60_000;
   const entries = new Map<string, Entry>();
   const loading = new Map<string, Promise<RedirectTarget | null>>();
@@ -104,7 +136,12 @@ export function createRedirectCache(
       .selectFrom('links')
       .innerJoin('users', 'users.id', 'links.user_id')
       .leftJoin('shortcut_workspaces', 'shortcut_workspaces.user_id', 'links.user_id')
+      .leftJoin('stores', 'stores.user_id', 'links.user_id')
       .select([
+        'links.short_slug',
+        'links.destination',
+        'links.product_id',
+        'stores.slug as store_slug',
         'links.id',
         'links.user_id',
         'links.destination_url',
@@ -173,7 +210,10 @@ export function createRedirectCache(
   return {
     bySlug: (slug) =>
       lookup(`s:${slug}`, async () =>
-        toTarget(await linkQuery().where('links.short_slug', '=', slug).executeTakeFirst()),
+        toTarget(
+          await linkQuery().where('links.short_slug', '=', slug).executeTakeFirst(),
+          publicUrl,
+        ),
       ),
     byScanCode: (code) =>
       lookup(`q:${code}`, async () => {
@@ -184,7 +224,7 @@ export function createRedirectCache(
           .executeTakeFirst();
         if (!qr) return null;
         const link = await linkQuery().where('links.id', '=', qr.link_id).executeTakeFirst();
-        return toTarget(link, qr.id);
+        return toTarget(link, publicUrl, { id: qr.id, code });
       }),
     peekSlug: (slug) => peek(`s:${slug}`),
     peekScanCode: (code) => peek(`q:${code}`),

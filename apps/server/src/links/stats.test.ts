@@ -69,10 +69,24 @@ describe('the figures of the Link & QR workspace', () => {
     expect((await dashboard(who)).summary).toMatchObject({ totalClicks: 5, uniqueClicks: 3 });
     const all = await analytics(who);
     expect(all.summary).toMatchObject({ totalClicks: 5, uniqueClicks: 3 });
-    expect(all.daily.at(-1)).toEqual({ date: today, clicks: 5, uniqueClicks: 3, scans: 0 });
+    expect(all.daily.at(-1)).toEqual({
+      date: today,
+      clicks: 5,
+      uniqueClicks: 3,
+      scans: 0,
+      orders: 0,
+      revenue: 0,
+    });
     const ofFirst = await analytics(who, `?linkId=${first.id}`);
     expect(ofFirst.summary).toMatchObject({ totalClicks: 2, uniqueClicks: 2 });
-    expect(ofFirst.daily.at(-1)).toEqual({ date: today, clicks: 2, uniqueClicks: 2, scans: 0 });
+    expect(ofFirst.daily.at(-1)).toEqual({
+      date: today,
+      clicks: 2,
+      uniqueClicks: 2,
+      scans: 0,
+      orders: 0,
+      revenue: 0,
+    });
     const ofSecond = await analytics(who, `?linkId=${second.id}`);
     expect(ofSecond.summary).toMatchObject({ totalClicks: 3, uniqueClicks: 2 });
 
@@ -122,20 +136,22 @@ describe('the figures of the Link & QR workspace', () => {
     );
     const visited = figures.daily.filter((day) => day.clicks > 0);
     expect(visited).toEqual([
-      { date: lastWeek, clicks: 5, uniqueClicks: 3, scans: 1 },
-      { date: today, clicks: 5, uniqueClicks: 4, scans: 2 },
+      { date: lastWeek, clicks: 5, uniqueClicks: 3, scans: 1, orders: 0, revenue: 0 },
+      { date: today, clicks: 5, uniqueClicks: 4, scans: 2, orders: 0, revenue: 0 },
     ]);
     const written = figures.daily.reduce((sum, day) => sum + day.clicks, 0);
     expect(written).toBe(10);
 
     const week = await analytics(who, `?from=${dayBefore(8)}&to=${dayBefore(6)}`);
     expect(week.daily).toEqual([
-      { date: dayBefore(8), clicks: 0, uniqueClicks: 0, scans: 0 },
-      { date: lastWeek, clicks: 5, uniqueClicks: 3, scans: 1 },
-      { date: dayBefore(6), clicks: 0, uniqueClicks: 0, scans: 0 },
+      { date: dayBefore(8), clicks: 0, uniqueClicks: 0, scans: 0, orders: 0, revenue: 0 },
+      { date: lastWeek, clicks: 5, uniqueClicks: 3, scans: 1, orders: 0, revenue: 0 },
+      { date: dayBefore(6), clicks: 0, uniqueClicks: 0, scans: 0, orders: 0, revenue: 0 },
     ]);
     const ofLink = await analytics(who, `?linkId=${link.id}&from=${today}&to=${today}`);
-    expect(ofLink.daily).toEqual([{ date: today, clicks: 5, uniqueClicks: 4, scans: 2 }]);
+    expect(ofLink.daily).toEqual([
+      { date: today, clicks: 5, uniqueClicks: 4, scans: 2, orders: 0, revenue: 0 },
+    ]);
     // Another merchant's figures stay out of the answer.
     expect((await analytics(merchant)).daily.every((day) => day.clicks === 0)).toBe(true);
   });

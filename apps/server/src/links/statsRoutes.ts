@@ -1,4 +1,9 @@
-import type { ShortcutAnalytics, ShortcutDailyFigures, ShortcutDashboard } from '@lumo/rules';
+import type {
+  ShortcutAnalytics,
+  ShortcutDailyFigures,
+  ShortcutDashboard,
+  ShortcutQrOrders,
+} from '@lumo/rules';
 import { analyticsPeriod, shortcutAnalyticsQuerySchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -9,6 +14,7 @@ import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
+import { figuresOf, ordersByDay, ordersByLink, ordersByQr } from './orderFigures';
 import { utcDay } from './visitors';
 
 /** Shown under the figures so the merchant knows what a number means. */
@@ -24,6 +30,8 @@ async function dailyFigures(
   db: Kysely<Database>,
   scope: { userId: string } | { linkId: string },
   period: Period,
+  /** The owner: orders are read through the merchant's store. */
+  userId: string,
 ): Promise<ShortcutDailyFigures[]> {
   // The roll-ups' keys lead with the link and then the day: each link's days are one range.
   let visits = db
@@ -45,6 +53,7 @@ async function dailyFigures(
           .where('links.user_id', '=', scope.userId);
   const rows = await visits.execute();
   const byDay = new Map(rows.map((row) => [row.day, row]));
+  const orders = await ordersByDay(db, { userId, ...scope }, period);
   // A merchant's visitors are counted once over all its links (a link's own are its roll-up's).
   const merchantUniques =
     'userId' in scope
@@ -65,7 +74,7 @@ async function dailyFigures(
     const clicks = Number(row?.clicks ?? 0);
     const scans = Number(row?.scans ?? 0);
     const uniqueClicks = merchantUniques?.get(date) ?? Number(row?.uniques ?? 0);
-    return { date, clicks: clicks + scans, uniqueClicks, scans };
+    return { date, clicks: clicks + scans, uniqueClicks, scans, ...figuresOf(orders, [date]) };
   });
 }
 
@@ -106,6 +115,29 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
     };
   }
 
+  /** The QR codes that brought orders in the period, most orders (then revenue) first. */
+  async function qrOrdersOf(
+    scope: { userId: string; linkId?: string },
+    period: Period,
+  ): Promise<ShortcutQrOrders[]> {
+    const orders = await ordersByQr(app.db, scope, period);
+    if (orders.size === 0) return [];
+    const codes = await app.db
+      .selectFrom('qr_codes')
+      .select(['id', 'name', 'link_id'])
+      .where('user_id', '=', scope.userId)
+      .where('id', 'in', [...orders.keys()])
+      .execute();
+    return codes
+      .map((code) => ({
+        id: code.id,
+        name: code.name,
+        linkId: code.link_id,
+        ...figuresOf(orders, [code.id]),
+      }))
+      .sort((a, b) => b.orders - a.orders || b.revenue - a.revenue || a.name.localeCompare(b.name));
+  }
+
   app.get('/shortcut/dashboard', auth, async (request) => {
     const { userId } = request.auth;
     await context.counter.flush();
@@ -143,6 +175,8 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
       .orderBy('created_at', 'desc')
       .limit(TOP_COUNT)
       .execute();
+    const linkOrders = await ordersByLink(app.db, { userId }, null);
+    const qrOrders = await ordersByQr(app.db, { userId }, null);
     return ok({
       summary: {
         totalClicks: summary.totalClicks,
@@ -159,12 +193,14 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
         shortSlug: link.short_slug,
         totalClicks: link.total_clicks,
         uniqueClicks: link.unique_clicks,
+        ...figuresOf(linkOrders, [link.id]),
       })),
       topQrCodes: topQrCodes.map((code) => ({
         id: code.id,
         name: code.name,
         linkId: code.link_id,
         totalScans: code.total_scans,
+        ...figuresOf(qrOrders, [code.id]),
       })),
     } satisfies ShortcutDashboard);
   });
@@ -206,13 +242,17 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
         .filter(([, visits]) => visits > 0)
         .sort(([deviceA, a], [deviceB, b]) => b - a || deviceA.localeCompare(deviceB)),
     );
+    const daily = await dailyFigures(app.db, scope, period, userId);
+    const orderScope = query.linkId === undefined ? { userId } : { userId, linkId: query.linkId };
     return ok({
       summary,
       disclaimer: COUNTING_DISCLAIMER,
       deviceBreakdown,
       from: period.from,
       to: period.to,
-      daily: await dailyFigures(app.db, scope, period),
+      daily,
+      orders: figuresOf(await ordersByDay(app.db, orderScope, period)),
+      qrOrders: await qrOrdersOf(orderScope, period),
     } satisfies ShortcutAnalytics);
   });
 }

@@ -31,6 +31,10 @@ export type LinksTable = {
   short_slug: string;
   /** Built by the service from the number and message; the only place a redirect goes. */
   destination_url: string;
+  /** 'WHATSAPP' opens the chat above; 'STORE' opens the merchant's storefront instead. */
+  destination: Generated<string>;
+  /** For a store link: the product of the merchant's own store it opens; null for the front. */
+  product_id: Generated<string | null>;
   campaign_source: string | null;
   campaign_medium: string | null;
   campaign_name: string | null;

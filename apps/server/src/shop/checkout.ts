@@ -18,6 +18,7 @@ import { lineLabel } from './cartLines';
 import { priceStoreCart } from './cartPricing';
 import { findOrderByIdempotencyKey, findPublishedStore } from './checkoutData';
 import { toOrderAnswer } from './orderReceipt';
+import { orderSourceOf } from './orderSource';
 import {
   recordCustomer,
   recordPlacement,
@@ -189,6 +190,7 @@ async function placeNewOrder(
     cancellation_reason: null,
     idempotency_key: request.idempotencyKey,
     idempotency_fingerprint: fingerprint,
+    ...(await orderSourceOf(trx, store.user_id, input)),
     created_at: now,
     updated_at: now,
   };

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope';
 import { listOrderHistory } from './orderHistory';
 import { toStoreOrder } from './orderRecord';
+import { sourceOfOrder } from './orderSources';
 import { findOwnOrder, listItemsOfOrders } from './orderStore';
 import { isRecordId } from './productStore';
 import { requireStore, storeRecordNotFound } from './storeAccess';
@@ -18,12 +19,13 @@ export async function orderSheetRoutes(app: FastifyInstance) {
       const { id } = request.params;
       const row = isRecordId(id) ? await findOwnOrder(app.db, store.id, id) : undefined;
       if (!row) throw storeRecordNotFound('This order');
-      const [items, history] = await Promise.all([
+      const [items, history, source] = await Promise.all([
         listItemsOfOrders(app.db, [row.id]),
         listOrderHistory(app.db, row.id),
+        sourceOfOrder(app.db, row),
       ]);
       return ok({
-        order: { ...toStoreOrder(row, items), history },
+        order: { ...toStoreOrder(row, items), history, source },
       } satisfies StoreOrderDetailAnswer);
     },
   );

@@ -173,6 +173,9 @@ export type StoreOrdersTable = {
   paid_at: string | null;
   /** The `upi://pay` address the shopper was given; null for cash. */
   upi_url: string | null;
+  /** The merchant's own link and QR code the customer came through, if any. */
+  source_link_id: Generated<string | null>;
+  source_qr_id: Generated<string | null>;
   created_at: string;
   updated_at: string;
 };

@@ -22,7 +22,12 @@ type Body = Record<string, unknown>;
 
 const LINK_ID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const LINK = { title: 'Diwali offer', phoneNumber: '98765 43210' };
-const LINK_DEFAULTS = { category: 'General', countryCode: '91', isActive: true };
+const LINK_DEFAULTS = {
+  category: 'General',
+  countryCode: '91',
+  isActive: true,
+  destination: 'WHATSAPP',
+};
 const DEFAULT_DESIGN = {
   foregroundColor: '#0B1220',
   backgroundColor: '#FFFFFF',
@@ -86,6 +91,17 @@ describe('link & QR rules: validated records', () => {
       'whatsAppLinkSchema',
       { ...LINK, phoneNumber: '123456' },
       { ...LINK, ...LINK_DEFAULTS, phoneNumber: '123456' },
+    ],
+    // A store link, of the store's front or one of its products.
+    [
+      'whatsAppLinkSchema',
+      { ...LINK, destination: 'STORE', productId: LINK_ID },
+      { ...LINK, ...LINK_DEFAULTS, destination: 'STORE', productId: LINK_ID },
+    ],
+    [
+      'whatsAppLinkSchema',
+      { ...LINK, destination: 'STORE', productId: null },
+      { ...LINK, ...LINK_DEFAULTS, destination: 'STORE', productId: null },
     ],
     // The country code typed again into the number is dropped by the phone rule, not by the record.
     [
@@ -158,6 +174,16 @@ describe('link & QR rules: validated records', () => {
 
 describe('link & QR rules: refusals', () => {
   it.each<[RuleName, Body, [string, string][]]>([
+    [
+      'whatsAppLinkSchema',
+      { ...LINK, destination: 'WEBSITE' },
+      [['destination', 'Opens must be one of WHATSAPP, STORE']],
+    ],
+    [
+      'whatsAppLinkSchema',
+      { ...LINK, destination: 'STORE', productId: 'https://elsewhere.example' },
+      [['productId', 'Product must be a valid ID']],
+    ],
     [
       'shortcutOnboardSchema',
       { ...SHORTCUT_ONBOARD, email: '' },

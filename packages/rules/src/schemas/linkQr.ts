@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import {
+  LINK_DESTINATIONS,
   QR_CORNER_STYLES,
   QR_DOT_STYLES,
   QR_FRAME_STYLES,
@@ -86,6 +87,9 @@ export const whatsAppLinkSchema = record({
   // A day ends at midnight of the workspace's time zone; an instant is taken as it is.
   expiresAt: dayOrDateTime('Expiry date').nullish(),
   isActive: flag('Active').default(true),
+  destination: oneOf('Opens', LINK_DESTINATIONS).default('WHATSAPP'),
+  // Of the merchant's own store, checked by the service; none opens the store's front.
+  productId: uuid('Product').nullish(),
 }).superRefine(
   (link, context) => {
     const phone = normalizeWhatsAppPhone(link.countryCode, link.phoneNumber);

@@ -184,6 +184,17 @@ describe('store rules: validated records', () => {
       { ...ORDER, paymentMethod: 'UPI' },
       { ...ORDER, paymentMethod: 'UPI' },
     ],
+    // Where the shopper came from is kept as it came, or dropped, never a refusal.
+    [
+      'publicCreateOrderSchema',
+      { ...ORDER, via: 'diwali-poster', qr: 'k3x9a0b1c2' },
+      { ...ORDER, via: 'diwali-poster', qr: 'k3x9a0b1c2' },
+    ],
+    [
+      'publicCreateOrderSchema',
+      { ...ORDER, via: 42, qr: 'x'.repeat(65) },
+      { ...ORDER, via: null, qr: null },
+    ],
     [
       'updateOrderStatusSchema',
       { status: 'CANCELLED', cancellationReason: ' Out of stock ' },

@@ -193,6 +193,15 @@ export const publicOrderItemSchema = record(
 );
 export type PublicOrderItemInput = z.infer<typeof publicOrderItemSchema>;
 
+/**
+ * The short link (`via`, its slug) and QR code (`qr`, its scan code) the shopper came through, as
+ * the storefront's address carried them. Whatever they hold never stops an order: anything that
+ * is not a short text is dropped here, and the service ignores what names nothing of this store's
+ * merchant.
+ */
+const sourceText = z.string().max(64).nullish().catch(null);
+const orderSourceFields = { via: sourceText, qr: sourceText };
+
 export const publicCreateOrderSchema = record({
   items: z
     .array(publicOrderItemSchema, {
@@ -210,6 +219,7 @@ export const publicCreateOrderSchema = record({
   couponCode: text('Coupon code', { letterCase: 'upper', max: 32 }).nullish(),
   customerNote: text('Note', { max: 500, isMultiline: true }).nullish(),
   paymentMethod: paymentMethod(),
+  ...orderSourceFields,
 });
 export type PublicCreateOrderInput = z.infer<typeof publicCreateOrderSchema>;
 /** What the storefront sends: a store that offers no choice of payment leaves it out (cash). */

@@ -31,6 +31,9 @@ export type ShortcutCampaignFigures = {
   links: number;
   clicks: number;
   uniqueVisitors: number;
+  /** Store orders through the campaign's links over the period, cancelled ones left out. */
+  orders: number;
+  revenue: number;
 };
 
 /** `GET /shortcut/analytics/campaigns?from=&to=`: UTC days, both included; most clicks first. */

@@ -1,3 +1,4 @@
+import type { LinkDestination } from '../enums';
 import type { QrDesignInput } from '../schemas/linkQr';
 
 // Answers of the Link & QR calls. Texts a merchant may leave out are null, never absent.
@@ -12,8 +13,11 @@ export type ShortLink = {
   shortUrl: string;
   countryCode: string;
   phoneNumber: string;
-  /** The wa.me address the short link opens. */
+  /** The wa.me address the short link opens (a store link's chat, should it open WhatsApp). */
   destinationUrl: string;
+  /** 'STORE': the short link opens the merchant's storefront, or `productId`'s page in it. */
+  destination: LinkDestination;
+  productId: string | null;
   prefilledMessage: string | null;
   campaignName: string | null;
   campaignSource: string | null;
@@ -140,7 +144,14 @@ export type ShortcutCounts = {
   qrScans: number;
 };
 
-export type ShortcutPopularLink = {
+/**
+ * Store orders a link or QR code brought (the customer came through it within the week before
+ * ordering) and their total, in the store's currency; cancelled orders are left out.
+ */
+export type ShortcutOrderFigures = { orders: number; revenue: number };
+
+/** Orders and revenue are of all time, like the clicks. */
+export type ShortcutPopularLink = ShortcutOrderFigures & {
   id: string;
   title: string;
   shortSlug: string;
@@ -148,7 +159,16 @@ export type ShortcutPopularLink = {
   uniqueClicks: number;
 };
 
-export type ShortcutTopQr = { id: string; name: string; linkId: string; totalScans: number };
+/** Orders and revenue are of all time, like the scans. */
+export type ShortcutTopQr = ShortcutOrderFigures & {
+  id: string;
+  name: string;
+  linkId: string;
+  totalScans: number;
+};
+
+/** A QR code's orders over a period of the analytics. */
+export type ShortcutQrOrders = ShortcutOrderFigures & { id: string; name: string; linkId: string };
 
 /** `GET /shortcut/dashboard` */
 export type ShortcutDashboard = {
@@ -169,6 +189,9 @@ export type ShortcutDailyFigures = {
   uniqueClicks: number;
   /** The openings that were QR scans. */
   scans: number;
+  /** Store orders placed that day through the links counted, and their total. */
+  orders: number;
+  revenue: number;
 };
 
 /** `GET /shortcut/analytics?from=&to=&linkId=`: the merchant's figures, or one link's. */
@@ -182,4 +205,8 @@ export type ShortcutAnalytics = {
   to: string;
   /** Every day of the period, oldest first, days without visits as zeros. */
   daily: ShortcutDailyFigures[];
+  /** Store orders over the period through the links counted. */
+  orders: ShortcutOrderFigures;
+  /** The QR codes (of the link, or of the merchant) that brought orders in the period, most first. */
+  qrOrders: ShortcutQrOrders[];
 };

@@ -150,8 +150,20 @@ export type StoreOrderPayment = {
 /** One move of an order, the placement first; `note` is the move's note or cancellation reason. */
 export type StoreOrderHistoryEntry = { status: OrderStatus; at: string; note: string | null };
 
+/**
+ * The merchant's own short link and QR code the customer came through (a QR code names its link
+ * too); null for an order placed straight in the store.
+ */
+export type StoreOrderSource = {
+  link: { id: string; title: string; shortSlug: string } | null;
+  qr: { id: string; name: string } | null;
+};
+
 /** An order as its sheet shows it: the order and each move it made, oldest first. */
-export type StoreOrderDetail = StoreOrder & { history: StoreOrderHistoryEntry[] };
+export type StoreOrderDetail = StoreOrder & {
+  history: StoreOrderHistoryEntry[];
+  source: StoreOrderSource | null;
+};
 
 /** `GET /store/orders/{id}` */
 export type StoreOrderDetailAnswer = { order: StoreOrderDetail };
@@ -193,12 +205,35 @@ export type StoreBestSeller = {
   revenue: number;
 };
 
+export type StoreSourceFigures = { orders: number; revenue: number };
+
+/** One link or QR code among the sources of the period's orders. */
+export type StoreOrderSourceFigures = StoreSourceFigures & {
+  kind: 'LINK' | 'QR';
+  id: string;
+  /** The link's title or the QR code's name. */
+  name: string;
+};
+
+/**
+ * The period's orders (cancelled ones left out) by where the customer came from: a QR code, a
+ * short link (not through one of its QR codes), or straight to the store.
+ */
+export type StoreOrdersBySource = {
+  qr: StoreSourceFigures;
+  link: StoreSourceFigures;
+  direct: StoreSourceFigures;
+  /** The links and QR codes that brought most orders, most first; at most five. */
+  top: StoreOrderSourceFigures[];
+};
+
 /** `GET /store/dashboard?from=` */
 export type StoreDashboardReport = {
   from: string;
   summary: StoreDashboardSummary;
   recentOrders: StoreDashboardOrder[];
   bestSellingProducts: StoreBestSeller[];
+  ordersBySource: StoreOrdersBySource;
 };
 
 export type StoreCategory = {

@@ -15,6 +15,7 @@ import * as shortcutDailyVisitors from './0013_shortcut_daily_visitors';
 import * as listIndexes from './0014_list_indexes';
 import * as storeDayToDay from './0015_store_day_to_day';
 import * as storeMonthSalesAndCustomerCounts from './0017_store_month_sales_and_customer_counts';
+import * as storeLinks from './0018_store_links';
 import * as upiPayments from './0019_upi_payments';
 
 /** Every migration, in order; the names are their versions. */
@@ -34,5 +35,6 @@ export const migrations: Record<string, Migration> = {
   '0014_list_indexes': listIndexes,
   '0015_store_day_to_day': storeDayToDay,
   '0017_store_month_sales_and_customer_counts': storeMonthSalesAndCustomerCounts,
+  '0018_store_links': storeLinks,
   '0019_upi_payments': upiPayments,
 };

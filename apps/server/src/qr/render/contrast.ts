@@ -11,7 +11,7 @@ function channel(value: number): number {
 }
 
 /** Relative luminance of a "#RRGGBB" colour, 0 for black to 1 for white. */
-function relativeLuminance(hex: string): number {
+export function relativeLuminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) throw new Error(`Not a #RRGGBB colour: ${hex}`);
   const [red, green, blue] = match.slice(1).map((part) => channel(Number.parseInt(part, 16)));

@@ -5,6 +5,7 @@ import { type Catalogue, MAX_QUANTITY, maxQuantity, variantOf } from './catalogu
 import { toPaise } from './money';
 import { isRecord } from './record';
 import { readStored, writeStored } from './storage';
+import { nextSource, restoreSource, type VisitSource } from './visitSource';
 
 /**
  * A line of the cart with what the cart shows of it, kept from when it was added: the catalogue
@@ -46,7 +47,12 @@ export type Cart = {
   forgetAttempt(): void;
   /** Called after each change of the lines (not of the attempt). */
   onChange(listener: () => void): void;
+  /** The link and QR code that brought the shopper this week, sent with the order. */
+  source(): VisitSource | null;
 };
+
+/** What the page's own address says of the shopper's source, and when it is read. */
+type Arrival = { source: VisitSource | null; now: number };
 
 const lineOf = (
   product: PublicShopProduct,
@@ -118,7 +124,11 @@ function restoreAttempt(kept: unknown): Attempt | null {
 }
 
 /** The shopper's cart for one store, kept in the browser so that it outlives the page. */
-export function createCart(catalogue: Catalogue, storeSlug: string): Cart {
+export function createCart(
+  catalogue: Catalogue,
+  storeSlug: string,
+  arrival: Arrival = { source: null, now: Date.now() },
+): Cart {
   const storageKey = `lumo-cart:${storeSlug}`;
   const kept = readStored(storageKey);
   const keptLines = isRecord(kept) && Array.isArray(kept.lines) ? kept.lines : [];
@@ -126,15 +136,21 @@ export function createCart(catalogue: Catalogue, storeSlug: string): Cart {
     .map((line: unknown) => restoreLine(catalogue, line))
     .filter((line): line is CartLine => line !== null);
   let attempt = restoreAttempt(isRecord(kept) ? kept.attempt : null);
+  const keptSource = restoreSource(isRecord(kept) ? kept.source : null, arrival.now);
+  const source = nextSource(keptSource, arrival.source, arrival.now);
   const listeners: (() => void)[] = [];
 
-  const save = () => writeStored(storageKey, { lines, attempt });
+  const save = () => writeStored(storageKey, { lines, attempt, source });
+  if (source !== keptSource) save();
   const changed = () => {
     save();
     listeners.forEach((listener) => listener());
   };
-  const fingerprint = () =>
-    JSON.stringify(lines.map((line) => [line.productId, line.variantId, line.quantity]));
+  // The source goes with the order: another one makes another checkout body, so another attempt.
+  const fingerprint = () => {
+    const items = lines.map((line) => [line.productId, line.variantId, line.quantity]);
+    return JSON.stringify(source === null ? items : [...items, [source.via, source.qr]]);
+  };
   const find = (productId: string, variantId: string | null) =>
     lines.find((line) => line.productId === productId && line.variantId === variantId);
 
@@ -187,5 +203,6 @@ export function createCart(catalogue: Catalogue, storeSlug: string): Cart {
     onChange(listener) {
       listeners.push(listener);
     },
+    source: () => (source === null ? null : { via: source.via, qr: source.qr }),
   };
 }

@@ -201,6 +201,8 @@ export function wireCheckout(context: CheckoutContext): void {
       const value = fieldValue(name);
       if (value !== '') body[name] = name === 'couponCode' ? value.toUpperCase() : value;
     });
+    const source = cart.source();
+    if (source !== null) Object.assign(body, source);
     return body;
   }
 

@@ -12,6 +12,7 @@ import { wireCheckout } from './checkout';
 import { paiseFormatter, toPaise } from './money';
 import { wireProductCards } from './productCards';
 import { createQuoter } from './quote';
+import { sourceOfAddress } from './visitSource';
 import { showYourOrders } from './yourOrders';
 
 /** The styles of what the first view does not show (the cart sheet), loaded once it is drawn. */
@@ -28,7 +29,10 @@ function start(dataElement: HTMLElement) {
   const storeSlug = data.store.slug;
   const formatPaise = paiseFormatter(data.store.currency);
   const catalogue = createCatalogue(data.products);
-  const cart = createCart(catalogue, storeSlug);
+  const cart = createCart(catalogue, storeSlug, {
+    source: sourceOfAddress(window.location.search),
+    now: Date.now(),
+  });
   const quoter = createQuoter(storeSlug, cart);
   const announce = createAnnouncer();
 

@@ -16,6 +16,8 @@ const FIGURES: ShortcutCampaignsAnswer = {
       links: 2,
       clicks: 123456,
       uniqueVisitors: 1200,
+      orders: 0,
+      revenue: 0,
     },
     {
       campaignName: null,
@@ -24,6 +26,8 @@ const FIGURES: ShortcutCampaignsAnswer = {
       links: 3,
       clicks: 40,
       uniqueVisitors: 31,
+      orders: 0,
+      revenue: 0,
     },
     {
       campaignName: null,
@@ -32,6 +36,8 @@ const FIGURES: ShortcutCampaignsAnswer = {
       links: 1,
       clicks: 1,
       uniqueVisitors: 1,
+      orders: 0,
+      revenue: 0,
     },
   ],
 };

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useShortcutCampaignsQuery } from '../../../queries/shortcutCampaigns';
 import { ListLoadingState, NIXA_BRAND, SelectableChip, TEXT_COLORS } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
+import { hasOrders, toOrdersLabel } from '../shared/orderFigures';
 import {
   CAMPAIGN_PERIODS,
   campaignKey,
@@ -55,6 +56,9 @@ export function CampaignFiguresSection() {
               <View style={styles.figures}>
                 <Text style={styles.figure}>{toClicksText(figures.clicks)}</Text>
                 <Text style={styles.tags}>{toVisitorsText(figures.uniqueVisitors)}</Text>
+                {hasOrders(figures) ? (
+                  <Text style={styles.tags}>{toOrdersLabel(figures)}</Text>
+                ) : null}
               </View>
             </View>
           );

@@ -179,6 +179,42 @@ describe('ShortcutAnalyticsScreen clicks per day', () => {
     expect(service.callsTo('GET', '/shortcut/analytics')).toHaveLength(2);
   });
 
+  it('shows the store orders of all links, or of the one picked with its QR codes', async () => {
+    serveMobileApi({
+      'GET /shortcut/analytics': ok({
+        summary: SUMMARY,
+        deviceBreakdown: {},
+        daily: dailyOf([3, 1]),
+        orders: { orders: 3, revenue: 2400.5 },
+        qrOrders: [],
+      }),
+      [`GET /shortcut/analytics?linkId=${LINKS[1]!.id}`]: ok({
+        summary: SUMMARY,
+        deviceBreakdown: {},
+        daily: dailyOf([1, 0]),
+        orders: { orders: 1, revenue: 1290 },
+        qrOrders: [{ id: 'q1', name: 'Counter', linkId: LINKS[1]!.id, orders: 1, revenue: 1290 }],
+      }),
+      [`GET /shortcut/analytics?linkId=${LINKS[0]!.id}`]: ok({
+        summary: SUMMARY,
+        deviceBreakdown: {},
+        daily: dailyOf([2, 1]),
+        orders: { orders: 0, revenue: 0 },
+        qrOrders: [],
+      }),
+      'GET /shortcut/links': ok({ items: LINKS }),
+    });
+    renderWithAppLayers(<ShortcutAnalyticsScreen />);
+    expect(await screen.findByText('3 orders · ₹2,400.50')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Desk chat' }));
+    expect(await screen.findByText('QR “Counter”')).toBeOnTheScreen();
+    expect(screen.getAllByText('1 order · ₹1,290')).toHaveLength(2);
+    // A link without orders shows no line of zeros.
+    fireEvent.press(screen.getByRole('radio', { name: 'Pongal offer' }));
+    expect(await screen.findByText('Busiest day: 10 Jan · 2 clicks')).toBeOnTheScreen();
+    expect(screen.queryByTestId('store-orders-figures')).toBeNull();
+  });
+
   it('says so when the period had no clicks, and waits for the first answer', async () => {
     const held = deferred<FakeAnswer>();
     serveMobileApi({ 'GET /shortcut/analytics': () => held.promise });

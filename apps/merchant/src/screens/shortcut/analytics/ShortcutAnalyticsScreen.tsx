@@ -21,6 +21,7 @@ import { DisclaimerBox } from '../shared/DisclaimerBox';
 import { CampaignFiguresSection } from './CampaignFiguresSection';
 import { DailyClicksChart } from './DailyClicksChart';
 import { toDeviceShares } from './deviceShares';
+import { StoreOrdersFigures } from './StoreOrdersFigures';
 
 export function ShortcutAnalyticsScreen() {
   const analyticsQuery = useShortcutAnalyticsQuery();
@@ -118,6 +119,7 @@ export function ShortcutAnalyticsScreen() {
           daily={Array.isArray(chartQuery.data?.daily) ? chartQuery.data.daily : undefined}
           isLoading={chartQuery.isLoading}
         />
+        <StoreOrdersFigures analytics={chartQuery.data} />
       </View>
 
       <View style={cardStyles.card}>

@@ -7,6 +7,8 @@ const day = (date: string, clicks: number): ShortcutDailyFigures => ({
   clicks,
   uniqueClicks: clicks,
   scans: 0,
+  orders: 0,
+  revenue: 0,
 });
 
 describe('formatChartDay', () => {

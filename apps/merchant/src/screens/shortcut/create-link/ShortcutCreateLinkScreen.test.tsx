@@ -341,3 +341,64 @@ describe('ShortcutCreateLinkScreen number', () => {
     expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('9876543210');
   });
 });
+
+describe('ShortcutCreateLinkScreen: what the link opens', () => {
+  const PRODUCTS = {
+    items: [
+      { id: 'p1', name: 'Silk Cushion' },
+      { id: 'p2', name: 'Brass Lamp' },
+    ],
+    nextCursor: null,
+  };
+  const opens = (name: string) => screen.getByRole('radio', { name });
+
+  it('opens WhatsApp by default; "My store" picks the front or a product, and sends it', async () => {
+    service = serveRequests({ 'GET /store/products': ok(PRODUCTS) });
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
+    expect(opens('WhatsApp chat')).toBeChecked();
+    expect(opens('My store')).not.toBeChecked();
+    // The store's products are asked for only once the store is picked.
+    expect(service.callsTo('GET', '/store/products')).toHaveLength(0);
+
+    fireEvent.press(opens('My store'));
+    expect(opens('My store')).toBeChecked();
+    expect(await screen.findByRole('radio', { name: 'Silk Cushion' })).toBeOnTheScreen();
+    expect(opens('Store front')).toBeChecked();
+    expect(screen.getByText('Opens your store')).toBeOnTheScreen();
+    fireEvent.press(opens('Brass Lamp'));
+    expect(opens('Brass Lamp')).toBeChecked();
+    expect(opens('Store front')).not.toBeChecked();
+    expect(screen.getByText('Opens a product in your store')).toBeOnTheScreen();
+
+    fillValidLink();
+    fireEvent.press(createButton());
+    expect(await screen.findByText('Short Link Live')).toBeOnTheScreen();
+    expect(createCalls()[0]?.json).toMatchObject({ destination: 'STORE', productId: 'p2' });
+
+    // Back to WhatsApp: no store fields go with the next link.
+    fireEvent.press(opens('WhatsApp chat'));
+    expect(screen.queryByRole('radio', { name: 'Brass Lamp' })).toBeNull();
+    type('Link Title', 'Chat link');
+    fireEvent.press(createButton());
+    await waitFor(() => expect(createCalls()).toHaveLength(2));
+    expect(createCalls()[1]?.json).not.toHaveProperty('destination');
+  });
+
+  it("says so when there is no store, and shows the service's refusal", async () => {
+    const NOT_PUBLISHED = 'Publish your store first: a link can open only a store that is live.';
+    service = serveRequests({
+      'GET /store/products': refused(404, 'NOT_FOUND', 'Set up your store first.'),
+      'POST /shortcut/links': refused(409, 'STORE_NOT_PUBLISHED', NOT_PUBLISHED),
+    });
+    renderWithAppLayers(<ShortcutCreateLinkScreen />);
+    fireEvent.press(opens('My store'));
+    expect(
+      await screen.findByText('Set up and publish your store to open it from a link.'),
+    ).toBeOnTheScreen();
+    fillValidLink();
+    fireEvent.press(createButton());
+    expect(await screen.findByText('Could Not Create Link')).toBeOnTheScreen();
+    expect(screen.getByText(NOT_PUBLISHED)).toBeOnTheScreen();
+    expect(createCalls()[0]?.json).toMatchObject({ destination: 'STORE', productId: null });
+  });
+});

@@ -10,6 +10,8 @@ const form: CreateLinkForm = {
   campaign: ' Festive ',
   source: ' instagram ',
   expiryDate: '2027-01-31',
+  destination: 'WHATSAPP',
+  productId: '',
 };
 
 describe('buildCreateLinkBody', () => {
@@ -46,5 +48,26 @@ describe('buildCreateLinkBody', () => {
       expiresAt: null,
       prefilledMessage: '',
     });
+  });
+
+  it.each([
+    ['a WhatsApp link, the default', { destination: 'WHATSAPP', productId: 'p1' }, {}],
+    [
+      'the store front',
+      { destination: 'STORE', productId: '' },
+      { destination: 'STORE', productId: null },
+    ],
+    [
+      'a product of the store',
+      { destination: 'STORE', productId: 'p1' },
+      { destination: 'STORE', productId: 'p1' },
+    ],
+  ] as const)('names what the link opens: %s', (_case, choice, sent) => {
+    const body = buildCreateLinkBody({ ...form, ...choice });
+    const { destination, productId } = body;
+    expect({
+      ...(destination === undefined ? {} : { destination }),
+      ...(productId === undefined ? {} : { productId }),
+    }).toEqual(sent);
   });
 });

@@ -1,3 +1,4 @@
+import type { LinkDestination } from '@lumo/rules';
 import { normalizeWhatsAppPhone } from '@lumo/rules';
 
 import type { FieldCheck } from '../../../ui';
@@ -12,6 +13,9 @@ export type CreateLinkForm = {
   campaign: string;
   source: string;
   expiryDate: string;
+  destination: LinkDestination;
+  /** '' for the store's front. */
+  productId: string;
 };
 
 /** In the order the screen names them; the number is judged as the service judges it. */
@@ -43,6 +47,9 @@ export type CreateLinkBody = {
   campaignSource: string | null;
   expiresAt: string | null;
   isActive: true;
+  /** Sent for a store link only: a WhatsApp link is the service's default. */
+  destination?: 'STORE';
+  productId?: string | null;
 };
 
 function trimmedOrNull(text: string): string | null {
@@ -72,5 +79,8 @@ export function buildCreateLinkBody(form: CreateLinkForm): CreateLinkBody {
     campaignSource: trimmedOrNull(form.source),
     expiresAt: toExpiryDay(form.expiryDate),
     isActive: true,
+    ...(form.destination === 'STORE'
+      ? { destination: 'STORE' as const, productId: form.productId === '' ? null : form.productId }
+      : {}),
   };
 }

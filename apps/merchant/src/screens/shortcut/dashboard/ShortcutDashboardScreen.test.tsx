@@ -48,6 +48,23 @@ function expectEmptyCards({ links, qrs }: { links: boolean; qrs: boolean }) {
 }
 
 describe('ShortcutDashboardScreen', () => {
+  it('names the store orders a link or QR code brought, and nothing for one without', async () => {
+    serveMobileApi({
+      'GET /shortcut/dashboard': ok({
+        ...FULL_DASHBOARD,
+        popularLinks: [
+          { ...FULL_DASHBOARD.popularLinks[0], orders: 4, revenue: 5160 },
+          { ...FULL_DASHBOARD.popularLinks[1], orders: 0, revenue: 0 },
+        ],
+        topQrCodes: [{ ...FULL_DASHBOARD.topQrCodes[0], orders: 1, revenue: 1290 }],
+      }),
+    });
+    renderWithAppLayers(<ShortcutDashboardScreen />);
+    expect(await screen.findByText('4 orders · ₹5,160')).toBeOnTheScreen();
+    expect(screen.getByText('1 order · ₹1,290')).toBeOnTheScreen();
+    expect(screen.queryByText(/^0 orders/)).toBeNull();
+  });
+
   it('shows the figures as plain digits, the disclaimer and both rankings in order', async () => {
     const service = serveMobileApi({ 'GET /shortcut/dashboard': ok(FULL_DASHBOARD) });
     renderWithAppLayers(<ShortcutDashboardScreen />);

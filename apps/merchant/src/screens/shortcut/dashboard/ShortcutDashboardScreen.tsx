@@ -16,6 +16,7 @@ import { cardStyles } from '../../shared/cardStyles';
 import { figureOrZero } from '../../shared/figures';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DisclaimerBox } from '../shared/DisclaimerBox';
+import { hasOrders, toOrdersLabel } from '../shared/orderFigures';
 import { MiniBarChart } from './MiniBarChart';
 
 export function ShortcutDashboardScreen() {
@@ -109,6 +110,9 @@ export function ShortcutDashboardScreen() {
                   {link.title}
                 </Text>
                 <Text style={styles.slugBadge}>/{link.shortSlug}</Text>
+                {hasOrders(link) ? (
+                  <Text style={styles.ordersLine}>{toOrdersLabel(link)}</Text>
+                ) : null}
               </View>
               <Text style={styles.pill}>{figureOrZero(link.totalClicks)} clicks</Text>
             </View>
@@ -132,9 +136,12 @@ export function ShortcutDashboardScreen() {
               <View style={styles.qrTile}>
                 <Ionicons name="qr-code" size={18} color={ACCENT_COLORS.ocean} />
               </View>
-              <Text numberOfLines={1} style={[styles.rowTitle, styles.rowTexts]}>
-                {qr.name}
-              </Text>
+              <View style={styles.rowTexts}>
+                <Text numberOfLines={1} style={styles.rowTitle}>
+                  {qr.name}
+                </Text>
+                {hasOrders(qr) ? <Text style={styles.ordersLine}>{toOrdersLabel(qr)}</Text> : null}
+              </View>
               <Text style={styles.pill}>{figureOrZero(qr.totalScans)} scans</Text>
             </View>
           ))}
@@ -173,6 +180,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rowTexts: { flex: 1, gap: 4 },
   rowTitle: { fontSize: 14, fontWeight: '800', color: NIXA_BRAND.colors.ink },
+  ordersLine: { fontSize: 12, fontWeight: '700', color: NIXA_BRAND.colors.slate },
   slugBadge: {
     alignSelf: 'flex-start',
     fontSize: 11,

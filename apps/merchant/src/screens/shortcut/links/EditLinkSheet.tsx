@@ -1,6 +1,7 @@
 import type { ShortLink } from '@lumo/rules';
 
 import { GradientButton, PremiumDateField, PremiumInput, PremiumSheetModal } from '../../../ui';
+import { LinkDestinationField } from '../create-link/LinkDestinationField';
 import type { LinkEditForm } from './linkTexts';
 
 type EditLinkSheetProps = {
@@ -34,6 +35,13 @@ export function EditLinkSheet({
         placeholder="Title"
         icon="bookmark-outline"
       />
+      {form.opens !== undefined ? (
+        <LinkDestinationField
+          destination={form.opens.destination}
+          productId={form.opens.productId}
+          onChange={(opens) => onChange({ ...form, opens })}
+        />
+      ) : null}
       <PremiumInput
         label="Campaign Name"
         value={form.campaign}

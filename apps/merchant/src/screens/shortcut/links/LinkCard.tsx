@@ -15,7 +15,7 @@ import {
 import { cardStyles } from '../../shared/cardStyles';
 import { EXPORT_FILES } from '../../shared/exportFile';
 import { ExportFileButton } from '../../shared/ExportFileButton';
-import { toCampaignLine, toClicksLabel, toExpiryLabel } from './linkTexts';
+import { toCampaignLine, toClicksLabel, toDestinationTag, toExpiryLabel } from './linkTexts';
 
 export type LinkCardActions = {
   onShare: (link: ShortLink) => void;
@@ -93,6 +93,10 @@ export const LinkCard = memo(function LinkCard({
       <View style={styles.badges}>
         <StateBadges link={link} timeZone={timeZone} />
         <StatusBadge label={toClicksLabel(link)} tone="teal" />
+        <StatusBadge
+          label={toDestinationTag(link)}
+          tone={link.destination === 'STORE' ? 'amber' : 'slate'}
+        />
       </View>
       <View style={styles.addressBox}>
         <Ionicons name="link-outline" size={16} color={ACCENT_COLORS.ocean} />

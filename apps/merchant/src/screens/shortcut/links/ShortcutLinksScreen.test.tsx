@@ -41,6 +41,8 @@ const BIO_LINK: ShortLink = {
   campaignMedium: null,
   expiresAt: null,
   destinationUrl: 'https://wa.me/919876543210?text=Hi',
+  destination: 'WHATSAPP',
+  productId: null,
   prefilledMessage: 'Hi',
   createdAt: '2026-12-01T10:00:00.000Z',
   updatedAt: '2026-12-01T10:00:00.000Z',
@@ -127,6 +129,22 @@ describe('ShortcutLinksScreen list', () => {
     expect(screen.queryByText('print', { exact: false })).toBeNull();
     expect(screen.getAllByText('ACTIVE')).toHaveLength(2);
     expect(screen.getByText('PAUSED')).toBeOnTheScreen();
+  });
+
+  it('tags each link with what it opens: the WhatsApp chat, the store or one of its products', async () => {
+    serveLinks({
+      'GET /shortcut/links': ok({
+        items: [
+          BIO_LINK,
+          { ...FLYER_LINK, destination: 'STORE', productId: null },
+          { ...COUNTER_LINK, destination: 'STORE', productId: 'p1' },
+        ],
+      }),
+    });
+    await renderLinks();
+    expect(screen.getAllByText('WHATSAPP')).toHaveLength(1);
+    expect(screen.getByText('STORE')).toBeOnTheScreen();
+    expect(screen.getByText('STORE PRODUCT')).toBeOnTheScreen();
   });
 
   it('fetches every search text under its own key, percent-encoded, and reuses the cached full list', async () => {

@@ -44,6 +44,7 @@ import {
   buildLinkEdit,
   DEFAULT_TIME_ZONE,
   type LinkEditForm,
+  opensOf,
   toDeleteLinkMessage,
   toExpiryDay,
 } from './linkTexts';
@@ -95,6 +96,7 @@ export function ShortcutLinksScreen() {
           message: link.prefilledMessage ?? '',
           campaign: link.campaignName ?? '',
           expiryDate: toExpiryDay(link.expiresAt, timeZone),
+          opens: opensOf(link),
         });
       },
       onToggle: (link) => {
@@ -184,7 +186,11 @@ export function ShortcutLinksScreen() {
       try {
         await editLink.mutateAsync({
           linkId: editedLink.id,
-          changes: buildLinkEdit(editForm, toExpiryDay(editedLink.expiresAt, timeZone)),
+          changes: buildLinkEdit(
+            editForm,
+            toExpiryDay(editedLink.expiresAt, timeZone),
+            opensOf(editedLink),
+          ),
         });
         setEditedLink(null);
         showToast({

@@ -2,11 +2,20 @@ import {
   buildLinkEdit,
   toCampaignLine,
   toDeleteLinkMessage,
+  toDestinationTag,
   toExpiryDay,
   toExpiryLabel,
 } from './linkTexts';
 
 describe('link card texts', () => {
+  it.each([
+    [{ destination: 'WHATSAPP', productId: null }, 'WhatsApp'],
+    [{ destination: 'STORE', productId: null }, 'Store'],
+    [{ destination: 'STORE', productId: 'p1' }, 'Store product'],
+  ] as const)('the tag of %p is %p', (link, expected) => {
+    expect(toDestinationTag(link)).toBe(expected);
+  });
+
   it.each([
     [{ campaignName: 'Diwali', campaignSource: 'instagram' }, 'Diwali · instagram'],
     [{ campaignName: 'Diwali', campaignSource: '' }, 'Diwali'],
@@ -41,6 +50,28 @@ describe('link card texts', () => {
 });
 
 describe('buildLinkEdit', () => {
+  const FRONT = { destination: 'STORE', productId: '' } as const;
+  const CHAT = { destination: 'WHATSAPP', productId: '' } as const;
+  it.each([
+    ['unchanged', CHAT, CHAT, {}],
+    ['moved to the store front', CHAT, FRONT, { destination: 'STORE', productId: null }],
+    [
+      'moved to a product',
+      FRONT,
+      { destination: 'STORE', productId: 'p1' },
+      { destination: 'STORE', productId: 'p1' },
+    ],
+    ['back to the chat', FRONT, CHAT, { destination: 'WHATSAPP', productId: null }],
+  ] as const)('sends what the link opens only when %s', (_case, saved, chosen, sent) => {
+    const body = buildLinkEdit(
+      { title: 'Bio', message: '', campaign: '', opens: chosen },
+      '',
+      saved,
+    );
+    const { title: _title, prefilledMessage: _message, campaignName: _campaign, ...rest } = body;
+    expect(rest).toEqual(sent);
+  });
+
   it.each([
     [
       { title: ' Bio ', message: '', campaign: ' ' },

@@ -1,7 +1,15 @@
 import type { ShortLink } from '@lumo/rules';
 
+import type { LinkDestinationChoice } from '../create-link/LinkDestinationField';
+
 export function toClicksLabel(link: Pick<ShortLink, 'totalClicks' | 'uniqueClicks'>): string {
   return `${link.totalClicks} clicks · ${link.uniqueClicks} uniq`;
+}
+
+/** The kind of a link, as its card's tag names it: what a visitor lands on. */
+export function toDestinationTag(link: Pick<ShortLink, 'destination' | 'productId'>): string {
+  if (link.destination !== 'STORE') return 'WhatsApp';
+  return link.productId === null ? 'Store' : 'Store product';
 }
 
 /** The campaign line, or null when the link has no campaign. */
@@ -71,20 +79,45 @@ export type LinkEditForm = {
   campaign: string;
   /** `YYYY-MM-DD` in the workspace's days, or empty for none; absent in forms without expiry. */
   expiryDate?: string;
+  /** What the link opens, and for the store its product ('' for the front). */
+  opens?: LinkDestinationChoice;
 };
 
 /**
  * The edit's body. The expiry goes only when it was changed: a day already past would be refused,
  * and a link that has expired stays editable as it is.
  */
-export function buildLinkEdit(form: LinkEditForm, savedExpiryDate = '') {
+export function buildLinkEdit(
+  form: LinkEditForm,
+  savedExpiryDate = '',
+  savedOpens?: LinkDestinationChoice,
+) {
   const campaign = form.campaign.trim();
   const expiryDate = form.expiryDate ?? savedExpiryDate;
+  const { opens } = form;
+  // Sent only when changed: the service checks the store again for a new destination.
+  const isOpensChanged =
+    opens !== undefined &&
+    (opens.destination !== savedOpens?.destination || opens.productId !== savedOpens.productId);
   return {
     title: form.title.trim(),
     // An emptied message clears it; spaces are kept as typed.
     prefilledMessage: form.message === '' ? null : form.message,
     campaignName: campaign === '' ? null : campaign,
     ...(expiryDate === savedExpiryDate ? {} : { expiresAt: expiryDate === '' ? null : expiryDate }),
+    ...(isOpensChanged
+      ? {
+          destination: opens.destination,
+          productId: opens.productId === '' ? null : opens.productId,
+        }
+      : {}),
   };
 }
+
+/** A link's destination as the edit form holds it. */
+export const opensOf = (
+  link: Pick<ShortLink, 'destination' | 'productId'>,
+): LinkDestinationChoice => ({
+  destination: link.destination,
+  productId: link.productId ?? '',
+});

@@ -20,6 +20,9 @@ import { StoreDashboardScreen } from './StoreDashboardScreen';
 const DAY_MS = 86_400_000;
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
+const NONE = { orders: 0, revenue: 0 };
+const NO_SOURCES = { qr: NONE, link: NONE, direct: NONE, top: [] };
+
 const REPORT: StoreDashboardReport = {
   from: '2026-01-01T00:00:00.000Z',
   summary: {
@@ -60,6 +63,7 @@ const REPORT: StoreDashboardReport = {
     { productId: 'p4', name: 'Brass Lamp', unitsSold: 2, revenue: 80 },
     { productId: 'p5', name: 'Clay Pot', unitsSold: 1, revenue: 10 },
   ],
+  ordersBySource: NO_SOURCES,
 };
 
 const EMPTY_REPORT: StoreDashboardReport = {
@@ -76,6 +80,7 @@ const EMPTY_REPORT: StoreDashboardReport = {
   },
   recentOrders: [],
   bestSellingProducts: [],
+  ordersBySource: NO_SOURCES,
 };
 
 const serveDashboard = (answer: ServiceRoute) => serveApi({ 'GET /store/dashboard': answer });
@@ -150,6 +155,36 @@ describe('StoreDashboardScreen', () => {
     expect(screen.getByText('9 sold • ₹99')).toBeOnTheScreen();
     expect(screen.getByText('5 sold • ₹2501')).toBeOnTheScreen();
     expectEmptyCards(false);
+  });
+
+  it('shows the orders by source: QR codes, short links, direct, and the top links and codes', async () => {
+    serveDashboard(
+      ok({
+        ...REPORT,
+        ordersBySource: {
+          qr: { orders: 2, revenue: 2580 },
+          link: { orders: 1, revenue: 349.5 },
+          direct: { orders: 9, revenue: 97070.5 },
+          top: [
+            { kind: 'QR', id: 'q1', name: 'Counter', orders: 2, revenue: 2580 },
+            { kind: 'LINK', id: 'l1', name: 'Insta bio', orders: 1, revenue: 349.5 },
+          ],
+        },
+      }),
+    );
+    renderWithAppLayers(<StoreDashboardScreen />);
+    expect(await screen.findByRole('header', { name: 'Orders by Source' })).toBeOnTheScreen();
+    const card = within(await screen.findByTestId('orders-by-source'));
+    for (const [name, figures] of [
+      ['QR codes', '2 orders · ₹2,580'],
+      ['Short links', '1 order · ₹349.50'],
+      ['Direct', '9 orders · ₹97,070.50'],
+      ['QR “Counter”', '2 orders · ₹2,580'],
+      ['Link “Insta bio”', '1 order · ₹349.50'],
+    ]) {
+      expect(card.getByText(name!)).toBeOnTheScreen();
+      expect(card.getAllByText(figures!).length).toBeGreaterThanOrEqual(1);
+    }
   });
 
   it('shows zeros and loading lists until the first answer, then the empty cards', async () => {

@@ -8,6 +8,7 @@ import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { DashboardFigureGrid } from './DashboardFigureGrid';
 import { INITIAL_PERIOD_DAYS, listOrNothing, readDashboardFigures } from './dashboardFigures';
 import { BestSellersList, RecentOrdersList } from './DashboardLists';
+import { OrdersBySource } from './OrdersBySource';
 import { RevenueHeroCard } from './RevenueHeroCard';
 
 export function StoreDashboardScreen() {
@@ -55,6 +56,11 @@ export function StoreDashboardScreen() {
         rows={listOrNothing(dashboard?.bestSellingProducts)}
         isLoading={isFirstLoad}
       />
+
+      <Text style={cardStyles.heading} accessibilityRole="header">
+        Orders by Source
+      </Text>
+      <OrdersBySource sources={dashboard?.ordersBySource} isLoading={isFirstLoad} />
     </ScrollView>
   );
 }

@@ -70,8 +70,9 @@ const ORDER: StoreOrderDetail = {
     { status: 'PENDING', at: PLACED_AT, note: null },
     { status: 'CONFIRMED', at: CONFIRMED_AT, note: 'Called the customer' },
   ],
+  source: null,
 };
-const { history: _history, ...LISTED } = ORDER;
+const { history: _history, source: _source, ...LISTED } = ORDER;
 const LISTED_ORDER: StoreOrder = LISTED;
 
 function serveSheet(detail: StoreOrderDetail = ORDER, routes: Record<string, ServiceRoute> = {}) {
@@ -129,6 +130,23 @@ describe('OrderSheet', () => {
     const steps = screen.getAllByTestId('order-history-step').map((step) => within(step));
     expect(steps.map((step) => step.queryByText('PENDING') !== null)).toEqual([true, false]);
     expect(steps[1]!.getByText('5 Mar, 11:05')).toBeOnTheScreen();
+  });
+
+  it.each<[string, StoreOrderDetail['source'], string]>([
+    ['direct', null, 'Direct: straight to your store'],
+    [
+      'through a QR code',
+      {
+        link: { id: 'l1', title: 'Diwali poster', shortSlug: 'diwali' },
+        qr: { id: 'q1', name: 'Counter' },
+      },
+      'QR code “Counter” of “Diwali poster” (/diwali)',
+    ],
+  ])('names where the customer came from: %s', async (_case, source, line) => {
+    serveSheet({ ...ORDER, source });
+    await openSheet();
+    expect(screen.getByRole('header', { name: 'Source' })).toBeOnTheScreen();
+    expect(screen.getByTestId('order-source')).toHaveTextContent(line);
   });
 
   it('calls, writes on WhatsApp naming the order and total, and copies the address', async () => {

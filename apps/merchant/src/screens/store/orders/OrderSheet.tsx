@@ -24,6 +24,7 @@ import {
   isCancellable,
   telUrl,
 } from './orderSheetTexts';
+import { toOrderSourceLine } from './orderSourceText';
 import { getStatusTone } from './orderTexts';
 import { isAwaitingUpi, paymentLabel } from './paymentTexts';
 
@@ -194,6 +195,12 @@ function OrderDetails({ order, onCancel }: { order: StoreOrderDetail; onCancel: 
           <Text style={styles.body}>{order.internalNotes}</Text>
         </Section>
       ) : null}
+
+      <Section title="Source">
+        <Text style={styles.body} testID="order-source">
+          {toOrderSourceLine(order.source)}
+        </Text>
+      </Section>
 
       <Section title="Status History">
         {order.history.map((step) => (
