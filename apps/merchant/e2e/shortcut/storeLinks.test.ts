@@ -1,13 +1,12 @@
 import { addProductViaApi, setUpStoreViaApi } from '../store/storeJourneys';
 import { APP_ORIGIN, callApi, expect, saveScreen, test } from '../support';
 import {
+  listLinks,
   openWorkspace,
   PHONE_USER_AGENT,
   registerLinkQrMerchant,
   type SavedQrRecord,
-  type ShortLinkRecord,
   uniqueSlug,
-  WHATSAPP_NUMBER,
 } from './linkQr';
 
 test.describe('from a QR code to an order', () => {
@@ -20,15 +19,26 @@ test.describe('from a QR code to an order', () => {
     await addProductViaApi(merchant, { name: 'Ajrakh Stole', regularPrice: 1450 });
     const accessToken = merchant.tokens.accessToken;
     const slug = uniqueSlug('stole-poster');
-    const link = await callApi<ShortLinkRecord>('POST', '/shortcut/links', {
-      accessToken,
-      body: {
-        title: 'Market Poster',
-        phoneNumber: WHATSAPP_NUMBER,
-        customSlug: slug,
-        destination: 'STORE',
-      },
-    });
+
+    // The merchant makes the link in the Create screen: it opens the store's front.
+    await openWorkspace(page, merchant, '/create');
+    await page.getByLabel('Link Title').fill('Market Poster');
+    await page.getByRole('radio', { name: 'My store' }).click();
+    await expect(page.getByRole('radio', { name: 'Ajrakh Stole' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Store front' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByText('Opens your store', { exact: true })).toBeVisible();
+    await page.getByLabel('Custom Username / Link (Optional)').fill(slug);
+    await expect(page.getByText('This username is available.')).toBeVisible();
+    await saveScreen(page, 'store-link-create');
+    await page.getByRole('button', { name: 'Create Direct Link' }).click();
+    await expect(page.getByText('Short Link Live', { exact: true })).toBeVisible();
+    const link = (await listLinks(merchant)).find((item) => item.shortSlug === slug);
+    expect(link).toMatchObject({ destination: 'STORE', productId: null });
+    if (!link) throw new Error('The new link is not listed');
+
     const qr = await callApi<SavedQrRecord>('POST', '/shortcut/qr', {
       accessToken,
       body: { linkId: link.id, name: 'Stall banner' },
