@@ -26,7 +26,7 @@ import {
   renderReceiptPage,
   renderStorefrontPage,
 } from './storefrontPage';
-import { previewImageUrl } from './storefrontPreview';
+import { pagePreview } from './storefrontPreview';
 import { themeStyle } from './storefrontTheme';
 import { sendStoreUnavailable, STORE_NOT_AVAILABLE } from './storeUnavailablePage';
 import { toPublicPayment, upiQrPath } from './upiPayment';
@@ -210,14 +210,16 @@ export async function shopRoutes(app: FastifyInstance) {
       pageShop.store.bannerUrl,
       ...pageShop.products.flatMap((product) => product.images.map((image) => image.url)),
     ];
-    const preview = {
-      url: storefrontUrl(publicUrl, store.slug),
-      imageUrl: await previewImageUrl(app.uploads, publicUrl, {
+    const preview = await pagePreview(
+      app.uploads,
+      publicUrl,
+      storefrontUrl(publicUrl, store.slug),
+      {
         photoUrl: store.logo_url,
         storeName: store.name,
         primaryColor: store.primary_color,
-      }),
-    };
+      },
+    );
     return sendPage(
       request,
       reply,
@@ -246,14 +248,16 @@ export async function shopRoutes(app: FastifyInstance) {
         : null;
       if (found === null) return sendWebsiteNotFound(reply);
       const product = productForPage(found.product, publicUrl);
-      const preview = {
-        url: `${storefrontUrl(publicUrl, store.slug)}/p/${product.id}`,
-        imageUrl: await previewImageUrl(app.uploads, publicUrl, {
+      const preview = await pagePreview(
+        app.uploads,
+        publicUrl,
+        `${storefrontUrl(publicUrl, store.slug)}/p/${product.id}`,
+        {
           photoUrl: found.product.images[0]?.url ?? store.logo_url,
           storeName: store.name,
           primaryColor: store.primary_color,
-        }),
-      };
+        },
+      );
       const html = renderProductPage(publicStore(store), product, pageAssets, preview);
       return sendPage(
         request,

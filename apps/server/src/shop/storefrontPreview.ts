@@ -87,7 +87,7 @@ const MAX_REMEMBERED_PREVIEWS = 10_000;
  * The address of the page's preview picture, made once per change of what it shows: its key is
  * a hash of the photo's key, the store's name and colour.
  */
-export async function previewImageUrl(
+async function storedPreviewUrl(
   uploads: FileStore,
   publicUrl: string,
   subject: PreviewSubject,
@@ -105,4 +105,21 @@ export async function previewImageUrl(
     storedPreviews.add(remembered);
   }
   return `${publicUrl}/uploads/${key}`;
+}
+
+/**
+ * The page's preview, or none when its picture cannot be made or kept (a full disk, say): the
+ * page itself always shows, without the tags.
+ */
+export async function pagePreview(
+  uploads: FileStore,
+  publicUrl: string,
+  pageUrl: string,
+  subject: PreviewSubject,
+): Promise<{ url: string; imageUrl: string } | undefined> {
+  try {
+    return { url: pageUrl, imageUrl: await storedPreviewUrl(uploads, publicUrl, subject) };
+  } catch {
+    return undefined;
+  }
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { StoreRecord } from '@lumo/rules';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { createStore } from '../store/testing';
 import {
@@ -137,5 +137,16 @@ describe('WhatsApp previews of the storefront', () => {
     const { tags } = await pageTags(`/shop/${store.slug}`);
     const image = await picture(tags['og:image'] ?? '');
     expect(image.metadata).toMatchObject({ width: 1200, height: 630 });
+  });
+
+  it('still shows the page, without the tags, when its picture cannot be kept', async () => {
+    await apiCall({ app: app(), merchant }, 'PATCH', '/store/settings', { name: 'Renamed Again' });
+    const write = vi.spyOn(app().uploads, 'write').mockRejectedValueOnce(new Error('disk full'));
+    const { tags, html } = await pageTags(`/shop/${store.slug}`);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(tags['og:image']).toBeUndefined();
+    expect(html).toContain('Renamed Again');
+    write.mockRestore();
+    expect((await pageTags(`/shop/${store.slug}`)).tags['og:image']).toMatch(/\.jpg$/);
   });
 });

@@ -179,7 +179,7 @@ describe('UPI at checkout', () => {
     const qr = (orderNumber: string, givenKey: string) =>
       `/api/v1/public/shop/${store.slug}/orders/${orderNumber}/upi-qr.png?key=${encodeURIComponent(givenKey)}`;
     for (const url of [
-      qr(upi.order.orderNumber, `${key.slice(0, -1)}A`),
+      qr(upi.order.orderNumber, `${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`),
       qr(upi.order.orderNumber, cashKey),
       qr(cash.order.orderNumber, key),
       qr(cash.order.orderNumber, cashKey),
