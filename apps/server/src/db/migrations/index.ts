@@ -15,6 +15,7 @@ import * as shortcutDailyVisitors from './0013_shortcut_daily_visitors';
 import * as listIndexes from './0014_list_indexes';
 import * as storeDayToDay from './0015_store_day_to_day';
 import * as storeMonthSalesAndCustomerCounts from './0017_store_month_sales_and_customer_counts';
+import * as linkQrPages from './0020_link_qr_pages';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '0014_list_indexes': listIndexes,
   '0015_store_day_to_day': storeDayToDay,
   '0017_store_month_sales_and_customer_counts': storeMonthSalesAndCustomerCounts,
+  '0020_link_qr_pages': linkQrPages,
 };
