@@ -5,6 +5,8 @@ import { isPostgres } from '../dialect';
 // The links list and the QR gallery are read by pages, newest first, each page starting after the
 // (created, id) of the last row of the page before: the indexes hold that whole key after the
 // merchant, so a page reads its own rows (they replace the ones holding only the creation time).
+// The archived links are a few among many live ones: a partial index holds only them, so their
+// list does not read past every live link to find them.
 //
 // The link search is the same literal LIKE '%…%' on the lower-cased `search_text` as the catalog
 // search (src/db/searchText.ts), and is served the same way: on PostgreSQL by a trigram index for
@@ -18,6 +20,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['user_id', 'created_at', 'id'])
     .execute();
   await db.schema.dropIndex('links_user_created').execute();
+  await db.schema
+    .createIndex('links_archived_user_created_id')
+    .on('links')
+    .columns(['user_id', 'created_at', 'id'])
+    .where(sql.ref('archived_at'), 'is not', null)
+    .execute();
   await db.schema
     .createIndex('qr_codes_user_created_id')
     .on('qr_codes')
@@ -41,6 +49,7 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     .columns(['user_id', 'created_at'])
     .execute();
   await db.schema.dropIndex('qr_codes_user_created_id').execute();
+  await db.schema.dropIndex('links_archived_user_created_id').execute();
   await db.schema
     .createIndex('links_user_created')
     .on('links')
