@@ -267,6 +267,29 @@ describe('ShortcutLinksScreen actions', () => {
     });
   });
 
+  it('a change reloads the list from its first page, and marks the list of every link for a reload', async () => {
+    const service = serveLinks({
+      'GET /shortcut/links': ok({ items: [BIO_LINK], nextCursor: 'after-1' }),
+      'GET /shortcut/links?search=&cursor=after-1': ok({ items: [FLYER_LINK], nextCursor: null }),
+    });
+    const { queryClient } = await renderLinks();
+    queryClient.setQueryData(['shortcut-links', 'every'], [BIO_LINK, FLYER_LINK]);
+    await act(async () => {
+      screen.UNSAFE_getByType(FlashList).props.onEndReached();
+    });
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+
+    pressNth('Pause', 0);
+    expect(await screen.findByText('Link Paused')).toBeOnTheScreen();
+    // The list starts again from its first page (the rest load again as the merchant scrolls).
+    await waitFor(() =>
+      expect(service.callsTo('GET', '/shortcut/links')[2]?.path).toBe('/shortcut/links?search='),
+    );
+    // The list of every link, held under the same prefix, is marked for a reload, not mangled.
+    expect(queryClient.getQueryState(['shortcut-links', 'every'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryData(['shortcut-links', 'every'])).toEqual([BIO_LINK, FLYER_LINK]);
+  });
+
   it.each([
     ['Pause', 'link-1', false, 'Link Paused', 'Redirects paused for this short link.'],
     ['Enable', 'link-2', true, 'Link Enabled', 'Visitors can now open this short URL.'],
