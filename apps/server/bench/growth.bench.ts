@@ -4,15 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { isoAfter } from '../src/db/time';
+import { linkSearchText } from '../src/links/linkStore';
 import { dashboardReport } from '../src/store/dashboardReport';
 import { scannedDashboardReport } from '../src/store/dashboardTesting';
 import { productSearchText } from '../src/store/productStore';
 import type { Bench } from './harness';
 
-// The merchant's first pages and the dashboard of a young store and of one fifty times its size,
-// side by side in one run: what a call costs as a store grows. Each call is timed alone through
-// `inject` (no network, so the figure is the service's own work), the two stores in turn, and
-// the median is compared. The stores are filled by direct inserts: the checkout's cost is
+// The merchant's first pages and the dashboard of a young store and of one fifty times its size
+// (and its merchant's links fifty times as many), side by side in one run: what a call costs as a
+// store grows. Each call is timed alone through `inject` (no network, so the figure is the
+// service's own work), the two stores in turn, and the median is compared. The stores are filled by direct inserts: the checkout's cost is
 // measured elsewhere, and 50,000 of them would take minutes.
 
 const DAY_MS = 86_400_000;
@@ -22,14 +23,20 @@ const DASHBOARD_DAYS = 30;
 const CALLS = Number(process.env.BENCH_GROWTH_CALLS ?? 200);
 const ROWS_PER_INSERT = 200;
 
-type Size = { name: string; orders: number; products: number; customers: number };
+type Size = { name: string; orders: number; products: number; customers: number; links: number };
 
 const SIZES: readonly [Size, Size] = [
-  { name: 'small', orders: 1_000, products: 100, customers: 400 },
-  { name: 'large', orders: 50_000, products: 10_000, customers: 20_000 },
+  { name: 'small', orders: 1_000, products: 100, customers: 400, links: 100 },
+  { name: 'large', orders: 50_000, products: 10_000, customers: 20_000, links: 5_000 },
 ];
 
-type Filled = { size: Size; storeId: string; auth: Record<string, string>; anOrderId: string };
+type Filled = {
+  size: Size;
+  storeId: string;
+  auth: Record<string, string>;
+  anOrderId: string;
+  aLinkId: string;
+};
 
 /** A small deterministic generator (mulberry32): both runs fill the same stores. */
 function randomFrom(seed: number) {
@@ -54,8 +61,10 @@ async function signedUpStore(app: FastifyInstance, name: string) {
     url: '/api/v1/auth/register',
     payload: { fullName: 'Bench Merchant', email: `${name}@example.com`, password: 'Bench-1234' },
   });
-  const { accessToken } = registered.json<{ data: { tokens: { accessToken: string } } }>().data
-    .tokens;
+  const { tokens, user } = registered.json<{
+    data: { tokens: { accessToken: string }; user: { id: string } };
+  }>().data;
+  const { accessToken } = tokens;
   const auth = { authorization: `Bearer ${accessToken}` };
   const onboarded = await app.inject({
     method: 'POST',
@@ -69,7 +78,50 @@ async function signedUpStore(app: FastifyInstance, name: string) {
     },
   });
   const storeId = onboarded.json<{ data: { store: { id: string } } }>().data.store.id;
-  return { auth, storeId };
+  return { auth, storeId, userId: user.id };
+}
+
+/**
+ * The merchant's short links, one a day or so over the history, as created: titles and campaigns
+ * varied, so a search matches some of them (a link's `search_text` as the service writes it).
+ */
+async function fillLinks(app: FastifyInstance, userId: string, size: Size, now: number) {
+  const campaigns = ['Diwali', 'Holi', 'Walk-in', null];
+  const links = Array.from({ length: size.links }, (_, index) => {
+    const createdAt = new Date(
+      now - ((size.links - index) / size.links) * HISTORY_DAYS * DAY_MS,
+    ).toISOString();
+    const title = `Instagram bio no. ${index + 1}`;
+    const shortSlug = `${size.name}-link-${index + 1}`;
+    const campaignName = campaigns[index % campaigns.length]!;
+    return {
+      id: randomUUID(),
+      user_id: userId,
+      title,
+      description: null,
+      category: 'Sales',
+      country_code: '91',
+      phone_number: '9876543210',
+      whatsapp_digits: '919876543210',
+      prefilled_message: 'Hi! I would like to order',
+      short_slug: shortSlug,
+      destination_url: 'https://wa.me/919876543210?text=Hi',
+      campaign_source: campaignName === null ? null : 'instagram',
+      campaign_medium: null,
+      campaign_name: campaignName,
+      search_text: linkSearchText({ title, shortSlug, campaignName }),
+      expires_at: null,
+      is_active: 1,
+      total_clicks: index % 50,
+      unique_clicks: index % 30,
+      short_link_clicks: index % 50,
+      qr_scans: 0,
+      created_at: createdAt,
+      updated_at: createdAt,
+    };
+  });
+  await inBatches(links, (batch) => app.db.insertInto('links').values(batch).execute());
+  return links.at(-1)!.id;
 }
 
 /**
@@ -80,8 +132,9 @@ async function signedUpStore(app: FastifyInstance, name: string) {
 async function fill(app: FastifyInstance, size: Size): Promise<Filled> {
   const { db } = app;
   const random = randomFrom(size.orders);
-  const { auth, storeId } = await signedUpStore(app, size.name);
+  const { auth, storeId, userId } = await signedUpStore(app, size.name);
   const now = Date.now();
+  const aLinkId = await fillLinks(app, userId, size, now);
   const timeAgo = (milliseconds: number) => new Date(now - milliseconds).toISOString();
 
   const products = Array.from({ length: size.products }, (_, index) => {
@@ -197,7 +250,7 @@ async function fill(app: FastifyInstance, size: Size): Promise<Filled> {
     .set({ next_order_number: 1001 + size.orders })
     .where('id', '=', storeId)
     .execute();
-  return { size, storeId, auth, anOrderId: orders[0]!.id };
+  return { size, storeId, auth, anOrderId: orders[0]!.id, aLinkId };
 }
 
 const median = (values: number[]) => {
@@ -240,22 +293,27 @@ const growthBench: Bench = async ({ startBenchApp }) => {
         'median ms per call through inject',
     );
 
-    const get =
-      (url: string, freshOrders = false) =>
-      async (store: Filled) => {
-        // The order list is kept as sent until an order changes: one changes before each call, so
-        // the figure is the list read, as after every new order.
-        if (freshOrders) {
-          await app.db
-            .updateTable('store_orders')
-            .set({ updated_at: isoAfter(0) })
-            .where('id', '=', store.anOrderId)
-            .execute();
-        }
-        const response = await app.inject({ method: 'GET', url, headers: store.auth });
-        if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
-        return response.rawPayload.length;
-      };
+    const get = (url: string, fresh?: 'orders' | 'links') => async (store: Filled) => {
+      // The order list and the links' first page are kept as sent until a row changes: one
+      // changes before each call, so the figure is the list read, as after every change.
+      if (fresh === 'orders') {
+        await app.db
+          .updateTable('store_orders')
+          .set({ updated_at: isoAfter(0) })
+          .where('id', '=', store.anOrderId)
+          .execute();
+      }
+      if (fresh === 'links') {
+        await app.db
+          .updateTable('links')
+          .set({ updated_at: isoAfter(0) })
+          .where('id', '=', store.aLinkId)
+          .execute();
+      }
+      const response = await app.inject({ method: 'GET', url, headers: store.auth });
+      if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
+      return response.rawPayload.length;
+    };
     const direct =
       (report: typeof dashboardReport, days = DASHBOARD_DAYS) =>
       async (store: Filled): Promise<number> =>
@@ -264,7 +322,7 @@ const growthBench: Bench = async ({ startBenchApp }) => {
     // A goal is a ratio of the large store's median to the small one's, or (in ms) a ceiling for
     // the large store's median: a search reads the rows it matches, which grow with the catalog.
     const figures: [string, (store: Filled) => Promise<number>, string][] = [
-      ['GET /store/orders (first page of 50)', get('/api/v1/store/orders', true), '1.5x'],
+      ['GET /store/orders (first page of 50)', get('/api/v1/store/orders', 'orders'), '1.5x'],
       ['GET /store/customers (first page of 50)', get('/api/v1/store/customers'), '1.5x'],
       ['GET /store/products (first page, summary)', get('/api/v1/store/products'), '1.5x'],
       // Mixed case, matching a hundredth of the catalog (no. 12, 120–129, 1200–1299, …).
@@ -275,6 +333,21 @@ const growthBench: Bench = async ({ startBenchApp }) => {
       ],
       // Matching nothing: every product of the store is looked at.
       ['  ?search=zq% (page and its counts)', get(`/api/v1/store/products?search=zq%25`), '10ms'],
+      [
+        'GET /shortcut/links (first page of 50, read)',
+        get('/api/v1/shortcut/links', 'links'),
+        '1.5x',
+      ],
+      ['  the same, kept as sent (the poll)', get('/api/v1/shortcut/links'), '1.5x'],
+      // Mixed case, matching a hundredth of the links (no. 12, 120–129, 1200–1299, …).
+      ['  ?search=No. 12', get(`/api/v1/shortcut/links?search=No.%2012`), '10ms'],
+      // Matching nothing: every link of the merchant is looked at.
+      ['  ?search=zq%', get(`/api/v1/shortcut/links?search=zq%25`), '10ms'],
+      [
+        'GET /shortcut/links?archived=true (none)',
+        get('/api/v1/shortcut/links?archived=true'),
+        '1.5x',
+      ],
       [`GET /store/dashboard (${DASHBOARD_DAYS} days)`, get('/api/v1/store/dashboard'), '3x'],
       ['  its report from the kept days alone', direct(dashboardReport), '3x'],
       ['  the same from a scan of every order', direct(scannedDashboardReport), '3x'],

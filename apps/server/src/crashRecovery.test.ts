@@ -43,7 +43,7 @@ async function send<T>(
   return { status: response.status, data: envelope.data };
 }
 
-/** Every page of a Store list, followed by its `nextCursor`, as one answer. */
+/** Every page of a list, followed by its `nextCursor`, as one answer. */
 async function everyPage<T>(
   service: ServiceProcess,
   path: string,
@@ -248,9 +248,7 @@ describe('a service killed mid-stream', () => {
       expect(me, email).toMatchObject({ status: 200, data: { user: { email } } });
     }
 
-    const links = await send<{ items: LinkItem[] }>(service, 'GET', '/shortcut/links', {
-      token: linkOwner,
-    });
+    const links = await everyPage<LinkItem>(service, '/shortcut/links', linkOwner);
     const linksById = new Map(links.data.items.map((link) => [link.id, link]));
     for (const link of acknowledged.links) {
       expect(linksById.get(link.id)).toMatchObject({

@@ -6,28 +6,37 @@ import type {
   SavedQrsAnswer,
   ShortcutDeletedAnswer,
 } from '@lumo/rules';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { mobileApi, uploadMobileImage } from '../service';
+import { FIRST_PAGE, nextPageOf, pagePath, reloadFromFirstPage, rowsOfPages } from './pagedList';
 import { shortcutDashboardKeys } from './shortcutDashboard';
 
 export const shortcutQrKeys = {
   all: ['shortcut-qrs'] as const,
 };
 
-async function fetchShortcutQrs(): Promise<SavedQr[]> {
-  return (await mobileApi.get<SavedQrsAnswer>('/shortcut/qr')).items;
+/** One page of the gallery, newest first; `cursor` null for the first. */
+function fetchShortcutQrsPage(cursor: string | null): Promise<SavedQrsAnswer> {
+  return mobileApi.get<SavedQrsAnswer>(pagePath('/shortcut/qr', { cursor }));
 }
 
+/** The gallery, page by page: `data` every loaded design, each once. */
 export function useShortcutQrsQuery() {
-  return useQuery({ queryKey: shortcutQrKeys.all, queryFn: fetchShortcutQrs });
+  return useInfiniteQuery({
+    queryKey: shortcutQrKeys.all,
+    queryFn: ({ pageParam }) => fetchShortcutQrsPage(pageParam),
+    initialPageParam: FIRST_PAGE,
+    getNextPageParam: nextPageOf,
+    select: (data): SavedQr[] => rowsOfPages(data.pages),
+  });
 }
 
 function useInvalidateQrsAndDashboard() {
   const queryClient = useQueryClient();
   return () => {
-    void queryClient.invalidateQueries({ queryKey: shortcutQrKeys.all });
+    void reloadFromFirstPage(queryClient, shortcutQrKeys.all);
     void queryClient.invalidateQueries({ queryKey: shortcutDashboardKeys.all });
   };
 }

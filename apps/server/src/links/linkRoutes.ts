@@ -6,7 +6,7 @@ import type {
   ShortLinksAnswer,
   SlugCheck,
 } from '@lumo/rules';
-import { getSlugValidationIssue, whatsAppLinkSchema } from '@lumo/rules';
+import { getSlugValidationIssue, pageQuerySchema, whatsAppLinkSchema } from '@lumo/rules';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isUniqueViolation } from '../db/errors';
@@ -15,7 +15,8 @@ import { createAnswerCache } from '../http/answerCache';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { sendKeptJson } from '../http/keptJson';
-import { parseBody } from '../http/parseBody';
+import { type CursorScope, decodeCursor, toPage } from '../http/pageCursor';
+import { parseBody, parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
 import { linkAsInput, linkFields } from './linkChanges';
 import { isLinkExpired, nextExpiry, toShortLink } from './linkRecord';
@@ -111,48 +112,73 @@ const searchOf = (query: unknown) =>
 export async function linkRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const auth = { preHandler: app.authenticate };
 
-  // Every open screen polls the whole list: it is kept as sent until a link changes or expires.
-  const lists = createAnswerCache(app.tableChanges, {
+  // Every open screen polls the list's first page: it is kept as sent until a link changes or
+  // expires.
+  const firstPages = createAnswerCache(app.tableChanges, {
     tables: ['links'],
     isBehindSessionCheck: true,
   });
 
-  async function answerList(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    search: string,
-    isArchived: boolean,
-  ) {
+  type ListAsk = { search: string; isArchived: boolean; limit: number; cursor: string };
+
+  function askOf(query: unknown): ListAsk {
+    const { limit, cursor = '' } = parseQuery(pageQuerySchema, query);
+    return { search: searchOf(query), isArchived: isArchivedQuery(query), limit, cursor };
+  }
+
+  // The search as it is matched, so "Tea" and " tea" page alike.
+  const scopeOf = (ask: ListAsk): CursorScope => ({
+    list: 'shortcut/links',
+    filters: {
+      search: ask.search.trim().toLowerCase(),
+      archived: ask.isArchived ? 'true' : undefined,
+    },
+  });
+
+  const isPolledPage = (ask: ListAsk) =>
+    ask.cursor === '' && ask.search.trim() === '' && !ask.isArchived;
+
+  /** The kept first page of a merchant's live links is kept per page size. */
+  const firstPageKey = (userId: string, limit: number) => `${userId}\n${limit}`;
+
+  async function answerList(request: FastifyRequest, reply: FastifyReply, ask: ListAsk) {
+    const scope = scopeOf(ask);
+    const after = ask.cursor === '' ? undefined : decodeCursor(ask.cursor, scope, ['text', 'text']);
     // Clicks still in memory are written first, so the list counts them (and moves the version).
     if (context.counter.hasUnwritten()) await context.counter.flush();
     const { userId } = request.auth;
     const read = async () => {
-      const rows = await listLinks(app.db, userId, search, isArchived);
+      const rows = await listLinks(app.db, userId, {
+        search: ask.search,
+        isArchived: ask.isArchived,
+        limit: ask.limit + 1,
+        after: after && { createdAt: String(after[0]), id: String(after[1]) },
+      });
+      const page = toPage(rows, ask.limit, scope, (row) => [row.created_at, row.id]);
       // Taken before the items are made: a link expiring meanwhile ends the answer's life early.
-      const validUntilMs = nextExpiry(rows, Date.now());
-      return { items: rows.map((row) => toShortLink(row, context.publicUrl)), validUntilMs };
+      const validUntilMs = nextExpiry(page.rows, Date.now());
+      const data = {
+        items: page.rows.map((row) => toShortLink(row, context.publicUrl)),
+        nextCursor: page.nextCursor,
+      } satisfies ShortLinksAnswer;
+      return { data, validUntilMs };
     };
-    // The polled list is the live one; searches and the archive are read each time.
-    if (search.trim() !== '' || isArchived) {
-      return ok({ items: (await read()).items } satisfies ShortLinksAnswer);
-    }
-    const body = await lists.answer(userId, async () => {
-      const { items, validUntilMs } = await read();
-      return { data: { items } satisfies ShortLinksAnswer, validUntilMs };
-    });
+    // The polled first page is the live one; later pages, searches and the archive are read each
+    // time.
+    if (!isPolledPage(ask)) return ok((await read()).data);
+    const body = await firstPages.answer(firstPageKey(userId, ask.limit), read);
     return sendKeptJson(request, reply, body);
   }
 
   app.get('/shortcut/links', auth, (request, reply) => {
-    const search = searchOf(request.query);
-    const isArchived = isArchivedQuery(request.query);
-    // The usual poll: nothing to write first and the kept list still true, answered in this tick
+    const ask = askOf(request.query);
+    // The usual poll: nothing to write first and the kept page still true, answered in this tick
     // (an async handler would take a few promise hops to send the same bytes).
-    if (search === '' && !isArchived && !context.counter.hasUnwritten()) {
-      const kept = lists.kept(request.auth.userId);
+    if (isPolledPage(ask) && !context.counter.hasUnwritten()) {
+      const kept = firstPages.kept(firstPageKey(request.auth.userId, ask.limit));
       if (kept !== undefined) return sendKeptJson(request, reply, kept);
     }
-    return answerList(request, reply, search, isArchived);
+    return answerList(request, reply, ask);
   });
 
   app.get(

@@ -16,26 +16,34 @@ export function linkSearchText(fields: {
   return [fields.title, fields.shortSlug, fields.campaignName ?? ''].join('\n').toLowerCase();
 }
 
+/** Where a page of links starts: after this link in the list's order. */
+export type LinkPosition = { createdAt: string; id: string };
+
 /**
- * The merchant's live links, or their archived ones, newest first; a search matches title, slug
- * and campaign in any case.
+ * A page of the merchant's live links, or their archived ones, newest first, `limit` of them from
+ * after `after`; a search matches title, slug and campaign in any case.
  */
 export async function listLinks(
   db: Db,
   userId: string,
-  search: string,
-  isArchived = false,
+  page: { search: string; isArchived: boolean; limit: number; after?: LinkPosition },
 ): Promise<LinkRow[]> {
   let query = db
     .selectFrom('links')
     .selectAll()
     .where('user_id', '=', userId)
-    .where('archived_at', isArchived ? 'is not' : 'is', null);
-  const needle = search.trim().toLowerCase();
+    .where('archived_at', page.isArchived ? 'is not' : 'is', null);
+  const needle = page.search.trim().toLowerCase();
   if (needle !== '') {
     query = query.where(searchTextContains(needle));
   }
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  const { after } = page;
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)),
+    );
+  }
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit).execute();
 }
 
 /**

@@ -281,7 +281,7 @@ describe('Link & QR API: workspace, links, slugs and templates', () => {
       const refused = await create();
       expect(refused.statusCode).toBe(429);
       expect(refused.json().error.message).toMatch(/^Too many attempts\. Please try again in/);
-      const list = await apiCall<Items<LinkItem>>(merchant, 'GET', '/shortcut/links');
+      const list = await apiCall<Items<LinkItem>>(merchant, 'GET', '/shortcut/links?limit=100');
       expect(list.body.data.items).toHaveLength(60);
     });
 

@@ -6,7 +6,7 @@ import type {
   SavedQrsAnswer,
   ShortcutDeletedAnswer,
 } from '@lumo/rules';
-import { createQrCodeSchema, qrDesignSchema } from '@lumo/rules';
+import { createQrCodeSchema, pageQuerySchema, qrDesignSchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
 
 import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
@@ -14,7 +14,8 @@ import { isoNow } from '../db/time';
 import { FileStoreError } from '../files/fileStore';
 import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
-import { parseBody } from '../http/parseBody';
+import { type CursorScope, decodeCursor, toPage } from '../http/pageCursor';
+import { parseBody, parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from '../links/context';
 import { findOwnLiveLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
@@ -34,6 +35,8 @@ import {
 } from './qrStore';
 import { renderDesign } from './renderDesign';
 import { createTaskLimiter } from './renderQueue';
+
+const QR_GALLERY: CursorScope = { list: 'shortcut/qr' };
 
 const QR_NOT_FOUND = () => notFound('This QR code does not exist.', 'SHORTCUT');
 const LINK_NOT_FOUND = () => notFound('This short link does not exist.', 'SHORTCUT');
@@ -145,9 +148,18 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
   }
 
   app.get('/shortcut/qr', auth, async (request) => {
+    const { limit, cursor = '' } = parseQuery(pageQuerySchema, request.query);
+    const after = cursor === '' ? undefined : decodeCursor(cursor, QR_GALLERY, ['text', 'text']);
     await context.counter.flush();
-    const rows = await listQrCodes(app.db, request.auth.userId);
-    return ok({ items: rows.map(itemOf) } satisfies SavedQrsAnswer);
+    const rows = await listQrCodes(app.db, request.auth.userId, {
+      limit: limit + 1,
+      after: after && { createdAt: String(after[0]), id: String(after[1]) },
+    });
+    const page = toPage(rows, limit, QR_GALLERY, (row) => [row.created_at, row.id]);
+    return ok({
+      items: page.rows.map(itemOf),
+      nextCursor: page.nextCursor,
+    } satisfies SavedQrsAnswer);
   });
 
   app.post(

@@ -22,14 +22,36 @@ export const linkSummaryOf = (row: QrRowWithLink) => ({
   shortSlug: row.link_slug,
 });
 
-/** The gallery: designs not deleted, of links not archived (those come back with their link). */
-export async function listQrCodes(db: Db, userId: string) {
-  return withLink(db)
+/** Where a page of the gallery starts: after this design in the gallery's order. */
+export type QrPosition = { createdAt: string; id: string };
+
+/**
+ * A page of the gallery, newest first, `limit` designs from after `after`: designs not deleted, of
+ * links not archived (those come back with their link).
+ */
+export async function listQrCodes(
+  db: Db,
+  userId: string,
+  page: { limit: number; after?: QrPosition },
+) {
+  let query = withLink(db)
     .where('qr_codes.user_id', '=', userId)
     .where('qr_codes.deleted_at', 'is', null)
-    .where('links.archived_at', 'is', null)
+    .where('links.archived_at', 'is', null);
+  const { after } = page;
+  if (after !== undefined) {
+    query = query.where((eb) =>
+      eb(
+        eb.refTuple('qr_codes.created_at', 'qr_codes.id'),
+        '<',
+        eb.tuple(after.createdAt, after.id),
+      ),
+    );
+  }
+  return query
     .orderBy('qr_codes.created_at', 'desc')
     .orderBy('qr_codes.id', 'desc')
+    .limit(page.limit)
     .execute();
 }
 

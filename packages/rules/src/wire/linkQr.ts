@@ -36,8 +36,12 @@ export type ShortLink = {
   updatedAt: string;
 };
 
-/** `GET /shortcut/links?search=&archived=`: live links, or with `archived=true` archived ones. */
-export type ShortLinksAnswer = { items: ShortLink[] };
+/**
+ * `GET /shortcut/links?search=&archived=&limit=&cursor=`: a page of live links, or with
+ * `archived=true` archived ones, newest first; `nextCursor` is sent back as `?cursor=` for the
+ * page after, null on the last page.
+ */
+export type ShortLinksAnswer = { items: ShortLink[]; nextCursor: string | null };
 /** `POST /shortcut/links`, `PATCH /shortcut/links/{id}`, `POST …/{id}/restore`: the link itself. */
 export type ShortLinkAnswer = ShortLink;
 
@@ -102,8 +106,8 @@ export type SavedQr = {
 /** `POST /shortcut/qr/logo`: the stored logo, for a design's `logoUrl`. */
 export type QrLogoAnswer = { logoUrl: string };
 
-/** `GET /shortcut/qr` */
-export type SavedQrsAnswer = { items: SavedQr[] };
+/** `GET /shortcut/qr?limit=&cursor=`: a page of the gallery, newest first; as `ShortLinksAnswer`. */
+export type SavedQrsAnswer = { items: SavedQr[]; nextCursor: string | null };
 /** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}`, `POST …/{id}/duplicate`: the design itself. */
 export type SavedQrAnswer = SavedQr;
 

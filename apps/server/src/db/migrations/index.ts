@@ -17,6 +17,7 @@ import * as storeDayToDay from './0015_store_day_to_day';
 import * as storeMonthSalesAndCustomerCounts from './0017_store_month_sales_and_customer_counts';
 import * as storeLinks from './0018_store_links';
 import * as upiPayments from './0019_upi_payments';
+import * as linkQrPages from './0020_link_qr_pages';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '0017_store_month_sales_and_customer_counts': storeMonthSalesAndCustomerCounts,
   '0018_store_links': storeLinks,
   '0019_upi_payments': upiPayments,
+  '0020_link_qr_pages': linkQrPages,
 };

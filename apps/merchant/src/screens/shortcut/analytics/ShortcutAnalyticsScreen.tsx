@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortcutAnalyticsQuery } from '../../../queries/shortcutDashboard';
-import { useShortcutLinksQuery } from '../../../queries/shortcutLinks';
+import { useEveryShortcutLinkQuery } from '../../../queries/shortcutLinks';
 import {
   ACCENT_COLORS,
   FigureGrid,
@@ -34,7 +34,7 @@ export function ShortcutAnalyticsScreen() {
   // The chart shows every link together, or the one picked below it.
   const [chartLinkId, setChartLinkId] = useState<string | undefined>(undefined);
   const chartQuery = useShortcutAnalyticsQuery(chartLinkId);
-  const links = useShortcutLinksQuery('').data ?? [];
+  const links = useEveryShortcutLinkQuery().data ?? [];
 
   return (
     <ScrollView

@@ -1,4 +1,6 @@
-import type { ShortLink } from '@lumo/rules';
+import type { ShortLink, ShortLinksAnswer } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
+import type { InfiniteData } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl, Share } from 'react-native';
 
@@ -147,22 +149,88 @@ describe('ShortcutLinksScreen list', () => {
     expect(screen.getByText('STORE PRODUCT')).toBeOnTheScreen();
   });
 
-  it('fetches every search text under its own key, percent-encoded, and reuses the cached full list', async () => {
+  it('asks for a search 300 ms after the last key, percent-encoded, under its own key, keeping the rows before it until its answer', async () => {
+    const answer = deferred<FakeAnswer>();
     const service = serveLinks({
-      'GET /shortcut/links?search=tea%20%26%20cake': ok({ items: [FLYER_LINK] }),
+      'GET /shortcut/links?search=t': ok({ items: [FLYER_LINK, COUNTER_LINK] }),
+      'GET /shortcut/links?search=tea%20%26%20cake': () => answer.promise,
     });
     const { queryClient } = await renderLinks();
+    type('Search links', 't');
     type('Search links', 'tea & cake');
-    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
-    expect(screen.queryByText('Insta Bio')).toBeNull();
-    expect(queryClient.getQueryData(['shortcut-links', { search: 'tea & cake' }])).toEqual([
-      FLYER_LINK,
-    ]);
+    // Typing asks nothing; the list stays while the pause runs and the answer comes.
+    expect(service.callsTo('GET', '/shortcut/links')).toHaveLength(1);
+    await waitFor(() => expect(service.callsTo('GET', '/shortcut/links')).toHaveLength(2));
+    expect(screen.getByText('Insta Bio')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading links' })).toBeNull();
 
+    await act(async () => answer.resolve(ok({ items: [FLYER_LINK], nextCursor: null })));
+    await waitFor(() => expect(screen.queryByText('Insta Bio')).toBeNull(), { timeout: 5_000 });
+    expect(screen.getByText('Shop Flyer')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/links').map((call) => call.path)).toEqual([
+      '/shortcut/links?search=',
+      '/shortcut/links?search=tea%20%26%20cake',
+    ]);
+    expect(
+      queryClient
+        .getQueryData<InfiniteData<ShortLinksAnswer>>(['shortcut-links', { search: 'tea & cake' }])
+        ?.pages.flatMap((page) => page.items),
+    ).toEqual([FLYER_LINK]);
+
+    // Clearing shows the cached full list again without a new request.
     const callsBeforeClear = service.calls.length;
     press('Clear search');
-    expect(screen.getByText('Insta Bio')).toBeOnTheScreen();
+    expect(await screen.findByText('Insta Bio')).toBeOnTheScreen();
     expect(service.calls).toHaveLength(callsBeforeClear);
+  });
+
+  it('asks for the next page at the end of the list, once, with "Loading more…" until it comes', async () => {
+    const next = deferred<FakeAnswer>();
+    const service = serveLinks({
+      'GET /shortcut/links': ok({ items: [BIO_LINK], nextCursor: 'after-1' }),
+      'GET /shortcut/links?search=&cursor=after-1': () => next.promise,
+    });
+    await renderLinks();
+    const reachEnd = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlashList).props.onEndReached();
+      });
+    await reachEnd();
+    await reachEnd();
+    expect(await screen.findByLabelText('Loading more…')).toBeOnTheScreen();
+    await act(async () => next.resolve(ok({ items: [FLYER_LINK, BIO_LINK], nextCursor: null })));
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more…')).toBeNull();
+    // A link seen on both pages is shown once.
+    expect(
+      screen.getAllByText(/^(Insta Bio|Shop Flyer)$/).map((node) => node.props.children),
+    ).toEqual(['Insta Bio', 'Shop Flyer']);
+    await reachEnd();
+    expect(service.callsTo('GET', '/shortcut/links').map((call) => call.path)).toEqual([
+      '/shortcut/links?search=',
+      '/shortcut/links?search=&cursor=after-1',
+    ]);
+  });
+
+  it('asks for the archived links with their own cursor, and shows no live link meanwhile', async () => {
+    const archived = deferred<FakeAnswer>();
+    const service = serveLinks({
+      'GET /shortcut/links?archived=true&search=': () => archived.promise,
+    });
+    await renderLinks();
+    press('Archived');
+    expect(await screen.findByRole('progressbar', { name: 'Loading links' })).toBeOnTheScreen();
+    expect(screen.queryByText('Insta Bio')).toBeNull();
+    await act(async () =>
+      archived.resolve(
+        ok({ items: [{ ...FLYER_LINK, archivedAt: BIO_LINK.createdAt }], nextCursor: null }),
+      ),
+    );
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/links').map((call) => call.path)).toEqual([
+      '/shortcut/links?search=',
+      '/shortcut/links?archived=true&search=',
+    ]);
   });
 
   it.each([
@@ -215,6 +283,29 @@ describe('ShortcutLinksScreen actions', () => {
       pathname: '/(shortcut)/qr',
       params: { linkId: 'link-2' },
     });
+  });
+
+  it('a change reloads the list from its first page, and marks the list of every link for a reload', async () => {
+    const service = serveLinks({
+      'GET /shortcut/links': ok({ items: [BIO_LINK], nextCursor: 'after-1' }),
+      'GET /shortcut/links?search=&cursor=after-1': ok({ items: [FLYER_LINK], nextCursor: null }),
+    });
+    const { queryClient } = await renderLinks();
+    queryClient.setQueryData(['shortcut-links', 'every'], [BIO_LINK, FLYER_LINK]);
+    await act(async () => {
+      screen.UNSAFE_getByType(FlashList).props.onEndReached();
+    });
+    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
+
+    pressNth('Pause', 0);
+    expect(await screen.findByText('Link Paused')).toBeOnTheScreen();
+    // The list starts again from its first page (the rest load again as the merchant scrolls).
+    await waitFor(() =>
+      expect(service.callsTo('GET', '/shortcut/links')[2]?.path).toBe('/shortcut/links?search='),
+    );
+    // The list of every link, held under the same prefix, is marked for a reload, not mangled.
+    expect(queryClient.getQueryState(['shortcut-links', 'every'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryData(['shortcut-links', 'every'])).toEqual([BIO_LINK, FLYER_LINK]);
   });
 
   it.each([
@@ -628,17 +719,6 @@ describe('ShortcutLinksScreen first loads', () => {
     await act(async () => held.resolve(ok({ items: [] })));
     expect(await screen.findByText('No WhatsApp Links Yet')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar', { name: 'Loading links' })).toBeNull();
-  });
-
-  it('shows "Loading links" again while a new search text has no answer yet', async () => {
-    const held = deferred<FakeAnswer>();
-    serveLinks({ 'GET /shortcut/links?search=tea': () => held.promise });
-    await renderLinks();
-    type('Search links', 'tea');
-    expect(await screen.findByRole('progressbar', { name: 'Loading links' })).toBeOnTheScreen();
-    expect(screen.queryByText('No WhatsApp Links Yet')).toBeNull();
-    await act(async () => held.resolve(ok({ items: [FLYER_LINK] })));
-    expect(await screen.findByText('Shop Flyer')).toBeOnTheScreen();
   });
 
   it('shows "Loading templates" in the sheet until the templates arrive', async () => {

@@ -1,20 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ShortLink } from '@lumo/rules';
+import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Linking,
-  Pressable,
-  RefreshControl,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Linking, Pressable, RefreshControl, Share, StyleSheet, Text, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
+import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
 import {
+  shortcutLinkKeys,
   useDeleteShortcutLink,
   useEditShortcutLink,
   useRestoreShortcutLink,
@@ -36,7 +30,9 @@ import {
   useSingleFlight,
 } from '../../../ui';
 import { serviceMessageOr } from '../../shared/failureMessage';
+import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
+import { useSettledValue } from '../../shared/useSettledValue';
 import { buildShortAddress } from '../shared/shortAddress';
 import { EditLinkSheet } from './EditLinkSheet';
 import { LinkCard, type LinkCardActions } from './LinkCard';
@@ -52,6 +48,12 @@ import { TemplatesSheet } from './TemplatesSheet';
 
 const EMPTY_EDIT: LinkEditForm = { title: '', message: '', campaign: '' };
 
+/** How long the search waits after the last key before it asks the service. */
+const LINK_SEARCH_PAUSE_MS = 300;
+
+const keyOfLink = (link: ShortLink) => link.id;
+const LinkGap = () => <View style={styles.gap} />;
+
 export function ShortcutLinksScreen() {
   const router = useRouter();
   const { showToast, showDialog } = useFeedback();
@@ -60,11 +62,19 @@ export function ShortcutLinksScreen() {
   const [editedLink, setEditedLink] = useState<ShortLink | null>(null);
   const [editForm, setEditForm] = useState<LinkEditForm>(EMPTY_EDIT);
   const [isTemplatesOpen, setIsTemplatesOpen] = useState(false);
+  const [isPulling, setIsPulling] = useState(false);
 
-  // Every keystroke is its own cache key, fetched at once unless a fresh result is cached.
-  const linksQuery = useShortcutLinksQuery(search, isArchiveShown);
+  // Asked once the typing pauses, each text under its own cache key; until its answer comes, the
+  // rows of the search before stay on screen.
+  const settledSearch = useSettledValue(search, LINK_SEARCH_PAUSE_MS);
+  const linksQuery = useShortcutLinksQuery(settledSearch, isArchiveShown);
+  const reloadLinks = useReloadFromFirstPage(
+    isArchiveShown
+      ? shortcutLinkKeys.archived(settledSearch)
+      : shortcutLinkKeys.search(settledSearch),
+  );
   const timeZone = useShortcutWorkspaceQuery().data?.timeZone ?? DEFAULT_TIME_ZONE;
-  useRefetchStaleOnFocus(linksQuery);
+  useRefetchStaleOnFocus({ ...linksQuery, refetch: reloadLinks });
   const templatesQuery = useShortcutTemplatesQuery();
   const setActive = useSetShortcutLinkActive();
   const editLink = useEditShortcutLink();
@@ -219,6 +229,16 @@ export function ShortcutLinksScreen() {
     [actions, timeZone],
   );
 
+  const pullToRefresh = useCallback(() => {
+    setIsPulling(true);
+    void reloadLinks().finally(() => setIsPulling(false));
+  }, [reloadLinks]);
+  const { hasNextPage, isFetching, fetchNextPage } = linksQuery;
+  const loadMore = useCallback(
+    () => loadNextPage({ hasNextPage, isFetching, fetchNextPage }),
+    [hasNextPage, isFetching, fetchNextPage],
+  );
+
   return (
     <View style={styles.screen}>
       <View style={styles.toolbar}>
@@ -254,16 +274,20 @@ export function ShortcutLinksScreen() {
         />
       </View>
 
-      <FlatList
+      <FlashList
         data={links}
-        keyExtractor={(link) => link.id}
+        keyExtractor={keyOfLink}
         renderItem={renderLink}
+        ItemSeparatorComponent={LinkGap}
+        ListFooterComponent={<LoadingMoreFooter isLoading={linksQuery.isFetchingNextPage} />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={linksQuery.isLoading}
-            onRefresh={() => void linksQuery.refetch()}
+            refreshing={linksQuery.isLoading || isPulling}
+            onRefresh={pullToRefresh}
             tintColor={ACCENT_COLORS.ocean}
             colors={[ACCENT_COLORS.ocean]}
           />
@@ -288,8 +312,6 @@ export function ShortcutLinksScreen() {
             />
           )
         }
-        initialNumToRender={8}
-        windowSize={7}
       />
 
       <EditLinkSheet
@@ -331,5 +353,6 @@ const styles = StyleSheet.create({
   },
   filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 6 },
   templatesLabel: { color: TEXT_COLORS.onFill, fontSize: 13, fontWeight: '800' },
-  list: { padding: 16, gap: 14, paddingBottom: 40, flexGrow: 1 },
+  list: { padding: 16, paddingBottom: 40 },
+  gap: { height: 14 },
 });

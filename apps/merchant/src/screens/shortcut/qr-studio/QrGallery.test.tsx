@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { MOBILE_API_BASE_URL, mobileTokenStorage } from '../../../service';
 import {
@@ -102,6 +103,68 @@ describe('QR gallery cards', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Saved QR Gallery (0)')).toBeOnTheScreen();
     expect(screen.queryByText('Database down')).toBeNull();
+  });
+});
+
+describe('QR gallery pages', () => {
+  it('asks for the next page at the end, once, with "Loading more…" until it comes', async () => {
+    const next = deferred<FakeAnswer>();
+    const service = serveGallery({
+      'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: 'after-desk' }),
+      'GET /shortcut/qr?cursor=after-desk': () => next.promise,
+    });
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
+    await screen.findByText('Saved QR Gallery (1)');
+    const reachEnd = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.onEndReached();
+      });
+    await reachEnd();
+    await reachEnd();
+    expect(await screen.findByLabelText('Loading more…')).toBeOnTheScreen();
+    await act(async () => next.resolve(ok({ items: [BARE_QR, DESK_QR], nextCursor: null })));
+    expect(await screen.findByText('Saved QR Gallery (2)')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more…')).toBeNull();
+    await reachEnd();
+    expect(service.callsTo('GET', '/shortcut/qr').map((call) => call.path)).toEqual([
+      '/shortcut/qr',
+      '/shortcut/qr?cursor=after-desk',
+    ]);
+  });
+
+  it('offers every live link to pick, following the pages of links to the last', async () => {
+    const [first, ...rest] = QR_LINKS;
+    const service = serveGallery({
+      'GET /shortcut/links': ok({ items: [first], nextCursor: 'after-first' }),
+      'GET /shortcut/links?cursor=after-first': ok({ items: rest, nextCursor: null }),
+    });
+    await renderGallery();
+    expect(await screen.findByRole('button', { name: 'Shop Flyer (/flyer)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Insta Bio (/mybio)' })).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/links').map((call) => call.path)).toEqual([
+      '/shortcut/links',
+      '/shortcut/links?cursor=after-first',
+    ]);
+  });
+
+  it('pulling the gallery down reloads it from its first page', async () => {
+    const service = serveGallery({
+      'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: 'after-desk' }),
+      'GET /shortcut/qr?cursor=after-desk': ok({ items: [BARE_QR], nextCursor: null }),
+    });
+    renderWithAppLayers(<ShortcutQrStudioScreen />);
+    await screen.findByText('Saved QR Gallery (1)');
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+    expect(await screen.findByText('Saved QR Gallery (2)')).toBeOnTheScreen();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Saved QR Gallery (1)')).toBeOnTheScreen();
+    expect(service.callsTo('GET', '/shortcut/qr').map((call) => call.path)).toEqual([
+      '/shortcut/qr',
+      '/shortcut/qr?cursor=after-desk',
+      '/shortcut/qr',
+    ]);
   });
 });
 

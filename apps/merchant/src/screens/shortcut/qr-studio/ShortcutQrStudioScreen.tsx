@@ -1,11 +1,13 @@
 import type { SavedQr, ShortLink } from '@lumo/rules';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ROUTE_PATHS } from '../../../navigation';
+import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
 import { useShortcutLinksForQrQuery } from '../../../queries/shortcutLinks';
 import {
+  shortcutQrKeys,
   useDeleteShortcutQr,
   useDuplicateShortcutQr,
   useMoveShortcutQr,
@@ -14,6 +16,7 @@ import {
 } from '../../../queries/shortcutQrs';
 import { MOBILE_WEBSITE_BASE_URL } from '../../../service';
 import {
+  ACCENT_COLORS,
   EmptyStateCard,
   ListLoadingState,
   NIXA_BRAND,
@@ -22,6 +25,7 @@ import {
 } from '../../../ui';
 import { cardStyles } from '../../shared/cardStyles';
 import { ownMessageOr, serviceMessageOr } from '../../shared/failureMessage';
+import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
 import { toWebsiteBase } from '../shared/shortAddress';
 import { downloadAndShareQr } from './downloadAndShareQr';
@@ -61,7 +65,9 @@ export function ShortcutQrStudioScreen() {
   const qrsQuery = useShortcutQrsQuery();
   // Link changes leave the studio's links alone; a link created meanwhile shows up once they are stale.
   useRefetchStaleOnFocus(linksQuery);
-  useRefetchStaleOnFocus(qrsQuery);
+  const reloadQrs = useReloadFromFirstPage(shortcutQrKeys.all);
+  useRefetchStaleOnFocus({ ...qrsQuery, refetch: reloadQrs });
+  const [isPulling, setIsPulling] = useState(false);
   const saveQr = useSaveShortcutQr();
   const submission = useSingleFlight();
   const deleteQr = useDeleteShortcutQr();
@@ -238,6 +244,16 @@ export function ShortcutQrStudioScreen() {
     });
   };
 
+  const pullToRefresh = useCallback(() => {
+    setIsPulling(true);
+    void reloadQrs().finally(() => setIsPulling(false));
+  }, [reloadQrs]);
+  const { hasNextPage, isFetching, fetchNextPage } = qrsQuery;
+  const loadMore = useCallback(
+    () => loadNextPage({ hasNextPage, isFetching, fetchNextPage }),
+    [hasNextPage, isFetching, fetchNextPage],
+  );
+
   const renderQr = useCallback(
     ({ item }: { item: SavedQr }) => (
       <QrGalleryCard qr={item} websiteBase={websiteBase} {...galleryActions} />
@@ -254,6 +270,17 @@ export function ShortcutQrStudioScreen() {
         renderItem={renderQr}
         contentContainerStyle={cardStyles.page}
         keyboardShouldPersistTaps="handled"
+        ListFooterComponent={<LoadingMoreFooter isLoading={qrsQuery.isFetchingNextPage} />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={isPulling}
+            onRefresh={pullToRefresh}
+            tintColor={ACCENT_COLORS.ocean}
+            colors={[ACCENT_COLORS.ocean]}
+          />
+        }
         ListHeaderComponent={
           <View style={styles.header}>
             <QrDesignerCard
