@@ -1,6 +1,6 @@
 import type { StoreProduct, StoreProductsSummary } from '@lumo/rules';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { loadNextPage, useReloadFromFirstPage } from '../../../queries/pagedList';
@@ -15,6 +15,7 @@ import { EmptyStateCard, NIXA_BRAND, useFeedback } from '../../../ui';
 import { serviceMessageOr } from '../../shared/failureMessage';
 import { LoadingMoreFooter } from '../../shared/LoadingMoreFooter';
 import { useRefetchStaleOnFocus } from '../../shared/useRefetchStaleOnFocus';
+import { useSettledValue } from '../../shared/useSettledValue';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { ProductEditorSheet } from './ProductEditorSheet';
 import { ProductImportControls } from './ProductImportControls';
@@ -32,16 +33,6 @@ const NO_STOCK: StoreProductsSummary = { total: 0, inStock: 0, lowStock: 0 };
 
 /** How long the search waits after the last key before it asks the service. */
 const SEARCH_PAUSE_MS = 300;
-
-/** The value once it has stayed the same for `pauseMs`. */
-function useSettledValue<T>(value: T, pauseMs: number): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), pauseMs);
-    return () => clearTimeout(timer);
-  }, [value, pauseMs]);
-  return settled;
-}
 
 export function StoreProductsScreen() {
   const { showToast, showDialog } = useFeedback();
