@@ -188,12 +188,12 @@ describe('store rules: validated records', () => {
     [
       'publicCreateOrderSchema',
       { ...ORDER, via: 'diwali-poster', qr: 'k3x9a0b1c2' },
-      { ...ORDER, via: 'diwali-poster', qr: 'k3x9a0b1c2' },
+      { ...ORDER, paymentMethod: 'COD', via: 'diwali-poster', qr: 'k3x9a0b1c2' },
     ],
     [
       'publicCreateOrderSchema',
       { ...ORDER, via: 42, qr: 'x'.repeat(65) },
-      { ...ORDER, via: null, qr: null },
+      { ...ORDER, paymentMethod: 'COD', via: null, qr: null },
     ],
     [
       'updateOrderStatusSchema',
