@@ -1,8 +1,7 @@
 // The browser's side of a spreadsheet export: fetched with the token, saved through the browser's
 // own download under the name the service gave the file.
 
-/** Object URLs are released a little after the click so the browser can start the download. */
-const REVOKE_DELAY_MS = 30_000;
+import { fetchFile, saveThroughBrowser } from './browserDownload';
 
 /** The name in `Content-Disposition`, the UTF-8 one when there is one; else null. */
 export function attachmentName(header: string | null): string | null {
@@ -23,18 +22,9 @@ export async function downloadExportFile(
   fileName: string,
   headers: Record<string, string>,
 ): Promise<string> {
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+  const response = await fetchFile(url, headers);
   const savedName = attachmentName(response.headers.get('content-disposition')) ?? fileName;
-  const objectUrl = URL.createObjectURL(await response.blob());
-  const anchor = document.createElement('a');
-  anchor.href = objectUrl;
-  anchor.download = savedName;
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(objectUrl), REVOKE_DELAY_MS);
+  saveThroughBrowser(await response.blob(), savedName);
   return savedName;
 }
 

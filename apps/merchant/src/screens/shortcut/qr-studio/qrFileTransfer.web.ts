@@ -1,5 +1,4 @@
-/** Object URLs are released a little after the click so the browser can start the download. */
-const REVOKE_DELAY_MS = 30_000;
+import { fetchFile, saveThroughBrowser } from '../../shared/browserDownload';
 
 /** The browser saves the file through its own download; the name becomes the saved file's name. */
 export async function downloadQrFile(
@@ -7,17 +6,8 @@ export async function downloadQrFile(
   fileName: string,
   headers: Record<string, string>,
 ): Promise<string> {
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-  const objectUrl = URL.createObjectURL(await response.blob());
-  const anchor = document.createElement('a');
-  anchor.href = objectUrl;
-  anchor.download = fileName;
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(objectUrl), REVOKE_DELAY_MS);
+  const response = await fetchFile(url, headers);
+  saveThroughBrowser(await response.blob(), fileName);
   return fileName;
 }
 
