@@ -6,7 +6,7 @@
 // PostgreSQL server programs are installed (scripts/pg-cluster.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findPostgresBin, startCluster } from './pg-cluster.mjs';
@@ -40,6 +40,7 @@ const runners = [
       `--outputFile.json=${out}`,
     ],
     count: jestLikeCounts,
+    failures: jestLikeFailures,
   },
   {
     name: 'server (vitest)',
@@ -48,6 +49,7 @@ const runners = [
     command: vitestCommand,
     env: () => ({ LUMO_TEST_DATABASE_URL: '' }),
     count: jestLikeCounts,
+    failures: jestLikeFailures,
   },
   {
     name: POSTGRES_RUNNER,
@@ -56,6 +58,7 @@ const runners = [
     command: vitestCommand,
     env: () => ({ LUMO_TEST_DATABASE_URL: postgresUrl() }),
     count: jestLikeCounts,
+    failures: jestLikeFailures,
   },
   {
     name: 'merchant (jest-expo)',
@@ -63,6 +66,7 @@ const runners = [
     config: 'jest.config.js',
     command: (out) => ['jest', '--ci', '--json', `--outputFile=${out}`],
     count: jestLikeCounts,
+    failures: jestLikeFailures,
   },
   {
     name: 'browser (playwright)',
@@ -71,6 +75,7 @@ const runners = [
     command: () => ['playwright', 'test'],
     env: (out) => ({ PLAYWRIGHT_JSON_OUTPUT_NAME: out }),
     count: playwrightCounts,
+    failures: playwrightFailures,
   },
 ];
 
@@ -79,6 +84,29 @@ function jestLikeCounts(report) {
     passed: report.numPassedTests ?? 0,
     failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
   };
+}
+
+/** `file › test` of each failed test in a Jest or Vitest report. */
+function jestLikeFailures(report) {
+  return (report.testResults ?? []).flatMap((file) => {
+    const failed = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (failed.length === 0 && file.status === 'failed')
+      return [`${relative(root, file.name)} (the file did not run)`];
+    return failed.map((test) => `${relative(root, file.name)} › ${test.fullName ?? test.title}`);
+  });
+}
+
+/** `file › test` of each test Playwright did not expect to end as it did. */
+function playwrightFailures(report) {
+  const walk = (suite, titles) => [
+    ...(suite.specs ?? []).flatMap((spec) =>
+      (spec.tests ?? [])
+        .filter((test) => test.status === 'unexpected')
+        .map(() => `${spec.file} › ${[...titles, spec.title].join(' › ')}`),
+    ),
+    ...(suite.suites ?? []).flatMap((child) => walk(child, [...titles, child.title])),
+  ];
+  return (report.suites ?? []).flatMap((suite) => walk(suite, []));
 }
 
 function playwrightCounts(report) {
@@ -91,6 +119,8 @@ const isSelected = (runner) => only.length === 0 || only.some((word) => runner.n
 let passed = 0;
 let failed = 0;
 let brokenRunners = 0;
+/** Named again just before the summed line, so the tail of a long log says what failed. */
+const failedTests = [];
 
 let cluster = null;
 const postgresUrl = () => process.env.LUMO_TEST_DATABASE_URL || cluster?.url;
@@ -152,7 +182,11 @@ for (const runner of runners) {
     env: { ...process.env, ...(runner.env?.(out) ?? {}) },
   });
   let counts = { passed: 0, failed: 0 };
-  if (existsSync(out)) counts = runner.count(JSON.parse(readFileSync(out, 'utf8')));
+  if (existsSync(out)) {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    counts = runner.count(report);
+    failedTests.push(...runner.failures(report).map((test) => `${runner.name}: ${test}`));
+  }
   // A runner that crashed or exited non-zero without naming a failed test still fails the run.
   if (result.status !== 0 && counts.failed === 0) {
     brokenRunners += 1;
@@ -167,5 +201,8 @@ for (const runner of runners) {
 }
 
 failed += brokenRunners;
+if (failedTests.length > 0) {
+  console.log(`\nFailed:\n${failedTests.map((test) => `  ${test}`).join('\n')}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);
