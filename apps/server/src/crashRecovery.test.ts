@@ -79,7 +79,10 @@ async function register(service: ServiceProcess, email: string) {
   return answer.status === 201 ? answer.data.tokens.accessToken : undefined;
 }
 
+/** The streams run at least this long, and on until each kind of write was acknowledged a few times. */
 const STREAM_MS = 1_500;
+const STREAM_MAX_MS = 30_000;
+const ACKNOWLEDGED_AT_LEAST = 3;
 const CHECKOUT_STOCK = 1_000;
 
 /** A product edit whose fields all say which edit made them, so a mix of two shows. */
@@ -231,15 +234,31 @@ describe('a service killed mid-stream', () => {
       );
     }
 
-    await new Promise((resolve) => setTimeout(resolve, STREAM_MS));
+    // A busy machine acknowledges fewer writes per second: the kill waits for enough of each.
+    const enoughOfEach = () =>
+      acknowledged.signUps.length >= ACKNOWLEDGED_AT_LEAST &&
+      acknowledged.links.length >= ACKNOWLEDGED_AT_LEAST &&
+      acknowledged.orders.length >= ACKNOWLEDGED_AT_LEAST &&
+      [...acknowledged.edits.values()].every(
+        (edits) => edits.acknowledged >= ACKNOWLEDGED_AT_LEAST,
+      );
+    const startedAt = Date.now();
+    while (
+      Date.now() - startedAt < STREAM_MS ||
+      (!enoughOfEach() && Date.now() - startedAt < STREAM_MAX_MS)
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect((await service.kill()).signal).toBe('SIGKILL');
     isRunning = false;
     await Promise.all(streams);
     // Each kind of write was acknowledged several times before the kill, or the test shows nothing.
-    expect(acknowledged.signUps.length).toBeGreaterThan(2);
-    expect(acknowledged.links.length).toBeGreaterThan(2);
-    expect(acknowledged.orders.length).toBeGreaterThan(2);
-    for (const edits of acknowledged.edits.values()) expect(edits.acknowledged).toBeGreaterThan(2);
+    expect(acknowledged.signUps.length).toBeGreaterThanOrEqual(ACKNOWLEDGED_AT_LEAST);
+    expect(acknowledged.links.length).toBeGreaterThanOrEqual(ACKNOWLEDGED_AT_LEAST);
+    expect(acknowledged.orders.length).toBeGreaterThanOrEqual(ACKNOWLEDGED_AT_LEAST);
+    for (const edits of acknowledged.edits.values()) {
+      expect(edits.acknowledged).toBeGreaterThanOrEqual(ACKNOWLEDGED_AT_LEAST);
+    }
 
     service = await startService(data);
 
@@ -305,5 +324,5 @@ describe('a service killed mid-stream', () => {
         file.close();
       }
     }
-  }, 60_000);
+  }, 120_000);
 });
