@@ -84,8 +84,10 @@ describe('the live channel, GET /events', () => {
     expect(stream.status).toBe(200);
     expect(stream.headers['content-type']).toBe('text/event-stream; charset=utf-8');
 
-    const placedAt = Date.now();
+    // Within a second of the shopper's answer: how long the checkout itself takes on a busy
+    // machine is not the stream's to answer for.
     const order = await placeOrder('Meera Shah');
+    const placedAt = Date.now();
     const created = await stream.next(isOrderEvent('order.created', order.orderNumber), 1_000);
     expect(Date.now() - placedAt).toBeLessThan(1_000);
     expect(created.data).toEqual({

@@ -65,13 +65,15 @@ describe.runIf(isTestedOnPostgres)('the live channel across service processes', 
     // The other process listens on its own connection: give its LISTEN a moment to be in place.
     await new Promise((resolve) => setTimeout(resolve, 300));
 
-    const placedAt = Date.now();
     const placed = await call<{ order: { orderNumber: string } }>(
       taking,
       `/public/shop/${onboard.store.slug}/orders`,
       orderBody([{ productId: created.product.id, quantity: 1 }], { customerName: 'Meera Shah' }),
     );
     expect(placed.status).toBe(201);
+    // Timed from the shopper's answer, as in the single process: the checkout's own time is not
+    // the stream's.
+    const placedAt = Date.now();
     const isThisOrder = (event: ReceivedEvent) =>
       event.type === 'order.created' && event.data.orderNumber === placed.data.order.orderNumber;
     const event = await stream.next(isThisOrder, 1_000);
