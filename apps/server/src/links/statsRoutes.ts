@@ -20,7 +20,7 @@ import { timeZoneOf } from './workspaceStore';
 
 /** Shown under the figures so the merchant knows what a number means. */
 const COUNTING_DISCLAIMER =
-  "Counts every opening of your short links and QR codes in a browser, on the days of your workspace's time zone; a visitor counts as unique once in the period (the last 30 days unless you choose one), however many of your links they open and on however many days. Link previews in chat apps (shown a preview of the link), bots, scripts and HEAD checks are not counted.";
+  "Counts every opening of your short links and QR codes in a browser, on the days of your workspace's time zone; a visitor counts as unique once in the period (the last 30 days by default), however many of your links they open and on however many days. Link previews in chat apps (shown a preview of the link), bots, scripts and HEAD checks are not counted.";
 
 const TOP_COUNT = 5;
 
