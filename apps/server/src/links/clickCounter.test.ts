@@ -96,6 +96,36 @@ describe('createClickCounter', () => {
     await counter.close();
   });
 
+  it('gathers the quarter hours of one local day in its row, a visitor of both once', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    // Noon and a quarter past noon in India, then 00:10 on the next day there (18:40 UTC).
+    const noon = quarterHourOf(Date.parse('2099-06-10T06:30:00Z'));
+    const nextDay = quarterHourOf(Date.parse('2099-06-10T18:40:00Z'));
+    for (const quarterHour of [noon, noon + 1, nextDay]) {
+      counter.record(click(link.id, 'returning', { quarterHour }));
+    }
+    counter.record(click(link.id, 'newcomer', { quarterHour: noon + 1 }));
+    await counter.flush();
+    expect(await dailyRows(link.id)).toEqual([
+      {
+        day: '2099-06-10',
+        device: 'mobile',
+        short_link_clicks: 3,
+        qr_scans: 0,
+        unique_visitors: 2,
+      },
+      {
+        day: '2099-06-11',
+        device: 'mobile',
+        short_link_clicks: 1,
+        qr_scans: 0,
+        unique_visitors: 1,
+      },
+    ]);
+    await counter.close();
+  });
+
   it('stores visitors only as keyed hashes of merchant and visitor, one on every day', async () => {
     const link = await createLink(api);
     const counter = idleCounter();

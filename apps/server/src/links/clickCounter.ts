@@ -210,6 +210,9 @@ async function ownersOf(trx: Kysely<Database>, ids: readonly string[]) {
 /** A batch's visits by link, local day and device: quarter hours of one day come together. */
 function byLocalDay(batch: Batch, owners: Map<string, Owner>): LinkDayDelta[] {
   const days = new Map<string, LinkDayDelta>();
+  // Most days are one quarter hour of a batch: its visitors are used as they are, and copied only
+  // to add another quarter's (the batch comes back whole if its write fails).
+  const merged = new Set<LinkDayDelta>();
   for (const delta of batch.links.values()) {
     const owner = owners.get(delta.linkId);
     if (owner === undefined) continue;
@@ -218,8 +221,12 @@ function byLocalDay(batch: Batch, owners: Map<string, Owner>): LinkDayDelta[] {
     const existing = days.get(key);
     if (existing === undefined) {
       const { linkId, device, clicks, scans, visitors } = delta;
-      days.set(key, { linkId, day, device, clicks, scans, visitors: new Set(visitors) });
+      days.set(key, { linkId, day, device, clicks, scans, visitors });
       continue;
+    }
+    if (!merged.has(existing)) {
+      existing.visitors = new Set(existing.visitors);
+      merged.add(existing);
     }
     existing.clicks += delta.clicks;
     existing.scans += delta.scans;
