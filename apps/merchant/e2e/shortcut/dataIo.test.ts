@@ -50,9 +50,10 @@ test.describe('a link’s figures out of the app', () => {
     expect(file.suggestedFilename()).toMatch(
       new RegExp(`^${slug}-clicks-\\d{4}-\\d{2}-\\d{2}\\.csv$`),
     );
-    const today = new Date().toISOString().slice(0, 10);
+    // The workspace's day: it counts in India's time zone, the default.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
     expect((await readFile(await file.path())).toString('utf8')).toBe(
-      '\uFEFFDay (UTC),Clicks,Unique visitors,Short link clicks,QR scans,Mobile,Tablet,Desktop,Other devices\r\n' +
+      '\uFEFFDay,Clicks,Unique visitors,Short link clicks,QR scans,Mobile,Tablet,Desktop,Other devices\r\n' +
         `${today},1,1,1,0,1,0,0,0\r\n`,
     );
 

@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope';
 import { parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
+import { localDay } from './localDays';
 import { figuresOf, ordersByLink } from './orderFigures';
+import { timeZoneOf } from './workspaceStore';
 
 /** Without a period the figures are of the last 30 days, today included. */
 const DEFAULT_DAYS = 30;
@@ -17,13 +19,15 @@ type CampaignFields = {
   campaign_medium: string | null;
 };
 
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   app.get('/shortcut/analytics/campaigns', { preHandler: app.authenticate }, async (request) => {
     const query = parseQuery(statsPeriodQuerySchema, request.query);
-    const to = query.to ?? utcDay(Date.now());
-    const from = query.from ?? utcDay(Date.parse(`${to}T00:00:00Z`) - (DEFAULT_DAYS - 1) * DAY_MS);
+    // The days are the workspace's, as the clicks are counted.
+    const timeZone = await timeZoneOf(app.db, request.auth.userId);
+    const to = query.to ?? localDay(timeZone, Date.now());
+    const from = query.from ?? dayOf(Date.parse(`${to}T00:00:00Z`) - (DEFAULT_DAYS - 1) * DAY_MS);
     await context.counter.flush();
     // Every link of the merchant counts in its group, with or without clicks in the period.
     const rows = await app.db
@@ -55,7 +59,7 @@ export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPl
       .groupBy(['links.campaign_name', 'links.campaign_source', 'links.campaign_medium'])
       .execute();
     const { userId } = request.auth;
-    const orders = await ordersByLink(app.db, { userId }, { from, to });
+    const orders = await ordersByLink(app.db, { userId }, { from, to, timeZone });
     // Each link's orders go to its campaign: the groups are the links' three campaign fields.
     const campaignOf = (link: CampaignFields) =>
       JSON.stringify([link.campaign_name, link.campaign_source, link.campaign_medium]);

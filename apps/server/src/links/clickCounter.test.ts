@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { DEFAULT_WORKSPACE_TIME_ZONE } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
@@ -13,12 +14,16 @@ import {
 } from '../test';
 import type { ClickCounter, Visit } from './clickCounter';
 import { createClickCounter } from './clickCounter';
+import { localDay, quarterHourOf } from './localDays';
 import { createLink } from './testing';
-import { hashVisitor, utcDay } from './visitors';
+import { hashVisitor } from './visitors';
 
-// Visitor hashes of days before yesterday are pruned, so the tests count on today.
-const DAY = utcDay(new Date());
-const TOMORROW = utcDay(new Date(Date.now() + 24 * 60 * 60 * 1000));
+// The visits are of now and a day later, counted in the days of the default workspace zone.
+const NOW_MS = Date.now();
+const A_DAY_LATER_MS = NOW_MS + 24 * 60 * 60 * 1000;
+const DAY = localDay(DEFAULT_WORKSPACE_TIME_ZONE, NOW_MS);
+const TOMORROW = localDay(DEFAULT_WORKSPACE_TIME_ZONE, A_DAY_LATER_MS);
+const A_DAY_LATER = quarterHourOf(A_DAY_LATER_MS);
 const VISITOR_KEY = randomBytes(32);
 
 describe('createClickCounter', () => {
@@ -54,7 +59,7 @@ describe('createClickCounter', () => {
 
   const click = (linkId: string, visitor: string, extra: Partial<Visit> = {}): Visit => ({
     linkId,
-    day: DAY,
+    quarterHour: quarterHourOf(NOW_MS),
     device: 'mobile',
     visitor,
     ...extra,
@@ -66,7 +71,7 @@ describe('createClickCounter', () => {
     counter.record(click(link.id, 'visitor-a'));
     counter.record(click(link.id, 'visitor-a'));
     counter.record(click(link.id, 'visitor-b', { device: 'desktop' }));
-    counter.record(click(link.id, 'visitor-c', { day: TOMORROW }));
+    counter.record(click(link.id, 'visitor-c', { quarterHour: A_DAY_LATER }));
 
     expect((await linkRow(link.id)).total_clicks).toBe(0);
     await counter.flush();
@@ -91,12 +96,43 @@ describe('createClickCounter', () => {
     await counter.close();
   });
 
-  it('stores visitors only as keyed hashes of visitor and day', async () => {
+  it('gathers the quarter hours of one local day in its row, a visitor of both once', async () => {
+    const link = await createLink(api);
+    const counter = idleCounter();
+    // Noon and a quarter past noon in India, then 00:10 on the next day there (18:40 UTC).
+    const noon = quarterHourOf(Date.parse('2099-06-10T06:30:00Z'));
+    const nextDay = quarterHourOf(Date.parse('2099-06-10T18:40:00Z'));
+    for (const quarterHour of [noon, noon + 1, nextDay]) {
+      counter.record(click(link.id, 'returning', { quarterHour }));
+    }
+    counter.record(click(link.id, 'newcomer', { quarterHour: noon + 1 }));
+    await counter.flush();
+    expect(await dailyRows(link.id)).toEqual([
+      {
+        day: '2099-06-10',
+        device: 'mobile',
+        short_link_clicks: 3,
+        qr_scans: 0,
+        unique_visitors: 2,
+      },
+      {
+        day: '2099-06-11',
+        device: 'mobile',
+        short_link_clicks: 1,
+        qr_scans: 0,
+        unique_visitors: 1,
+      },
+    ]);
+    await counter.close();
+  });
+
+  it('stores visitors only as keyed hashes of merchant and visitor, one on every day', async () => {
     const link = await createLink(api);
     const counter = idleCounter();
     counter.record(click(link.id, '203.0.113.9\nPhone browser'));
-    counter.record(click(link.id, '203.0.113.9\nPhone browser', { day: TOMORROW }));
+    counter.record(click(link.id, '203.0.113.9\nPhone browser', { quarterHour: A_DAY_LATER }));
     await counter.flush();
+    const merchantId = api.merchant.user.id;
     const stored = await testApp.app.db
       .selectFrom('link_visitors')
       .select(['day', 'visitor_hash'])
@@ -104,12 +140,18 @@ describe('createClickCounter', () => {
       .orderBy('day')
       .execute();
     expect(stored).toEqual([
-      { day: DAY, visitor_hash: hashVisitor(VISITOR_KEY, DAY, '203.0.113.9\nPhone browser') },
+      {
+        day: DAY,
+        visitor_hash: hashVisitor(VISITOR_KEY, merchantId, '203.0.113.9\nPhone browser'),
+      },
       {
         day: TOMORROW,
-        visitor_hash: hashVisitor(VISITOR_KEY, TOMORROW, '203.0.113.9\nPhone browser'),
+        visitor_hash: hashVisitor(VISITOR_KEY, merchantId, '203.0.113.9\nPhone browser'),
       },
     ]);
+    expect(stored[0]?.visitor_hash).not.toBe(
+      hashVisitor(VISITOR_KEY, 'another-merchant', '203.0.113.9\nPhone browser'),
+    );
     expect(JSON.stringify(stored)).not.toContain('203.0.113');
     await counter.close();
   });

@@ -1,9 +1,11 @@
+import { DEFAULT_WORKSPACE_TIME_ZONE, MAX_ANALYTICS_DAYS } from '@lumo/rules';
 import { type Kysely, sql } from 'kysely';
 
 import { isPostgres } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transactions';
 import { createKnownVisitors, type VisitorWrite } from './knownVisitors';
+import { localDayOfQuarter } from './localDays';
 import { insertNewMerchantVisitors, insertNewVisitors } from './visitorInserts';
 import type { DeviceClass } from './visitors';
 import { hashVisitor, utcDay } from './visitors';
@@ -12,15 +14,16 @@ export type Visit = {
   linkId: string;
   /** Set for a scan of a QR code, absent for a click on the short address. */
   qrCodeId?: string;
-  day: string;
+  /** When it happened, as a quarter hour (`quarterHourOf`): its day is the owner's local day. */
+  quarterHour: number;
   device: DeviceClass;
-  /** `visitorOf` the client; hashed with the day when the batch is written (see `hashVisitor`). */
+  /** `visitorOf` the client; hashed with its merchant when the batch is written (`hashVisitor`). */
   visitor: string;
 };
 
-type LinkDayDelta = {
+type LinkQuarterDelta = {
   linkId: string;
-  day: string;
+  quarterHour: number;
   device: DeviceClass;
   clicks: number;
   scans: number;
@@ -28,14 +31,18 @@ type LinkDayDelta = {
   visitors: Set<string>;
 };
 
-type QrDayDelta = { qrCodeId: string; day: string; scans: number };
+/** A link's visits of one local day and device, once the owner's time zone is known. */
+type LinkDayDelta = Omit<LinkQuarterDelta, 'quarterHour'> & { day: string };
+
+/** The link tells the owner, and so the time zone, of a code's scans. */
+type QrQuarterDelta = { qrCodeId: string; linkId: string; quarterHour: number; scans: number };
 
 type Batch = {
-  links: Map<string, LinkDayDelta>;
-  qrCodes: Map<string, QrDayDelta>;
+  links: Map<string, LinkQuarterDelta>;
+  qrCodes: Map<string, QrQuarterDelta>;
   size: number;
-  /** The delta of the last visit: most visits of a moment are of one link, day and device. */
-  last?: LinkDayDelta;
+  /** The delta of the last visit: most visits of a moment are of one link, time and device. */
+  last?: LinkQuarterDelta;
 };
 
 export type ClickCounter = {
@@ -78,6 +85,7 @@ export type CounterLog = {
 };
 
 const ID_CHUNK = 400;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const emptyBatch = (): Batch => ({ links: new Map(), qrCodes: new Map(), size: 0 });
 
@@ -89,16 +97,20 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return result;
 }
 
-function deltaOf(batch: Batch, visit: Visit): LinkDayDelta {
+function deltaOf(batch: Batch, visit: Visit): LinkQuarterDelta {
   const last = batch.last;
-  if (last?.linkId === visit.linkId && last.day === visit.day && last.device === visit.device) {
+  if (
+    last?.linkId === visit.linkId &&
+    last.quarterHour === visit.quarterHour &&
+    last.device === visit.device
+  ) {
     return last;
   }
-  const key = `${visit.linkId}|${visit.day}|${visit.device}`;
+  const key = `${visit.linkId}|${visit.quarterHour}|${visit.device}`;
   let delta = batch.links.get(key);
   if (!delta) {
-    const { linkId, day, device } = visit;
-    delta = { linkId, day, device, clicks: 0, scans: 0, visitors: new Set() };
+    const { linkId, quarterHour, device } = visit;
+    delta = { linkId, quarterHour, device, clicks: 0, scans: 0, visitors: new Set() };
     batch.links.set(key, delta);
   }
   batch.last = delta;
@@ -111,8 +123,13 @@ function addVisit(batch: Batch, visit: Visit) {
   else delta.scans += 1;
   delta.visitors.add(visit.visitor);
   if (visit.qrCodeId !== undefined) {
-    const qrKey = `${visit.qrCodeId}|${visit.day}`;
-    const qr = batch.qrCodes.get(qrKey) ?? { qrCodeId: visit.qrCodeId, day: visit.day, scans: 0 };
+    const qrKey = `${visit.qrCodeId}|${visit.quarterHour}`;
+    const qr = batch.qrCodes.get(qrKey) ?? {
+      qrCodeId: visit.qrCodeId,
+      linkId: visit.linkId,
+      quarterHour: visit.quarterHour,
+      scans: 0,
+    };
     qr.scans += 1;
     batch.qrCodes.set(qrKey, qr);
   }
@@ -164,18 +181,58 @@ const keyedVisitors: VisitorStore = {
   insertNewOfMerchant: insertNewMerchantVisitors,
 };
 
-/** The merchant of each link that still exists. */
+type Owner = { userId: string; timeZone: string };
+
+/**
+ * The merchant of each link that still exists, and the time zone its days are counted in. Read
+ * with each batch, so a workspace whose time zone changes counts its next visits in the new zone;
+ * the days written before stay as they were counted.
+ */
 async function ownersOf(trx: Kysely<Database>, ids: readonly string[]) {
-  const owners = new Map<string, string>();
+  const owners = new Map<string, Owner>();
   for (const part of chunks(ids, ID_CHUNK)) {
     const rows = await trx
       .selectFrom('links')
-      .select(['id', 'user_id'])
-      .where('id', 'in', part)
+      .leftJoin('shortcut_workspaces', 'shortcut_workspaces.user_id', 'links.user_id')
+      .select(['links.id', 'links.user_id', 'shortcut_workspaces.time_zone'])
+      .where('links.id', 'in', part)
       .execute();
-    for (const row of rows) owners.set(row.id, row.user_id);
+    for (const row of rows) {
+      owners.set(row.id, {
+        userId: row.user_id,
+        timeZone: row.time_zone ?? DEFAULT_WORKSPACE_TIME_ZONE,
+      });
+    }
   }
   return owners;
+}
+
+/** A batch's visits by link, local day and device: quarter hours of one day come together. */
+function byLocalDay(batch: Batch, owners: Map<string, Owner>): LinkDayDelta[] {
+  const days = new Map<string, LinkDayDelta>();
+  // Most days are one quarter hour of a batch: its visitors are used as they are, and copied only
+  // to add another quarter's (the batch comes back whole if its write fails).
+  const merged = new Set<LinkDayDelta>();
+  for (const delta of batch.links.values()) {
+    const owner = owners.get(delta.linkId);
+    if (owner === undefined) continue;
+    const day = localDayOfQuarter(owner.timeZone, delta.quarterHour);
+    const key = `${delta.linkId}|${day}|${delta.device}`;
+    const existing = days.get(key);
+    if (existing === undefined) {
+      const { linkId, device, clicks, scans, visitors } = delta;
+      days.set(key, { linkId, day, device, clicks, scans, visitors });
+      continue;
+    }
+    if (!merged.has(existing)) {
+      existing.visitors = new Set(existing.visitors);
+      merged.add(existing);
+    }
+    existing.clicks += delta.clicks;
+    existing.scans += delta.scans;
+    for (const visitor of delta.visitors) existing.visitors.add(visitor);
+  }
+  return [...days.values()].sort(byKey((delta) => `${delta.linkId}|${delta.day}|${delta.device}`));
 }
 
 /**
@@ -188,18 +245,27 @@ async function writeBatch(
   visitorKey: Buffer,
   visitors: VisitorStore,
 ) {
-  const deltas = [...batch.links.values()].sort(
-    byKey((delta) => `${delta.linkId}|${delta.day}|${delta.device}`),
-  );
-  const owners = await ownersOf(trx, [...new Set(deltas.map((d) => d.linkId))]);
+  const owners = await ownersOf(trx, [...new Set([...batch.links.values()].map((d) => d.linkId))]);
+  const deltas = byLocalDay(batch, owners);
   const totals = new Map<string, { clicks: number; scans: number; uniques: number }>();
   const merchantDays = new Map<string, { userId: string; day: string; hashes: Set<string> }>();
 
+  // A visitor of a merchant's links has one hash, whatever the link and the day.
+  const hashOf = new Map<string, string>();
   for (const delta of deltas) {
-    const userId = owners.get(delta.linkId);
-    if (userId === undefined) continue;
+    const owner = owners.get(delta.linkId);
+    if (owner === undefined) continue;
+    const { userId } = owner;
     const hashes = [...delta.visitors]
-      .map((visitor) => hashVisitor(visitorKey, delta.day, visitor))
+      .map((visitor) => {
+        const key = `${userId}\n${visitor}`;
+        let hash = hashOf.get(key);
+        if (hash === undefined) {
+          hash = hashVisitor(visitorKey, userId, visitor);
+          hashOf.set(key, hash);
+        }
+        return hash;
+      })
       .sort();
     const uniques = await visitors.insertNew(trx, delta.linkId, delta.day, hashes);
     const merchantKey = `${userId}|${delta.day}`;
@@ -265,9 +331,17 @@ async function writeBatch(
       .execute();
   }
 
-  const qrDeltas = [...batch.qrCodes.values()].sort(
-    byKey((delta) => `${delta.qrCodeId}|${delta.day}`),
-  );
+  const qrDays = new Map<string, { qrCodeId: string; day: string; scans: number }>();
+  for (const delta of batch.qrCodes.values()) {
+    const timeZone = owners.get(delta.linkId)?.timeZone ?? DEFAULT_WORKSPACE_TIME_ZONE;
+    const day = localDayOfQuarter(timeZone, delta.quarterHour);
+    const key = `${delta.qrCodeId}|${day}`;
+    const existing = qrDays.get(key);
+    if (existing === undefined)
+      qrDays.set(key, { qrCodeId: delta.qrCodeId, day, scans: delta.scans });
+    else existing.scans += delta.scans;
+  }
+  const qrDeltas = [...qrDays.values()].sort(byKey((delta) => `${delta.qrCodeId}|${delta.day}`));
   const liveCodes = await existingIds(trx, 'qr_codes', [
     ...new Set(qrDeltas.map((d) => d.qrCodeId)),
   ]);
@@ -291,6 +365,26 @@ async function writeBatch(
       .set((eb) => ({ total_scans: eb('total_scans', '+', scans) }))
       .where('id', '=', qrCodeId)
       .execute();
+  }
+}
+
+/**
+ * Deletes the stored visitors of the days before one. On SQLite the rows are appended in the
+ * order they were counted and have no index on the day: the old ones are the first ids, up to the
+ * first row of a kept day, so the delete reads a range of ids and not the whole table. A late
+ * visit of an old day stored after that row goes with the next day's prune.
+ */
+async function pruneVisitors(trx: Kysely<Database>, before: string) {
+  for (const table of ['link_visitors', 'shortcut_visitors'] as const) {
+    if (isPostgres(trx)) {
+      await trx.deleteFrom(table).where('day', '<', before).execute();
+      continue;
+    }
+    const { rows } = await sql<{ id: number }>`select id from ${sql.table(table)}
+      where day >= ${before} order by id limit 1`.execute(trx);
+    const keptFrom = rows[0]?.id;
+    await sql`delete from ${sql.table(table)} where day < ${before}
+      ${keptFrom === undefined ? sql`` : sql`and id < ${keptFrom}`}`.execute(trx);
   }
 }
 
@@ -379,26 +473,25 @@ export function createClickCounter(
     if (batch.size === 0) return;
     pending = emptyBatch();
     writingVisits = batch.size;
-    const today = utcDay(new Date());
-    // Visitor hashes only decide uniqueness within their day; yesterday's stay for late visits.
-    const pruneBefore = utcDay(new Date(Date.now() - 24 * 60 * 60 * 1000));
+    const nowMs = Date.now();
+    const today = utcDay(new Date(nowMs));
+    // The stored visitors count each one once over any period the figures can ask for (a local
+    // day is at most a day off the UTC one); only the last days are held in memory, to tell the
+    // new visitors of a day, yesterday's staying for late visits.
+    const pruneBefore = utcDay(new Date(nowMs - MAX_ANALYTICS_DAYS * DAY_MS));
+    const rememberFrom = utcDay(new Date(nowMs - 2 * DAY_MS));
     try {
+      knownVisitors?.forgetBefore(rememberFrom);
       // Outside the transaction: after a start this reads the stored days, which may be many.
       await knownVisitors?.catchUp(db);
       const visitorWrite = await inWriteTransaction(db, async (trx) => {
         const write = knownVisitors === null ? null : await knownVisitors.beginWrite(trx);
         await writeBatch(trx, batch, visitorKey, write ?? keyedVisitors);
-        if (prunedBefore !== pruneBefore) {
-          await trx.deleteFrom('link_visitors').where('day', '<', pruneBefore).execute();
-          if (knownVisitors === null) {
-            await trx.deleteFrom('shortcut_visitors').where('day', '<', pruneBefore).execute();
-          }
-        }
+        if (prunedBefore !== pruneBefore) await pruneVisitors(trx, pruneBefore);
         await write?.finish(trx);
         return write;
       });
       visitorWrite?.commit();
-      if (prunedBefore !== pruneBefore) knownVisitors?.forgetBefore(pruneBefore);
       prunedBefore = pruneBefore;
     } catch (error) {
       mergeInto(pending, batch);

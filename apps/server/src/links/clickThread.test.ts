@@ -15,9 +15,7 @@ import {
 import { type ClickThreadOptions, startClickThread, type VisitRecorder } from './clickThread';
 import type { SeenVisit } from './seenVisits';
 import { createLink, PHONE_BROWSER } from './testing';
-import { utcDay } from './visitors';
 
-const DAY = utcDay(new Date());
 const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
 
 describe('the click-writing thread', () => {
@@ -51,7 +49,7 @@ describe('the click-writing thread', () => {
   const seen = (linkId: string, address: string, userAgent = PHONE_BROWSER): SeenVisit => ({
     linkId,
     qrCodeId: undefined,
-    day: DAY,
+    at: Date.now(),
     address,
     userAgent,
   });

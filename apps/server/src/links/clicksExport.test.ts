@@ -1,7 +1,9 @@
+import { DEFAULT_WORKSPACE_TIME_ZONE } from '@lumo/rules';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type RegisteredMerchant, registerMerchant, type TestApp } from '../test';
+import { localDay } from './localDays';
 import { createLink, DESKTOP_BROWSER, visit } from './testing';
 
 const rowsOf = (body: string) => parse(body, { bom: true }) as string[][];
@@ -63,10 +65,11 @@ describe('GET /shortcut/links/{id}/clicks.csv', () => {
     expect(response.headers['content-disposition']).toMatch(
       /^attachment; filename="diwali-offer-clicks-\d{4}-\d{2}-\d{2}\.csv"/,
     );
-    const today = new Date().toISOString().slice(0, 10);
+    // The workspace's day: it counts in the default zone.
+    const today = localDay(DEFAULT_WORKSPACE_TIME_ZONE, Date.now());
     expect(rowsOf(response.body)).toEqual([
       [
-        'Day (UTC)',
+        'Day',
         'Clicks',
         'Unique visitors',
         'Short link clicks',

@@ -11,7 +11,7 @@ import type { DeviceClass } from './visitors';
 const DEVICES: readonly DeviceClass[] = ['mobile', 'tablet', 'desktop', 'other'];
 
 const CLICK_COLUMNS = [
-  'Day (UTC)',
+  'Day',
   'Clicks',
   'Unique visitors',
   'Short link clicks',

@@ -16,7 +16,7 @@ describe('hashBits', () => {
   it('tells apart the visitors that differ, whatever bits their hashes share', () => {
     const key = Buffer.alloc(32, 7);
     const hashes = Array.from({ length: 20_000 }, (_, index) =>
-      hashVisitor(key, '2027-01-02', `198.51.100.${index % 250}\nagent ${index}`),
+      hashVisitor(key, 'merchant-1', `198.51.100.${index % 250}\nagent ${index}`),
     );
     const bits = hashes.map(hashBits);
     expect(new Set(bits).size).toBe(hashes.length);

@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { insertNewVisitors } from './visitorInserts';
+import { insertNewMerchantVisitors, insertNewVisitors } from './visitorInserts';
 
 /** Rows read per query when catching up, so a restart's first read is never one huge array. */
 const READ_PAGE = 50_000;
@@ -47,8 +47,10 @@ export type VisitorWrite = {
 };
 
 /**
- * The visitors the SQLite file holds, by day and link, which tells new visitors from returning
- * ones without a key on the hash (see the visitor table's migration). Rows carry increasing ids:
+ * The visitors the SQLite file holds of the last days, by day and link, which tells new visitors
+ * of a day from returning ones without a key on the hash (see the visitor table's migration); the
+ * file keeps older days for the figures over a period, which are not held here. Rows carry
+ * increasing ids:
  * `catchUp` reads those stored since its last read, all of them the first time (after a start) and
  * otherwise the ones another writer of the file stored, so two counters never count one visitor
  * twice. Only the file's own writers are seen: this is for SQLite, written by one process.
@@ -57,7 +59,7 @@ export type KnownVisitors = {
   catchUp(db: Kysely<Database>): Promise<void>;
   /** Begins a write, inside its transaction: reads what others stored since. */
   beginWrite(trx: Kysely<Database>): Promise<VisitorWrite>;
-  /** Forgets the days before this one, once their rows are deleted. */
+  /** Forgets the days before this one, and reads none of them from now on. */
   forgetBefore(day: string): void;
 };
 
@@ -122,21 +124,26 @@ export function createKnownVisitors(): KnownVisitors {
   const links: DaySets = new Map();
   const merchants: DaySets = new Map();
   let readUpTo = 0;
+  let heldFrom = '';
 
   async function catchUp(db: Kysely<Database>) {
-    for (;;) {
+    const { rows: ends } = await sql<{ id: number | null }>`select max(id) as id
+      from link_visitors`.execute(db);
+    const readTo = ends[0]?.id ?? 0;
+    while (readUpTo < readTo) {
+      // The rows of forgotten days are skipped, not held: after a start most rows are of them.
       const { rows } = await sql<StoredRow>`select v.id, v.link_id, l.user_id, v.day,
           v.visitor_hash
         from link_visitors v left join links l on l.id = v.link_id
-        where v.id > ${readUpTo} order by v.id limit ${READ_PAGE}`.execute(db);
+        where v.id > ${readUpTo} and v.id <= ${readTo} and v.day >= ${heldFrom}
+        order by v.id limit ${READ_PAGE}`.execute(db);
       for (const row of rows) {
         const bits = hashBits(row.visitor_hash);
         setOf(links, row.link_id, row.day).add(bits);
         if (row.user_id !== null) setOf(merchants, row.user_id, row.day).add(bits);
       }
       const last = rows.at(-1);
-      if (last !== undefined) readUpTo = last.id;
-      if (rows.length < READ_PAGE) return;
+      readUpTo = rows.length < READ_PAGE || last === undefined ? readTo : last.id;
     }
   }
 
@@ -154,9 +161,13 @@ export function createKnownVisitors(): KnownVisitors {
           await insertNewVisitors(writer, linkId, day, fresh);
           return fresh.length;
         },
-        // The rows insertNew stored are the merchant's too: nothing more to write.
-        insertNewOfMerchant: async (_writer, userId, day, hashes) =>
-          stagedMerchants.add(userId, day, hashes).length,
+        // Appended, as the link visitors are: the merchant's new ones are told here.
+        async insertNewOfMerchant(writer, userId, day, hashes) {
+          const fresh = stagedMerchants.add(userId, day, hashes);
+          if (fresh.length === 0) return 0;
+          await insertNewMerchantVisitors(writer, userId, day, fresh);
+          return fresh.length;
+        },
         async finish(writer) {
           const { rows } = await sql<{ id: number | null }>`select max(id) as id
             from link_visitors`.execute(writer);
@@ -170,6 +181,7 @@ export function createKnownVisitors(): KnownVisitors {
       };
     },
     forgetBefore(day) {
+      if (day > heldFrom) heldFrom = day;
       for (const days of [links, merchants]) {
         for (const stored of days.keys()) if (stored < day) days.delete(stored);
       }

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 
 import { createAgentKinds } from './agentKinds';
 import type { Visit } from './clickCounter';
+import { quarterHourOf } from './localDays';
 import { addSeenVisit, emptyChunk, recordChunk, type SeenVisit } from './seenVisits';
 import { DESKTOP_BROWSER, PHONE_BROWSER } from './testing';
 import { visitorOf } from './visitors';
 
+const TEN_ON_NEW_YEAR = Date.UTC(2026, 0, 1, 10, 0);
+
 const seen = (overrides: Partial<SeenVisit> = {}): SeenVisit => ({
   linkId: 'link-1',
   qrCodeId: undefined,
-  day: '2026-01-01',
+  at: TEN_ON_NEW_YEAR,
   address: '10.0.0.1',
   userAgent: PHONE_BROWSER,
   ...overrides,
@@ -41,15 +44,15 @@ describe('visits in chunks', () => {
     expect(skipped).toBe(device === null ? 2 : 0);
   });
 
-  it('keeps a run of equal visits as one entry, and every visit in the counts', () => {
+  it('keeps a run of equal visits of a quarter hour as one entry, and every visit in the counts', () => {
     const visits = [
       seen(),
-      seen(),
-      seen(),
+      seen({ at: TEN_ON_NEW_YEAR + 60_000 }),
+      seen({ at: TEN_ON_NEW_YEAR + 15 * 60_000 - 1 }),
       seen({ address: '10.0.0.2' }),
       seen({ qrCodeId: 'qr-1' }),
       seen({ qrCodeId: 'qr-1' }),
-      seen({ day: '2026-01-02' }),
+      seen({ at: TEN_ON_NEW_YEAR + 15 * 60_000 }),
       seen(),
     ];
     const { chunk, recorded } = recordedOf(visits);
@@ -58,7 +61,9 @@ describe('visits in chunks', () => {
     expect(recorded).toEqual(
       visits.map((visit) => ({
         linkId: visit.linkId,
-        day: visit.day,
+        quarterHour: quarterHourOf(
+          visit.at === TEN_ON_NEW_YEAR + 15 * 60_000 ? visit.at : TEN_ON_NEW_YEAR,
+        ),
         device: 'mobile',
         visitor: visitorOf(visit.address, visit.userAgent),
         ...(visit.qrCodeId === undefined ? {} : { qrCodeId: visit.qrCodeId }),

@@ -1,5 +1,6 @@
 import type { AgentKind } from './agentKinds';
 import type { ClickCounter } from './clickCounter';
+import { quarterHourOf } from './localDays';
 import { visitorOf } from './visitors';
 
 /**
@@ -10,7 +11,11 @@ export type SeenVisit = {
   linkId: string;
   /** Set for a scan of a QR code, undefined for a click on the short address. */
   qrCodeId: string | undefined;
-  day: string;
+  /**
+   * When it was answered (ms since the epoch). Its day is the link owner's local day, which the
+   * click writer works out: the redirect path only reads the clock.
+   */
+  at: number;
   address: string;
   userAgent: string;
 };
@@ -23,7 +28,8 @@ export type VisitChunk = {
   linkIds: string[];
   /** '' for a click on the short address. */
   qrCodeIds: string[];
-  days: string[];
+  /** The quarter hour of each visit (see `quarterHourOf`): repeats within one share their day. */
+  quarterHours: number[];
   addresses: string[];
   userAgents: string[];
   repeats: number[];
@@ -34,7 +40,7 @@ export type VisitChunk = {
 export const emptyChunk = (): VisitChunk => ({
   linkIds: [],
   qrCodeIds: [],
-  days: [],
+  quarterHours: [],
   addresses: [],
   userAgents: [],
   repeats: [],
@@ -45,6 +51,7 @@ export const emptyChunk = (): VisitChunk => ({
 export function addSeenVisit(chunk: VisitChunk, visit: SeenVisit): number {
   const last = chunk.linkIds.length - 1;
   const qrCodeId = visit.qrCodeId ?? '';
+  const quarterHour = quarterHourOf(visit.at);
   chunk.size += 1;
   if (
     last >= 0 &&
@@ -52,14 +59,14 @@ export function addSeenVisit(chunk: VisitChunk, visit: SeenVisit): number {
     chunk.userAgents[last] === visit.userAgent &&
     chunk.addresses[last] === visit.address &&
     chunk.qrCodeIds[last] === qrCodeId &&
-    chunk.days[last] === visit.day
+    chunk.quarterHours[last] === quarterHour
   ) {
     chunk.repeats[last] = (chunk.repeats[last] ?? 0) + 1;
     return chunk.linkIds.length;
   }
   chunk.linkIds.push(visit.linkId);
   chunk.qrCodeIds.push(qrCodeId);
-  chunk.days.push(visit.day);
+  chunk.quarterHours.push(quarterHour);
   chunk.addresses.push(visit.address);
   chunk.userAgents.push(visit.userAgent);
   chunk.repeats.push(1);
@@ -84,7 +91,7 @@ export function recordChunk(
     const qrCodeId = chunk.qrCodeIds[entry] ?? '';
     const visit = {
       linkId: chunk.linkIds[entry] ?? '',
-      day: chunk.days[entry] ?? '',
+      quarterHour: chunk.quarterHours[entry] ?? 0,
       device,
       visitor: visitorOf(chunk.addresses[entry] ?? '', userAgent),
       ...(qrCodeId === '' ? {} : { qrCodeId }),

@@ -1,7 +1,12 @@
-import type { ShortcutAnalytics, ShortcutDashboard } from '@lumo/rules';
+import {
+  DEFAULT_WORKSPACE_TIME_ZONE,
+  type ShortcutAnalytics,
+  type ShortcutDashboard,
+} from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { apiCall, type ApiCaller, createTestApp, registerMerchant, type TestApp } from '../test';
+import { localDay } from './localDays';
 import {
   createLink,
   DESKTOP_BROWSER,
@@ -10,10 +15,11 @@ import {
   REAL_AGENTS,
   visit,
 } from './testing';
-import { utcDay } from './visitors';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const dayBefore = (days: number) => utcDay(new Date(Date.now() - days * DAY_MS));
+/** A day of the workspace, which counts in the default zone. */
+const dayBefore = (days: number) =>
+  localDay(DEFAULT_WORKSPACE_TIME_ZONE, Date.now() - days * DAY_MS);
 
 describe('the figures of the Link & QR workspace', () => {
   let testApp: TestApp;
@@ -65,7 +71,7 @@ describe('the figures of the Link & QR workspace', () => {
     // The same address with another browser is another visitor.
     await visit(testApp.app, `/${first.shortSlug}`, { ...phone, userAgent: DESKTOP_BROWSER });
 
-    const today = utcDay(new Date());
+    const today = dayBefore(0);
     expect((await dashboard(who)).summary).toMatchObject({ totalClicks: 5, uniqueClicks: 3 });
     const all = await analytics(who);
     expect(all.summary).toMatchObject({ totalClicks: 5, uniqueClicks: 3 });
@@ -127,7 +133,7 @@ describe('the figures of the Link & QR workspace', () => {
       .values({ user_id: who.merchant.user.id, day: lastWeek, unique_visitors: 3 })
       .execute();
 
-    const today = utcDay(new Date());
+    const today = dayBefore(0);
     const figures = await analytics(who);
     expect(figures.daily).toHaveLength(30);
     expect(figures).toMatchObject({ from: dayBefore(29), to: today });

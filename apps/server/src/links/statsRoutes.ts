@@ -6,7 +6,7 @@ import type {
 } from '@lumo/rules';
 import { analyticsPeriod, shortcutAnalyticsQuerySchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { isoNow } from '../db/time';
@@ -14,21 +14,100 @@ import { AppError, notFound } from '../http/AppError';
 import { ok } from '../http/envelope';
 import { parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
+import { localDay } from './localDays';
 import { figuresOf, ordersByDay, ordersByLink, ordersByQr } from './orderFigures';
-import { utcDay } from './visitors';
+import { timeZoneOf } from './workspaceStore';
 
 /** Shown under the figures so the merchant knows what a number means. */
 const COUNTING_DISCLAIMER =
-  'Counts every opening of your short links and QR codes in a browser; a visitor counts as unique once a day (UTC), however many of your links they open. Link previews in chat apps (shown a preview of the link), bots, scripts and HEAD checks are not counted.';
+  "Counts every opening of your short links and QR codes in a browser, on the days of your workspace's time zone; a visitor counts as unique once in the period (the last 30 days by default), however many of your links they open and on however many days. Link previews in chat apps (shown a preview of the link), bots, scripts and HEAD checks are not counted.";
 
 const TOP_COUNT = 5;
 
-type Period = { from: string; to: string; days: string[] };
+type Period = { from: string; to: string; days: string[]; timeZone: string };
+
+type Scope = { userId: string } | { linkId: string };
+
+/** The first day of a period that has stored visitors, if any (an index seek per link). */
+async function firstVisitorDay(
+  db: Kysely<Database>,
+  scope: Scope,
+  period: Period,
+): Promise<string | null> {
+  const { from, to } = period;
+  const { rows } =
+    'linkId' in scope
+      ? await sql<{ day: string | null }>`select min(day) as day from link_visitors
+          where link_id = ${scope.linkId} and day >= ${from} and day <= ${to}`.execute(db)
+      : await sql<{ day: string | null }>`select min(day) as day from shortcut_visitors
+          where user_id = ${scope.userId} and day >= ${from} and day <= ${to}`.execute(db);
+  return rows[0]?.day ?? null;
+}
+
+/**
+ * Distinct stored visitors over some days: of a link, or of all a merchant's links (one row per
+ * merchant, day and visitor, read by its (merchant, day) index). Grouped rather than
+ * `count(distinct)`, which SQLite sorts slower: 30 days of 3,000 visitors read in about 25 ms.
+ */
+async function distinctVisitors(
+  db: Kysely<Database>,
+  scope: Scope,
+  from: string,
+  to: string,
+): Promise<number> {
+  const { rows } =
+    'linkId' in scope
+      ? await sql<{ visitors: number | string }>`select count(*) as visitors from (
+          select visitor_hash from link_visitors
+          where link_id = ${scope.linkId} and day >= ${from} and day <= ${to}
+          group by visitor_hash) as distinct_visitors`.execute(db)
+      : await sql<{ visitors: number | string }>`select count(*) as visitors from (
+          select visitor_hash from shortcut_visitors
+          where user_id = ${scope.userId} and day >= ${from} and day <= ${to}
+          group by visitor_hash) as distinct_visitors`.execute(db);
+  return Number(rows[0]?.visitors ?? 0);
+}
+
+/**
+ * Distinct visitors of a period: a phone opening the links on several days of it is one (the
+ * visitors are kept as long as a period can reach back). Days counted before visitors were kept
+ * over a period (their hashes held the day and were pruned after two) are known only as their
+ * own distinct visitors, which are added: they come before the period's first stored visitor.
+ */
+async function periodVisitors(db: Kysely<Database>, scope: Scope, period: Period): Promise<number> {
+  const firstStored = await firstVisitorDay(db, scope, period);
+  const distinct =
+    firstStored === null ? 0 : await distinctVisitors(db, scope, firstStored, period.to);
+  const before = firstStored ?? '9999-12-31';
+  const { from, to } = period;
+  const { rows } =
+    'linkId' in scope
+      ? await sql<{ visitors: number | string | null }>`select sum(unique_visitors) as visitors
+          from link_daily_stats where link_id = ${scope.linkId}
+          and day >= ${from} and day <= ${to} and day < ${before}`.execute(db)
+      : await sql<{ visitors: number | string | null }>`select sum(unique_visitors) as visitors
+          from shortcut_daily_visitors where user_id = ${scope.userId}
+          and day >= ${from} and day <= ${to} and day < ${before}`.execute(db);
+  const visitors = rows[0]?.visitors;
+  return distinct + Number(visitors ?? 0);
+}
+
+/** A period of the workspace's days, or the 400 that tells what is wrong with the asked one. */
+async function periodOf(
+  db: Kysely<Database>,
+  userId: string,
+  query: { from?: string | undefined; to?: string | undefined },
+): Promise<Period> {
+  const timeZone = await timeZoneOf(db, userId);
+  const period = analyticsPeriod(query, localDay(timeZone, Date.now()));
+  if ('message' in period) throw new AppError(400, 'VALIDATION_ERROR', period.message);
+  return { ...period, timeZone };
+}
 
 /** Clicks, scans and visitors per day of one link or of all a merchant's links. */
 async function dailyFigures(
   db: Kysely<Database>,
-  scope: { userId: string } | { linkId: string },
+  scope: Scope,
   period: Period,
   /** The owner: orders are read through the merchant's store. */
   userId: string,
@@ -81,12 +160,16 @@ async function dailyFigures(
 export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   const auth = { preHandler: app.authenticate };
 
-  async function totals(scope: { userId: string } | { linkId: string }) {
+  /**
+   * Clicks and scans of all time (the links' totals), and the distinct visitors of the period.
+   * A link's own `unique_clicks` stays a sum of its days' distinct visitors: all time would need
+   * its visitors kept for ever.
+   */
+  async function totals(scope: Scope, period: Period) {
     let links = app.db
       .selectFrom('links')
       .select((eb) => [
         eb.fn.coalesce(eb.fn.sum<number>('total_clicks'), eb.lit(0)).as('total_clicks'),
-        eb.fn.coalesce(eb.fn.sum<number>('unique_clicks'), eb.lit(0)).as('unique_clicks'),
         eb.fn.coalesce(eb.fn.sum<number>('short_link_clicks'), eb.lit(0)).as('short_link_clicks'),
         eb.fn.coalesce(eb.fn.sum<number>('qr_scans'), eb.lit(0)).as('qr_scans'),
       ]);
@@ -95,21 +178,9 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
         ? links.where('id', '=', scope.linkId)
         : links.where('user_id', '=', scope.userId);
     const figures = await links.executeTakeFirstOrThrow();
-    let uniqueClicks = Number(figures.unique_clicks);
-    if ('userId' in scope) {
-      // Visitors once a day over all the merchant's links, not a sum of each link's.
-      const visitors = await app.db
-        .selectFrom('shortcut_daily_visitors')
-        .select((eb) =>
-          eb.fn.coalesce(eb.fn.sum<number>('unique_visitors'), eb.lit(0)).as('unique_visitors'),
-        )
-        .where('user_id', '=', scope.userId)
-        .executeTakeFirstOrThrow();
-      uniqueClicks = Number(visitors.unique_visitors);
-    }
     return {
       totalClicks: Number(figures.total_clicks),
-      uniqueClicks,
+      uniqueClicks: await periodVisitors(app.db, scope, period),
       shortLinkClicks: Number(figures.short_link_clicks),
       qrScans: Number(figures.qr_scans),
     };
@@ -140,8 +211,9 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
 
   app.get('/shortcut/dashboard', auth, async (request) => {
     const { userId } = request.auth;
+    const period = await periodOf(app.db, userId, {});
     await context.counter.flush();
-    const summary = await totals({ userId });
+    const summary = await totals({ userId }, period);
     // "Active Links": the links that redirect right now.
     const now = isoNow();
     const { link_count } = await app.db
@@ -208,8 +280,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
   app.get('/shortcut/analytics', auth, async (request) => {
     const { userId } = request.auth;
     const query = parseQuery(shortcutAnalyticsQuerySchema, request.query);
-    const period = analyticsPeriod(query, utcDay(new Date()));
-    if ('message' in period) throw new AppError(400, 'VALIDATION_ERROR', period.message);
+    const period = await periodOf(app.db, userId, query);
     if (query.linkId !== undefined) {
       const own = await app.db
         .selectFrom('links')
@@ -221,7 +292,7 @@ export async function statsRoutes(app: FastifyInstance, { context }: LinkQrPlugi
     }
     const scope = query.linkId === undefined ? { userId } : { linkId: query.linkId };
     await context.counter.flush();
-    const summary = await totals(scope);
+    const summary = await totals(scope, period);
     let devices = app.db
       .selectFrom('link_daily_stats')
       .innerJoin('links', 'links.id', 'link_daily_stats.link_id')

@@ -94,7 +94,10 @@ type RetiredSlugsTable = {
   retired_at: string;
 };
 
-/** Clicks and scans per link, UTC day and device class; unique visitors counted per day. */
+/**
+ * Clicks and scans per link, day and device class; unique visitors counted per day. The day is
+ * the owner's local day at the visit (UTC before migration 0022).
+ */
 type LinkDailyStatsTable = {
   link_id: string;
   day: string;
@@ -110,21 +113,24 @@ type QrDailyStatsTable = {
   scans: number;
 };
 
-/** Keyed hashes of the visitors seen per link and day; old days are pruned. */
+/** Keyed hashes of the visitors seen per link and day, over the kept days (a year). */
 type LinkVisitorsTable = {
   link_id: string;
   day: string;
   visitor_hash: string;
 };
 
-/** Distinct visitors of a merchant's links per UTC day: one phone opening two links is one. */
+/** Distinct visitors of a merchant's links per (local) day: one phone opening two links is one. */
 type ShortcutDailyVisitorsTable = {
   user_id: string;
   day: string;
   unique_visitors: number;
 };
 
-/** PostgreSQL only: keyed hashes of a merchant's visitors of the kept days (see migration 0013). */
+/**
+ * Keyed hashes of a merchant's visitors per day, over the kept days (a year): keyed on PostgreSQL
+ * (0013), appended on SQLite (0022).
+ */
 type ShortcutVisitorsTable = {
   user_id: string;
   day: string;

@@ -98,19 +98,19 @@ describe('isCountedVisit', () => {
 describe('visitorHash', () => {
   const key = randomBytes(32);
 
-  it('is the same visitor all day and a new one the next day, with no address in it', () => {
-    const today = visitorHash(key, '203.0.113.7', IPHONE, '2026-12-22');
-    expect(visitorHash(key, '203.0.113.7', IPHONE, '2026-12-22')).toBe(today);
-    expect(visitorHash(key, '203.0.113.7', IPHONE, '2026-12-23')).not.toBe(today);
-    expect(visitorHash(key, '203.0.113.8', IPHONE, '2026-12-22')).not.toBe(today);
-    expect(visitorHash(key, '203.0.113.7', ANDROID_PHONE, '2026-12-22')).not.toBe(today);
-    expect(today).not.toContain('203');
+  it('is one visitor of a merchant whatever the day, another for another merchant, with no address in it', () => {
+    const ofShop = visitorHash(key, '203.0.113.7', IPHONE, 'merchant-1');
+    expect(visitorHash(key, '203.0.113.7', IPHONE, 'merchant-1')).toBe(ofShop);
+    expect(visitorHash(key, '203.0.113.7', IPHONE, 'merchant-2')).not.toBe(ofShop);
+    expect(visitorHash(key, '203.0.113.8', IPHONE, 'merchant-1')).not.toBe(ofShop);
+    expect(visitorHash(key, '203.0.113.7', ANDROID_PHONE, 'merchant-1')).not.toBe(ofShop);
+    expect(ofShop).not.toContain('203');
   });
 
   it('depends on the key, so hashes cannot be recomputed from addresses without it', () => {
     const other = randomBytes(32);
-    expect(visitorHash(other, '203.0.113.7', IPHONE, '2026-12-22')).not.toBe(
-      visitorHash(key, '203.0.113.7', IPHONE, '2026-12-22'),
+    expect(visitorHash(other, '203.0.113.7', IPHONE, 'merchant-1')).not.toBe(
+      visitorHash(key, '203.0.113.7', IPHONE, 'merchant-1'),
     );
   });
 });

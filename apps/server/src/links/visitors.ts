@@ -14,17 +14,27 @@ export const utcDay = (at: Date): string => at.toISOString().slice(0, 10);
  */
 export const visitorOf = (address: string, userAgent: string): string => `${address}\n${userAgent}`;
 
-/** The stored form of a visitor of one day: a keyed hash, so no address is ever stored. */
-export function hashVisitor(key: Buffer, day: string, visitor: string): string {
-  return createHmac('sha256', key).update(`${day}\n${visitor}`).digest('base64url').slice(0, 22);
+/**
+ * The stored form of a visitor of a merchant's links: a keyed hash, so no address is ever stored.
+ * The merchant is in it, so one person's hashes cannot be matched across merchants; the day is
+ * not, so a visitor of several days of a period is one (the hashes are kept only as long as a
+ * period can reach back, see the click counter).
+ */
+export function hashVisitor(key: Buffer, merchantId: string, visitor: string): string {
+  return createHmac('sha256', key)
+    .update(`${merchantId}\n${visitor}`)
+    .digest('base64url')
+    .slice(0, 22);
 }
 
-/**
- * One visitor of one day: a keyed hash of address, browser and day, so the same person counts once
- * a day and no address is ever stored.
- */
-export function visitorHash(key: Buffer, address: string, userAgent: string, day: string): string {
-  return hashVisitor(key, day, visitorOf(address, userAgent));
+/** One visitor of a merchant: a keyed hash of the merchant, address and browser. */
+export function visitorHash(
+  key: Buffer,
+  address: string,
+  userAgent: string,
+  merchantId: string,
+): string {
+  return hashVisitor(key, merchantId, visitorOf(address, userAgent));
 }
 
 // Phones whose parser result names no device kind (a JioPhone, an unknown Android maker).

@@ -21,14 +21,16 @@ const target = {
 const LAST_MS_OF_NEW_YEAR = Date.UTC(2026, 0, 1, 23, 59, 59, 999);
 
 describe('noting a visit of a short address', () => {
-  it('gives each visit the UTC day it happened on, across midnight both ways', () => {
+  it('gives each visit the instant it was answered at, across midnight both ways', () => {
+    // The day is the link owner's local one, told by the click writer from this instant.
     const { context, visits } = recorder();
-    for (const now of [
+    const instants = [
       LAST_MS_OF_NEW_YEAR,
       LAST_MS_OF_NEW_YEAR + 1,
       LAST_MS_OF_NEW_YEAR,
       LAST_MS_OF_NEW_YEAR + 86_400_001,
-    ]) {
+    ];
+    for (const now of instants) {
       countVisit(context, target, {
         method: 'GET',
         userAgent: PHONE_BROWSER,
@@ -36,12 +38,7 @@ describe('noting a visit of a short address', () => {
         now,
       });
     }
-    expect(visits.map((visit) => visit.day)).toEqual([
-      '2026-01-01',
-      '2026-01-02',
-      '2026-01-01',
-      '2026-01-03',
-    ]);
+    expect(visits.map((visit) => visit.at)).toEqual(instants);
   });
 
   it.each<[string, string, string | undefined, boolean]>([
@@ -66,7 +63,7 @@ describe('noting a visit of a short address', () => {
             {
               linkId: 'link-1',
               qrCodeId: 'qr-1',
-              day: '2026-01-01',
+              at: LAST_MS_OF_NEW_YEAR,
               address: '10.0.0.1',
               userAgent: PHONE_BROWSER,
             },

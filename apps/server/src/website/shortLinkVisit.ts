@@ -1,6 +1,5 @@
 import type { LinkQrContext } from '../links/context';
 import type { RedirectTarget } from '../links/redirectCache';
-import { utcDay } from '../links/visitors';
 
 export type TargetState = 'live' | 'paused' | 'expired' | 'archived';
 
@@ -14,20 +13,10 @@ export function targetState(target: RedirectTarget, now: number): TargetState {
 /** The headers of every redirect of a short address, whichever path answers it. */
 export const REDIRECT_HEADERS = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-let today = { startMs: 0, text: '' };
-
-/** The UTC day of an instant, made once a day rather than once a redirect. */
-function dayOf(now: number): string {
-  if (now < today.startMs || now >= today.startMs + DAY_MS) {
-    today = { startMs: now - (now % DAY_MS), text: utcDay(new Date(now)) };
-  }
-  return today.text;
-}
-
 /**
- * Notes a GET of a live target in memory. Whether it came from a browser, and the visitor's hash,
- * are worked out by the thread that writes the counts, not on the redirect path.
+ * Notes a GET of a live target in memory. Whether it came from a browser, the visitor's hash and
+ * the local day of the link's owner are worked out by the thread that writes the counts, not on
+ * the redirect path.
  */
 export function countVisit(
   context: LinkQrContext,
@@ -39,7 +28,7 @@ export function countVisit(
   context.counter.note({
     linkId: target.linkId,
     qrCodeId: target.qrCodeId,
-    day: dayOf(visit.now),
+    at: visit.now,
     address: visit.address,
     userAgent,
   });

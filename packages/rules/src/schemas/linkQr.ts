@@ -142,7 +142,11 @@ export const linkTemplateSchema = record({
 });
 export type LinkTemplateInput = z.infer<typeof linkTemplateSchema>;
 
-/** The longest period the figures over time answer, in days: a year, a leap one included. */
+/**
+ * The longest period the figures over time answer, in days: a year, a leap one included. It is
+ * also how far back a period can start, since the visitors are kept only that long to count each
+ * one once over a period.
+ */
 export const MAX_ANALYTICS_DAYS = 366;
 /** Days the figures over time cover when no period is asked for. */
 export const DEFAULT_ANALYTICS_DAYS = 30;
@@ -177,7 +181,8 @@ const dayAfter = (day: string, days: number): string =>
 
 /**
  * The days a figures call covers: up to `to` (today by default), from `from` (the 30 days up to
- * `to` by default). A message instead when the period is backwards or longer than a year.
+ * `to` by default). A message instead when the period is backwards, longer than a year, or starts
+ * more than a year before today. Days are the workspace's: `today` is its today.
  */
 export function analyticsPeriod(
   query: Pick<ShortcutAnalyticsQuery, 'from' | 'to'>,
@@ -189,6 +194,9 @@ export function analyticsPeriod(
   const count = Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS) + 1;
   if (count > MAX_ANALYTICS_DAYS) {
     return { message: `The period can be at most ${MAX_ANALYTICS_DAYS} days` };
+  }
+  if (from < dayAfter(today, 1 - MAX_ANALYTICS_DAYS)) {
+    return { message: `From can be at most ${MAX_ANALYTICS_DAYS - 1} days before today` };
   }
   return { from, to, days: Array.from({ length: count }, (_, index) => dayAfter(from, index)) };
 }

@@ -143,6 +143,10 @@ export type ShortcutOnboardAnswer = {
 
 export type ShortcutCounts = {
   totalClicks: number;
+  /**
+   * Distinct visitors over the period (the analytics' `from`-`to`, the last 30 days on the
+   * dashboard): a phone opening the links on several days of it is one.
+   */
   uniqueClicks: number;
   shortLinkClicks: number;
   qrScans: number;
@@ -183,7 +187,7 @@ export type ShortcutDashboard = {
   topQrCodes: ShortcutTopQr[];
 };
 
-/** One day of the figures over time (a UTC day, as the counts are kept). */
+/** One day of the figures over time: a day of the workspace's time zone, as the counts are kept. */
 export type ShortcutDailyFigures = {
   /** YYYY-MM-DD */
   date: string;

@@ -4,14 +4,13 @@ import { type Migration, Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createClickCounter } from '../../links/clickCounter';
+import { quarterHourOf } from '../../links/localDays';
 import { createLink } from '../../links/testing';
-import { utcDay } from '../../links/visitors';
 import type { apiCall } from '../../test';
 import { createTestApp, isTestedOnPostgres, registerMerchant, type TestApp } from '../../test';
 import type { AppDatabase } from '../database';
 import { migrations } from './index';
 
-const DAY = utcDay(new Date());
 /** The newest of the visitor migrations: later ones are rolled back first and left out here. */
 const LAST_VISITOR_MIGRATION = '0007_appended_link_visitors';
 const visitorMigrations = Object.fromEntries(
@@ -72,7 +71,10 @@ describe('the visitor table migrations', () => {
     const counter = createClickCounter(db, testApp.app.log, randomBytes(32), {
       flushIntervalMs: 60 * 60 * 1000,
     });
-    for (const visitor of visitors) counter.record({ linkId, day: DAY, device: 'mobile', visitor });
+    const quarterHour = quarterHourOf(Date.now());
+    for (const visitor of visitors) {
+      counter.record({ linkId, quarterHour, device: 'mobile', visitor });
+    }
     await counter.close();
   }
 

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
+import { DEFAULT_WORKSPACE_TIME_ZONE } from '@lumo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createClickCounter } from '../../links/clickCounter';
+import { localDay, quarterHourOf } from '../../links/localDays';
 import { createLink } from '../../links/testing';
-import { utcDay } from '../../links/visitors';
 import {
   type ApiCaller,
   createTestApp,
@@ -14,8 +15,10 @@ import {
 } from '../../test';
 import { migrations } from './index';
 
-const TODAY = utcDay(new Date());
-const LAST_WEEK = utcDay(new Date(Date.now() - 7 * 24 * 60 * 60 * 1000));
+const NOW_MS = Date.now();
+// The visits count in the days of the default workspace zone.
+const TODAY = localDay(DEFAULT_WORKSPACE_TIME_ZONE, NOW_MS);
+const LAST_WEEK = localDay(DEFAULT_WORKSPACE_TIME_ZONE, NOW_MS - 7 * 24 * 60 * 60 * 1000);
 
 describe("the merchants' daily visitors migration", () => {
   let testApp: TestApp;
@@ -41,7 +44,7 @@ describe("the merchants' daily visitors migration", () => {
       [first.id, 'b'],
       [second.id, 'a'],
     ] as const) {
-      counter.record({ linkId, day: TODAY, device: 'mobile', visitor });
+      counter.record({ linkId, quarterHour: quarterHourOf(NOW_MS), device: 'mobile', visitor });
     }
     await counter.close();
     await db
