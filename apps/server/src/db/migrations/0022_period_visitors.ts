@@ -16,7 +16,16 @@ import { isPostgres } from '../dialect';
 // visits count in.
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  if (isPostgres(db)) return;
+  if (isPostgres(db)) {
+    // A year of a merchant's visitors is kept now: the daily prune finds the old days by this
+    // index instead of reading the whole table inside a click batch.
+    await db.schema
+      .createIndex('shortcut_visitors_day')
+      .on('shortcut_visitors')
+      .column('day')
+      .execute();
+    return;
+  }
   await db.schema
     .createTable('shortcut_visitors')
     .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
@@ -37,6 +46,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  if (isPostgres(db)) return;
+  if (isPostgres(db)) {
+    await db.schema.dropIndex('shortcut_visitors_day').execute();
+    return;
+  }
   await db.schema.dropTable('shortcut_visitors').execute();
 }
