@@ -33,6 +33,8 @@ import {
   listQrCodes,
   replaceQrRendering,
 } from './qrStore';
+import { frameLabel } from './render/frames';
+import { undrawableLetters } from './render/labelOutlines';
 import { renderDesign } from './renderDesign';
 import { createTaskLimiter } from './renderQueue';
 
@@ -85,6 +87,30 @@ const COPY_SUFFIX = ' (copy)';
 
 const copyName = (name: string) =>
   `${name.slice(0, QR_NAME_MAX_LENGTH - COPY_SUFFIX.length)}${COPY_SUFFIX}`;
+
+/**
+ * Refuses a frame label with letters no label face has (an emoji, a script we ship no face for):
+ * the printed code would show it without them. A label already saved that way is left alone when
+ * other fields change; the drawing leaves such letters out.
+ */
+function refuseUnprintableLabel(design: QrDesignInput, stored?: QrDesignInput) {
+  const label = frameLabel(design.frameStyle, design.frameText);
+  if (label === null) return;
+  if (stored !== undefined && label === frameLabel(stored.frameStyle, stored.frameText)) return;
+  const letters = undrawableLetters(label);
+  if (letters.length === 0) return;
+  throw new AppError(
+    400,
+    'VALIDATION_ERROR',
+    `The frame text cannot be printed with ${letters.join(' ')}. Use English letters or an Indian script such as Hindi, Bengali or Tamil.`,
+    [
+      {
+        path: 'design.frameText',
+        message: `Frame text cannot be printed with ${letters.join(' ')}`,
+      },
+    ],
+  );
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -167,6 +193,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     { ...auth, config: { rateLimit: QR_CREATE_LIMIT } },
     async (request, reply) => {
       const input = parseBody(createQrCodeSchema, request.body);
+      refuseUnprintableLabel(input.design);
       const { userId } = request.auth;
       if (!(await findOwnLiveLink(app.db, userId, input.linkId))) throw LINK_NOT_FOUND();
       const saved = await createDesign(userId, input);
@@ -215,6 +242,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
             ? { ...storedDesign, ...bodyRecord(designChanges) }
             : designChanges,
       });
+      refuseUnprintableLabel(input.design, storedDesign);
       if (
         input.linkId !== existing.link_id &&
         !(await findOwnLiveLink(app.db, userId, input.linkId))
