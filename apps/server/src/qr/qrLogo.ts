@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
+import type { Database } from '../db/schema';
 import { type FileStore, FileStoreError } from '../files/fileStore';
 import { AppError } from '../http/AppError';
+import { uploadKeyOf } from './logoSource';
 import { QR_UPLOADS_FOLDER } from './qrFiles';
+import { isNamedByKeptDesign } from './qrStore';
 
 export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 /** The plate is a fifth of the code at most: 1024 px is sharp even on a 20 cm print. */
@@ -43,9 +47,12 @@ export async function prepareLogo(bytes: Buffer): Promise<Buffer> {
   }
 }
 
+const LOGO_NAME_PREFIX = 'logo-';
+const LOGO_KEY = new RegExp(`^${QR_UPLOADS_FOLDER}/${LOGO_NAME_PREFIX}[0-9a-f]{32}\\.png$`);
+
 /** Stores a prepared logo under an unguessable name next to the QR files; gives its key. */
 export async function writeLogoFile(uploads: FileStore, logo: Buffer): Promise<string> {
-  const key = `${QR_UPLOADS_FOLDER}/logo-${randomBytes(16).toString('hex')}.png`;
+  const key = `${QR_UPLOADS_FOLDER}/${LOGO_NAME_PREFIX}${randomBytes(16).toString('hex')}.png`;
   try {
     await uploads.write(key, logo);
   } catch (error) {
@@ -60,4 +67,24 @@ export async function writeLogoFile(uploads: FileStore, logo: Buffer): Promise<s
     );
   }
   return key;
+}
+
+/**
+ * Removes the uploaded logos that designs named before a change, once the change is committed,
+ * if no design kept in any gallery still names them (a copy shares its original's logo). Only a
+ * logo uploaded here is ever removed, never another file a design's address happens to name.
+ */
+export async function removeUnusedLogos(
+  db: Kysely<Database>,
+  { uploads, publicUrl }: { uploads: FileStore; publicUrl: string },
+  formerLogoUrls: ReadonlyArray<string | null | undefined>,
+): Promise<void> {
+  const keys = formerLogoUrls
+    .map((url) => uploadKeyOf(url, publicUrl))
+    .filter((key): key is string => key !== null && LOGO_KEY.test(key));
+  const unused: string[] = [];
+  for (const key of new Set(keys)) {
+    if (!(await isNamedByKeptDesign(db, key))) unused.push(key);
+  }
+  if (unused.length > 0) await uploads.remove(unused);
 }

@@ -7,7 +7,7 @@ import type {
   ShortcutDeletedAnswer,
 } from '@lumo/rules';
 import { createQrCodeSchema, pageQuerySchema, qrDesignSchema } from '@lumo/rules';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
@@ -20,6 +20,7 @@ import type { LinkQrPluginOptions } from '../links/context';
 import { findOwnLiveLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
 import { deleteQrFiles, qrFileKey } from './qrFiles';
+import { removeUnusedLogos } from './qrLogo';
 import { qrLogoRoutes } from './qrLogoRoutes';
 import { PDF_SIZES_CM, type PdfSizeCm, qrPdf } from './qrPdf';
 import { toSavedQr } from './qrRecord';
@@ -111,6 +112,11 @@ function refuseUnprintableLabel(design: QrDesignInput, stored?: QrDesignInput) {
     ],
   );
 }
+
+/** A file left over is named by no record and harmless; the change itself has been committed. */
+const keepLeftovers = (request: FastifyRequest) => (error: unknown) => {
+  request.log.warn({ err: error }, 'Logos no design names any more were not removed');
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -278,6 +284,9 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         );
       }
       await deleteQrFiles(context.uploads, existing);
+      await removeUnusedLogos(app.db, context, [storedDesign.logoUrl]).catch(
+        keepLeftovers(request),
+      );
       context.cache.forgetScanCode(existing.scan_code);
       await context.counter.flush();
       return ok((await reload(userId, existing.id)) satisfies SavedQrAnswer);
@@ -290,6 +299,8 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     // The printed address keeps redirecting; only the downloadable files go.
     await deleteQrCode(app.db, existing.id, isoNow());
     await deleteQrFiles(context.uploads, existing);
+    const { logoUrl } = JSON.parse(existing.design) as QrDesignInput;
+    await removeUnusedLogos(app.db, context, [logoUrl]).catch(keepLeftovers(request));
     return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });
 
