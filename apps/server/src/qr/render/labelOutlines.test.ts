@@ -70,6 +70,21 @@ describe('label runs by script', () => {
         [LATIN, 'Pay'],
       ],
     },
+    { label: 'कीजिए, ₹10 छूट!', runs: [[DEVANAGARI, 'कीजिए, ₹10 छूट!']] },
+    {
+      label: 'ऑफ़र 10% off',
+      runs: [
+        [DEVANAGARI, 'ऑफ़र 10% '],
+        [LATIN, 'off'],
+      ],
+    },
+    {
+      label: 'Scan — करें',
+      runs: [
+        [LATIN, 'Scan — '],
+        [DEVANAGARI, 'करें'],
+      ],
+    },
     { label: 'শুভ নববর্ষ', runs: [['Noto Sans Bengali Bold', 'শুভ নববর্ষ']] },
     { label: 'வணக்கம்', runs: [['Noto Sans Tamil Bold', 'வணக்கம்']] },
     { label: 'ਸਤਿ ਸ੍ਰੀ ਅਕਾਲ।', runs: [['Noto Sans Gurmukhi Bold', 'ਸਤਿ ਸ੍ਰੀ ਅਕਾਲ।']] },
@@ -86,12 +101,13 @@ describe('label runs by script', () => {
       expect(run.glyphs.length).toBeGreaterThan(0);
       expect(run.glyphs.map((glyph) => glyph.glyphId)).not.toContain(0);
     }
-    // Runs follow one another: each starts where the one before it ends.
-    const starts = shaped.runs.map((run) => run.x);
-    expect(starts[0]).toBe(0);
-    for (let index = 1; index < starts.length; index += 1) {
-      expect(starts[index]!).toBeCloseTo(labelAdvance(shaped.runs[index - 1]!.text), 9);
+    // Runs follow one another: each starts where the ones before it end.
+    let end = 0;
+    for (const run of shaped.runs) {
+      expect(run.x).toBeCloseTo(end, 9);
+      end += labelAdvance(run.text);
     }
+    expect(shaped.advance).toBeCloseTo(end, 9);
     expect(isDrawableAsOutline(label)).toBe(true);
     expect(undrawableLetters(label)).toEqual([]);
   });

@@ -14,24 +14,22 @@ type ShapedLabel = {
 const ZERO_WIDTH_JOINERS = new Set([0x200c, 0x200d]);
 
 /**
- * Signs shared by the scripts that stay in the run they stand in: a space between two Hindi
- * words, the joiners that choose a conjunct's form, the dandas Bengali and Gurmukhi use too, and
- * the dotted circle a lone vowel sign is shown on.
+ * Spaces, punctuation, symbols (the dandas and the dotted circle a lone vowel sign is shown on
+ * among them), the digits 0-9 and the joiners that choose a conjunct's form: every script writes
+ * them, none owns them. They stay in the run they stand in when its face has them, so a price or
+ * a comma in a Hindi phrase matches its letters.
  */
-const isRunMate = (codePoint: number) =>
-  ZERO_WIDTH_JOINERS.has(codePoint) ||
-  codePoint === 0x20 ||
-  codePoint === 0x0964 ||
-  codePoint === 0x0965 ||
-  codePoint === 0x25cc;
+const isRunMate = (char: string, codePoint: number) =>
+  /^[\p{P}\p{S}\p{Zs}0-9]$/u.test(char) || ZERO_WIDTH_JOINERS.has(codePoint);
 
 /**
  * The face that draws a letter, following the run it would join: its own script's face for an
  * Indian letter, DejaVu for Latin letters, digits and signs (or the current run's face when
  * DejaVu lacks one it has); null when no face has it.
  */
-function faceFor(codePoint: number, current: LabelFace | null): LabelFace | null {
-  if (current !== null && isRunMate(codePoint) && current.has(codePoint)) return current;
+function faceFor(char: string, current: LabelFace | null): LabelFace | null {
+  const codePoint = char.codePointAt(0) ?? 0;
+  if (current !== null && isRunMate(char, codePoint) && current.has(codePoint)) return current;
   const script = scriptFaceOf(codePoint);
   if (script !== null) return script.has(codePoint) ? script : null;
   const latin = latinFace();
@@ -52,7 +50,7 @@ function segment(label: string): Segmented {
   for (const char of label) {
     const codePoint = char.codePointAt(0) ?? 0;
     const last = runs.at(-1);
-    const face = faceFor(codePoint, last?.face ?? null);
+    const face = faceFor(char, last?.face ?? null);
     if (face === null) {
       if (!missing.includes(char) && !isVariationSelector(codePoint)) missing.push(char);
     } else if (last?.face === face) {
