@@ -1,5 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID as uuid } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
@@ -34,7 +35,7 @@ describe('files a QR design no longer needs', () => {
 
   /** Uploads a solid square as a logo, as the studio does; gives its address. */
   async function uploadLogo(background: string): Promise<string> {
-    const boundary = `----lumo-${randomUUID()}`;
+    const boundary = `----lumo-${uuid()}`;
     const image = await sharp({ create: { width: 64, height: 64, channels: 3, background } })
       .png()
       .toBuffer();
@@ -133,6 +134,27 @@ describe('files a QR design no longer needs', () => {
     expect((await apiCall(asha, 'DELETE', `/shortcut/qr/${qr.id}`)).status).toBe(200);
     expect(existsSync(fileOf(other.pngUrl))).toBe(true);
     expect((await website(other.pngUrl)).statusCode).toBe(200);
+  });
+
+  it('removes logos uploaded over a day ago that no design names, at the next upload', async () => {
+    const kept = await uploadLogo('#E11D48');
+    /** A logo as an upload `hoursAgo` hours ago left it in the merchant's folder. */
+    const uploadedAgo = async (hoursAgo: number) => {
+      const uploadedAt = (Date.now() - hoursAgo * 3_600_000).toString(36);
+      const url = kept.replace(/[^/]+$/, `${uploadedAt}-${randomBytes(16).toString('hex')}.png`);
+      await copyFile(fileOf(kept), fileOf(url));
+      return url;
+    };
+    const givenUp = await uploadedAgo(25);
+    const saved = await uploadedAgo(48);
+    const recent = await uploadedAgo(2);
+    const qr = await create('Saved long ago', { logoUrl: saved });
+    expect(qr.isVerifiedScannable).toBe(true);
+
+    const next = await uploadLogo('#1D4ED8');
+    expect(existsSync(fileOf(givenUp))).toBe(false);
+    for (const url of [saved, recent, kept, next]) expect(existsSync(fileOf(url))).toBe(true);
+    expect((await website(saved)).statusCode).toBe(200);
   });
 
   it('leaves the old logo and files in place when the new files cannot be written', async () => {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
@@ -47,12 +47,35 @@ export async function prepareLogo(bytes: Buffer): Promise<Buffer> {
   }
 }
 
-const LOGO_NAME_PREFIX = 'logo-';
-const LOGO_KEY = new RegExp(`^${QR_UPLOADS_FOLDER}/${LOGO_NAME_PREFIX}[0-9a-f]{32}\\.png$`);
+/**
+ * A merchant's logos are in a folder of their own (named by a hash of the merchant's id), each
+ * named by its upload time and an unguessable part: a logo uploaded and then replaced in the
+ * studio before the design was saved is found there and removed later.
+ */
+const LOGOS_FOLDER = `${QR_UPLOADS_FOLDER}/logos`;
+const ownLogosFolder = (userId: string) =>
+  `${LOGOS_FOLDER}/${createHash('sha256').update(userId).digest('hex').slice(0, 16)}`;
+const LOGO_NAME = /^([0-9a-z]{1,12})-[0-9a-f]{32}\.png$/;
 
-/** Stores a prepared logo under an unguessable name next to the QR files; gives its key. */
-export async function writeLogoFile(uploads: FileStore, logo: Buffer): Promise<string> {
-  const key = `${QR_UPLOADS_FOLDER}/${LOGO_NAME_PREFIX}${randomBytes(16).toString('hex')}.png`;
+/** The logos uploads made: in merchants' folders, and the earlier ones beside the QR files. */
+const LOGO_KEYS = [
+  new RegExp(`^${LOGOS_FOLDER}/[0-9a-f]{16}/[0-9a-z]{1,12}-[0-9a-f]{32}\\.png$`),
+  new RegExp(`^${QR_UPLOADS_FOLDER}/logo-[0-9a-f]{32}\\.png$`),
+];
+const isUploadedLogo = (key: string) => LOGO_KEYS.some((pattern) => pattern.test(key));
+
+/** A logo no design names a day after its upload was replaced in the studio or given up. */
+const UNSAVED_LOGO_DAYS = 1;
+
+/** Stores a prepared logo under an unguessable name in the merchant's folder; gives its key. */
+export async function writeLogoFile(
+  uploads: FileStore,
+  userId: string,
+  logo: Buffer,
+  now = Date.now(),
+): Promise<string> {
+  const name = `${now.toString(36)}-${randomBytes(16).toString('hex')}.png`;
+  const key = `${ownLogosFolder(userId)}/${name}`;
   try {
     await uploads.write(key, logo);
   } catch (error) {
@@ -81,10 +104,31 @@ export async function removeUnusedLogos(
 ): Promise<void> {
   const keys = formerLogoUrls
     .map((url) => uploadKeyOf(url, publicUrl))
-    .filter((key): key is string => key !== null && LOGO_KEY.test(key));
+    .filter((key): key is string => key !== null && isUploadedLogo(key));
   const unused: string[] = [];
   for (const key of new Set(keys)) {
     if (!(await isNamedByKeptDesign(db, key))) unused.push(key);
   }
   if (unused.length > 0) await uploads.remove(unused);
+}
+
+/**
+ * Removes the merchant's logos uploaded over a day before `now` that no design kept in any
+ * gallery names: uploads replaced in the studio before a save, or a design given up.
+ */
+export async function removeUnsavedLogos(
+  db: Kysely<Database>,
+  uploads: FileStore,
+  userId: string,
+  now = Date.now(),
+): Promise<void> {
+  const folder = ownLogosFolder(userId);
+  const before = now - UNSAVED_LOGO_DAYS * 24 * 60 * 60 * 1000;
+  const unsaved: string[] = [];
+  for (const key of await uploads.list(folder)) {
+    const uploadedAt = parseInt(LOGO_NAME.exec(key.slice(folder.length + 1))?.[1] ?? '', 36);
+    if (!(uploadedAt < before) || !isUploadedLogo(key)) continue;
+    if (!(await isNamedByKeptDesign(db, key))) unsaved.push(key);
+  }
+  if (unsaved.length > 0) await uploads.remove(unsaved);
 }
