@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ShortLink as LinkItem } from '@lumo/rules';
@@ -106,6 +106,17 @@ describe('cards replaced as a link changes', () => {
     expect((await readdir(previews)).filter((name) => name.startsWith(other.id))).toEqual(
       othersCards,
     );
+  });
+
+  it('draws a card stored before the cards were drawn as they are now anew, removing it', async () => {
+    const fresh = await createLink(api, { title: 'Drawn before' });
+    const before = join(previews, `${fresh.id}-${'0'.repeat(20)}.jpg`);
+    await mkdir(previews, { recursive: true });
+    await writeFile(before, 'a card drawn by an earlier version');
+    const page = await visit(testApp.app, `/${fresh.shortSlug}`, { userAgent: WHATSAPP });
+    const url = /<meta property="og:image" content="([^"]*)">/.exec(page.body)?.[1] ?? '';
+    expect(await served(url)).toBe(true);
+    expect(existsSync(before)).toBe(false);
   });
 
   it('keeps showing the former card when the new one cannot be stored', async () => {

@@ -85,13 +85,21 @@ async function renderLinkCard(input: CardText): Promise<Buffer> {
 }
 
 const CARDS_FOLDER = 'previews';
+/**
+ * Raised when the cards are drawn differently, so each link's card is drawn anew at its next
+ * preview (and the former one removed). 2: Indian scripts shaped as outlines.
+ */
+const CARD_DRAWING = '2';
 
 /**
  * The key of a link's card: a hash of what it shows, so a change of name or title makes a new
  * card once and every later preview reuses it.
  */
 function cardKey(linkId: string, shown: readonly string[]): string {
-  const digest = createHash('sha256').update(shown.join('\n')).digest('hex').slice(0, 20);
+  const digest = createHash('sha256')
+    .update([CARD_DRAWING, ...shown].join('\n'))
+    .digest('hex')
+    .slice(0, 20);
   return `${CARDS_FOLDER}/${linkId}-${digest}.jpg`;
 }
 
