@@ -19,8 +19,9 @@ const ZERO_WIDTH_JOINERS = new Set([0x200c, 0x200d]);
  * them, none owns them. They stay in the run they stand in when its face has them, so a price or
  * a comma in a Hindi phrase matches its letters.
  */
+const SHARED_SIGN = /^[\p{P}\p{S}\p{Zs}0-9]$/u;
 const isRunMate = (char: string, codePoint: number) =>
-  /^[\p{P}\p{S}\p{Zs}0-9]$/u.test(char) || ZERO_WIDTH_JOINERS.has(codePoint);
+  SHARED_SIGN.test(char) || ZERO_WIDTH_JOINERS.has(codePoint);
 
 /**
  * The face that draws a letter, following the run it would join: its own script's face for an
