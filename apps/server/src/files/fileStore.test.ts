@@ -48,11 +48,26 @@ describe('the local file store', () => {
     expect(await store.read('leak.txt')).toBeUndefined();
   });
 
+  it('tells which files a folder holds, and whether one is stored, without reading it', async () => {
+    await store.write('cards/one.jpg', 'one');
+    await store.write('cards/two.jpg', 'two');
+    await store.write('cards/inner/three.jpg', 'three');
+    await writeFile(join(dir, 'uploads', 'cards', '.write-under-way.part'), 'half');
+    expect((await store.list('cards')).sort()).toEqual(['cards/one.jpg', 'cards/two.jpg']);
+    expect(await store.list('no-such-folder')).toEqual([]);
+    expect(await store.has('cards/one.jpg')).toBe(true);
+    expect(await store.has('cards/none.jpg')).toBe(false);
+    expect(await store.has('cards/inner')).toBe(false);
+    await expect(store.has('../outside.txt')).rejects.toThrow(RangeError);
+    await expect(store.list('..')).rejects.toThrow(RangeError);
+  });
+
   it('fails a write it could not make with a FileStoreError, and removing never fails', async () => {
     await writeFile(join(dir, 'uploads', 'blocked'), 'a file, not a folder');
     const failure = await store.write('blocked/a.png', Buffer.from('png')).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FileStoreError);
     expect(failure).toMatchObject({ operation: 'write', key: 'blocked/a.png' });
     await expect(store.remove(['blocked/a.png', 'qr/none.svg', '../x'])).resolves.toBeUndefined();
+    await expect(store.list('blocked')).rejects.toBeInstanceOf(FileStoreError);
   });
 });

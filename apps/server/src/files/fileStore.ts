@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, readFile, realpath, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
@@ -14,6 +14,10 @@ export type FileStore = {
   write(key: string, data: Buffer | string): Promise<void>;
   /** The file's bytes; undefined when there is no such file. */
   read(key: string): Promise<Buffer | undefined>;
+  /** Whether a file is stored under the key, without reading it. */
+  has(key: string): Promise<boolean>;
+  /** The keys of the files in a folder, not those of its folders; none for a folder not made. */
+  list(folder: string): Promise<string[]>;
   /** Removes the files. Never fails: a file left over is linked from no record. */
   remove(keys: readonly string[]): Promise<void>;
   /** The folder the local store keeps its files in (served as it is by the website). */
@@ -46,6 +50,9 @@ function checkedKey(key: string): string {
 const codeOf = (error: unknown) =>
   typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
 
+/** What a read of a missing file, or of a folder as a file, fails with. */
+const ABSENT = new Set(['ENOENT', 'EISDIR']);
+
 /** File systems that cannot flush a folder say so; the file itself has been flushed. */
 const FOLDER_SYNC_UNSUPPORTED = new Set(['EINVAL', 'ENOTSUP', 'EOPNOTSUPP', 'EISDIR']);
 
@@ -64,6 +71,11 @@ async function syncFolder(dir: string): Promise<void> {
 export function createLocalFileStore(dir: string, log?: FastifyBaseLogger): FileStore {
   const root = resolve(dir);
   const pathOf = (key: string) => join(root, checkedKey(key));
+  /** The file's real path, or undefined when a link inside the folder leads out of it. */
+  const insideRoot = async (file: string) => {
+    const real = await realpath(file);
+    return real.startsWith((await realpath(root)) + sep) ? real : undefined;
+  };
 
   return {
     localDir: root,
@@ -95,14 +107,36 @@ export function createLocalFileStore(dir: string, log?: FastifyBaseLogger): File
     async read(key) {
       const file = pathOf(key);
       try {
-        // A link inside the folder must not lead out of it.
-        const real = await realpath(file);
-        if (!real.startsWith((await realpath(root)) + sep)) return undefined;
-        return await readFile(real);
+        const real = await insideRoot(file);
+        return real === undefined ? undefined : await readFile(real);
       } catch (error) {
-        const code = codeOf(error);
-        if (code === 'ENOENT' || code === 'EISDIR') return undefined;
+        if (ABSENT.has(codeOf(error))) return undefined;
         throw new FileStoreError('read', key, { cause: error });
+      }
+    },
+
+    async has(key) {
+      const file = pathOf(key);
+      try {
+        const real = await insideRoot(file);
+        return real !== undefined && (await stat(real)).isFile();
+      } catch (error) {
+        if (ABSENT.has(codeOf(error))) return false;
+        throw new FileStoreError('read', key, { cause: error });
+      }
+    },
+
+    async list(folder) {
+      const path = pathOf(folder);
+      try {
+        const entries = await readdir(path, { withFileTypes: true });
+        // Hidden names are writes under way (see `write`).
+        return entries
+          .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+          .map((entry) => `${folder}/${entry.name}`);
+      } catch (error) {
+        if (codeOf(error) === 'ENOENT') return [];
+        throw new FileStoreError('read', folder, { cause: error });
       }
     },
 

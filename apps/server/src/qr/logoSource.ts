@@ -10,6 +10,21 @@ const LOGO_PIXELS = 512;
  */
 const LOGO_FORMATS: ReadonlySet<string> = new Set(['png', 'jpeg', 'webp', 'gif', 'avif', 'heif']);
 
+/** The key of a file of this service's uploads that an address names, or null for any other. */
+export function uploadKeyOf(address: string | null | undefined, publicUrl: string): string | null {
+  const trimmed = address?.trim() ?? '';
+  const prefix = [`${publicUrl}/uploads/`, '/uploads/'].find((start) => trimmed.startsWith(start));
+  if (prefix === undefined) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(trimmed.slice(prefix.length).split(/[?#]/)[0] ?? '');
+  } catch {
+    return null;
+  }
+  // Only a name the store could have made: nothing that climbs out of the uploads.
+  return isFileKey(key) ? key : null;
+}
+
 /**
  * The logo image for a design's plate, as a PNG data: URI, when `logoUrl` names a file this
  * service stored under /uploads/. Any other address is never fetched (the service would otherwise
@@ -19,17 +34,8 @@ export async function loadLocalLogo(
   logoUrl: string | null | undefined,
   { publicUrl, uploads }: { publicUrl: string; uploads: FileStore },
 ): Promise<string | null> {
-  const address = logoUrl?.trim() ?? '';
-  const prefix = [`${publicUrl}/uploads/`, '/uploads/'].find((start) => address.startsWith(start));
-  if (prefix === undefined) return null;
-  let key: string;
-  try {
-    key = decodeURIComponent(address.slice(prefix.length).split(/[?#]/)[0] ?? '');
-  } catch {
-    return null;
-  }
-  // Only a name the store could have made: nothing that climbs out of the uploads.
-  if (!isFileKey(key)) return null;
+  const key = uploadKeyOf(logoUrl, publicUrl);
+  if (key === null) return null;
   try {
     const bytes = await uploads.read(key);
     if (bytes === undefined || bytes.length > MAX_LOGO_BYTES) return null;

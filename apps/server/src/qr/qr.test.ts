@@ -4,59 +4,19 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
-import { inflateSync } from 'node:zlib';
 
 import type { SavedQr as QrItem, ShortLink as LinkItem } from '@lumo/rules';
-import jsQR from 'jsqr';
-import { PDFDocument, PDFName, type PDFNumber, PDFRawStream } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createLink, visit } from '../links/testing';
 import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
 import { uploadsDir } from '../website/uploads';
+import { embeddedImage, readWithJsqr } from './testing';
 
 type Api = Parameters<typeof apiCall>[0];
 type Items<T> = { items: T[] };
-
-/** Reads a PNG with jsqr alone, at a width a phone camera would see, with nothing of ours between. */
-async function readWithJsqr(png: Buffer): Promise<string | null> {
-  const { data, info } = await sharp(png)
-    .flatten({ background: '#ffffff' })
-    .resize({ width: 600 })
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const pixels = new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength);
-  return jsQR(pixels, info.width, info.height)?.data ?? null;
-}
-
-/** The one image a PDF page draws, as a PNG: pdf-lib stores it as deflated RGB rows. */
-function embeddedImage(pdf: PDFDocument) {
-  const images = pdf.context
-    .enumerateIndirectObjects()
-    .map(([, object]) => object)
-    .filter(
-      (object): object is PDFRawStream =>
-        object instanceof PDFRawStream &&
-        object.dict.get(PDFName.of('Subtype')) === PDFName.of('Image') &&
-        object.dict.get(PDFName.of('ColorSpace')) === PDFName.of('DeviceRGB'),
-    );
-  expect(images).toHaveLength(1);
-  const [stream] = images as [PDFRawStream];
-  const number = (key: string) => (stream.dict.get(PDFName.of(key)) as PDFNumber).asNumber();
-  const width = number('Width');
-  const height = number('Height');
-  const rgb = inflateSync(stream.contents);
-  expect(rgb.length).toBe(width * height * 3);
-  return {
-    width,
-    height,
-    png: sharp(rgb, { raw: { width, height, channels: 3 } })
-      .png()
-      .toBuffer(),
-  };
-}
 
 async function centrePixel(png: Buffer) {
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });

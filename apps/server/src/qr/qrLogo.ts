@@ -1,10 +1,14 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
+import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
+import type { Database } from '../db/schema';
 import { type FileStore, FileStoreError } from '../files/fileStore';
 import { AppError } from '../http/AppError';
+import { uploadKeyOf } from './logoSource';
 import { QR_UPLOADS_FOLDER } from './qrFiles';
+import { isNamedByKeptDesign } from './qrStore';
 
 export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 /** The plate is a fifth of the code at most: 1024 px is sharp even on a 20 cm print. */
@@ -43,9 +47,35 @@ export async function prepareLogo(bytes: Buffer): Promise<Buffer> {
   }
 }
 
-/** Stores a prepared logo under an unguessable name next to the QR files; gives its key. */
-export async function writeLogoFile(uploads: FileStore, logo: Buffer): Promise<string> {
-  const key = `${QR_UPLOADS_FOLDER}/logo-${randomBytes(16).toString('hex')}.png`;
+/**
+ * A merchant's logos are in a folder of their own (named by a hash of the merchant's id), each
+ * named by its upload time and an unguessable part: a logo uploaded and then replaced in the
+ * studio before the design was saved is found there and removed later.
+ */
+const LOGOS_FOLDER = `${QR_UPLOADS_FOLDER}/logos`;
+const ownLogosFolder = (userId: string) =>
+  `${LOGOS_FOLDER}/${createHash('sha256').update(userId).digest('hex').slice(0, 16)}`;
+const LOGO_NAME = /^([0-9a-z]{1,12})-[0-9a-f]{32}\.png$/;
+
+/** The logos uploads made: in merchants' folders, and the earlier ones beside the QR files. */
+const LOGO_KEYS = [
+  new RegExp(`^${LOGOS_FOLDER}/[0-9a-f]{16}/[0-9a-z]{1,12}-[0-9a-f]{32}\\.png$`),
+  new RegExp(`^${QR_UPLOADS_FOLDER}/logo-[0-9a-f]{32}\\.png$`),
+];
+const isUploadedLogo = (key: string) => LOGO_KEYS.some((pattern) => pattern.test(key));
+
+/** A logo no design names a day after its upload was replaced in the studio or given up. */
+const UNSAVED_LOGO_DAYS = 1;
+
+/** Stores a prepared logo under an unguessable name in the merchant's folder; gives its key. */
+export async function writeLogoFile(
+  uploads: FileStore,
+  userId: string,
+  logo: Buffer,
+  now = Date.now(),
+): Promise<string> {
+  const name = `${now.toString(36)}-${randomBytes(16).toString('hex')}.png`;
+  const key = `${ownLogosFolder(userId)}/${name}`;
   try {
     await uploads.write(key, logo);
   } catch (error) {
@@ -60,4 +90,45 @@ export async function writeLogoFile(uploads: FileStore, logo: Buffer): Promise<s
     );
   }
   return key;
+}
+
+/**
+ * Removes the uploaded logos that designs named before a change, once the change is committed,
+ * if no design kept in any gallery still names them (a copy shares its original's logo). Only a
+ * logo uploaded here is ever removed, never another file a design's address happens to name.
+ */
+export async function removeUnusedLogos(
+  db: Kysely<Database>,
+  { uploads, publicUrl }: { uploads: FileStore; publicUrl: string },
+  formerLogoUrls: ReadonlyArray<string | null | undefined>,
+): Promise<void> {
+  const keys = formerLogoUrls
+    .map((url) => uploadKeyOf(url, publicUrl))
+    .filter((key): key is string => key !== null && isUploadedLogo(key));
+  const unused: string[] = [];
+  for (const key of new Set(keys)) {
+    if (!(await isNamedByKeptDesign(db, key))) unused.push(key);
+  }
+  if (unused.length > 0) await uploads.remove(unused);
+}
+
+/**
+ * Removes the merchant's logos uploaded over a day before `now` that no design kept in any
+ * gallery names: uploads replaced in the studio before a save, or a design given up.
+ */
+export async function removeUnsavedLogos(
+  db: Kysely<Database>,
+  uploads: FileStore,
+  userId: string,
+  now = Date.now(),
+): Promise<void> {
+  const folder = ownLogosFolder(userId);
+  const before = now - UNSAVED_LOGO_DAYS * 24 * 60 * 60 * 1000;
+  const unsaved: string[] = [];
+  for (const key of await uploads.list(folder)) {
+    const uploadedAt = parseInt(LOGO_NAME.exec(key.slice(folder.length + 1))?.[1] ?? '', 36);
+    if (!(uploadedAt < before) || !isUploadedLogo(key)) continue;
+    if (!(await isNamedByKeptDesign(db, key))) unsaved.push(key);
+  }
+  if (unsaved.length > 0) await uploads.remove(unsaved);
 }

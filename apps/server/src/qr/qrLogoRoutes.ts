@@ -5,7 +5,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppError } from '../http/AppError';
 import { ok } from '../http/envelope';
 import type { LinkQrPluginOptions } from '../links/context';
-import { logoTooLarge, MAX_LOGO_BYTES, prepareLogo, writeLogoFile } from './qrLogo';
+import {
+  logoTooLarge,
+  MAX_LOGO_BYTES,
+  prepareLogo,
+  removeUnsavedLogos,
+  writeLogoFile,
+} from './qrLogo';
 
 const LOGO_FIELD = 'image';
 /** Re-encoding is heavy work; a merchant picks a logo now and then. */
@@ -52,7 +58,12 @@ export async function qrLogoRoutes(app: FastifyInstance, { context }: LinkQrPlug
     { preHandler: app.authenticate, config: { rateLimit: UPLOAD_LIMIT } },
     async (request, reply) => {
       const logo = await prepareLogo(await readLogo(request));
-      const key = await writeLogoFile(context.uploads, logo);
+      const { userId } = request.auth;
+      const key = await writeLogoFile(context.uploads, userId, logo);
+      // A file left over is named by no design and harmless; the upload itself succeeded.
+      await removeUnsavedLogos(app.db, context.uploads, userId).catch((error: unknown) => {
+        request.log.warn({ err: error }, 'Logos uploaded and never saved were not removed');
+      });
       reply.status(201);
       return ok({ logoUrl: `${context.publicUrl}/uploads/${key}` } satisfies QrLogoAnswer);
     },

@@ -7,7 +7,7 @@ import type {
   ShortcutDeletedAnswer,
 } from '@lumo/rules';
 import { createQrCodeSchema, pageQuerySchema, qrDesignSchema } from '@lumo/rules';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
@@ -20,6 +20,7 @@ import type { LinkQrPluginOptions } from '../links/context';
 import { findOwnLiveLink } from '../links/linkStore';
 import { randomSlug } from '../links/slugs';
 import { deleteQrFiles, qrFileKey } from './qrFiles';
+import { removeUnusedLogos } from './qrLogo';
 import { qrLogoRoutes } from './qrLogoRoutes';
 import { PDF_SIZES_CM, type PdfSizeCm, qrPdf } from './qrPdf';
 import { toSavedQr } from './qrRecord';
@@ -33,6 +34,8 @@ import {
   listQrCodes,
   replaceQrRendering,
 } from './qrStore';
+import { frameLabel } from './render/frames';
+import { undrawableLetters } from './render/labelOutlines';
 import { renderDesign } from './renderDesign';
 import { createTaskLimiter } from './renderQueue';
 
@@ -85,6 +88,35 @@ const COPY_SUFFIX = ' (copy)';
 
 const copyName = (name: string) =>
   `${name.slice(0, QR_NAME_MAX_LENGTH - COPY_SUFFIX.length)}${COPY_SUFFIX}`;
+
+/**
+ * Refuses a frame label with letters no label face has (an emoji, a script we ship no face for):
+ * the printed code would show it without them. A label already saved that way is left alone when
+ * other fields change; the drawing leaves such letters out.
+ */
+function refuseUnprintableLabel(design: QrDesignInput, stored?: QrDesignInput) {
+  const label = frameLabel(design.frameStyle, design.frameText);
+  if (label === null) return;
+  if (stored !== undefined && label === frameLabel(stored.frameStyle, stored.frameText)) return;
+  const letters = undrawableLetters(label);
+  if (letters.length === 0) return;
+  throw new AppError(
+    400,
+    'VALIDATION_ERROR',
+    `The frame text cannot be printed with ${letters.join(' ')}. Use English letters or an Indian script such as Hindi, Bengali or Tamil.`,
+    [
+      {
+        path: 'design.frameText',
+        message: `Frame text cannot be printed with ${letters.join(' ')}`,
+      },
+    ],
+  );
+}
+
+/** A file left over is named by no record and harmless; the change itself has been committed. */
+const keepLeftovers = (request: FastifyRequest) => (error: unknown) => {
+  request.log.warn({ err: error }, 'Logos no design names any more were not removed');
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -167,6 +199,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     { ...auth, config: { rateLimit: QR_CREATE_LIMIT } },
     async (request, reply) => {
       const input = parseBody(createQrCodeSchema, request.body);
+      refuseUnprintableLabel(input.design);
       const { userId } = request.auth;
       if (!(await findOwnLiveLink(app.db, userId, input.linkId))) throw LINK_NOT_FOUND();
       const saved = await createDesign(userId, input);
@@ -215,6 +248,7 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
             ? { ...storedDesign, ...bodyRecord(designChanges) }
             : designChanges,
       });
+      refuseUnprintableLabel(input.design, storedDesign);
       if (
         input.linkId !== existing.link_id &&
         !(await findOwnLiveLink(app.db, userId, input.linkId))
@@ -250,6 +284,9 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
         );
       }
       await deleteQrFiles(context.uploads, existing);
+      await removeUnusedLogos(app.db, context, [storedDesign.logoUrl]).catch(
+        keepLeftovers(request),
+      );
       context.cache.forgetScanCode(existing.scan_code);
       await context.counter.flush();
       return ok((await reload(userId, existing.id)) satisfies SavedQrAnswer);
@@ -262,6 +299,8 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     // The printed address keeps redirecting; only the downloadable files go.
     await deleteQrCode(app.db, existing.id, isoNow());
     await deleteQrFiles(context.uploads, existing);
+    const { logoUrl } = JSON.parse(existing.design) as QrDesignInput;
+    await removeUnusedLogos(app.db, context, [logoUrl]).catch(keepLeftovers(request));
     return ok({ id: existing.id, deleted: true } satisfies ShortcutDeletedAnswer);
   });
 

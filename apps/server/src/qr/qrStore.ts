@@ -114,3 +114,19 @@ export async function deleteQrCode(db: Db, qrCodeId: string, at: string) {
     .where('deleted_at', 'is', null)
     .execute();
 }
+
+/**
+ * Whether a design not deleted names a stored file in its design (its logo's address holds the
+ * file's key). The key is a name the store made: letters, digits, dots, dashes and slashes, no
+ * pattern sign of LIKE's.
+ */
+export async function isNamedByKeptDesign(db: Db, fileKey: string): Promise<boolean> {
+  if (/[%_\\]/.test(fileKey)) throw new RangeError(`Not a key to look for: ${fileKey}`);
+  const row = await db
+    .selectFrom('qr_codes')
+    .select('id')
+    .where('deleted_at', 'is', null)
+    .where('design', 'like', `%${fileKey}%`)
+    .executeTakeFirst();
+  return row !== undefined;
+}

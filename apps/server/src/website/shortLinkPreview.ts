@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import type { LinkQrContext } from '../links/context';
-import { CARD_HEIGHT, CARD_WIDTH, renderLinkCard } from './shortLinkCard';
+import { CARD_HEIGHT, CARD_WIDTH, linkCardUrl } from './shortLinkCard';
 
 /**
  * The fetchers chat apps send for a link's preview. They get a page that describes the link rather
@@ -77,35 +75,6 @@ ${meta('og:image:height', String(CARD_HEIGHT))}
 `;
 }
 
-/** Card keys known to be stored, so a card is read from disk only to be served. */
-const storedCards = new Set<string>();
-const MAX_REMEMBERED_CARDS = 10_000;
-
-/**
- * The key of a link's card: a hash of what it shows, so a change of name or title makes a new
- * card once and every later preview reuses it.
- */
-function cardKey(linkId: string, shown: readonly string[]): string {
-  const digest = createHash('sha256').update(shown.join('\n')).digest('hex').slice(0, 20);
-  return `previews/${linkId}-${digest}.jpg`;
-}
-
-async function cardUrl(
-  context: LinkQrContext,
-  linkId: string,
-  shown: { businessName: string; title: string; shortAddress: string },
-): Promise<string> {
-  const key = cardKey(linkId, [shown.businessName, shown.title, shown.shortAddress]);
-  if (!storedCards.has(key)) {
-    if ((await context.uploads.read(key)) === undefined) {
-      await context.uploads.write(key, await renderLinkCard(shown));
-    }
-    if (storedCards.size >= MAX_REMEMBERED_CARDS) storedCards.clear();
-    storedCards.add(key);
-  }
-  return `${context.publicUrl}/uploads/${key}`;
-}
-
 /** Answers a preview fetcher with the link's page (200), its card rendered when it changed. */
 export async function sendLinkPreview(
   reply: FastifyReply,
@@ -127,7 +96,7 @@ export async function sendLinkPreview(
   if (!row) return null;
   const businessName = row.business_name ?? 'LUMO';
   const shortAddress = `${context.publicUrl}/${row.short_slug}`;
-  const imageUrl = await cardUrl(context, linkId, {
+  const imageUrl = await linkCardUrl(context, linkId, {
     businessName,
     title: row.title,
     shortAddress: shortAddress.replace(/^https?:\/\//, ''),

@@ -21,7 +21,11 @@ const FIXED_LABELS: Record<Exclude<QrFrameStyle, 'NONE' | 'CUSTOM_TEXT'>, string
   CONTACT_US: 'CONTACT US',
 };
 
-function frameLabel(style: QrFrameStyle, frameText: string | null | undefined): string | null {
+/** The text under the code, or null for a design without a frame. */
+export function frameLabel(
+  style: QrFrameStyle,
+  frameText: string | null | undefined,
+): string | null {
   if (style === 'NONE') return null;
   if (style === 'CUSTOM_TEXT') {
     const text = frameText?.trim() ?? '';

@@ -87,6 +87,21 @@ describe('QR drawing read back by a decoder', () => {
     expect(await labelInkShare(png)).toBeGreaterThan(0.06);
   });
 
+  it.each([
+    ['Hindi with conjuncts and matras', 'स्कैन करके ऑर्डर करें'],
+    ['Latin and Hindi on one line', 'Scan करें'],
+    ['Marathi', 'ऑर्डरसाठी स्कॅन करा'],
+    ['Tamil', 'ஸ்கேன் செய்யவும்'],
+    ['Bengali', 'স্ক্যান করুন'],
+  ])('a frame labelled in %s, drawn as outlines', async (_script, frameText) => {
+    const { drawing, png, decoded } = await scan({ frameStyle: 'CUSTOM_TEXT', frameText });
+    expect(decoded).toBe(ADDRESS);
+    const svg = drawing.toSvg(100);
+    expect(svg).toContain(`aria-label="${frameText}"`);
+    expect(svg).not.toContain('<text');
+    expect(await labelInkShare(png)).toBeGreaterThan(0.04);
+  });
+
   it('keeps a quiet zone of four modules of background around an unframed code', async () => {
     const { drawing, png } = await scan({ backgroundColor: '#F4FAF7' });
     const pixelsPerModule = SCREEN_PNG_WIDTH / drawing.width;
@@ -184,6 +199,16 @@ describe('renderQrAssets', () => {
     expect(print.width).toBeGreaterThanOrEqual(3000);
     expect(print.density).toBe(300);
     expect(await decodeQrPng(assets.printPng)).toBe(ADDRESS);
+    const fromSvg = await sharp(Buffer.from(assets.svg)).png().toBuffer();
+    expect(await decodeQrPng(fromSvg)).toBe(ADDRESS);
+  });
+
+  it('gives all three files of a code with a Hindi frame label, each scanning', async () => {
+    const design = testDesign({ frameStyle: 'CUSTOM_TEXT', frameText: 'हिन्दी में ऑर्डर करें' });
+    const assets = await renderQrAssets({ text: ADDRESS, design });
+    expect(assets.verification.isVerifiedScannable).toBe(true);
+    expect(await decodeQrPng(assets.printPng)).toBe(ADDRESS);
+    expect(assets.svg).not.toContain('<text');
     const fromSvg = await sharp(Buffer.from(assets.svg)).png().toBuffer();
     expect(await decodeQrPng(fromSvg)).toBe(ADDRESS);
   });
