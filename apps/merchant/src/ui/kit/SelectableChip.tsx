@@ -57,12 +57,10 @@ export function SelectableChip({
           {icon ? <Ionicons name={icon} size={14} color={colors.text} /> : null}
           <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
             {label}
+            {/* In the label's text, after a space: the name read out must hold what is shown
+                as words ("Pending 3"), which two texts side by side would not be on the web. */}
+            {count === undefined ? null : <Text style={styles.count}>{` ${count}`}</Text>}
           </Text>
-          {count === undefined ? null : (
-            <Text style={[styles.label, styles.count, { color: colors.text }]} numberOfLines={1}>
-              {count}
-            </Text>
-          )}
         </View>
       )}
     </Pressable>

@@ -605,14 +605,12 @@ describe('StoreOrdersScreen chip counts', () => {
   const LABELS = ['All', 'Pending', 'Confirmed', 'Processing', 'Shipped', 'Delivered', 'Completed'];
   const chipNames = () =>
     screen.getAllByRole('tab').map((chip) => String(chip.props.accessibilityLabel));
-  /** The texts each chip shows: its label, then its count when there is one. */
-  const chipTexts = () =>
-    screen.getAllByRole('tab').map((chip) =>
-      within(chip)
-        .getAllByText(/./)
-        .map((text) => String(text.props.children))
-        .join(' '),
-    );
+  /** Each chip shows exactly its text: the label, then its count when there is one. */
+  const expectChipTexts = (texts: string[]) => {
+    const chips = screen.getAllByRole('tab');
+    expect(chips).toHaveLength(texts.length);
+    chips.forEach((chip, index) => expect(within(chip).getByText(texts[index]!)).toBeOnTheScreen());
+  };
   const counted = (changes: Partial<StoreOrderStatusCounts>) => ({ ...COUNTS, ...changes });
 
   it('shows no number while the first page loads, then each chip’s count from the service, not from the rows', async () => {
@@ -621,13 +619,13 @@ describe('StoreOrdersScreen chip counts', () => {
     renderWithAppLayers(<StoreOrdersScreen />);
     expect(await screen.findByLabelText('Loading orders')).toBeOnTheScreen();
     expect(chipNames()).toEqual(LABELS);
-    expect(chipTexts()).toEqual(LABELS);
+    expectChipTexts(LABELS);
 
     // Five orders on the page; the store holds far more.
     await act(async () => held.resolve(ok({ items: ALL_ORDERS, statusCounts: COUNTS })));
     await screen.findByText('#LM-1001');
     expect(chipNames()).toEqual(COUNTED_NAMES);
-    expect(chipTexts()).toEqual([
+    expectChipTexts([
       'All 1,212',
       'Pending 3',
       'Confirmed 0',
