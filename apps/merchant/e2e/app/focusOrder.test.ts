@@ -52,7 +52,8 @@ const WALKS: WorkspaceWalk[] = [
       'Dashboard',
       'More',
     ],
-    elsewhere: ['Pending', 'Categories', 'Category Name', 'Create Category'],
+    // The orders' status chip, named with its count once the orders have been counted.
+    elsewhere: ['Pending', 'Pending, 0 orders', 'Categories', 'Category Name', 'Create Category'],
   },
 ];
 

@@ -19,8 +19,16 @@ function findCutChromeTexts(page: Page): Promise<CutText[]> {
     const cut: CutText[] = [];
     for (const tab of Array.from(document.querySelectorAll('[role="tab"][aria-label]'))) {
       const name = tab.getAttribute('aria-label') ?? '';
+      // The label shows the name, or its first words for a tab named for more than it shows (an
+      // order status chip's count: "Pending 3", named "Pending, 3 orders"); the innermost such box.
+      const isLabel = (element: Element) => {
+        const text = element.textContent?.trim() ?? '';
+        return (
+          text !== '' && (text === name || `${name.replace(/,/g, '')} `.startsWith(`${text} `))
+        );
+      };
       const labels = Array.from(tab.querySelectorAll('*')).filter(
-        (element) => element.childElementCount === 0 && element.textContent?.trim() === name,
+        (element) => isLabel(element) && !Array.from(element.children).some(isLabel),
       );
       if (labels.length === 0) cut.push({ text: name, box: 'no visible label' });
       for (const label of labels.filter(isCut)) {

@@ -23,7 +23,7 @@ const LINK_AND_QR: ScreenCheck[] = [
 const STORE: ScreenCheck[] = [
   { path: '/store/dashboard', ready: '30D' },
   { path: '/store/products', ready: 'Add' },
-  { path: '/store/orders', ready: 'Pending' },
+  { path: '/store/orders', ready: 'Pending, 0 orders' },
   { path: '/store/more', ready: 'Create Category' },
 ];
 

@@ -163,7 +163,7 @@ const BUSY_STORE_STATES: ScreenState[] = [
     path: '/store/orders',
     reach: async (page) => {
       await expect(shown(page, 'CANCELLED')).toBeVisible();
-      await expect(tab(page, 'All')).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, 'All, 3 orders')).toHaveAttribute('aria-selected', 'true');
     },
   },
   {

@@ -15,7 +15,7 @@ const visible = (page: Page, text: string) =>
 const pageButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** A status filter chip. */
+/** A status filter chip, named with its count ("Pending, 1 order"). */
 const chip = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
@@ -68,7 +68,7 @@ test.describe('store orders', () => {
     await workspaceTab(page, 'Orders').click();
     await page.waitForURL('**/app/store/orders');
     await expect(visible(page, 'No Orders Yet')).toBeVisible();
-    await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, 'All, 0 orders')).toHaveAttribute('aria-selected', 'true');
 
     const orderNumber = await orderOnStorefront(browser, merchant.store.slug, 'Ikat Stole');
     expect(orderNumber).not.toBe('');
@@ -82,6 +82,9 @@ test.describe('store orders', () => {
     await expect(card.getByText('RK', { exact: true })).toBeVisible();
     await expect(card.getByText('₹1,290.00', { exact: true })).toBeVisible();
     await expect(card.getByText('PENDING', { exact: true })).toBeVisible();
+    await expect(chip(page, 'All, 1 order')).toHaveText('All 1');
+    await expect(chip(page, 'Pending, 1 order')).toHaveText('Pending 1');
+    await expect(chip(page, 'Confirmed, 0 orders')).toBeVisible();
     await saveScreen(page, 'store-orders-pending');
 
     await workspaceTab(page, 'Dashboard').click();
@@ -95,17 +98,18 @@ test.describe('store orders', () => {
     await expect(card.getByText('CONFIRMED', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Mark PROCESSING', exact: true })).toBeVisible();
 
-    // Each chip asks for its own status; the order has left "Pending".
+    // Each chip asks for its own status; the order has left "Pending", and the counts say so.
     const pendingList = page.waitForRequest((request) =>
       request.url().endsWith('/store/orders?status=PENDING'),
     );
-    await chip(page, 'Pending').click();
+    await chip(page, 'Pending, 0 orders').click();
     await pendingList;
     await expect(visible(page, 'No PENDING Orders')).toBeVisible();
     await saveScreen(page, 'store-orders-empty-filter');
-    await chip(page, 'Confirmed').click();
+    await chip(page, 'Confirmed, 1 order').click();
     await expect(card).toBeVisible();
-    await expect(chip(page, 'Confirmed')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, 'Confirmed, 1 order')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, 'All, 1 order')).toHaveAttribute('aria-selected', 'false');
 
     await card.getByRole('button', { name: 'Add Note', exact: true }).click();
     await expect(visible(page, `Order Notes · #${orderNumber}`)).toBeVisible();
@@ -171,6 +175,39 @@ test.describe('store orders', () => {
       page.getByTestId(/^order-/).filter({ hasText: `${name} Buyer` });
     await expect(cardOf('Processing').getByText('PROCESSING', { exact: true })).toBeVisible();
     await saveScreen(page, 'store-orders-all');
+
+    // The chips count the whole store (the cancelled order only under "All"), each whole on a
+    // phone; the row scrolls sideways to the last one.
+    await expect(chip(page, 'All, 5 orders')).toBeVisible();
+    const chips = page
+      .getByRole('tablist', { name: 'Order status' })
+      .filter({ visible: true })
+      .getByRole('tab');
+    expect(
+      await chips.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label'))),
+    ).toEqual([
+      'All, 5 orders',
+      'Pending, 1 order',
+      'Confirmed, 1 order',
+      'Processing, 1 order',
+      'Shipped, 0 orders',
+      'Delivered, 0 orders',
+      'Completed, 1 order',
+    ]);
+    const viewport = page.viewportSize()!;
+    for (const each of await chips.all()) {
+      await each.scrollIntoViewIfNeeded();
+      const box = (await each.boundingBox())!;
+      // Scrolled flush with an edge, a chip may end a fraction of a pixel past it.
+      expect(box.x).toBeGreaterThanOrEqual(-1);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 1);
+      const isWhole = await each.evaluate((tab) =>
+        Array.from(tab.querySelectorAll('*')).every((part) => part.scrollWidth <= part.clientWidth),
+      );
+      expect(isWhole, (await each.getAttribute('aria-label')) ?? '').toBe(true);
+    }
+    await expect(chip(page, 'Completed, 1 order')).toHaveText('Completed 1');
+    await saveScreen(page, 'store-orders-chips-scrolled');
 
     for (const [name, caption] of [
       ['Pending', 'Mark CONFIRMED'],

@@ -49,14 +49,21 @@ function fetchStoreOrdersPage(
   );
 }
 
-/** The filter's orders page by page; `data` is every loaded order, each once, newest first. */
+/**
+ * The filter's orders page by page: `data.orders` every loaded order, each once, newest first;
+ * `data.statusCounts` the whole store's orders by status, as the service counts them.
+ */
 export function useStoreOrdersQuery(filter: OrderFilter) {
   return useInfiniteQuery({
     queryKey: storeOrderKeys.list(filter),
     queryFn: ({ pageParam }) => fetchStoreOrdersPage(filter, pageParam),
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageOf,
-    select: (data) => rowsOfPages(data.pages),
+    // Every page carries the counts; the first is the one a reload renews first.
+    select: (data) => ({
+      orders: rowsOfPages(data.pages),
+      statusCounts: data.pages[0]?.statusCounts,
+    }),
   });
 }
 

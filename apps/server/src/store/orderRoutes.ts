@@ -15,7 +15,13 @@ import { type CursorScope, decodeCursor, toPage } from '../http/pageCursor';
 import { parseBody, parseQuery } from '../http/parseBody';
 import { moveOrderStatus } from './orderMoves';
 import { toStoreOrder, toStoreOrders } from './orderRecord';
-import { findOwnOrder, listItemsOfOrders, listOrders, setInternalNotes } from './orderStore';
+import {
+  countOrdersByStatus,
+  findOwnOrder,
+  listItemsOfOrders,
+  listOrders,
+  setInternalNotes,
+} from './orderStore';
 import { requireStore, storeRecordNotFound } from './storeAccess';
 
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -43,9 +49,9 @@ export async function orderRoutes(app: FastifyInstance) {
   }
 
   // A merchant's order lists are read on every visit of the Orders tab and change only with an
-  // order: kept as sent until an order or its lines change.
+  // order: kept as sent until an order or its lines change (the counts change with the orders).
   const lists = createAnswerCache(app.tableChanges, {
-    tables: ['store_orders', 'store_order_items'],
+    tables: ['store_orders', 'store_order_items', 'store_order_counts'],
     isBehindSessionCheck: true,
   });
   app.get('/store/orders', auth, async (request, reply) => {
@@ -65,6 +71,7 @@ export async function orderRoutes(app: FastifyInstance) {
       const answer: StoreOrdersAnswer = {
         items: await toStoreOrders(app.db, page.rows),
         nextCursor: page.nextCursor,
+        statusCounts: await countOrdersByStatus(app.db, store.id),
       };
       return { data: answer };
     });

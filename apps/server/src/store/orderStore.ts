@@ -1,4 +1,5 @@
-import type { OrderStatus } from '@lumo/rules';
+import type { OrderStatus, StoreOrderStatusCounts } from '@lumo/rules';
+import { isOrderStatus, ORDER_STATUSES } from '@lumo/rules';
 import type { Kysely, Selectable, Updateable } from 'kysely';
 
 import type { Database } from '../db/schema';
@@ -41,6 +42,34 @@ export async function listOrders(
     .orderBy('order_number', 'desc')
     .limit(page.limit)
     .execute();
+}
+
+/**
+ * The store's orders by status, all of them whatever a page shows: read from the counts the
+ * triggers keep (`store_order_counts`, migration 0021), a row per status the store ever had.
+ */
+export async function countOrdersByStatus(
+  db: Db,
+  storeId: string,
+): Promise<StoreOrderStatusCounts> {
+  const kept = await db
+    .selectFrom('store_order_counts')
+    .select(['status', 'count'])
+    .where('store_id', '=', storeId)
+    .execute();
+  const counts: StoreOrderStatusCounts = {
+    all: 0,
+    ...(Object.fromEntries(ORDER_STATUSES.map((status) => [status, 0])) as Record<
+      OrderStatus,
+      number
+    >),
+  };
+  for (const row of kept) {
+    const count = Number(row.count);
+    counts.all += count;
+    if (isOrderStatus(row.status)) counts[row.status] += count;
+  }
+  return counts;
 }
 
 /** An order of this store; another store's order is as absent as a missing one. */

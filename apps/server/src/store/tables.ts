@@ -279,6 +279,13 @@ type StoreCustomerCountsTable = {
   customers: number;
 };
 
+/** The store's orders of each status, kept by triggers (migration 0021). */
+type StoreOrderCountsTable = {
+  store_id: string;
+  status: string;
+  count: number;
+};
+
 export type StoreTables = {
   stores: StoresTable;
   store_categories: StoreCategoriesTable;
@@ -297,4 +304,5 @@ export type StoreTables = {
   store_retired_slugs: StoreRetiredSlugsTable;
   store_product_months: StoreProductMonthsTable;
   store_customer_counts: StoreCustomerCountsTable;
+  store_order_counts: StoreOrderCountsTable;
 };

@@ -168,8 +168,14 @@ export type StoreOrderDetail = StoreOrder & {
 /** `GET /store/orders/{id}` */
 export type StoreOrderDetailAnswer = { order: StoreOrderDetail };
 
+/**
+ * The orders screen's counts, over the merchant's whole store whatever the page and the status
+ * asked for: all its orders, and those of each status (0 for a status no order has).
+ */
+export type StoreOrderStatusCounts = { all: number } & Record<OrderStatus, number>;
+
 /** `GET /store/orders?status=&limit=&cursor=` */
-export type StoreOrdersAnswer = StorePage<StoreOrder>;
+export type StoreOrdersAnswer = StorePage<StoreOrder> & { statusCounts: StoreOrderStatusCounts };
 /**
  * `PATCH /store/orders/{id}/status`, `PATCH /store/orders/{id}/notes`,
  * `PATCH /store/orders/{id}/payment`

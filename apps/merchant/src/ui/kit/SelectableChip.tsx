@@ -7,6 +7,10 @@ import { reachTouchSize, touchOverhang } from './touchTarget';
 
 export type SelectableChipProps = {
   label: string;
+  /** A figure shown after the label, as the caller formats it (a filter's matches); none unset. */
+  count?: string;
+  /** The name read out when it says more than the label, as a count does ("Pending, 3 orders"). */
+  accessibilityLabel?: string;
   onPress: () => void;
   isSelected?: boolean;
   icon?: IconName;
@@ -18,6 +22,8 @@ export type SelectableChipProps = {
 /** A pill for quick picks, filters and style choices: dark and filled while selected. */
 export function SelectableChip({
   label,
+  count,
+  accessibilityLabel = label,
   onPress,
   isSelected = false,
   icon,
@@ -30,7 +36,7 @@ export function SelectableChip({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={isRadio ? { checked: isSelected } : { selected: isSelected }}
       // The web reads the ARIA attributes, not the native accessibility state: a tab is selected,
       // a radio checked, a plain button pressed (aria-selected on a button is not read).
@@ -51,6 +57,9 @@ export function SelectableChip({
           {icon ? <Ionicons name={icon} size={14} color={colors.text} /> : null}
           <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
             {label}
+            {/* In the label's text, after a space: the name read out must hold what is shown
+                as words ("Pending 3"), which two texts side by side would not be on the web. */}
+            {count === undefined ? null : <Text style={styles.count}>{` ${count}`}</Text>}
           </Text>
         </View>
       )}
@@ -89,5 +98,10 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 12.5,
     fontWeight: '700',
+  },
+  // Digits of one width: a count that changes keeps its chip's width while its digits do.
+  count: {
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
   },
 });

@@ -18,6 +18,7 @@ import * as storeMonthSalesAndCustomerCounts from './0017_store_month_sales_and_
 import * as storeLinks from './0018_store_links';
 import * as upiPayments from './0019_upi_payments';
 import * as linkQrPages from './0020_link_qr_pages';
+import * as storeOrderCounts from './0021_store_order_counts';
 import * as periodVisitors from './0022_period_visitors';
 
 /** Every migration, in order; the names are their versions. */
@@ -40,5 +41,6 @@ export const migrations: Record<string, Migration> = {
   '0018_store_links': storeLinks,
   '0019_upi_payments': upiPayments,
   '0020_link_qr_pages': linkQrPages,
+  '0021_store_order_counts': storeOrderCounts,
   '0022_period_visitors': periodVisitors,
 };

@@ -1,19 +1,26 @@
+import type { StoreOrderStatusCounts } from '@lumo/rules';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { OrderFilter } from '../../../queries/storeOrders';
 import { SelectableChip } from '../../../ui';
-import { ORDER_FILTERS } from './orderTexts';
+import { formatIndianNumber } from '../../shared/figures';
+import { ORDER_FILTERS, orderFilterName } from './orderTexts';
 
 type OrderFilterBarProps = {
   selected: OrderFilter;
   onSelect: (filter: OrderFilter) => void;
+  /** The store's orders by status; undefined until the service has counted them. */
+  statusCounts: StoreOrderStatusCounts | undefined;
 };
 
 export const OrderFilterBar = memo(function OrderFilterBar({
   selected,
   onSelect,
+  statusCounts,
 }: OrderFilterBarProps) {
+  const countOf = (filter: OrderFilter) =>
+    statusCounts === undefined ? undefined : statusCounts[filter === 'ALL' ? 'all' : filter];
   return (
     <ScrollView
       horizontal
@@ -23,15 +30,20 @@ export const OrderFilterBar = memo(function OrderFilterBar({
       contentContainerStyle={styles.row}
       style={styles.bar}
     >
-      {ORDER_FILTERS.map(({ key, label }) => (
-        <SelectableChip
-          key={key}
-          label={label}
-          accessibilityRole="tab"
-          isSelected={key === selected}
-          onPress={() => onSelect(key)}
-        />
-      ))}
+      {ORDER_FILTERS.map(({ key, label }) => {
+        const count = countOf(key);
+        return (
+          <SelectableChip
+            key={key}
+            label={label}
+            count={count === undefined ? undefined : formatIndianNumber(count)}
+            accessibilityLabel={orderFilterName(label, count)}
+            accessibilityRole="tab"
+            isSelected={key === selected}
+            onPress={() => onSelect(key)}
+          />
+        );
+      })}
     </ScrollView>
   );
 });

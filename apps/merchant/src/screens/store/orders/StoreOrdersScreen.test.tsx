@@ -1,9 +1,10 @@
-import type { StoreOrder, StoreOrdersAnswer } from '@lumo/rules';
+import type { StoreOrder, StoreOrdersAnswer, StoreOrderStatusCounts } from '@lumo/rules';
 import { FlashList } from '@shopify/flash-list';
 import { type InfiniteData, type QueryClient, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { createLiveCacheUpdates } from '../../../queries/liveEvents';
 import { mobileApi } from '../../../service';
 import {
   deferred,
@@ -578,5 +579,131 @@ describe('StoreOrdersScreen pages', () => {
       '/store/orders?status=PENDING',
       '/store/orders?status=PENDING&cursor=a%20b',
     ]);
+  });
+});
+
+describe('StoreOrdersScreen chip counts', () => {
+  const COUNTS: StoreOrderStatusCounts = {
+    all: 1212,
+    PENDING: 3,
+    CONFIRMED: 0,
+    PROCESSING: 1,
+    SHIPPED: 1203,
+    DELIVERED: 1,
+    COMPLETED: 2,
+    CANCELLED: 2,
+  };
+  const COUNTED_NAMES = [
+    'All, 1,212 orders',
+    'Pending, 3 orders',
+    'Confirmed, 0 orders',
+    'Processing, 1 order',
+    'Shipped, 1,203 orders',
+    'Delivered, 1 order',
+    'Completed, 2 orders',
+  ];
+  const LABELS = ['All', 'Pending', 'Confirmed', 'Processing', 'Shipped', 'Delivered', 'Completed'];
+  const chipNames = () =>
+    screen.getAllByRole('tab').map((chip) => String(chip.props.accessibilityLabel));
+  /** Each chip shows exactly its text: the label, then its count when there is one. */
+  const expectChipTexts = (texts: string[]) => {
+    const chips = screen.getAllByRole('tab');
+    expect(chips).toHaveLength(texts.length);
+    chips.forEach((chip, index) => expect(within(chip).getByText(texts[index]!)).toBeOnTheScreen());
+  };
+  const counted = (changes: Partial<StoreOrderStatusCounts>) => ({ ...COUNTS, ...changes });
+
+  it('shows no number while the first page loads, then each chip’s count from the service, not from the rows', async () => {
+    const held = deferred<FakeAnswer>();
+    serveOrders({ 'GET /store/orders': () => held.promise });
+    renderWithAppLayers(<StoreOrdersScreen />);
+    expect(await screen.findByLabelText('Loading orders')).toBeOnTheScreen();
+    expect(chipNames()).toEqual(LABELS);
+    expectChipTexts(LABELS);
+
+    // Five orders on the page; the store holds far more.
+    await act(async () => held.resolve(ok({ items: ALL_ORDERS, statusCounts: COUNTS })));
+    await screen.findByText('#LM-1001');
+    expect(chipNames()).toEqual(COUNTED_NAMES);
+    expectChipTexts([
+      'All 1,212',
+      'Pending 3',
+      'Confirmed 0',
+      'Processing 1',
+      'Shipped 1,203',
+      'Delivered 1',
+      'Completed 2',
+    ]);
+    expect(
+      screen.getByRole('tab', { name: 'All, 1,212 orders', selected: true }),
+    ).toBeOnTheScreen();
+  });
+
+  it('keeps the counts while another filter loads, then shows its answer’s, and an older kept list does not bring older ones back', async () => {
+    const pending = deferred<FakeAnswer>();
+    let allLoads = 0;
+    serveOrders({
+      'GET /store/orders': () =>
+        ++allLoads === 1
+          ? ok({ items: ALL_ORDERS, statusCounts: COUNTS })
+          : ok({ items: ALL_ORDERS, statusCounts: counted({ all: 1214, PENDING: 5 }) }),
+      'GET /store/orders?status=PENDING': () => pending.promise,
+    });
+    const { queryClient } = await renderOrders();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pending, 3 orders' }));
+    expect(await screen.findByLabelText('Loading orders')).toBeOnTheScreen();
+    expect(chipNames()).toEqual(COUNTED_NAMES);
+
+    await act(async () =>
+      pending.resolve(
+        ok({ items: [PENDING_ORDER], statusCounts: counted({ all: 1213, PENDING: 4 }) }),
+      ),
+    );
+    expect(
+      await screen.findByRole('tab', { name: 'Pending, 4 orders', selected: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All, 1,213 orders' })).toBeOnTheScreen();
+
+    // Back to "All": its list kept from before shows at once, with the newer counts, until its
+    // reload answers with newer ones still.
+    void queryClient.invalidateQueries({ queryKey: ['store-orders', { filter: 'ALL' }] });
+    fireEvent.press(screen.getByRole('tab', { name: 'All, 1,213 orders' }));
+    expect(screen.getByText('#LM-1002')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Pending, 4 orders' })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Pending, 5 orders' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('tab', { name: 'All, 1,214 orders', selected: true }),
+    ).toBeOnTheScreen();
+    await settleReloads(queryClient);
+  });
+
+  it.each([
+    [
+      'a status move',
+      async () => fireEvent.press(card('o-1').getByRole('button', { name: 'Mark CONFIRMED' })),
+    ],
+    [
+      'a live order',
+      async (queryClient: QueryClient) =>
+        createLiveCacheUpdates(queryClient, 0).take({
+          type: 'order.created',
+          data: { ...PENDING_ORDER, id: 'o-9', orderNumber: 'LM-1009' },
+        }),
+    ],
+  ])('after %s the reloaded list brings its counts', async (_case, change) => {
+    let loads = 0;
+    serveOrders({
+      'GET /store/orders': () =>
+        ++loads === 1
+          ? ok({ items: ALL_ORDERS, statusCounts: COUNTS })
+          : ok({ items: ALL_ORDERS, statusCounts: counted({ PENDING: 2, CONFIRMED: 1 }) }),
+    });
+    const { queryClient } = await renderOrders();
+    expect(screen.getByRole('tab', { name: 'Confirmed, 0 orders' })).toBeOnTheScreen();
+    await act(async () => change(queryClient));
+    expect(await screen.findByRole('tab', { name: 'Confirmed, 1 order' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Pending, 2 orders' })).toBeOnTheScreen();
+    expect(loads).toBe(2);
+    await settleReloads(queryClient);
   });
 });

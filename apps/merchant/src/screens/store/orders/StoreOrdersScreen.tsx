@@ -29,7 +29,9 @@ import { OrderFilterBar } from './OrderFilterBar';
 import { OrderNotesSheet } from './OrderNotesSheet';
 import { OrderSheet } from './OrderSheet';
 import { emptyOrdersTitle, nextOrderStatus } from './orderTexts';
+import { useNewestStatusCounts } from './useNewestStatusCounts';
 
+const NO_ORDERS: StoreOrder[] = [];
 const keyOfOrder = (order: StoreOrder) => order.id;
 const OrderGap = () => <View style={styles.gap} />;
 
@@ -46,6 +48,10 @@ export function StoreOrdersScreen() {
   notesTargetRef.current = notesTarget;
 
   const ordersQuery = useStoreOrdersQuery(filter);
+  const statusCounts = useNewestStatusCounts(
+    ordersQuery.data?.statusCounts,
+    ordersQuery.dataUpdatedAt,
+  );
   const reloadOrders = useReloadFromFirstPage(storeOrderKeys.list(filter));
   useRefetchStaleOnFocus({ ...ordersQuery, refetch: reloadOrders });
   const { mutateAsync: advanceStatus } = useAdvanceOrderStatus();
@@ -147,13 +153,13 @@ export function StoreOrdersScreen() {
 
   return (
     <View style={cardStyles.screen}>
-      <OrderFilterBar selected={filter} onSelect={setFilter} />
+      <OrderFilterBar selected={filter} onSelect={setFilter} statusCounts={statusCounts} />
       <ExportFileButton
         placement="bar"
         file={() => EXPORT_FILES.orders(filter === 'ALL' ? null : filter)}
       />
       <FlashList
-        data={ordersQuery.data ?? []}
+        data={ordersQuery.data?.orders ?? NO_ORDERS}
         keyExtractor={keyOfOrder}
         renderItem={renderOrder}
         ItemSeparatorComponent={OrderGap}

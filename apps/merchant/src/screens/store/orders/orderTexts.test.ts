@@ -6,6 +6,7 @@ import {
   getStatusTone,
   nextOrderStatus,
   ORDER_FILTERS,
+  orderFilterName,
   visibleNote,
 } from './orderTexts';
 
@@ -99,5 +100,17 @@ describe('emptyOrdersTitle', () => {
       'No DELIVERED Orders',
       'No COMPLETED Orders',
     ]);
+  });
+});
+
+describe('orderFilterName', () => {
+  it.each([
+    ['Pending', undefined, 'Pending'],
+    ['Pending', 0, 'Pending, 0 orders'],
+    ['Shipped', 1, 'Shipped, 1 order'],
+    ['All', 2, 'All, 2 orders'],
+    ['All', 123_456, 'All, 1,23,456 orders'],
+  ])('%s with %j reads %j', (label, count, name) => {
+    expect(orderFilterName(label, count)).toBe(name);
   });
 });

@@ -2,6 +2,7 @@ import { ORDER_STATUSES, type OrderStatus } from '@lumo/rules';
 
 import type { OrderFilter } from '../../../queries/storeOrders';
 import type { StatusBadgeTone } from '../../../ui';
+import { formatIndianNumber } from '../../shared/figures';
 
 /** The filter chips in their order; cancelled orders have no chip and show only under "All". */
 export const ORDER_FILTERS = [
@@ -66,6 +67,12 @@ export function formatOrderDay(createdAt: string): string {
 export function visibleNote(internalNotes: string | null | undefined): string | null {
   const note = internalNotes ?? '';
   return note.trim() === '' ? null : note;
+}
+
+/** A filter chip's name with its count: "Pending, 3 orders"; the label alone while unknown. */
+export function orderFilterName(label: string, count: number | undefined): string {
+  if (count === undefined) return label;
+  return `${label}, ${formatIndianNumber(count)} ${count === 1 ? 'order' : 'orders'}`;
 }
 
 export function emptyOrdersTitle(filter: OrderFilter): string {
