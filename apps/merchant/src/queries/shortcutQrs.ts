@@ -22,14 +22,20 @@ function fetchShortcutQrsPage(cursor: string | null): Promise<SavedQrsAnswer> {
   return mobileApi.get<SavedQrsAnswer>(pagePath('/shortcut/qr', { cursor }));
 }
 
-/** The gallery, page by page: `data` every loaded design, each once. */
+/**
+ * The gallery, page by page: `data.qrs` every loaded design, each once; `data.total` all the
+ * gallery's designs, as the service counts them (the first page's count, the newest).
+ */
 export function useShortcutQrsQuery() {
   return useInfiniteQuery({
     queryKey: shortcutQrKeys.all,
     queryFn: ({ pageParam }) => fetchShortcutQrsPage(pageParam),
     initialPageParam: FIRST_PAGE,
     getNextPageParam: nextPageOf,
-    select: (data): SavedQr[] => rowsOfPages(data.pages),
+    select: (data): { qrs: SavedQr[]; total: number } => {
+      const qrs = rowsOfPages(data.pages);
+      return { qrs, total: data.pages[0]?.total ?? qrs.length };
+    },
   });
 }
 

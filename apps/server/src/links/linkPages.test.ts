@@ -298,4 +298,40 @@ describe('link and QR lists by pages', () => {
       expect(body.data.items[0]?.id).toBe(added);
     }
   });
+
+  it("counts the gallery's designs over all its pages, as the pages show them", async () => {
+    const total = async (who = merchant) =>
+      (
+        await apiCall<{ total: number }>(
+          { app: app(), merchant: who },
+          'GET',
+          '/shortcut/qr?limit=5',
+        )
+      ).body.data.total;
+    const shown = await wholeList('/shortcut/qr');
+    expect(shown.length).toBeGreaterThan(100);
+    expect(await total()).toBe(shown.length);
+    expect(await total(other)).toBe(3);
+
+    // A deleted design and the designs of an archived link leave the gallery, and its count.
+    const [deleted, ofArchived] = shown;
+    await app()
+      .db.updateTable('qr_codes')
+      .set({ deleted_at: isoAfter(0) })
+      .where('id', '=', deleted!)
+      .execute();
+    const archivedLink = await app()
+      .db.selectFrom('qr_codes')
+      .select('link_id')
+      .where('id', '=', ofArchived!)
+      .executeTakeFirstOrThrow();
+    await app()
+      .db.updateTable('links')
+      .set({ archived_at: isoAfter(0) })
+      .where('id', '=', archivedLink.link_id)
+      .execute();
+    const left = await wholeList('/shortcut/qr');
+    expect(left).toHaveLength(shown.length - 2);
+    expect(await total()).toBe(left.length);
+  });
 });

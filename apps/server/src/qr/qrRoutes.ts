@@ -27,6 +27,7 @@ import { toSavedQr } from './qrRecord';
 import type { QrRowWithLink } from './qrStore';
 import {
   countKeptQrCodes,
+  countQrCodes,
   deleteQrCode,
   findOwnQrCode,
   insertQrCode,
@@ -183,14 +184,18 @@ export async function qrRoutes(app: FastifyInstance, { context }: LinkQrPluginOp
     const { limit, cursor = '' } = parseQuery(pageQuerySchema, request.query);
     const after = cursor === '' ? undefined : decodeCursor(cursor, QR_GALLERY, ['text', 'text']);
     await context.counter.flush();
-    const rows = await listQrCodes(app.db, request.auth.userId, {
-      limit: limit + 1,
-      after: after && { createdAt: String(after[0]), id: String(after[1]) },
-    });
+    const [rows, total] = await Promise.all([
+      listQrCodes(app.db, request.auth.userId, {
+        limit: limit + 1,
+        after: after && { createdAt: String(after[0]), id: String(after[1]) },
+      }),
+      countQrCodes(app.db, request.auth.userId),
+    ]);
     const page = toPage(rows, limit, QR_GALLERY, (row) => [row.created_at, row.id]);
     return ok({
       items: page.rows.map(itemOf),
       nextCursor: page.nextCursor,
+      total,
     } satisfies SavedQrsAnswer);
   });
 

@@ -22,6 +22,19 @@ export const linkSummaryOf = (row: QrRowWithLink) => ({
   shortSlug: row.link_slug,
 });
 
+/** The designs the gallery holds over all its pages, counted as `listQrCodes` reads them. */
+export async function countQrCodes(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('qr_codes')
+    .innerJoin('links', 'links.id', 'qr_codes.link_id')
+    .where('qr_codes.user_id', '=', userId)
+    .where('qr_codes.deleted_at', 'is', null)
+    .where('links.archived_at', 'is', null)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /** Where a page of the gallery starts: after this design in the gallery's order. */
 export type QrPosition = { createdAt: string; id: string };
 

@@ -106,8 +106,11 @@ export type SavedQr = {
 /** `POST /shortcut/qr/logo`: the stored logo, for a design's `logoUrl`. */
 export type QrLogoAnswer = { logoUrl: string };
 
-/** `GET /shortcut/qr?limit=&cursor=`: a page of the gallery, newest first; as `ShortLinksAnswer`. */
-export type SavedQrsAnswer = { items: SavedQr[]; nextCursor: string | null };
+/**
+ * `GET /shortcut/qr?limit=&cursor=`: a page of the gallery, newest first; as `ShortLinksAnswer`.
+ * `total` counts every design of the gallery, not only this page's.
+ */
+export type SavedQrsAnswer = { items: SavedQr[]; nextCursor: string | null; total: number };
 /** `POST /shortcut/qr`, `PATCH /shortcut/qr/{id}`, `POST …/{id}/duplicate`: the design itself. */
 export type SavedQrAnswer = SavedQr;
 

@@ -28,7 +28,7 @@ type Routes = Record<string, ServiceRoute>;
 function serveStudio(routes: Routes = {}) {
   return serveMobileApi({
     'GET /shortcut/links': ok({ items: QR_LINKS }),
-    'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR] }),
+    'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR], nextCursor: null, total: 2 }),
     'POST /shortcut/qr': ok({ id: 'qr-new' }),
     [`PATCH /shortcut/qr/${DESK_QR.id}`]: ok({ id: DESK_QR.id }),
     [`PATCH /shortcut/qr/${BARE_QR.id}`]: ok({ id: BARE_QR.id }),

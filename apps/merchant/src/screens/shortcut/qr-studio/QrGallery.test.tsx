@@ -47,7 +47,7 @@ const sharing = jest.mocked(Sharing);
 function serveGallery(routes: Record<string, ServiceRoute> = {}) {
   return serveMobileApi({
     'GET /shortcut/links': ok({ items: QR_LINKS }),
-    'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR] }),
+    'GET /shortcut/qr': ok({ items: [DESK_QR, BARE_QR], nextCursor: null, total: 2 }),
     [`DELETE /shortcut/qr/${DESK_QR.id}`]: ok(),
     [`DELETE /shortcut/qr/${BARE_QR.id}`]: ok(),
     ...routes,
@@ -89,7 +89,7 @@ describe('QR gallery cards', () => {
   });
 
   it.each([
-    ['no designs', ok({ items: [] })],
+    ['no designs', ok({ items: [], nextCursor: null, total: 0 })],
     ['a failed load', refused(500, 'INTERNAL', 'Database down')],
   ])('with %s shows the empty card and no message', async (_case, answer) => {
     serveGallery({ 'GET /shortcut/qr': answer });
@@ -107,14 +107,18 @@ describe('QR gallery cards', () => {
 });
 
 describe('QR gallery pages', () => {
+  const loadedDesigns = (): number => screen.UNSAFE_getByType(FlatList).props.data.length;
+
   it('asks for the next page at the end, once, with "Loading more…" until it comes', async () => {
     const next = deferred<FakeAnswer>();
     const service = serveGallery({
-      'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: 'after-desk' }),
+      'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: 'after-desk', total: 2 }),
       'GET /shortcut/qr?cursor=after-desk': () => next.promise,
     });
     renderWithAppLayers(<ShortcutQrStudioScreen />);
-    await screen.findByText('Saved QR Gallery (1)');
+    // The heading counts the whole gallery, as the service does, from the first page on.
+    await screen.findByText('Saved QR Gallery (2)');
+    expect(loadedDesigns()).toBe(1);
     const reachEnd = () =>
       act(async () => {
         screen.UNSAFE_getByType(FlatList).props.onEndReached();
@@ -122,8 +126,11 @@ describe('QR gallery pages', () => {
     await reachEnd();
     await reachEnd();
     expect(await screen.findByLabelText('Loading more…')).toBeOnTheScreen();
-    await act(async () => next.resolve(ok({ items: [BARE_QR, DESK_QR], nextCursor: null })));
-    expect(await screen.findByText('Saved QR Gallery (2)')).toBeOnTheScreen();
+    await act(async () =>
+      next.resolve(ok({ items: [BARE_QR, DESK_QR], nextCursor: null, total: 2 })),
+    );
+    await waitFor(() => expect(loadedDesigns()).toBe(2));
+    expect(screen.getByText('Saved QR Gallery (2)')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading more…')).toBeNull();
     await reachEnd();
     expect(service.callsTo('GET', '/shortcut/qr').map((call) => call.path)).toEqual([
@@ -149,17 +156,18 @@ describe('QR gallery pages', () => {
 
   it('pulling the gallery down reloads it from its first page', async () => {
     const service = serveGallery({
-      'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: 'after-desk' }),
-      'GET /shortcut/qr?cursor=after-desk': ok({ items: [BARE_QR], nextCursor: null }),
+      'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: 'after-desk', total: 2 }),
+      'GET /shortcut/qr?cursor=after-desk': ok({ items: [BARE_QR], nextCursor: null, total: 2 }),
     });
     renderWithAppLayers(<ShortcutQrStudioScreen />);
-    await screen.findByText('Saved QR Gallery (1)');
+    await screen.findByText('Saved QR Gallery (2)');
+    expect(loadedDesigns()).toBe(1);
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.onEndReached();
     });
-    expect(await screen.findByText('Saved QR Gallery (2)')).toBeOnTheScreen();
+    await waitFor(() => expect(loadedDesigns()).toBe(2));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('Saved QR Gallery (1)')).toBeOnTheScreen();
+    await waitFor(() => expect(loadedDesigns()).toBe(1));
     expect(service.callsTo('GET', '/shortcut/qr').map((call) => call.path)).toEqual([
       '/shortcut/qr',
       '/shortcut/qr?cursor=after-desk',

@@ -30,7 +30,7 @@ const LOGO_URL = 'http://localhost:4000/uploads/qr/logo-5f1c.png';
 function serveStudio(routes: Record<string, ServiceRoute> = {}) {
   return serveMobileApi({
     'GET /shortcut/links': ok({ items: QR_LINKS }),
-    'GET /shortcut/qr': ok({ items: [DESK_QR] }),
+    'GET /shortcut/qr': ok({ items: [DESK_QR], nextCursor: null, total: 1 }),
     'POST /shortcut/qr': ok({ id: 'qr-new' }),
     'POST /shortcut/qr/logo': ok({ logoUrl: LOGO_URL }),
     ...routes,

@@ -74,7 +74,8 @@ export function ShortcutQrStudioScreen() {
   const moveQr = useMoveShortcutQr();
   const duplicateQr = useDuplicateShortcutQr();
   const links = useMemo(() => linksQuery.data ?? [], [linksQuery.data]);
-  const qrs = qrsQuery.data ?? [];
+  const qrs = qrsQuery.data?.qrs ?? [];
+  const qrTotal = qrsQuery.data?.total ?? 0;
   const effectiveLinkId = toEffectiveLinkId(designer.selectedLinkId, links);
 
   // "Make QR" of the links list opens the studio with a link; that link wins over any earlier choice.
@@ -294,7 +295,7 @@ export function ShortcutQrStudioScreen() {
               onCancelEdit={resetBuilder}
               onCreateLink={() => router.push(ROUTE_PATHS.shortcutCreate)}
             />
-            <Text style={cardStyles.heading}>Saved QR Gallery ({qrs.length})</Text>
+            <Text style={cardStyles.heading}>Saved QR Gallery ({qrTotal})</Text>
           </View>
         }
         ListEmptyComponent={
