@@ -1,7 +1,9 @@
 import type { ShortcutCampaignsAnswer } from '@lumo/rules';
 import { statsPeriodQuerySchema } from '@lumo/rules';
 import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql } from 'kysely';
 
+import type { Database } from '../db/schema';
 import { ok } from '../http/envelope';
 import { parseQuery } from '../http/parseBody';
 import type { LinkQrPluginOptions } from './context';
@@ -21,6 +23,48 @@ type CampaignFields = {
 
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
+/** Later than any day: with no kept visitor in the period, every day counts as before. */
+const NO_DAY = '9999-12-31';
+
+const campaignOf = (link: CampaignFields) =>
+  JSON.stringify([link.campaign_name, link.campaign_source, link.campaign_medium]);
+
+/** The first day of the period with a kept visitor of the merchant (an index seek). */
+async function firstKeptVisitorDay(
+  db: Kysely<Database>,
+  userId: string,
+  from: string,
+  to: string,
+): Promise<string | null> {
+  const { rows } = await sql<{ day: string | null }>`select min(day) as day
+    from shortcut_visitors
+    where user_id = ${userId} and day >= ${from} and day <= ${to}`.execute(db);
+  return rows[0]?.day ?? null;
+}
+
+/**
+ * Distinct visitors per campaign from `from` to `to`: a phone opening two links of one campaign,
+ * or one on several days, is one visitor of it, as the summary counts the merchant's visitors.
+ */
+async function campaignVisitors(
+  db: Kysely<Database>,
+  userId: string,
+  from: string,
+  to: string,
+): Promise<Map<string, number>> {
+  const { rows } = await sql<CampaignFields & { visitors: number | string }>`
+    select campaign_name, campaign_source, campaign_medium, count(*) as visitors from (
+      select links.campaign_name, links.campaign_source, links.campaign_medium,
+        link_visitors.visitor_hash
+      from links join link_visitors on link_visitors.link_id = links.id
+      where links.user_id = ${userId} and link_visitors.day >= ${from} and link_visitors.day <= ${to}
+      group by links.campaign_name, links.campaign_source, links.campaign_medium,
+        link_visitors.visitor_hash
+    ) as seen
+    group by campaign_name, campaign_source, campaign_medium`.execute(db);
+  return new Map(rows.map((row) => [campaignOf(row), Number(row.visitors)]));
+}
+
 export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPluginOptions) {
   app.get('/shortcut/analytics/campaigns', { preHandler: app.authenticate }, async (request) => {
     const query = parseQuery(statsPeriodQuerySchema, request.query);
@@ -29,6 +73,12 @@ export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPl
     const to = query.to ?? localDay(timeZone, Date.now());
     const from = query.from ?? dayOf(Date.parse(`${to}T00:00:00Z`) - (DEFAULT_DAYS - 1) * DAY_MS);
     await context.counter.flush();
+    const { userId } = request.auth;
+    const keptFrom = await firstKeptVisitorDay(app.db, userId, from, to);
+    const distinct =
+      keptFrom === null
+        ? new Map<string, number>()
+        : await campaignVisitors(app.db, userId, keptFrom, to);
     // Every link of the merchant counts in its group, with or without clicks in the period.
     const rows = await app.db
       .selectFrom('links')
@@ -51,18 +101,26 @@ export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPl
             eb.lit(0),
           )
           .as('clicks'),
+        // Days before the merchant's visitors were kept over a period: their own distinct counts.
         eb.fn
-          .coalesce(eb.fn.sum<number | string>('link_daily_stats.unique_visitors'), eb.lit(0))
-          .as('unique_visitors'),
+          .coalesce(
+            eb.fn.sum<number | string>(
+              eb
+                .case()
+                .when('link_daily_stats.day', '<', keptFrom ?? NO_DAY)
+                .then(eb.ref('link_daily_stats.unique_visitors'))
+                .else(0)
+                .end(),
+            ),
+            eb.lit(0),
+          )
+          .as('earlier_visitors'),
       ])
       .where('links.user_id', '=', request.auth.userId)
       .groupBy(['links.campaign_name', 'links.campaign_source', 'links.campaign_medium'])
       .execute();
-    const { userId } = request.auth;
     const orders = await ordersByLink(app.db, { userId }, { from, to, timeZone });
     // Each link's orders go to its campaign: the groups are the links' three campaign fields.
-    const campaignOf = (link: CampaignFields) =>
-      JSON.stringify([link.campaign_name, link.campaign_source, link.campaign_medium]);
     const linksOfCampaign = new Map<string, string[]>();
     if (orders.size > 0) {
       const links = await app.db
@@ -83,7 +141,7 @@ export async function campaignRoutes(app: FastifyInstance, { context }: LinkQrPl
         campaignMedium: row.campaign_medium,
         links: Number(row.links),
         clicks: Number(row.clicks),
-        uniqueVisitors: Number(row.unique_visitors),
+        uniqueVisitors: Number(row.earlier_visitors) + (distinct.get(campaignOf(row)) ?? 0),
         ...figuresOf(orders, linksOfCampaign.get(campaignOf(row)) ?? []),
       }))
       .sort(

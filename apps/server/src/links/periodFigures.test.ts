@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ShortcutAnalytics, ShortcutDashboard, ShortLink } from '@lumo/rules';
+import type {
+  ShortcutAnalytics,
+  ShortcutCampaignsAnswer,
+  ShortcutDashboard,
+  ShortLink,
+} from '@lumo/rules';
 import { DEFAULT_WORKSPACE_TIME_ZONE } from '@lumo/rules';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
@@ -295,6 +300,31 @@ describe('the figures of a period, in the days of the workspace', () => {
       expect((await analytics(who, '?from=2099-06-10&to=2099-06-15')).summary.uniqueClicks).toBe(
         2 + 1,
       );
+    });
+
+    it("counts a campaign's visitors once over its links and days, as the summary counts them", async () => {
+      const who = await newMerchant();
+      const diwali = { campaignName: 'diwali', campaignSource: 'instagram' };
+      const [poster, story, plain] = [
+        await createLink(who, diwali),
+        await createLink(who, diwali),
+        await createLink(who),
+      ];
+      for (const day of DAYS) await openBoth([poster, story], phone, day);
+      await openBoth([plain], phone, DAYS[0] ?? '');
+      await openBoth([story], { ...phone, address: '203.0.113.9' }, DAYS[2] ?? '');
+
+      const { status, body } = await apiCall<ShortcutCampaignsAnswer>(
+        who,
+        'GET',
+        `/shortcut/analytics/campaigns${WEEK}`,
+      );
+      expect(status).toBe(200);
+      const visitorsOf = (name: string | null) =>
+        body.data.campaigns.find((campaign) => campaign.campaignName === name);
+      expect(visitorsOf('diwali')).toMatchObject({ links: 2, clicks: 7, uniqueVisitors: 2 });
+      expect(visitorsOf(null)).toMatchObject({ links: 1, clicks: 1, uniqueVisitors: 1 });
+      expect((await analytics(who, WEEK)).summary.uniqueClicks).toBe(2);
     });
 
     it('counts the dashboard over the last 30 days of the workspace', async () => {
