@@ -16,8 +16,11 @@ const CARD_HEIGHT = 630;
 /** Photos keep their shape within this box: WhatsApp shows a square one as a neat thumbnail. */
 const PHOTO_BOX = 1080;
 const QUALITIES = [82, 70, 56, 40] as const;
-/** Raised when the pictures are drawn differently, so every preview is made again. */
-const DRAWING_VERSION = '1';
+/**
+ * Raised when the pictures are drawn differently, so every preview is made again (2: names in
+ * Indian scripts drawn as shaped outlines, no longer as text in whatever fonts the server has).
+ */
+const DRAWING_VERSION = '2';
 
 /** What a storefront preview shows: an uploaded photo of ours, else the store's name on its colour. */
 export type PreviewSubject = { photoUrl: string | null; storeName: string; primaryColor: string };
