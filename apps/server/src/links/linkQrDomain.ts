@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { openChangeFeed } from '../db/changeFeed';
 import { type DatabaseTarget, databaseTargetOf } from '../db/database';
 import { qrRoutes } from '../qr/qrRoutes';
+import { redrawOlderDesigns, type RedrawRun } from '../qr/redrawDesigns';
 import { shortLinkRoutes } from '../website/shortLinkRoutes';
 import { campaignRoutes } from './campaignRoutes';
 import { clicksExportRoutes } from './clicksExportRoutes';
@@ -62,8 +63,16 @@ export async function linkQrDomain(app: FastifyInstance) {
     uploads: app.uploads,
   };
   app.accountEvents.onClosed((userId) => context.cache.forgetOwner(userId));
+  // Designs drawn before the current drawing are drawn again once the service is up.
+  let redraw: RedrawRun | undefined;
+  app.addHook('onReady', () => {
+    redraw = redrawOlderDesigns(app.db, context, app.log);
+    return Promise.resolve();
+  });
   // Runs before the database closes, so the last batch of clicks is written.
   app.addHook('onClose', async () => {
+    redraw?.stop();
+    await redraw?.done;
     await counter.close().catch(() => undefined);
   });
 

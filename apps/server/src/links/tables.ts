@@ -83,6 +83,8 @@ export type QrCodesTable = {
   total_scans: number;
   /** Set when the design was deleted: gone from the gallery, its printed code still redirects. */
   deleted_at: Generated<string | null>;
+  /** The drawing its files were made with (`QR_DRAWING_VERSION`); older ones are drawn again. */
+  drawing_version: Generated<number>;
   created_at: string;
   updated_at: string;
 };

@@ -91,8 +91,17 @@ export async function countKeptQrCodes(db: Db, userId: string): Promise<number> 
   return Number(count);
 }
 
+/**
+ * The drawing the renderer makes now: raised when designs drawn before look wrong (2: frame
+ * labels in Indian scripts shaped, where version 1 drew their letters as boxes).
+ */
+export const QR_DRAWING_VERSION = 2;
+
 export async function insertQrCode(db: Db, row: Insertable<QrCodesTable>) {
-  await db.insertInto('qr_codes').values(row).execute();
+  await db
+    .insertInto('qr_codes')
+    .values({ ...row, drawing_version: QR_DRAWING_VERSION })
+    .execute();
 }
 
 /**
@@ -108,7 +117,7 @@ export async function replaceQrRendering(
 ): Promise<boolean> {
   const result = await db
     .updateTable('qr_codes')
-    .set(changes)
+    .set({ ...changes, drawing_version: QR_DRAWING_VERSION })
     .where('id', '=', qrCodeId)
     .where('png_file', '=', previousPngFile)
     .executeTakeFirst();

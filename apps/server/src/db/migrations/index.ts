@@ -20,6 +20,7 @@ import * as upiPayments from './0019_upi_payments';
 import * as linkQrPages from './0020_link_qr_pages';
 import * as storeOrderCounts from './0021_store_order_counts';
 import * as periodVisitors from './0022_period_visitors';
+import * as qrDrawingVersion from './0023_qr_drawing_version';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '0020_link_qr_pages': linkQrPages,
   '0021_store_order_counts': storeOrderCounts,
   '0022_period_visitors': periodVisitors,
+  '0023_qr_drawing_version': qrDrawingVersion,
 };
