@@ -1,5 +1,3 @@
-import type { OutgoingHttpHeaders } from 'node:http';
-
 import type { EarlyAnswer } from '../http/earlyAnswers';
 import { securityHeaders } from '../http/securityHeaders';
 import type { LinkQrContext } from '../links/context';
@@ -30,18 +28,19 @@ function shortAddressOf(path: string): ShortAddress {
  */
 export function shortLinkFastPath(context: LinkQrContext): EarlyAnswer {
   // The headers the routes send with the redirect, their security headers included (all but the
-  // request id, which only the routes give), made once per cached target.
+  // request id, which only the routes give), made once per cached target; as one flat list of
+  // names and values, which Node writes a little faster than an object's entries.
   const security = securityHeaders(context.publicUrl);
-  const headersOf = new WeakMap<RedirectTarget, OutgoingHttpHeaders>();
+  const headersOf = new WeakMap<RedirectTarget, string[]>();
   const redirectHeaders = (target: RedirectTarget) => {
     let headers = headersOf.get(target);
     if (headers === undefined) {
-      headers = {
+      headers = Object.entries({
         ...security,
         ...REDIRECT_HEADERS,
         location: target.destinationUrl,
         'content-length': '0',
-      };
+      }).flat();
       headersOf.set(target, headers);
     }
     return headers;
