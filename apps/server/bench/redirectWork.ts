@@ -14,8 +14,18 @@ function parsedRequest(path: string, userAgent: string): IncomingMessage {
   request.httpVersionMajor = 1;
   request.httpVersionMinor = 1;
   request.httpVersion = '1.1';
-  request.rawHeaders = ['Host', 'lumo.example', 'User-Agent', userAgent];
-  request.headers = { host: 'lumo.example', 'user-agent': userAgent };
+  const rawHeaders = ['Host', 'lumo.example', 'User-Agent', userAgent];
+  // As the parser hands them over, so that reading `request.headers` builds it here as it does
+  // behind a socket; the method is the parser's own, hence the check.
+  const parsed = request as IncomingMessage & {
+    _addHeaderLines?: (raw: string[], count: number) => void;
+  };
+  if (typeof parsed._addHeaderLines === 'function') {
+    parsed._addHeaderLines(rawHeaders, rawHeaders.length);
+  } else {
+    request.rawHeaders = rawHeaders;
+    request.headers = { host: 'lumo.example', 'user-agent': userAgent };
+  }
   return request;
 }
 
