@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 
 /**
- * Raw header lists longer than this are read through `request.headers`, which gives exactly what
- * the routes see whatever Node's limit on the number of headers; a browser sends about a dozen.
+ * Raw header lists longer than this (32 headers; a browser sends about a dozen) are read through
+ * `request.headers`, which stops at Node's limit on the number of headers (`maxHeadersCount`,
+ * 2,000 unless set lower); a shorter list is within it, so both read the same headers.
  */
 const MAX_SCANNED_RAW_HEADERS = 64;
 
