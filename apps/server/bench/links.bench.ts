@@ -14,18 +14,29 @@ import { drawQrSvg } from '../src/qr/render/drawQrSvg';
 import { codeColors } from '../src/qr/render/paint';
 import { PRINT_PNG_WIDTH, rasterizeQr, SCREEN_PNG_WIDTH } from '../src/qr/render/rasterize';
 import { renderQrAssets } from '../src/qr/render/renderQrAssets';
-import { type BareServer, type Bench, type MeasureOptions, startBareFastify } from './harness';
+import {
+  type BareServer,
+  type Bench,
+  type Measurement,
+  type MeasureOptions,
+  ROUNDS,
+  startBareFastify,
+} from './harness';
+import { agentsOf, nanosecondsPerRequest, type RequestHandler } from './redirectWork';
+import { type CpuPerRequest, withCpuPerRequest } from './threadTimes';
 
 const DESTINATION = 'https://wa.me/919876543210?text=Hi%21%20I%27d%20like%20to%20order';
 const SCAN_ADDRESS = 'https://lumo.example/qr/k3v9x2m7qa';
 /** Renders per design (BENCH_QR_RUNS): each takes a few hundred milliseconds. */
 const QR_RUNS = Number(process.env.BENCH_QR_RUNS ?? 12);
 
+const answerBareRedirect: RequestHandler = (_request, response) => {
+  response.writeHead(302, { location: DESTINATION, 'cache-control': 'no-store' }).end();
+};
+
 /** The ceiling of a redirect: Node's own HTTP server answering one fixed 302, nothing else. */
 async function startBareRedirect(): Promise<BareServer> {
-  const server = createServer((_request, response) => {
-    response.writeHead(302, { location: DESTINATION, 'cache-control': 'no-store' }).end();
-  });
+  const server = createServer(answerBareRedirect);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -45,6 +56,26 @@ function redirectOptions(url: string, isEachANewVisitor: boolean): MeasureOption
 }
 
 const LISTED_LINKS = 50;
+/** Rounds of the in-process measure of a redirect's work; each one's requests are written after. */
+const WORK_ROUNDS = 7;
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/** The CPU time of the pairs' requests, as µs a request on the answering thread and the others. */
+function printCpuPerRequest(
+  ceiling: ReadonlyArray<CpuPerRequest | null>,
+  figure: ReadonlyArray<CpuPerRequest | null>,
+) {
+  const list = (times: ReadonlyArray<CpuPerRequest | null>, pick: (cpu: CpuPerRequest) => number) =>
+    times.map((cpu) => (cpu === null ? '?' : pick(cpu).toFixed(2))).join(', ');
+  if (ceiling.every((cpu) => cpu === null)) return;
+  console.log(
+    `  CPU per request, answering thread: ceiling ${list(ceiling, (cpu) => cpu.answeringUs)} µs, ` +
+      `figure ${list(figure, (cpu) => cpu.answeringUs)} µs; the figure's other threads ` +
+      `(the click writer) ${list(figure, (cpu) => cpu.othersUs)} µs`,
+  );
+}
 
 type Timing = { meanMs: number; p99Ms: number };
 
@@ -130,12 +161,29 @@ const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
 
     let redirectsServed = 0;
     for (const isEachANewVisitor of [false, true]) {
+      // The CPU time of each side's requests in this process (the bare server, the service and
+      // its click writer all run here), the warm-up's first.
+      const cpu: Record<'ceiling' | 'figure', Array<CpuPerRequest | null>> = {
+        ceiling: [],
+        figure: [],
+      };
+      const timed =
+        (times: Array<CpuPerRequest | null>, run: () => Promise<Measurement>) => async () => {
+          const { measurement, cpu: used } = await withCpuPerRequest(run);
+          times.push(used);
+          return measurement;
+        };
       const { pairs, warmUp } = await compare({
         ceilingName: `bare Node http, fixed 302${isEachANewVisitor ? ', varied agents' : ''}`,
-        ceiling: () => measure(redirectOptions(`${bareRedirect.url}/shop-chat`, isEachANewVisitor)),
+        ceiling: timed(cpu.ceiling, () =>
+          measure(redirectOptions(`${bareRedirect.url}/shop-chat`, isEachANewVisitor)),
+        ),
         name: `GET /{slug} (302, counted, ${isEachANewVisitor ? 'each a new visitor' : 'one visitor'})`,
-        figure: () => measure(redirectOptions(`${running.baseUrl}/shop-chat`, isEachANewVisitor)),
+        figure: timed(cpu.figure, () =>
+          measure(redirectOptions(`${running.baseUrl}/shop-chat`, isEachANewVisitor)),
+        ),
       });
+      printCpuPerRequest(cpu.ceiling.slice(-ROUNDS), cpu.figure.slice(-ROUNDS));
       redirectsServed += pairs.reduce(
         (total, pair) => total + pair.figure.served,
         warmUp.figure.served,
@@ -191,6 +239,52 @@ const linksBench: Bench = async ({ measure, startBenchApp, compare }) => {
         `for ${redirectsServed} redirects the load generators received (a run's last answers ` +
         'can be sent but not yet read when it stops)',
     );
+
+    // The service's handler as its HTTP server calls it: every 'request' listener in turn.
+    const listeners = running.app.server.listeners('request') as RequestHandler[];
+    const answerAsTheService: RequestHandler = (request, response) => {
+      for (const listener of listeners) listener(request, response);
+    };
+    const countEverything = () =>
+      running.app.inject({ method: 'GET', url: '/api/v1/shortcut/links', headers: auth });
+    // A link of its own, opened once so its address is cached (for a minute, far longer than
+    // these rounds take), and created after the list figures, which keep their 50 links.
+    const workLink = await running.app.inject({
+      method: 'POST',
+      url: '/api/v1/shortcut/links',
+      headers: auth,
+      payload: { title: 'Work link', phoneNumber: '9876543210', customSlug: 'work-chat' },
+    });
+    if (workLink.statusCode !== 201) throw new Error(`creating a link: ${workLink.statusCode}`);
+    await fetch(`${running.baseUrl}/work-chat`, {
+      redirect: 'manual',
+      headers: { 'user-agent': PHONE_BROWSER },
+    });
+    console.log(
+      "\n  The redirect's own work on the answering thread, no socket (median of rounds):",
+    );
+    let workRedirects = 1;
+    for (const isEachANewVisitor of [false, true]) {
+      const samples = { bare: [] as number[], service: [] as number[] };
+      for (let round = 0; round < WORK_ROUNDS; round += 1) {
+        const agents = agentsOf(PHONE_BROWSER, isEachANewVisitor, round);
+        samples.bare.push(nanosecondsPerRequest(answerBareRedirect, '/work-chat', agents));
+        samples.service.push(nanosecondsPerRequest(answerAsTheService, '/work-chat', agents));
+        workRedirects += agents.length;
+        // Written before the next round, so the click writer is never behind.
+        await countEverything();
+      }
+      const visitor = isEachANewVisitor ? 'a new visitor each' : 'one visitor';
+      console.log(
+        `  ${visitor.padEnd(20)} bare 302 handler ${(median(samples.bare) / 1000).toFixed(2)} µs, ` +
+          `GET /{slug} counted ${(median(samples.service) / 1000).toFixed(2)} µs a request`,
+      );
+    }
+    const workId = (workLink.json().data as { id: string }).id;
+    const workCounted = ((await countEverything()).json().data as { items: Listed[] }).items.find(
+      (item) => item.id === workId,
+    );
+    console.log(`  counted ${workCounted?.totalClicks ?? 0} clicks for ${workRedirects} redirects`);
   } finally {
     await bareJson.close();
     await bareRedirect.close();

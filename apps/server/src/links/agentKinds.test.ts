@@ -57,4 +57,28 @@ describe('createAgentKinds', () => {
     kindOf(long);
     expect(classified).toEqual(['agent-899', long, long]);
   });
+
+  it('drops exactly what a plain least-recently-used list drops, over a long run of reuse', () => {
+    const { kindOf, classified } = countingKinds(50);
+    // The same bound kept as a list, oldest first: the agents that must be classified again.
+    const kept: string[] = [];
+    const expected: string[] = [];
+    let seed = 7;
+    for (let step = 0; step < 20_000; step += 1) {
+      seed = (seed * 48_271) % 2_147_483_647;
+      // Mostly a few regulars, sometimes one of many others.
+      const agent = `agent-${seed % 4 === 0 ? seed % 400 : seed % 40}`;
+      kindOf(agent);
+      const at = kept.indexOf(agent);
+      if (at === -1) {
+        expected.push(agent);
+        if (kept.length >= 50) kept.shift();
+      } else {
+        kept.splice(at, 1);
+      }
+      kept.push(agent);
+    }
+    expect(classified.length).toBeGreaterThan(1000);
+    expect(classified).toEqual(expected);
+  });
 });

@@ -24,6 +24,19 @@ export function createAgentKinds(options: AgentKindOptions = {}): (userAgent: st
   const maxAgentLength = options.maxAgentLength ?? 512;
   const classify = options.classify ?? classifyAgent;
   const kinds = new Map<string, AgentKind>();
+  // The oldest entry is the next one this iterator gives: a Map keeps its deleted entries as holes
+  // until it is rebuilt, and a new iterator would walk every hole from the start at each eviction
+  // (about 0.5 µs with every agent new); this one walks each hole once. Entries used again move
+  // behind it, as new ones are added there.
+  let byAge = kinds.keys();
+  const dropOldest = () => {
+    let oldest = byAge.next();
+    if (oldest.done === true) {
+      byAge = kinds.keys();
+      oldest = byAge.next();
+    }
+    if (oldest.done !== true) kinds.delete(oldest.value);
+  };
   let lastAgent = '';
   let lastKind: AgentKind = null;
 
@@ -33,10 +46,7 @@ export function createAgentKinds(options: AgentKindOptions = {}): (userAgent: st
     if (kind === undefined) {
       kind = classify(userAgent);
       if (userAgent.length > maxAgentLength) return kind;
-      if (kinds.size >= maxEntries) {
-        const oldest = kinds.keys().next().value;
-        if (oldest !== undefined) kinds.delete(oldest);
-      }
+      if (kinds.size >= maxEntries) dropOldest();
     } else {
       kinds.delete(userAgent);
     }

@@ -24,9 +24,12 @@ export type VisitorBusiness = { name: string; chatUrl: string | null };
 export type RedirectCache = {
   bySlug(slug: string): Promise<RedirectTarget | null>;
   byScanCode(code: string): Promise<RedirectTarget | null>;
-  /** A fresh cached answer without loading anything; undefined when none is cached. */
-  peekSlug(slug: string): RedirectTarget | null | undefined;
-  peekScanCode(code: string): RedirectTarget | null | undefined;
+  /**
+   * A fresh cached answer without loading anything; undefined when none is cached. `now` is the
+   * caller's clock reading, when it has one already.
+   */
+  peekSlug(slug: string, now?: number): RedirectTarget | null | undefined;
+  peekScanCode(code: string, now?: number): RedirectTarget | null | undefined;
   /** Drops every entry of a link (its slug and its QR codes), after any change to it. */
   forgetLink(linkId: string): void;
   /** Drops every entry of a merchant's links, when the account is closed. */
@@ -196,9 +199,9 @@ export function createRedirectCache(
     return promise;
   }
 
-  function peek(key: string): RedirectTarget | null | undefined {
+  function peek(key: string, now = Date.now()): RedirectTarget | null | undefined {
     const entry = entries.get(key);
-    return entry && Date.now() - entry.loadedAt < ttlMs ? entry.target : undefined;
+    return entry && now - entry.loadedAt < ttlMs ? entry.target : undefined;
   }
 
   function forget(predicate: (key: string, entry: Entry) => boolean) {
@@ -226,8 +229,8 @@ export function createRedirectCache(
         const link = await linkQuery().where('links.id', '=', qr.link_id).executeTakeFirst();
         return toTarget(link, publicUrl, { id: qr.id, code });
       }),
-    peekSlug: (slug) => peek(`s:${slug}`),
-    peekScanCode: (code) => peek(`q:${code}`),
+    peekSlug: (slug, now) => peek(`s:${slug}`, now),
+    peekScanCode: (code, now) => peek(`q:${code}`, now),
     forgetLink: (linkId) => forget((_key, entry) => entry.target?.linkId === linkId),
     forgetOwner: (userId) => forget((_key, entry) => entry.target?.ownerId === userId),
     forgetSlug: (slug) => forget((key) => key === `s:${slug}`),

@@ -98,6 +98,30 @@ describe('redirects of cached links, answered before routing', () => {
     expect((await figures(link.id))?.totalClicks).toBe(0);
   });
 
+  it('tells each visitor apart in turn: a preview fetcher between two browsers, then another link', async () => {
+    const link = await createLink(api);
+    const other = await createLink(api);
+    const preview = { userAgent: 'WhatsApp/2.24.10.74 A' };
+    await open(`/${link.shortSlug}`);
+    await open(`/${other.shortSlug}`);
+    const answers = [
+      seen(await open(`/${link.shortSlug}`)),
+      seen(await open(`/${link.shortSlug}`, preview)),
+      seen(await open(`/${link.shortSlug}`)),
+      seen(await open(`/${other.shortSlug}`, preview)),
+      seen(await open(`/${other.shortSlug}`)),
+    ].map(({ status, location, isFromRoutes }) => ({ status, location, isFromRoutes }));
+    const redirect = (to: LinkItem) => ({
+      status: 302,
+      location: to.destinationUrl,
+      isFromRoutes: false,
+    });
+    const page = { status: 200, location: null, isFromRoutes: true };
+    expect(answers).toEqual([redirect(link), page, redirect(link), page, redirect(other)]);
+    expect((await figures(link.id))?.totalClicks).toBe(3);
+    expect((await figures(other.id))?.totalClicks).toBe(2);
+  });
+
   it('stops redirecting a cached link the moment it is paused, moved or deleted (archived)', async () => {
     const link = await createLink(api, { customSlug: 'soon-paused' });
     await open('/soon-paused');
