@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import * as storePagesAndDays from '../db/migrations/0008_store_pages_and_days';
 import * as storeMonthSales from '../db/migrations/0017_store_month_sales_and_customer_counts';
+import * as storeSourceDays from '../db/migrations/0024_store_source_days';
 import {
   checkout,
   CHECKOUT_TEST_ENV,
@@ -101,6 +102,13 @@ describe('GET /store/dashboard figures kept per day', () => {
     }
   }
 
+  /** Where an order came from: mostly nowhere, else one of a few links, some through a QR code. */
+  function randomSource() {
+    const link = random.pick([null, null, 'source-link-a', 'source-link-b', 'source-link-c']);
+    const qr = link !== null && random.below(2) === 0 ? `source-qr-${link.slice(-1)}` : null;
+    return { source_link_id: link, source_qr_id: qr };
+  }
+
   /** An order as an older version of the service or an import would have left it, lines and all. */
   async function insertPastOrder(customerId: string, number: number) {
     const id = randomUUID();
@@ -141,6 +149,7 @@ describe('GET /store/dashboard figures kept per day', () => {
         delivery_charge_paise: delivery,
         total_paise: subtotal - discount + delivery,
         status: random.pick(ORDER_STATUSES),
+        ...randomSource(),
         cancellation_reason: null,
         idempotency_key: null,
         idempotency_fingerprint: null,
@@ -313,6 +322,19 @@ describe('GET /store/dashboard figures kept per day', () => {
     expect(before.body.data.summary.totalCustomers).toBe(customersBefore + 6);
     await storeMonthSales.down(db);
     await storeMonthSales.up(db);
+    expect((await report(from)).body.data).toEqual(before.body.data);
+    await moveOrders(40);
+    await expectFiguresOfScan();
+  });
+
+  it('keep the orders by source, filled from the orders there when 0024 runs', async () => {
+    const db = app().db as unknown as Kysely<unknown>;
+    const from = new Date(Date.now() - HISTORY_DAYS * DAY).toISOString();
+    const before = await report(from);
+    expect(before.body.data.ordersBySource.link.orders).toBeGreaterThan(0);
+    expect(before.body.data.ordersBySource.qr.orders).toBeGreaterThan(0);
+    await storeSourceDays.down(db);
+    await storeSourceDays.up(db);
     expect((await report(from)).body.data).toEqual(before.body.data);
     await moveOrders(40);
     await expectFiguresOfScan();

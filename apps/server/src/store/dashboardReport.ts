@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { toRupees } from './money';
-import { ordersBySource } from './orderSources';
+import { keptSourceRows, ordersBySource } from './orderSources';
 
 type Db = Kysely<Database>;
 
@@ -508,6 +508,6 @@ export async function dashboardReport(
     },
     recentOrders: await recentOrders(db, storeId, from),
     bestSellingProducts: await bestSellers(db, storeId, from, limits, whole(figures.orders)),
-    ordersBySource: await ordersBySource(db, storeId, from),
+    ordersBySource: await ordersBySource(db, await keptSourceRows(db, storeId, period)),
   } satisfies StoreDashboardReport;
 }

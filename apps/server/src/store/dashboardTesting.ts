@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { toRupees } from './money';
-import { ordersBySource } from './orderSources';
+import { ordersBySource, scannedSourceRows } from './orderSources';
 
 type Db = Kysely<Database>;
 
@@ -143,6 +143,6 @@ export async function scannedDashboardReport(
     },
     recentOrders: await recentOrders(db, storeId, from),
     bestSellingProducts: await bestSellers(db, storeId, from),
-    ordersBySource: await ordersBySource(db, storeId, from),
+    ordersBySource: await ordersBySource(db, await scannedSourceRows(db, storeId, from)),
   } satisfies StoreDashboardReport;
 }

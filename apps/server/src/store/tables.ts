@@ -207,6 +207,16 @@ type StoreOrderDaysTable = {
   total_paise: number;
 };
 
+/** Orders not cancelled per UTC day by the link and QR code they came through ('' for none). */
+type StoreSourceDaysTable = {
+  store_id: string;
+  day: string;
+  source_link_id: string;
+  source_qr_id: string;
+  orders: number;
+  total_paise: number;
+};
+
 /**
  * The units and line totals of a day's lines by product and the name they sold under: all of
  * them (is_cancelled 0), and those of orders now cancelled (1). `product_key` is the product's id,
@@ -297,6 +307,7 @@ export type StoreTables = {
   store_orders: StoreOrdersTable;
   store_order_items: StoreOrderItemsTable;
   store_order_days: StoreOrderDaysTable;
+  store_source_days: StoreSourceDaysTable;
   store_product_days: StoreProductDaysTable;
   store_stock_counts: StoreStockCountsTable;
   store_product_sales: StoreProductSalesTable;

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { isPostgres } from '../dialect';
+import { createRowTrigger, dropRowTrigger, type RowTrigger } from './rowTriggers';
 
 // The orders screen's filter chips count the store's orders by status, over the whole store:
 // store_order_counts keeps one row per store and status, so the counts are a few rows read by
@@ -26,10 +26,8 @@ const uncountOld = () => `
   update store_order_counts set count = count - 1
   where store_id = old.store_id and status = old.status`;
 
-type Trigger = { name: string; event: string; when?: string; statements: string[] };
-
 // Named to sort after the kept days' triggers of the same event.
-const TRIGGERS: Trigger[] = [
+const TRIGGERS: RowTrigger[] = [
   {
     name: 'store_orders_count_status',
     event: 'after insert on store_orders',
@@ -48,43 +46,6 @@ const TRIGGERS: Trigger[] = [
   },
 ];
 
-async function createTrigger(db: Kysely<unknown>, trigger: Trigger) {
-  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
-  if (isPostgres(db)) {
-    await sql
-      .raw(
-        `create function ${trigger.name}() returns trigger language plpgsql as $$
-        begin
-        ${body}
-        return null;
-        end $$`,
-      )
-      .execute(db);
-    const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
-    await sql
-      .raw(
-        `create trigger ${trigger.name} ${trigger.event} for each row ${when}
-        execute function ${trigger.name}()`,
-      )
-      .execute(db);
-    return;
-  }
-  const when = trigger.when === undefined ? '' : `when ${trigger.when}`;
-  await sql
-    .raw(`create trigger ${trigger.name} ${trigger.event} for each row ${when} begin ${body} end`)
-    .execute(db);
-}
-
-async function dropTrigger(db: Kysely<unknown>, trigger: Trigger) {
-  if (isPostgres(db)) {
-    const table = trigger.event.split(' ').at(-1) ?? '';
-    await sql.raw(`drop trigger ${trigger.name} on ${table}`).execute(db);
-    await sql.raw(`drop function ${trigger.name}()`).execute(db);
-  } else {
-    await sql.raw(`drop trigger ${trigger.name}`).execute(db);
-  }
-}
-
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('store_order_counts')
@@ -97,7 +58,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   // Triggers first: on PostgreSQL creating one holds off other writes of the orders until the
   // migration commits, so none falls between the count below and the triggers.
-  for (const trigger of TRIGGERS) await createTrigger(db, trigger);
+  for (const trigger of TRIGGERS) await createRowTrigger(db, trigger);
   // The orders already placed, counted as the triggers would have; the store-and-status index of
   // the orders lists (migration 0008) answers it in its order.
   await sql`insert into store_order_counts (store_id, status, count)
@@ -105,6 +66,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  for (const trigger of TRIGGERS) await dropRowTrigger(db, trigger);
   await db.schema.dropTable('store_order_counts').execute();
 }

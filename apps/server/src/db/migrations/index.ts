@@ -21,6 +21,7 @@ import * as linkQrPages from './0020_link_qr_pages';
 import * as storeOrderCounts from './0021_store_order_counts';
 import * as periodVisitors from './0022_period_visitors';
 import * as qrDrawingVersion from './0023_qr_drawing_version';
+import * as storeSourceDays from './0024_store_source_days';
 
 /** Every migration, in order; the names are their versions. */
 export const migrations: Record<string, Migration> = {
@@ -45,4 +46,5 @@ export const migrations: Record<string, Migration> = {
   '0021_store_order_counts': storeOrderCounts,
   '0022_period_visitors': periodVisitors,
   '0023_qr_drawing_version': qrDrawingVersion,
+  '0024_store_source_days': storeSourceDays,
 };
