@@ -27,6 +27,7 @@ import {
   registerMerchant,
   type TestApp,
 } from '../test';
+import { randomFrom } from '../test/seededRandom';
 import { type BestSellerLimits, dashboardReport } from './dashboardReport';
 import { scannedDashboardReport } from './dashboardTesting';
 import { isAllowedMove } from './orderStatus';
@@ -47,19 +48,6 @@ const PRODUCT_BY_PRODUCT: BestSellerLimits[] = [
   { wholeReadOrders: 0, productsPerRead: 3, mostProductsWeighed: 1000, mostMonths: 2 },
   { wholeReadOrders: 0, productsPerRead: 2, mostProductsWeighed: 4, mostMonths: 13 },
 ];
-
-/** A small deterministic generator (mulberry32), so a failing history can be built again. */
-function randomFrom(seed: number) {
-  let state = seed;
-  const next = () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-  const below = (count: number) => Math.floor(next() * count);
-  return { below, pick: <T>(items: readonly T[]) => items[below(items.length)]! };
-}
 
 describe('GET /store/dashboard figures kept per day', () => {
   let testApp: TestApp;

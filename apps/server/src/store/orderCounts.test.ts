@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { CHECKOUT_TEST_ENV } from '../shop/checkoutTesting';
 import { apiCall, createTestApp, registerMerchant, type TestApp } from '../test';
+import { randomFrom } from '../test/seededRandom';
 import {
   listedStatusCounts,
   moveShopOrder,
@@ -16,19 +17,6 @@ import { createStore } from './testing';
 
 const SEED = 20_270_104;
 const STEPS = 160;
-
-/** A small deterministic generator (mulberry32), so a failing history can be built again. */
-function randomFrom(seed: number) {
-  let state = seed;
-  const next = () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-  const below = (count: number) => Math.floor(next() * count);
-  return { below, pick: <T>(items: readonly T[]) => items[below(items.length)]! };
-}
 
 const NO_ORDERS = { all: 0, ...Object.fromEntries(ORDER_STATUSES.map((status) => [status, 0])) };
 
