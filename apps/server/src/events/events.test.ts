@@ -158,7 +158,9 @@ describe('the live channel, GET /events', () => {
 
   it('ends the stream of a session that signs out, and the oldest of a sixth', async () => {
     const signedIn = await registerMerchant(testApp.app);
-    const own = await Promise.all([1, 2, 3, 4, 5].map(() => open(signedIn)));
+    // One after another, so the first is the oldest: opened at once, they may be taken in any order.
+    const own = [];
+    for (let count = 0; count < 5; count += 1) own.push(await open(signedIn));
     const sixth = await open(signedIn);
     await own[0]?.ended;
     const signedOut = await apiCall(
