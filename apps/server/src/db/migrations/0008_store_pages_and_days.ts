@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { isPostgres } from '../dialect';
+import { createRowTrigger, dropRowTrigger, type RowTrigger } from './rowTriggers';
 
 // The merchant's lists are read by pages in their order, each page starting after the last row of
 // the one before: these indexes hold each list's whole sort key after the store, so a page reads
@@ -151,9 +151,10 @@ const recountStock = () => {
   where store_id = new.store_id`;
 };
 
-type Trigger = { name: string; event: string; when?: string; statements: string[] };
-
-const TRIGGERS: Trigger[] = [
+// Run at commit on PostgreSQL (`atCommit`), after every other write of the transaction: the kept
+// rows are then the last a transaction locks, whichever write made them change, so two
+// transactions never hold one of them each while waiting for a product or an order the other holds.
+const TRIGGERS: RowTrigger[] = [
   {
     name: 'store_orders_add_day',
     event: 'after insert on store_orders',
@@ -194,47 +195,6 @@ const TRIGGERS: Trigger[] = [
     statements: [recountStock()],
   },
 ];
-
-async function createTrigger(db: Kysely<unknown>, trigger: Trigger) {
-  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
-  if (isPostgres(db)) {
-    await sql
-      .raw(
-        `create function ${trigger.name}() returns trigger language plpgsql as $$
-        begin
-        ${body}
-        return null;
-        end $$`,
-      )
-      .execute(db);
-    // Run at commit, after every other write of the transaction: the kept rows are then the last
-    // a transaction locks, whichever write made them change, so two transactions never hold one
-    // of them each while waiting for a product or an order the other holds.
-    const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
-    await sql
-      .raw(
-        `create constraint trigger ${trigger.name} ${trigger.event}
-        deferrable initially deferred for each row ${when}
-        execute function ${trigger.name}()`,
-      )
-      .execute(db);
-    return;
-  }
-  const when = trigger.when === undefined ? '' : `when ${trigger.when}`;
-  await sql
-    .raw(`create trigger ${trigger.name} ${trigger.event} for each row ${when} begin ${body} end`)
-    .execute(db);
-}
-
-async function dropTrigger(db: Kysely<unknown>, trigger: Trigger) {
-  if (isPostgres(db)) {
-    const table = trigger.event.split(' ').at(-1) ?? '';
-    await sql.raw(`drop trigger ${trigger.name} on ${table}`).execute(db);
-    await sql.raw(`drop function ${trigger.name}()`).execute(db);
-  } else {
-    await sql.raw(`drop trigger ${trigger.name}`).execute(db);
-  }
-}
 
 async function createDayTables(db: Kysely<unknown>) {
   await db.schema
@@ -351,11 +311,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await fillDays(db);
   await createStockCounts(db);
   await createSales(db);
-  for (const trigger of TRIGGERS) await createTrigger(db, trigger);
+  for (const trigger of TRIGGERS) await createRowTrigger(db, { ...trigger, atCommit: true });
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  for (const trigger of TRIGGERS) await dropRowTrigger(db, trigger);
   await db.schema.dropTable('store_product_sales').execute();
   await db.schema.dropTable('store_stock_counts').execute();
   await db.schema.dropTable('store_product_days').execute();

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { isPostgres } from '../dialect';
+import { createRowTrigger, dropRowTrigger, type RowTrigger } from './rowTriggers';
 
 // Two more of the dashboard's figures kept by the database, so its cost stays that of the period:
 // - store_product_months: each product's units over the lines of its orders not cancelled, per
@@ -52,9 +52,9 @@ const countNewCustomer = () => `
 const uncountOldCustomer = () => `
   update store_customer_counts set customers = customers - 1 where store_id = old.store_id`;
 
-type Trigger = { name: string; event: string; when?: string; statements: string[] };
-
-const TRIGGERS: Trigger[] = [
+// At commit on PostgreSQL (`atCommit`), as the kept days are: the kept rows are the last a
+// transaction locks.
+const TRIGGERS: RowTrigger[] = [
   {
     name: 'store_orders_move_month',
     event: 'after update of status on store_orders',
@@ -85,45 +85,6 @@ const TRIGGERS: Trigger[] = [
     statements: [uncountOldCustomer()],
   },
 ];
-
-async function createTrigger(db: Kysely<unknown>, trigger: Trigger) {
-  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
-  if (isPostgres(db)) {
-    await sql
-      .raw(
-        `create function ${trigger.name}() returns trigger language plpgsql as $$
-        begin
-        ${body}
-        return null;
-        end $$`,
-      )
-      .execute(db);
-    // At commit, as the kept days are: the kept rows are the last a transaction locks.
-    const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
-    await sql
-      .raw(
-        `create constraint trigger ${trigger.name} ${trigger.event}
-        deferrable initially deferred for each row ${when}
-        execute function ${trigger.name}()`,
-      )
-      .execute(db);
-    return;
-  }
-  const when = trigger.when === undefined ? '' : `when ${trigger.when}`;
-  await sql
-    .raw(`create trigger ${trigger.name} ${trigger.event} for each row ${when} begin ${body} end`)
-    .execute(db);
-}
-
-async function dropTrigger(db: Kysely<unknown>, trigger: Trigger) {
-  if (isPostgres(db)) {
-    const table = trigger.event.split(' ').at(-1) ?? '';
-    await sql.raw(`drop trigger ${trigger.name} on ${table}`).execute(db);
-    await sql.raw(`drop function ${trigger.name}()`).execute(db);
-  } else {
-    await sql.raw(`drop trigger ${trigger.name}`).execute(db);
-  }
-}
 
 async function createMonths(db: Kysely<unknown>) {
   await db.schema
@@ -173,11 +134,11 @@ async function createCustomerCounts(db: Kysely<unknown>) {
 export async function up(db: Kysely<unknown>): Promise<void> {
   await createMonths(db);
   await createCustomerCounts(db);
-  for (const trigger of TRIGGERS) await createTrigger(db, trigger);
+  for (const trigger of TRIGGERS) await createRowTrigger(db, { ...trigger, atCommit: true });
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of TRIGGERS) await dropTrigger(db, trigger);
+  for (const trigger of TRIGGERS) await dropRowTrigger(db, trigger);
   await db.schema.dropTable('store_customer_counts').execute();
   await db.schema.dropTable('store_product_months').execute();
 }

@@ -5,7 +5,7 @@ import { isPostgres } from '../dialect';
 /**
  * A trigger run for each row, written once for both databases: on SQLite a trigger with its
  * statements, on PostgreSQL a plpgsql function of the same name and a trigger calling it. It
- * runs within the statement that writes the row (on PostgreSQL too, not at commit).
+ * runs within the statement that writes the row, or on PostgreSQL at commit with `atCommit`.
  */
 export type RowTrigger = {
   name: string;
@@ -14,6 +14,11 @@ export type RowTrigger = {
   /** A condition on `old`/`new`, without its `when`. */
   when?: string;
   statements: string[];
+  /**
+   * PostgreSQL only: run at commit, after every other write of the transaction, so the rows it
+   * writes are the last the transaction locks (a constraint trigger, deferred).
+   */
+  atCommit?: boolean;
 };
 
 export async function createRowTrigger(db: Kysely<unknown>, trigger: RowTrigger) {
@@ -31,7 +36,11 @@ export async function createRowTrigger(db: Kysely<unknown>, trigger: RowTrigger)
     const when = trigger.when === undefined ? '' : `when (${trigger.when})`;
     await sql
       .raw(
-        `create trigger ${trigger.name} ${trigger.event} for each row ${when}
+        trigger.atCommit === true
+          ? `create constraint trigger ${trigger.name} ${trigger.event}
+        deferrable initially deferred for each row ${when}
+        execute function ${trigger.name}()`
+          : `create trigger ${trigger.name} ${trigger.event} for each row ${when}
         execute function ${trigger.name}()`,
       )
       .execute(db);
