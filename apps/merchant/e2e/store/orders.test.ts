@@ -1,53 +1,22 @@
 import type { StoreOrdersAnswer } from '@lumo/rules';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { APP_ORIGIN, callApi, expect, openSignedIn, saveScreen, test } from '../support';
+import { callApi, expect, openSignedIn, saveScreen, test } from '../support';
 import {
   addProductViaApi,
+  checkoutInBrowser,
+  dashboardFigure,
+  pageButton,
   placeStorefrontOrder,
   registerStoreMerchant,
   type StoreMerchant,
+  visibleText,
+  workspaceTab,
 } from './storeJourneys';
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-const pageButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A status filter chip, named with its count ("Pending, 1 order"). */
 const chip = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
-
-/** A workspace tab; its accessible name also holds the icon's glyph. */
-const workspaceTab = (page: Page, name: 'Dashboard' | 'Orders') =>
-  page.getByRole('tab', { name }).filter({ visible: true });
-
-/** A dashboard figure, read from its accessible label ("Pending Orders: 1"). */
-const figure = (page: Page, label: string, value: string) =>
-  page.getByLabel(`${label}: ${value}`, { exact: true }).filter({ visible: true });
-
-/** A customer checks out on the public storefront in a browser of their own; gives the order number. */
-async function orderOnStorefront(browser: Browser, slug: string, product: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const shopper = await context.newPage();
-  // The checkout hands over to WhatsApp; an empty answer keeps the page on its confirmation.
-  await shopper.route('https://wa.me/**', (route) => route.fulfill({ status: 204 }));
-  await shopper.goto(`${APP_ORIGIN}/shop/${slug}`);
-  await shopper
-    .locator('.card', { hasText: product })
-    .getByRole('button', { name: 'Add to cart' })
-    .click();
-  await shopper.getByRole('button', { name: /View cart/ }).click();
-  await shopper.getByLabel('Name').fill('Ravi Kumar');
-  await shopper.getByLabel('Phone').fill('+91 98450 12345');
-  await shopper.getByLabel('Delivery address').fill('12 MG Road, Bengaluru 560001');
-  await shopper.getByRole('button', { name: 'Place order' }).click();
-  await expect(shopper.locator('#confirmation')).toBeVisible();
-  const orderNumber = (await shopper.locator('#order-number').textContent()) ?? '';
-  await context.close();
-  return orderNumber;
-}
 
 function readOrders(merchant: StoreMerchant) {
   return callApi<StoreOrdersAnswer>('GET', '/store/orders', {
@@ -64,13 +33,13 @@ test.describe('store orders', () => {
     await addProductViaApi(merchant, { name: 'Ikat Stole', regularPrice: 1290 });
 
     await openSignedIn(page, merchant.tokens, '/store/dashboard');
-    await expect(figure(page, 'Pending Orders', '0')).toBeVisible();
+    await expect(dashboardFigure(page, 'Pending Orders', '0')).toBeVisible();
     await workspaceTab(page, 'Orders').click();
     await page.waitForURL('**/app/store/orders');
-    await expect(visible(page, 'No Orders Yet')).toBeVisible();
+    await expect(visibleText(page, 'No Orders Yet')).toBeVisible();
     await expect(chip(page, 'All, 0 orders')).toHaveAttribute('aria-selected', 'true');
 
-    const orderNumber = await orderOnStorefront(browser, merchant.store.slug, 'Ikat Stole');
+    const orderNumber = await checkoutInBrowser(browser, merchant.store.slug, 'Ikat Stole');
     expect(orderNumber).not.toBe('');
 
     // No polling: the order shows on the next load.
@@ -88,13 +57,13 @@ test.describe('store orders', () => {
     await saveScreen(page, 'store-orders-pending');
 
     await workspaceTab(page, 'Dashboard').click();
-    await expect(figure(page, 'Pending Orders', '1')).toBeVisible();
-    await expect(figure(page, 'Confirmed', '0')).toBeVisible();
+    await expect(dashboardFigure(page, 'Pending Orders', '1')).toBeVisible();
+    await expect(dashboardFigure(page, 'Confirmed', '0')).toBeVisible();
     await workspaceTab(page, 'Orders').click();
 
     await card.getByRole('button', { name: 'Mark CONFIRMED', exact: true }).click();
-    await expect(visible(page, 'Status Updated')).toBeVisible();
-    await expect(visible(page, 'Order moved to CONFIRMED.')).toBeVisible();
+    await expect(visibleText(page, 'Status Updated')).toBeVisible();
+    await expect(visibleText(page, 'Order moved to CONFIRMED.')).toBeVisible();
     await expect(card.getByText('CONFIRMED', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Mark PROCESSING', exact: true })).toBeVisible();
 
@@ -104,7 +73,7 @@ test.describe('store orders', () => {
     );
     await chip(page, 'Pending, 0 orders').click();
     await pendingList;
-    await expect(visible(page, 'No PENDING Orders')).toBeVisible();
+    await expect(visibleText(page, 'No PENDING Orders')).toBeVisible();
     await saveScreen(page, 'store-orders-empty-filter');
     await chip(page, 'Confirmed, 1 order').click();
     await expect(card).toBeVisible();
@@ -112,14 +81,14 @@ test.describe('store orders', () => {
     await expect(chip(page, 'All, 1 order')).toHaveAttribute('aria-selected', 'false');
 
     await card.getByRole('button', { name: 'Add Note', exact: true }).click();
-    await expect(visible(page, `Order Notes · #${orderNumber}`)).toBeVisible();
+    await expect(visibleText(page, `Order Notes · #${orderNumber}`)).toBeVisible();
     const noteField = page.getByLabel('Internal Note', { exact: true });
     await expect(noteField).toHaveValue('');
     await noteField.fill('  Dispatched via Delhivery AWB #94821  ');
     await saveScreen(page, 'store-orders-notes');
     await pageButton(page, 'Save Order Notes').click();
-    await expect(visible(page, 'Notes Saved')).toBeVisible();
-    await expect(visible(page, `Order Notes · #${orderNumber}`)).toBeHidden();
+    await expect(visibleText(page, 'Notes Saved')).toBeVisible();
+    await expect(visibleText(page, `Order Notes · #${orderNumber}`)).toBeHidden();
     await expect(
       card.getByText('Dispatched via Delhivery AWB #94821', { exact: true }),
     ).toBeVisible();
@@ -135,8 +104,8 @@ test.describe('store orders', () => {
     // The dashboard tab stayed mounted with figures still fresh; the advance reloaded them.
     await workspaceTab(page, 'Dashboard').click();
     await page.waitForURL('**/app/store/dashboard');
-    await expect(figure(page, 'Pending Orders', '0')).toBeVisible();
-    await expect(figure(page, 'Confirmed', '1')).toBeVisible();
+    await expect(dashboardFigure(page, 'Pending Orders', '0')).toBeVisible();
+    await expect(dashboardFigure(page, 'Confirmed', '1')).toBeVisible();
   });
 
   test('every status shows its badge and next step, the longest caption whole on a phone', async ({

@@ -9,9 +9,9 @@ import type {
   StoreProductAnswer,
   StoreRecord,
 } from '@lumo/rules';
-import { expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 
-import { callApi, type RegisteredMerchant, registerViaApi } from '../support';
+import { APP_ORIGIN, callApi, type RegisteredMerchant, registerViaApi } from '../support';
 
 /** The WhatsApp number of the stores made here. */
 export const STORE_WHATSAPP_NUMBER = '9876543210';
@@ -116,4 +116,50 @@ export function placeStorefrontOrder(
   return callApi<PublicOrderAnswer>('POST', `/public/shop/${encodeURIComponent(slug)}/orders`, {
     body: { ...STOREFRONT_SHOPPER, ...customer, items },
   });
+}
+
+/** Text shown on the screen in view (the hidden tabs keep theirs in the page too). */
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+export const pageButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** A workspace tab; its accessible name also holds the icon's glyph. */
+export const workspaceTab = (page: Page, name: 'Dashboard' | 'Orders') =>
+  page.getByRole('tab', { name }).filter({ visible: true });
+
+/** A dashboard figure, read from its accessible label ("Pending Orders: 1"). */
+export const dashboardFigure = (page: Page, label: string, value: string) =>
+  page.getByLabel(`${label}: ${value}`, { exact: true }).filter({ visible: true });
+
+/**
+ * A shopper checks out on the storefront in a browser of their own, `quantity` of one product;
+ * gives the order number the confirmation shows, without its "#".
+ */
+export async function checkoutInBrowser(
+  browser: Browser,
+  slug: string,
+  product: string,
+  { customerName = STOREFRONT_SHOPPER.customerName as string, quantity = 1 } = {},
+): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const shopper = await context.newPage();
+  // The checkout hands over to WhatsApp; an empty answer keeps the page on its confirmation.
+  await shopper.route('https://wa.me/**', (route) => route.fulfill({ status: 204 }));
+  await shopper.goto(`${APP_ORIGIN}/shop/${slug}`);
+  const addToCart = shopper
+    .locator('.card', { hasText: product })
+    .getByRole('button', { name: 'Add to cart' });
+  for (let added = 0; added < quantity; added += 1) await addToCart.click();
+  const cart = quantity === 1 ? /View cart/ : new RegExp(`View cart ${quantity} items`);
+  await shopper.getByRole('button', { name: cart }).click();
+  await shopper.getByLabel('Name').fill(customerName);
+  await shopper.getByLabel('Phone').fill(STOREFRONT_SHOPPER.customerPhone);
+  await shopper.getByLabel('Delivery address').fill(STOREFRONT_SHOPPER.deliveryAddress);
+  await shopper.getByRole('button', { name: 'Place order' }).click();
+  await expect(shopper.locator('#confirmation')).toBeVisible();
+  const orderNumber = (await shopper.locator('#order-number').textContent()) ?? '';
+  await context.close();
+  return orderNumber.replace(/^#/, '');
 }
