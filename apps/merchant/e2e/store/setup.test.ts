@@ -132,15 +132,14 @@ test.describe('store setup and workspace', () => {
     await expect(visible(page, 'STORE REVENUE (30D)')).toBeVisible();
 
     for (const { tab, path, title } of STORE_TABS) {
-      await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();
+      await page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }).click();
       await page.waitForURL(`**/app${path}`);
       await page.reload();
       await expect(visible(page, title)).toBeVisible();
       expect(appPath(page)).toBe(path);
-      await expect(page.getByRole('tab', { name: tab }).filter({ visible: true })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect(
+        page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }),
+      ).toHaveAttribute('aria-selected', 'true');
     }
 
     await gotoApp(page, '/store/products');

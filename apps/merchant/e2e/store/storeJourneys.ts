@@ -125,9 +125,12 @@ export const visibleText = (page: Page, text: string) =>
 export const pageButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** A workspace tab; its accessible name also holds the icon's glyph. */
+/**
+ * A workspace tab, by its whole name: the Orders tab's status chips are tabs too, named with
+ * their counts ("All, 3 orders").
+ */
 export const workspaceTab = (page: Page, name: 'Dashboard' | 'Orders') =>
-  page.getByRole('tab', { name }).filter({ visible: true });
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
 /** A dashboard figure, read from its accessible label ("Pending Orders: 1"). */
 export const dashboardFigure = (page: Page, label: string, value: string) =>
